@@ -1,0 +1,12 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Native modules that cannot run under Jest, replaced by their own published mocks.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-constants', () => {
+  const config = require('./app.config').default;
+  const constants = { expoConfig: config, manifest: config, executionEnvironment: 'bare' };
+  const actual = jest.requireActual('expo-constants');
+  return { ...actual, __esModule: true, default: { ...actual.default, ...constants } };
+});

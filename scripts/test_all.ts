@@ -1,0 +1,82 @@
+// `npm test`: every suite of the repo, then one closing line "N passed, N failed" summed over all.
+// Each runner writes a machine-readable report into .reports/, which is what gets counted.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureWebExport, repoRoot } from './web_export.ts';
+
+interface Outcome {
+  suite: string;
+  passed: number;
+  failed: number;
+}
+
+const reports = join(repoRoot, '.reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+function run(cwd: string, command: string, args: string[]): number {
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  return result.status ?? 1;
+}
+
+function readJson(path: string): unknown {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
+}
+
+// A runner that crashed before reporting still counts as a failure, never as silence.
+function settle(suite: string, status: number, passed: number, failed: number): Outcome {
+  return { suite, passed, failed: status !== 0 && failed === 0 ? 1 : failed };
+}
+
+function appSuite(): Outcome {
+  const out = join(reports, 'app.json');
+  const status = run(join(repoRoot, 'app'), 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
+  const r = readJson(out) as
+    | { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number }
+    | undefined;
+  return settle('app (jest)', status, r?.numPassedTests ?? 0, (r?.numFailedTests ?? 0) + (r?.numRuntimeErrorTestSuites ?? 0));
+}
+
+function serverSuite(): Outcome {
+  const out = join(reports, 'server.tap');
+  const status = run(join(repoRoot, 'server'), process.execPath, [
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${out}`,
+    'test/**/*.test.ts',
+  ]);
+  const tap = existsSync(out) ? readFileSync(out, 'utf8') : '';
+  const count = (name: string) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+  return settle('server (node --test)', status, count('pass'), count('fail') + count('cancelled'));
+}
+
+function e2eSuite(): Outcome | undefined {
+  const config = join(repoRoot, 'e2e', 'playwright.config.ts');
+  if (!existsSync(config)) return undefined;
+  ensureWebExport();
+  const out = join(repoRoot, 'e2e', 'test-results', 'results.json');
+  rmSync(out, { force: true });
+  const status = run(repoRoot, 'npx', ['playwright', 'test', '-c', config]);
+  const r = readJson(out) as { stats?: { expected: number; unexpected: number; flaky: number } } | undefined;
+  const stats = r?.stats ?? { expected: 0, unexpected: 0, flaky: 0 };
+  return settle('e2e (playwright)', status, stats.expected + stats.flaky, stats.unexpected);
+}
+
+const only = process.argv.slice(2);
+const suites: Record<string, () => Outcome | undefined> = { app: appSuite, server: serverSuite, e2e: e2eSuite };
+const outcomes: Outcome[] = [];
+for (const [name, suite] of Object.entries(suites)) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  const outcome = suite();
+  if (outcome) outcomes.push(outcome);
+}
+
+console.log('');
+for (const o of outcomes) console.log(`${o.suite}: ${o.passed} passed, ${o.failed} failed`);
+const passed = outcomes.reduce((n, o) => n + o.passed, 0);
+const failed = outcomes.reduce((n, o) => n + o.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
