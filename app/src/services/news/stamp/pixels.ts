@@ -1,0 +1,138 @@
+// Pixel work for the shared card picture in plain TypeScript, so it runs the same on
+// device, in the browser and under Jest: decode PNG or JPEG, blend by alpha, encode PNG.
+import { convertIndexedToRgb, decode as decodePngBytes, encode as encodePngBytes, hasPngSignature } from 'fast-png';
+import { decode as decodeJpegBytes } from 'jpeg-js';
+
+/** 8-bit RGBA, rows top to bottom. */
+export interface PixelImage {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+export class ImageDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImageDecodeError';
+  }
+}
+
+export function createImage(width: number, height: number, rgba?: [number, number, number, number]): PixelImage {
+  const data = new Uint8Array(width * height * 4);
+  if (rgba) {
+    for (let i = 0; i < data.length; i += 4) data.set(rgba, i);
+  }
+  return { width, height, data };
+}
+
+function isJpeg(bytes: Uint8Array): boolean {
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+function toRgba8(source: ArrayLike<number>, channels: number, depth: number, pixels: number): Uint8Array {
+  const out = new Uint8Array(pixels * 4);
+  const shift = depth === 16 ? 8 : 0;
+  for (let p = 0; p < pixels; p++) {
+    const s = p * channels;
+    const o = p * 4;
+    const c0 = source[s] >> shift;
+    if (channels <= 2) {
+      out[o] = out[o + 1] = out[o + 2] = c0;
+      out[o + 3] = channels === 2 ? source[s + 1] >> shift : 255;
+    } else {
+      out[o] = c0;
+      out[o + 1] = source[s + 1] >> shift;
+      out[o + 2] = source[s + 2] >> shift;
+      out[o + 3] = channels === 4 ? source[s + 3] >> shift : 255;
+    }
+  }
+  return out;
+}
+
+/** Decodes PNG (any colour type and depth) or baseline JPEG into RGBA. */
+export function decodeImage(bytes: Uint8Array): PixelImage {
+  if (hasPngSignature(bytes)) {
+    const png = decodePngBytes(bytes);
+    const pixels = png.width * png.height;
+    if (png.palette) {
+      const rgb = convertIndexedToRgb(png);
+      const channels = rgb.length / pixels;
+      return { width: png.width, height: png.height, data: toRgba8(rgb, channels, 8, pixels) };
+    }
+    if (png.channels === 4 && png.depth === 8) {
+      return { width: png.width, height: png.height, data: new Uint8Array(png.data.buffer, png.data.byteOffset, pixels * 4) };
+    }
+    return { width: png.width, height: png.height, data: toRgba8(png.data, png.channels, png.depth, pixels) };
+  }
+  if (isJpeg(bytes)) {
+    const jpeg = decodeJpegBytes(bytes, { useTArray: true, formatAsRGBA: true });
+    return { width: jpeg.width, height: jpeg.height, data: jpeg.data };
+  }
+  throw new ImageDecodeError('not a PNG or JPEG picture');
+}
+
+export function encodePng(image: PixelImage): Uint8Array {
+  return encodePngBytes({ width: image.width, height: image.height, data: image.data, channels: 4, depth: 8 });
+}
+
+/**
+ * Draws `overlay` onto `base` in place with its top left corner at (x, y), at its own
+ * size, each pixel blended over the base by its alpha; whatever falls outside the base is
+ * cut off.
+ */
+export function drawOver(base: PixelImage, overlay: PixelImage, x: number, y: number): void {
+  const x0 = Math.max(0, x);
+  const y0 = Math.max(0, y);
+  const x1 = Math.min(base.width, x + overlay.width);
+  const y1 = Math.min(base.height, y + overlay.height);
+  const b = base.data;
+  const o = overlay.data;
+  for (let row = y0; row < y1; row++) {
+    let bi = (row * base.width + x0) * 4;
+    let oi = ((row - y) * overlay.width + (x0 - x)) * 4;
+    for (let col = x0; col < x1; col++, bi += 4, oi += 4) {
+      const sa = o[oi + 3];
+      if (sa === 0) continue;
+      if (sa === 255) {
+        b[bi] = o[oi];
+        b[bi + 1] = o[oi + 1];
+        b[bi + 2] = o[oi + 2];
+        b[bi + 3] = 255;
+        continue;
+      }
+      const inv = 255 - sa;
+      // rounded integer form of src * a + dst * (1 - a)
+      b[bi] = (o[oi] * sa + b[bi] * inv + 127) / 255;
+      b[bi + 1] = (o[oi + 1] * sa + b[bi + 1] * inv + 127) / 255;
+      b[bi + 2] = (o[oi + 2] * sa + b[bi + 2] * inv + 127) / 255;
+      b[bi + 3] = sa + (b[bi + 3] * inv + 127) / 255;
+    }
+  }
+}
+
+export const MAIN_LOGO_X = 15;
+export const MAIN_LOGO_FROM_BOTTOM = 99;
+export const STORE_X = 170;
+export const STORE_FROM_BOTTOM = 139;
+
+/**
+ * The shared picture: the captured card with the main logo and the store badge stamped
+ * on its lower left part, as PNG bytes.
+ */
+export function stampCard(
+  card: Uint8Array,
+  mainLogo: Uint8Array,
+  store: Uint8Array,
+  log: (line: string) => void = () => {},
+): Uint8Array {
+  const base = decodeImage(card);
+  const logo = decodeImage(mainLogo);
+  const badge = decodeImage(store);
+  log(`mainImage width ${base.width}`);
+  log(`mainImage height ${base.height}`);
+  log(`watermark width ${logo.width}`);
+  log(`watermark height ${logo.height}`);
+  drawOver(base, logo, MAIN_LOGO_X, base.height - MAIN_LOGO_FROM_BOTTOM);
+  drawOver(base, badge, STORE_X, base.height - STORE_FROM_BOTTOM);
+  return encodePng(base);
+}
