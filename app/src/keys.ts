@@ -1,0 +1,108 @@
+// Build settings. Every value can be set through an EXPO_PUBLIC_* variable at build time;
+// the defaults point at the local development server. Each variable must be read as a
+// literal `process.env.EXPO_PUBLIC_…` member so the bundler can inline it.
+
+// process.env is loosely typed here; each read is narrowed to what it really is.
+type Env = string | undefined;
+
+const LOCAL_ORIGIN = 'http://127.0.0.1:8080';
+
+/** Placeholder news API key for the local server, which accepts any well-formed key. */
+export const DEV_NEWSAPI_KEY = '00000000000000000000000000000000';
+
+/** Placeholder Firebase web key; the local Auth emulator accepts any value. */
+export const DEV_FIREBASE_API_KEY = 'dev-emulator-api-key';
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/**
+ * The origin the web build was served from, when it is a real http(s) page. The local
+ * server hosts the web app and its API on one origin, so a web build with no configured
+ * backend talks to whichever server delivered it.
+ */
+function pageOrigin(): string | undefined {
+  const location = (globalThis as { location?: { protocol?: string; origin?: string } }).location;
+  if (!location?.origin) return undefined;
+  return location.protocol === 'http:' || location.protocol === 'https:' ? location.origin : undefined;
+}
+
+/** Backend base URL: always ends with "/api/". */
+export function apiBaseUrl(configured: string | undefined, origin: string | undefined): string {
+  const base = withTrailingSlash(setting(configured, `${origin ?? LOCAL_ORIGIN}/api/`));
+  return base.endsWith('/api/') ? base : `${base}api/`;
+}
+
+/** The website's base address: always ends with "/". */
+export function websiteUrl(configured: string | undefined, origin: string | undefined): string {
+  return withTrailingSlash(setting(configured, `${origin ?? LOCAL_ORIGIN}/site/`));
+}
+
+function buildKeys() {
+  const origin = pageOrigin();
+  const serverOrigin = origin ?? LOCAL_ORIGIN;
+  return {
+    /** Backend REST base URL, ending in "/api/". */
+    baseUrl: apiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL as Env, origin),
+    /** News API key sent as "X-Api-Key" by the article pager source: 32 lowercase hex characters. */
+    newsApiKey: setting(process.env.EXPO_PUBLIC_NEWSAPI_KEY as Env, DEV_NEWSAPI_KEY),
+    /** Website base address, ending in "/"; stories are at website + "article/" + slug. */
+    website: websiteUrl(process.env.EXPO_PUBLIC_WEBSITE_URL as Env, origin),
+    /** The app's store page. */
+    storePage: setting(
+      process.env.EXPO_PUBLIC_STORE_PAGE_URL as Env,
+      'https://play.google.com/store/apps/details?id=app.zevlo.news',
+    ),
+    /** Contact address shown in the settings' contact sheet. */
+    contactEmail: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL as Env, 'contact@zevlo.example'),
+    /** Recipient of the contact mail (a separate setting from the shown address). */
+    contactMailRecipient: setting(process.env.EXPO_PUBLIC_CONTACT_MAIL_TO as Env, 'support@zevlo.example'),
+    /** The product's video channel page. */
+    youtubeChannel: setting(process.env.EXPO_PUBLIC_YOUTUBE_URL as Env, 'https://www.youtube.com/@zevlo'),
+    /** The product's profile page. */
+    twitterProfile: setting(process.env.EXPO_PUBLIC_TWITTER_URL as Env, 'https://twitter.com/zevlo'),
+    /** The sample podcast episode that always ends the podcast list. */
+    samplePodcast: {
+      album: 'Science Friday',
+      title: 'A Salute To Head-Scratching Science',
+      artwork: setting(
+        process.env.EXPO_PUBLIC_SAMPLE_PODCAST_ARTWORK_URL as Env,
+        `${serverOrigin}/media/podcasts/sample.png`,
+      ),
+      audio: setting(
+        process.env.EXPO_PUBLIC_SAMPLE_PODCAST_AUDIO_URL as Env,
+        `${serverOrigin}/media/podcasts/sample.mp3`,
+      ),
+    },
+    /** Title of the share sheet when a card is shared as a picture. */
+    shareTitle: setting(process.env.EXPO_PUBLIC_SHARE_TITLE as Env, 'Zevlo: news in brief'),
+    /** Promotional sentence put before a shared story's link. */
+    shareMessage: setting(
+      process.env.EXPO_PUBLIC_SHARE_MESSAGE as Env,
+      'Zevlo, the short news app of India, brings you all the breaking and important local news in brief, in 50 to 60 words, at one place. Download Zevlo and read more:',
+    ),
+    firebase: {
+      apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY as Env, DEV_FIREBASE_API_KEY),
+      projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID as Env, 'demo-zevlo'),
+      authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN as Env, 'demo-zevlo.firebaseapp.com'),
+      appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID as Env, 'demo-zevlo-app'),
+      /** Auth emulator address; "" (or "off") means talk to the real Firebase project. */
+      authEmulatorUrl: ((value) => (value === 'off' ? '' : value))(
+        setting(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL as Env, 'http://127.0.0.1:9099'),
+      ),
+    },
+  } as const;
+}
+
+export type Keys = ReturnType<typeof buildKeys>;
+
+export const keys: Keys = buildKeys();
+
+/** The news API key under the name the article pager source uses. */
+export const NEWSAPI_KEY = keys.newsApiKey;
