@@ -1,0 +1,44 @@
+import { Asset } from 'expo-asset';
+import { Directory, File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+import { captureRef } from 'react-native-view-shot';
+
+import { base64ToBytes, type SharePlatform } from './share_types';
+
+let shareCount = 0;
+
+export const sharePlatform: SharePlatform = {
+  async capturePng(view, width, height) {
+    const base64 = await captureRef(view as Parameters<typeof captureRef>[0], {
+      format: 'png',
+      result: 'base64',
+      width,
+      height,
+    });
+    return base64ToBytes(base64);
+  },
+
+  async assetBytes(asset) {
+    const loaded = await Asset.fromModule(asset).downloadAsync();
+    const uri = loaded.localUri ?? loaded.uri;
+    return new File(uri).bytes();
+  },
+
+  async sharePicture(picture) {
+    // A folder of its own per share: two quick shares never overwrite each other's picture.
+    const folder = new Directory(Paths.cache, `share-${Date.now()}-${++shareCount}`);
+    folder.create({ intermediates: true });
+    try {
+      const file = new File(folder, picture.fileName);
+      file.write(picture.bytes);
+      if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available on this device');
+      await Sharing.shareAsync(file.uri, { mimeType: picture.mimeType, dialogTitle: picture.title, UTI: 'public.png' });
+    } finally {
+      try {
+        folder.delete();
+      } catch (error) {
+        console.log('could not remove the shared picture: ' + String(error));
+      }
+    }
+  },
+};

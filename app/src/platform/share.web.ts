@@ -1,0 +1,52 @@
+import { Asset } from 'expo-asset';
+import { captureRef } from 'react-native-view-shot';
+
+import { base64ToBytes, type SharedPicture, type SharePlatform } from './share_types';
+
+function download(picture: SharedPicture): void {
+  const blob = new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: picture.mimeType });
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = picture.fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // give the browser time to start the download before the address goes
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export const sharePlatform: SharePlatform = {
+  async capturePng(view, width, height) {
+    const dataUri = await captureRef(view as Parameters<typeof captureRef>[0], {
+      format: 'png',
+      result: 'data-uri',
+      width,
+      height,
+    });
+    return base64ToBytes(dataUri);
+  },
+
+  async assetBytes(asset) {
+    const response = await fetch(Asset.fromModule(asset).uri);
+    if (!response.ok) throw new Error(`asset ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  },
+
+  async sharePicture(picture) {
+    const file = new File([picture.bytes as Uint8Array<ArrayBuffer>], picture.fileName, { type: picture.mimeType });
+    const data: ShareData = { files: [file], title: picture.title, text: picture.text };
+    if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
+      try {
+        await navigator.share(data);
+        return;
+      } catch (error) {
+        // the reader closed the sheet: nothing more to do
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        console.log('web share failed, downloading instead: ' + String(error));
+      }
+    }
+    download(picture);
+  },
+};

@@ -1,0 +1,77 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { FeedProvider } from '../../controller/feed_provider';
+import { keys } from '../../keys';
+import type { Article } from '../../model/article';
+import { sharePlatform, type SharePlatform } from '../../platform/share';
+import { stampCard } from './stamp/pixels';
+
+export const SHARE_FILE_NAME = 'Zevlo.png';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const MAIN_LOGO: number = require('../../../assets/icons/main-logo.png');
+const STORE_BADGE: number = require('../../../assets/icons/store.png');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export interface ShareTarget {
+  view: RefObject<View | null>;
+  /** The card's size in logical pixels: the picture gets one pixel per logical pixel. */
+  width: number;
+  height: number;
+}
+
+export interface ShareDeps {
+  platform: SharePlatform;
+  website: string;
+  title: string;
+  message: string;
+  log: (line: string) => void;
+}
+
+const defaultDeps: ShareDeps = {
+  platform: sharePlatform,
+  website: keys.website,
+  title: keys.shareTitle,
+  message: keys.shareMessage,
+  log: (line) => console.log(line),
+};
+
+/** The promotional sentence, a space, then the story's address on the website. */
+export function shareText(message: string, website: string, slug: string | undefined): string {
+  const base = website.endsWith('/') ? website : website + '/';
+  return `${message} ${base}article/${slug ?? ''}`;
+}
+
+/**
+ * Captures the card, stamps the logo and the store badge on it and hands the PNG to the
+ * share sheet. Never rejects: a failure is logged, and the feed's listeners are told in
+ * every case.
+ */
+export async function convertWidgetToImageAndShare(
+  feed: Pick<FeedProvider, 'setWatermarkVisible'> | undefined,
+  target: ShareTarget,
+  article: Article,
+  deps: Partial<ShareDeps> = {},
+): Promise<void> {
+  const { platform, website, title, message, log } = { ...defaultDeps, ...deps };
+  try {
+    const view = target.view.current;
+    if (!view) throw new Error('the card is no longer on screen');
+    const captured = await platform.capturePng(view, Math.round(target.width), Math.round(target.height));
+    const logo = await platform.assetBytes(MAIN_LOGO);
+    const store = await platform.assetBytes(STORE_BADGE);
+    const bytes = stampCard(captured, logo, store, log);
+    await platform.sharePicture({
+      bytes,
+      fileName: SHARE_FILE_NAME,
+      mimeType: 'image/png',
+      title,
+      text: shareText(message, website, article.slug),
+    });
+  } catch (error) {
+    log('error: ' + String(error));
+  } finally {
+    feed?.setWatermarkVisible(false);
+  }
+}

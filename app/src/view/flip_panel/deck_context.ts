@@ -1,0 +1,21 @@
+import { createContext, useContext, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** Which half of the deck a card instance is drawn in; 'whole' outside the deck. */
+export type CardHalf = 'upper' | 'lower' | 'whole';
+
+export const CardHalfContext = createContext<CardHalf>('whole');
+
+export function useCardHalf(): CardHalf {
+  return useContext(CardHalfContext);
+}
+
+/**
+ * The view that shows the current card whole, for capturing it as a picture. The deck
+ * draws each card as two halves, so the card itself has no single view to capture.
+ */
+export const DeckCaptureContext = createContext<RefObject<View | null> | null>(null);
+
+export function useDeckCapture(): RefObject<View | null> | null {
+  return useContext(DeckCaptureContext);
+}
