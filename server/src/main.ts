@@ -1,0 +1,40 @@
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { createServer } from './server.ts';
+
+// Starts the backend from environment settings and prints "listening on http://HOST:PORT".
+const here = fileURLToPath(new URL('..', import.meta.url));
+const env = process.env;
+const production = env.NODE_ENV === 'production';
+const port = Number(env.PORT ?? 8080);
+const host = env.HOST ?? '127.0.0.1';
+if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+
+const authEmulatorHost = env.FIREBASE_AUTH_EMULATOR_HOST
+  ?? (production ? undefined : `127.0.0.1:${env.AUTH_EMULATOR_PORT ?? 9099}`);
+
+try {
+  const app = await createServer({
+    dbPath: env.DB_PATH ?? resolve(here, 'data/zevlo.db'),
+    webDir: env.WEB_DIR ?? resolve(here, '../app/dist'),
+    logger: { level: env.LOG_LEVEL ?? 'info' },
+    authEmulatorHost,
+    projectId: env.FIREBASE_PROJECT_ID,
+    publicUrl: env.PUBLIC_URL,
+    production,
+  });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const realPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  console.log(`listening on http://${shownHost}:${realPort}`);
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}

@@ -1,0 +1,133 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { firebaseCode, type Accounts } from '../accounts.ts';
+import type { ProfileStore } from '../db/profiles.ts';
+import { normalizeMobile } from '../mobile.ts';
+import { failed } from './common.ts';
+
+export interface AccountRouteOptions {
+  accounts: Accounts | undefined;
+  profiles: ProfileStore;
+}
+
+const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+const MIN_PASSWORD = 6;
+
+/** A refusal the app shows to the reader: HTTP 200 with status "failed" and the reason. */
+const refuse = (result: string) => ({ status: 'failed', result });
+
+const messages: Record<string, string> = {
+  'auth/email-already-exists': 'This email is already registered.',
+  'auth/invalid-email': 'Please enter a valid email address.',
+  'auth/invalid-password': `The password must be at least ${MIN_PASSWORD} characters.`,
+  'auth/invalid-display-name': 'Please enter your name.',
+};
+
+export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOptions): Promise<void> {
+  const { accounts, profiles } = opts;
+
+  const unavailable = (reply: FastifyReply) => failed(reply, 503, 'accounts are not available');
+
+  app.post<{ Body: { email: string; password: string; name: string; mobile: string } }>('/register', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['email', 'password', 'name', 'mobile'],
+        additionalProperties: false,
+        properties: { email: text(254), password: text(128), name: text(100), mobile: text(32) },
+      },
+    },
+  }, async (request, reply) => {
+    if (!accounts) return unavailable(reply);
+    const { email, password } = request.body;
+    const name = request.body.name.trim();
+    const mobile = normalizeMobile(request.body.mobile);
+    if (!mobile) return refuse('Please enter a valid 10-digit mobile number.');
+    if (!name) return refuse(messages['auth/invalid-display-name']!);
+    if (password.length < MIN_PASSWORD) return refuse(messages['auth/invalid-password']!);
+    if (profiles.byMobile(mobile)) return refuse('This mobile number is already registered.');
+
+    let uid: string;
+    try {
+      uid = (await accounts.auth.createUser({ email, password, displayName: name })).uid;
+    } catch (err) {
+      const message = messages[firebaseCode(err) ?? ''];
+      if (message) return refuse(message);
+      throw err;
+    }
+    if (!profiles.insert({ uid, email: email.toLowerCase(), name, mobile }, new Date().toISOString())) {
+      // Another registration took the number meanwhile: undo the account so both stores agree.
+      await accounts.auth.deleteUser(uid);
+      return refuse('This mobile number is already registered.');
+    }
+    request.log.info({ uid }, 'account registered');
+    return { status: 'success', result: 'Registration successful.', uid };
+  });
+
+  app.post<{ Body: { mobile: string } }>('/check-user', {
+    schema: {
+      body: { type: 'object', required: ['mobile'], additionalProperties: false, properties: { mobile: text(32) } },
+    },
+  }, async (request) => {
+    const mobile = normalizeMobile(request.body.mobile);
+    return { status: 'success', result: mobile !== undefined && profiles.byMobile(mobile) !== undefined };
+  });
+
+  // The caller proves who they are with a Firebase ID token; only that account's
+  // password can change, whatever mobile number the form names.
+  app.post<{ Body: { password: string; mobile?: string } }>('/reset-password', {
+    preValidation: async (request, reply) => {
+      if (!accounts) return unavailable(reply);
+      const uid = await verifiedUid(accounts, request);
+      if (!uid) return failed(reply, 401, 'a valid sign-in token is required');
+      request.uid = uid;
+    },
+    schema: {
+      body: {
+        type: 'object',
+        required: ['password'],
+        additionalProperties: false,
+        properties: { password: text(128), mobile: text(32) },
+      },
+    },
+  }, async (request, reply) => {
+    const uid = request.uid!;
+    const given = request.body.mobile?.trim();
+    if (given) {
+      const mobile = normalizeMobile(given);
+      const owner = mobile ? profiles.byMobile(mobile) : undefined;
+      if (!owner || owner.uid !== uid) return failed(reply, 403, 'the mobile number belongs to another account');
+    }
+    if (request.body.password.length < MIN_PASSWORD) return refuse(messages['auth/invalid-password']!);
+    try {
+      await accounts!.auth.updateUser(uid, { password: request.body.password });
+    } catch (err) {
+      const code = firebaseCode(err);
+      if (code === 'auth/user-not-found') return failed(reply, 401, 'the account no longer exists');
+      const message = messages[code ?? ''];
+      if (message) return refuse(message);
+      throw err;
+    }
+    request.log.info({ uid }, 'password changed');
+    return { status: 'success', result: 'Password changed.' };
+  });
+}
+
+async function verifiedUid(accounts: Accounts, request: FastifyRequest): Promise<string | undefined> {
+  const header = request.headers.authorization;
+  const m = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_\-.]{1,8192})$/.exec(header) : null;
+  if (!m) return undefined;
+  try {
+    return (await accounts.auth.verifyIdToken(m[1]!, true)).uid;
+  } catch (err) {
+    const code = firebaseCode(err);
+    if (code === 'app/network-error') throw err;
+    request.log.info({ code }, 'rejected sign-in token');
+    return undefined;
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    uid?: string;
+  }
+}

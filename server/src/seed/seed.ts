@@ -1,0 +1,158 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { transaction } from '../db/database.ts';
+import { GALLERY_SLIDES, IMAGE_VARIANTS, SLIDES_PER_SET } from '../media/catalog.ts';
+import {
+  authorsEn, authorsHi, categories, galleryTitles, genericEn, genericHi, placesEn, placesHi,
+  podcastText, sourcesEn, sourcesHi, videoIds,
+} from './content.ts';
+import { Random } from './random.ts';
+
+export const ARTICLES_PER_CATEGORY = { en: 50, hi: 25 } as const;
+// A fixed clock keeps the seed identical on every run.
+const NEWEST = Date.parse('2026-12-20T09:00:00Z');
+const STEP_MS = 23 * 60 * 1000;
+
+type Lang = 'en' | 'hi';
+
+interface SeedArticle {
+  lang: Lang;
+  categoryIndex: number;
+  title: string;
+  description: string;
+  content: string;
+  author: string;
+  source: { id: string; name: string };
+  image: string;
+  videoId: string | null;
+  slides: number;
+  tags: { tag: string; link: string }[];
+}
+
+export function slugify(text: string): string {
+  return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+}
+
+function fill(template: string, place: string): string {
+  return template.replaceAll('{place}', place);
+}
+
+function makeArticles(lang: Lang, random: Random): SeedArticle[] {
+  const out: SeedArticle[] = [];
+  const places = lang === 'en' ? placesEn : placesHi;
+  const generic = lang === 'en' ? genericEn : genericHi;
+  categories.forEach((category, categoryIndex) => {
+    const text = category[lang];
+    const pairs: [number, number][] = [];
+    text.headlines.forEach((_, h) => places.forEach((_, p) => pairs.push([h, p])));
+    for (const [h, p] of random.sample(pairs, ARTICLES_PER_CATEGORY[lang])) {
+      const place = places[p]!;
+      const own = random.sample(text.sentences, 3).map((s) => fill(s, place));
+      const common = random.sample(generic, 3);
+      const description = `${own[0]} ${common[0]}`;
+      const content = [own[0], own[1], common[0], own[2], common[1], common[2]].join(' ');
+      const tagNames = lang === 'en'
+        ? random.sample(category.en.tags, 2).map((t) => ({ tag: t, link: `/site/tag/${slugify(t)}` }))
+        : random.sample(category.hi.tags, 2).map(([t, s]) => ({ tag: t, link: `/site/tag/${s}` }));
+      out.push({
+        lang,
+        categoryIndex,
+        title: fill(text.headlines[h]!, place),
+        description,
+        content,
+        author: random.pick(lang === 'en' ? authorsEn : authorsHi),
+        source: random.pick(lang === 'en' ? sourcesEn : sourcesHi),
+        image: `images/${category.slug}-${random.int(IMAGE_VARIANTS)}.png`,
+        videoId: null,
+        slides: 0,
+        tags: tagNames,
+      });
+    }
+  });
+  return out;
+}
+
+/** Fills an empty database with the fixed demo content; does nothing when articles exist. */
+export function seedIfEmpty(db: DatabaseSync): boolean {
+  const { n } = db.prepare('SELECT count(*) AS n FROM articles').get() as { n: number };
+  if (n > 0) return false;
+  transaction(db, () => seed(db));
+  return true;
+}
+
+function seed(db: DatabaseSync): void {
+  const random = new Random(20261220);
+  const insertCategory = db.prepare(
+    'INSERT INTO categories (id, slug, name, hindi_name, icon, position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  categories.forEach((c, i) => insertCategory.run(i + 1, c.slug, c.name, c.hindiName, c.slug, i));
+
+  // Interleave languages and categories so every page mixes topics.
+  const all = random.sample([...makeArticles('en', random), ...makeArticles('hi', random)], Infinity);
+  all.forEach((a, i) => {
+    if (i % 9 === 4) a.videoId = videoIds[i % videoIds.length]!;
+    else if (i % 13 === 7) a.slides = SLIDES_PER_SET;
+  });
+
+  const insertArticle = db.prepare(`INSERT INTO articles
+    (id, slug, lang, category_id, title, description, content, author, source_id, source_name,
+     image, published_at, video_id, search_text)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insertTag = db.prepare('INSERT INTO article_tags (article_id, position, tag, link) VALUES (?, ?, ?, ?)');
+  const insertSlide = db.prepare(
+    'INSERT INTO article_slides (article_id, position, background_image, image) VALUES (?, ?, ?, ?)',
+  );
+  const firstOf = new Map<string, number>();
+  all.forEach((a, i) => {
+    const id = i + 1;
+    const category = categories[a.categoryIndex]!;
+    const slug = a.lang === 'en' ? `${slugify(a.title)}-${id}` : `${category.slug}-hindi-news-${id}`;
+    const publishedAt = new Date(NEWEST - i * STEP_MS).toISOString();
+    const searchText = `${a.title}\n${a.description}\n${a.content}`.toLowerCase();
+    insertArticle.run(
+      id, slug, a.lang, a.categoryIndex + 1, a.title, a.description, a.content, a.author, a.source.id,
+      a.source.name, a.image, publishedAt, a.videoId, searchText,
+    );
+    a.tags.forEach((t, p) => insertTag.run(id, p, t.tag, t.link));
+    for (let s = 0; s < a.slides; s++) {
+      insertSlide.run(id, s, `slides/${category.slug}-${s}-bg.png`, `slides/${category.slug}-${s}.png`);
+    }
+    const key = `${a.lang}/${category.slug}`;
+    if (!firstOf.has(key)) firstOf.set(key, id);
+  });
+
+  const insertLanding = db.prepare(
+    'INSERT INTO landing_news (lang, position, article_id, content_html) VALUES (?, ?, ?, ?)',
+  );
+  const byId = db.prepare('SELECT description, content FROM articles WHERE id = ?');
+  for (const lang of ['en', 'hi'] as const) {
+    ['national', 'science', 'sports'].forEach((slug, position) => {
+      const id = firstOf.get(`${lang}/${slug}`)!;
+      const row = byId.get(id) as { description: string; content: string };
+      const html = `<p><b>${escapeHtml(row.description)}</b></p><p>${escapeHtml(row.content)}</p>`;
+      insertLanding.run(lang, position, id, html);
+    });
+  }
+
+  const insertPodcast = db.prepare(
+    'INSERT INTO podcasts (position, title, short_description, thumbnail, audio) VALUES (?, ?, ?, ?, ?)',
+  );
+  podcastText.forEach(([title, text], n) => {
+    insertPodcast.run(n, title, text, `podcasts/${n + 1}.png`, `podcasts/${n + 1}.wav`);
+  });
+
+  const insertGallery = db.prepare('INSERT INTO gallery (id, position, title, article_id) VALUES (?, ?, ?, ?)');
+  const insertGallerySlide = db.prepare(
+    'INSERT INTO gallery_slides (gallery_id, position, background_image, image) VALUES (?, ?, ?, ?)',
+  );
+  galleryTitles.forEach((title, g) => {
+    const category = categories[(g * 5) % categories.length]!;
+    insertGallery.run(g + 1, g, title, firstOf.get(`en/${category.slug}`)!);
+    for (let s = 0; s < GALLERY_SLIDES; s++) {
+      insertGallerySlide.run(g + 1, s, `gallery/${g + 1}-${s + 1}-bg.png`, `gallery/${g + 1}-${s + 1}.png`);
+    }
+  });
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

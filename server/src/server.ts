@@ -1,0 +1,110 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import multipart from '@fastify/multipart';
+import { Accounts, checkAccountsConfig, firebaseCode } from './accounts.ts';
+import { openDatabase } from './db/database.ts';
+import { NewsStore } from './db/news_store.ts';
+import { ProfileStore } from './db/profiles.ts';
+import { seedIfEmpty } from './seed/seed.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { apiRoutes } from './routes/api.ts';
+import { failed, HttpError, ReplyCache, statusText } from './routes/common.ts';
+import { installFaults } from './routes/faults.ts';
+import { mediaRoutes } from './routes/media.ts';
+import { siteRoutes } from './routes/site.ts';
+import { webRoutes } from './routes/web.ts';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". Migrated, and seeded when empty. */
+  dbPath: string;
+  /** Folder of the exported web app served at "/"; absent serves a short notice. */
+  webDir?: string;
+  /** true for Fastify's logger at info level, or a pino options object. Off by default. */
+  logger?: boolean | FastifyServerOptions['logger'];
+  /** "host:port" of the Auth emulator. Without it (outside production) account routes answer 503. */
+  authEmulatorHost?: string;
+  /** Firebase project id; "demo-zevlo" by default. */
+  projectId?: string;
+  /** Origin used in links of replies (e.g. "https://news.example.com"); default: the request's own. */
+  publicUrl?: string;
+  /** Production mode: no fault switches, no emulator. Default: NODE_ENV === "production". */
+  production?: boolean;
+  /** Upper limit of a request body in bytes. */
+  bodyLimit?: number;
+}
+
+export const DEFAULT_PROJECT_ID = 'demo-zevlo';
+const DEFAULT_BODY_LIMIT = 64 * 1024;
+
+/** Builds the whole backend on one Fastify instance; call listen() or inject() on it. */
+export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
+  const production = options.production ?? process.env.NODE_ENV === 'production';
+  const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
+  const accountsConfig = { projectId, emulatorHost: options.authEmulatorHost, production };
+  checkAccountsConfig(accountsConfig);
+  const publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  if (publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+$/.test(publicUrl)) {
+    throw new Error('publicUrl must be an origin such as https://news.example.com');
+  }
+
+  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    bodyLimit,
+    // Repeated or unknown query keys must not pass as arrays into handlers.
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false } },
+  });
+
+  const db = openDatabase(options.dbPath);
+  seedIfEmpty(db);
+  const store = new NewsStore(db);
+  const profiles = new ProfileStore(db);
+  const accounts = options.authEmulatorHost || production ? new Accounts(accountsConfig) : undefined;
+  const cache = new ReplyCache(128);
+
+  app.decorate('db', db);
+  app.decorate('replyCache', cache);
+  app.addHook('onClose', async () => {
+    await accounts?.close();
+    db.close();
+  });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))));
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fieldNameSize: 100, fieldSize: 16 * 1024, fields: 10, files: 0, parts: 10, fileSize: 0 },
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+    let code = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
+    if (firebaseCode(error) === 'app/network-error') code = 503;
+    if (code >= 500) request.log.error({ err: error }, 'request failed');
+    const message = code >= 500 ? statusText(code) : error.message;
+    return failed(reply, code < 400 ? 500 : code, message);
+  });
+
+  if (!production) installFaults(app);
+
+  await app.register(async (api) => {
+    await api.register(apiRoutes, { store, publicUrl, cache });
+    await api.register(accountRoutes, { accounts, profiles });
+  }, { prefix: '/api' });
+  await app.register(mediaRoutes, { prefix: '/media' });
+  await app.register(siteRoutes, { prefix: '/site', store, publicUrl, emulated: accounts?.emulated ?? false, projectId });
+  await app.register(webRoutes, { webDir: options.webDir });
+  return app;
+}
+
+function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = typeof logger === 'object' ? logger : { level: 'info' };
+  // Tokens and passwords never reach a log line.
+  return { ...base, redact: ['req.headers.authorization', 'req.headers.cookie', 'body.password', 'body.token'] };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: import('node:sqlite').DatabaseSync;
+    replyCache: ReplyCache;
+  }
+}
