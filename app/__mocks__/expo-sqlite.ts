@@ -23,7 +23,12 @@ function toNative(v: BindValue): NativeValue {
 /** expo-sqlite takes one array, one object of named values, or the values one by one. */
 function bind(args: unknown[]): never[] {
   if (args.length === 1 && Array.isArray(args[0])) return (args[0] as BindValue[]).map(toNative) as never[];
-  if (args.length === 1 && args[0] !== null && typeof args[0] === 'object' && !(args[0] instanceof Uint8Array)) {
+  if (
+    args.length === 1 &&
+    args[0] !== null &&
+    typeof args[0] === 'object' &&
+    !(args[0] instanceof Uint8Array)
+  ) {
     const named: Record<string, NativeValue> = {};
     for (const [k, v] of Object.entries(args[0] as Record<string, BindValue>)) named[k] = toNative(v);
     return [named] as never[];
@@ -87,7 +92,11 @@ export class SQLiteDatabase {
   }
 }
 
-export function openDatabaseAsync(databaseName: string, _options?: unknown, directory?: string): Promise<SQLiteDatabase> {
+export function openDatabaseAsync(
+  databaseName: string,
+  _options?: unknown,
+  directory?: string,
+): Promise<SQLiteDatabase> {
   return Promise.resolve().then(() => {
     if (databaseName === ':memory:') return new SQLiteDatabase(':memory:');
     let dir = directory;

@@ -14,9 +14,12 @@ export class Slide {
     this.image = init.image;
   }
 
-  static fromJson(json: unknown, path: string = ROOT): Slide {
+  static fromJson(this: void, json: unknown, path: string = ROOT): Slide {
     const m = asObject(json, path);
-    return new Slide({ backgroundImage: optString(m, 'background_image', path), image: optString(m, 'image', path) });
+    return new Slide({
+      backgroundImage: optString(m, 'background_image', path),
+      image: optString(m, 'image', path),
+    });
   }
 
   toJson(): JsonObject {
@@ -37,7 +40,7 @@ export class Result {
   }
 
   /** A missing or null "slides" fails. */
-  static fromJson(json: unknown, path: string = ROOT): Result {
+  static fromJson(this: void, json: unknown, path: string = ROOT): Result {
     const m = asObject(json, path);
     return new Result({
       title: optString(m, 'title', path),
@@ -61,9 +64,12 @@ export class AccentsModel {
   }
 
   /** A missing or null "result" fails. */
-  static fromJson(json: unknown, path: string = ROOT): AccentsModel {
+  static fromJson(this: void, json: unknown, path: string = ROOT): AccentsModel {
     const m = asObject(json, path);
-    return new AccentsModel({ status: optString(m, 'status', path), result: reqList(m, 'result', path, Result.fromJson) });
+    return new AccentsModel({
+      status: optString(m, 'status', path),
+      result: reqList(m, 'result', path, Result.fromJson),
+    });
   }
 
   toJson(): JsonObject {

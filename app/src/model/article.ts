@@ -12,9 +12,12 @@ export class Tags {
     this.linkToRedirect = init.linkToRedirect;
   }
 
-  static fromJson(json: unknown, path: string = ROOT): Tags {
+  static fromJson(this: void, json: unknown, path: string = ROOT): Tags {
     const m = asObject(json, path);
-    return new Tags({ tag: optString(m, 'tag', path), linkToRedirect: optString(m, 'link_to_redirect', path) });
+    return new Tags({
+      tag: optString(m, 'tag', path),
+      linkToRedirect: optString(m, 'link_to_redirect', path),
+    });
   }
 
   toJson(): JsonObject {
@@ -31,9 +34,12 @@ export class Slides {
     this.image = init.image;
   }
 
-  static fromJson(json: unknown, path: string = ROOT): Slides {
+  static fromJson(this: void, json: unknown, path: string = ROOT): Slides {
     const m = asObject(json, path);
-    return new Slides({ backgroundImage: optString(m, 'background_image', path), image: optString(m, 'image', path) });
+    return new Slides({
+      backgroundImage: optString(m, 'background_image', path),
+      image: optString(m, 'image', path),
+    });
   }
 
   toJson(): JsonObject {
@@ -50,7 +56,7 @@ export class Source {
     this.name = init.name;
   }
 
-  static fromJson(json: unknown, path: string = ROOT): Source {
+  static fromJson(this: void, json: unknown, path: string = ROOT): Source {
     const m = asObject(json, path);
     return new Source({ id: optString(m, 'id', path), name: optString(m, 'name', path) });
   }
@@ -112,7 +118,7 @@ export class Article {
     this.slides = init.slides;
   }
 
-  static fromJson(json: unknown, path: string = ROOT): Article {
+  static fromJson(this: void, json: unknown, path: string = ROOT): Article {
     const m = asObject(json, path);
     return new Article({
       sourceName: optObject(m, 'source', path, Source.fromJson)?.name,

@@ -64,10 +64,33 @@ describe('ArticlesAdapter', () => {
   it('reads a record with fewer pairs, repeated numbers and unknown numbers', () => {
     const bytes = header(
       4, // four pairs
-      0x02, 0x04, 0x01, 0, 0, 0, 0x41, // 2 title "A"
-      0x0c, 0x04, 0x01, 0, 0, 0, 0x5a, // 12 is not a field: ignored
-      0x02, 0x04, 0x01, 0, 0, 0, 0x42, // 2 title again: "B" replaces "A"
-      0x08, 0x05, 0, 0, 0, 0, //          8 tags: empty list
+      0x02,
+      0x04,
+      0x01,
+      0,
+      0,
+      0,
+      0x41, // 2 title "A"
+      0x0c,
+      0x04,
+      0x01,
+      0,
+      0,
+      0,
+      0x5a, // 12 is not a field: ignored
+      0x02,
+      0x04,
+      0x01,
+      0,
+      0,
+      0,
+      0x42, // 2 title again: "B" replaces "A"
+      0x08,
+      0x05,
+      0,
+      0,
+      0,
+      0, //          8 tags: empty list
     );
     expect(store.decode(bytes)).toEqual(new Article({ title: 'B', tags: [] }));
   });
@@ -103,7 +126,26 @@ function randomArticle(seed: number): ConstructorParameters<typeof Article>[0] {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const int = (n: number): number => Math.floor(next() * n);
-  const pieces = ['a', 'Z', ' ', '0', '/', '"', '\\', '\n', '\u0000', 'é', 'ß', '€', 'न', 'हिंदी', '中', '😀', '\u{10FFFF}', '\uFFFD'];
+  const pieces = [
+    'a',
+    'Z',
+    ' ',
+    '0',
+    '/',
+    '"',
+    '\\',
+    '\n',
+    '\u0000',
+    'é',
+    'ß',
+    '€',
+    'न',
+    'हिंदी',
+    '中',
+    '😀',
+    '\u{10FFFF}',
+    '\uFFFD',
+  ];
   const text = (max = 30): string | undefined => {
     if (next() < 0.2) return undefined;
     let s = '';
@@ -111,7 +153,7 @@ function randomArticle(seed: number): ConstructorParameters<typeof Article>[0] {
     return s;
   };
   const flag = (): boolean | undefined => (next() < 0.3 ? undefined : next() < 0.5);
-  const list = <T,>(make: () => T): T[] | undefined =>
+  const list = <T>(make: () => T): T[] | undefined =>
     next() < 0.3 ? undefined : Array.from({ length: int(4) }, make);
   return {
     sourceName: text(),

@@ -12,7 +12,7 @@ export class Source {
     this.name = init.name;
   }
 
-  static fromJson(json: unknown, path: string = ROOT): Source {
+  static fromJson(this: void, json: unknown, path: string = ROOT): Source {
     const m = asObject(json, path);
     return new Source({ id: optString(m, 'id', path), name: optString(m, 'name', path) });
   }
@@ -67,7 +67,7 @@ export class Articles {
     this.videoUrl = init.videoUrl;
   }
 
-  static fromJson(json: unknown, path: string = ROOT): Articles {
+  static fromJson(this: void, json: unknown, path: string = ROOT): Articles {
     const m = asObject(json, path);
     return new Articles({
       sourceName: optObject(m, 'source', path, Source.fromJson)?.name,
@@ -115,7 +115,7 @@ export class NewsModel {
     this.articles = init.articles;
   }
 
-  static fromJson(json: unknown, path: string = ROOT): NewsModel {
+  static fromJson(this: void, json: unknown, path: string = ROOT): NewsModel {
     const m = asObject(json, path);
     return new NewsModel({
       status: optString(m, 'status', path),

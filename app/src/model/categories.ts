@@ -15,7 +15,7 @@ export class Category {
     this.icon = init.icon;
   }
 
-  static fromJson(json: unknown, path: string = ROOT): Category {
+  static fromJson(this: void, json: unknown, path: string = ROOT): Category {
     const m = asObject(json, path);
     return new Category({
       name: optString(m, 'name', path),
@@ -26,7 +26,12 @@ export class Category {
   }
 
   toJson(): JsonObject {
-    return { name: this.name ?? null, hindi_name: this.hindiName ?? null, slug: this.slug ?? null, icon: this.icon ?? null };
+    return {
+      name: this.name ?? null,
+      hindi_name: this.hindiName ?? null,
+      slug: this.slug ?? null,
+      icon: this.icon ?? null,
+    };
   }
 }
 
@@ -42,7 +47,7 @@ export class Categories {
   }
 
   /** A reply without "categories" fails. */
-  static fromJson(json: unknown, path: string = ROOT): Categories {
+  static fromJson(this: void, json: unknown, path: string = ROOT): Categories {
     const m = asObject(json, path);
     return new Categories({
       status: optString(m, 'status', path),

@@ -10,14 +10,16 @@ export class Result {
   /** Audio address. */
   audioUrl?: string;
 
-  constructor(init: { title?: string; shortDescription?: string; thumbnail?: string; audioUrl?: string } = {}) {
+  constructor(
+    init: { title?: string; shortDescription?: string; thumbnail?: string; audioUrl?: string } = {},
+  ) {
     this.title = init.title;
     this.shortDescription = init.shortDescription;
     this.thumbnail = init.thumbnail;
     this.audioUrl = init.audioUrl;
   }
 
-  static fromJson(json: unknown, path: string = ROOT): Result {
+  static fromJson(this: void, json: unknown, path: string = ROOT): Result {
     const m = asObject(json, path);
     return new Result({
       title: optString(m, 'title', path),
@@ -47,9 +49,12 @@ export class Podcasts {
   }
 
   /** A missing or null "result" fails. */
-  static fromJson(json: unknown, path: string = ROOT): Podcasts {
+  static fromJson(this: void, json: unknown, path: string = ROOT): Podcasts {
     const m = asObject(json, path);
-    return new Podcasts({ status: optString(m, 'status', path), result: reqList(m, 'result', path, Result.fromJson) });
+    return new Podcasts({
+      status: optString(m, 'status', path),
+      result: reqList(m, 'result', path, Result.fromJson),
+    });
   }
 
   toJson(): JsonObject {

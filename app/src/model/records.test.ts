@@ -14,7 +14,11 @@ const feedArticle = {
   urlToImage: 'https://example.org/rain.png',
   publishedAt: '2024-05-01T10:00:00Z',
   content: 'It rained.',
-  tags: [{ tag: 'Weather', link_to_redirect: 'https://example.org/w', extra: [1, { deep: true }] }, 'plain', 7],
+  tags: [
+    { tag: 'Weather', link_to_redirect: 'https://example.org/w', extra: [1, { deep: true }] },
+    'plain',
+    7,
+  ],
   slug: 'rain',
   is_video: false,
   video_url: null,
@@ -59,13 +63,26 @@ describe('feed reply (NewsModel / Articles)', () => {
 
   it('leaves articles absent, not empty, when the reply has none', () => {
     expect(NewsModel.fromJson({ status: 'ok', totalResults: 0 }).articles).toBeUndefined();
-    expect(NewsModel.fromJson({ status: 'ok', totalResults: 0 }).toJson()).toEqual({ status: 'ok', totalResults: 0 });
+    expect(NewsModel.fromJson({ status: 'ok', totalResults: 0 }).toJson()).toEqual({
+      status: 'ok',
+      totalResults: 0,
+    });
   });
 
   it('writes flat sourceName, only when there is a name, in table order', () => {
     expect(Object.keys(Articles.fromJson(feedArticle).toJson())).toEqual([
-      'sourceName', 'author', 'title', 'description', 'url', 'urlToImage',
-      'publishedAt', 'content', 'tags', 'slug', 'is_video', 'video_url',
+      'sourceName',
+      'author',
+      'title',
+      'description',
+      'url',
+      'urlToImage',
+      'publishedAt',
+      'content',
+      'tags',
+      'slug',
+      'is_video',
+      'video_url',
     ]);
     const noSource = Articles.fromJson({ ...feedArticle, source: null });
     expect(noSource.sourceName).toBeUndefined();
@@ -89,8 +106,20 @@ describe('pager records (Article / Tags / Slides)', () => {
     const { source, ...rest } = pagerArticle;
     expect(a.toJson()).toEqual({ sourceName: source.name, ...rest });
     expect(Object.keys(a.toJson())).toEqual([
-      'sourceName', 'author', 'title', 'slug', 'description', 'url', 'urlToImage', 'content',
-      'tags', 'is_video', 'video_url', 'publishedAt', 'is_slide', 'slides',
+      'sourceName',
+      'author',
+      'title',
+      'slug',
+      'description',
+      'url',
+      'urlToImage',
+      'content',
+      'tags',
+      'is_video',
+      'video_url',
+      'publishedAt',
+      'is_slide',
+      'slides',
     ]);
   });
 
@@ -139,7 +168,10 @@ describe('podcasts and gallery', () => {
     expect(Podcasts.fromJson(p.toJson())).toEqual(p);
     expect(p.result[0].audioUrl).toBe('a.mp3');
     const g = accentsModelFromJson(
-      JSON.stringify({ status: 'ok', result: [{ title: 'K', url: 'u', slides: [{ background_image: 'b', image: 'i' }] }] }),
+      JSON.stringify({
+        status: 'ok',
+        result: [{ title: 'K', url: 'u', slides: [{ background_image: 'b', image: 'i' }] }],
+      }),
     );
     expect(g.result[0].slides[0].backgroundImage).toBe('b');
     expect(AccentsModel.fromJson(JSON.parse(JSON.stringify(g.toJson())))).toEqual(g);
@@ -153,25 +185,57 @@ describe('a value of the wrong kind fails the whole decode, naming the key path'
     ['non-integer totalResults', () => NewsModel.fromJson({ ...ok, totalResults: 1.5 }), '$.totalResults'],
     ['text totalResults', () => NewsModel.fromJson({ ...ok, totalResults: '1' }), '$.totalResults'],
     ['articles not a list', () => NewsModel.fromJson({ ...ok, articles: {} }), '$.articles'],
-    ['article not an object', () => NewsModel.fromJson({ ...ok, articles: [feedArticle, 'x'] }), '$.articles[1]'],
-    ['number as title', () => NewsModel.fromJson({ ...ok, articles: [{}, { title: 5 }] }), '$.articles[1].title'],
-    ['text under is_video', () => NewsModel.fromJson({ ...ok, articles: [{ is_video: 'yes' }] }), '$.articles[0].is_video'],
-    ['tags not a list', () => NewsModel.fromJson({ ...ok, articles: [{ tags: 'a,b' }] }), '$.articles[0].tags'],
+    [
+      'article not an object',
+      () => NewsModel.fromJson({ ...ok, articles: [feedArticle, 'x'] }),
+      '$.articles[1]',
+    ],
+    [
+      'number as title',
+      () => NewsModel.fromJson({ ...ok, articles: [{}, { title: 5 }] }),
+      '$.articles[1].title',
+    ],
+    [
+      'text under is_video',
+      () => NewsModel.fromJson({ ...ok, articles: [{ is_video: 'yes' }] }),
+      '$.articles[0].is_video',
+    ],
+    [
+      'tags not a list',
+      () => NewsModel.fromJson({ ...ok, articles: [{ tags: 'a,b' }] }),
+      '$.articles[0].tags',
+    ],
     ['source as text', () => Articles.fromJson({ source: 'BBC' }), '$.source'],
     ['source name a number', () => Articles.fromJson({ source: { name: 1 } }), '$.source.name'],
     ['text under is_slide', () => Article.fromJson({ is_slide: 'true' }), '$.is_slide'],
     ['tag element not an object', () => Article.fromJson({ tags: [{ tag: 'a' }, 'b'] }), '$.tags[1]'],
-    ['tag link a number', () => Article.fromJson({ tags: [{ link_to_redirect: 3 }] }), '$.tags[0].link_to_redirect'],
+    [
+      'tag link a number',
+      () => Article.fromJson({ tags: [{ link_to_redirect: 3 }] }),
+      '$.tags[0].link_to_redirect',
+    ],
     ['slide element not an object', () => Article.fromJson({ slides: [null] }), '$.slides[0]'],
     ['no categories', () => Categories.fromJson({ status: 'ok', totalResults: 0 }), '$.categories'],
     ['category not an object', () => Categories.fromJson({ categories: [1] }), '$.categories[0]'],
-    ['category slug a number', () => Categories.fromJson({ categories: [{ slug: 2 }] }), '$.categories[0].slug'],
+    [
+      'category slug a number',
+      () => Categories.fromJson({ categories: [{ slug: 2 }] }),
+      '$.categories[0].slug',
+    ],
     ['no podcast result', () => Podcasts.fromJson({ status: 'ok' }), '$.result'],
     ['null podcast result', () => Podcasts.fromJson({ status: 'ok', result: null }), '$.result'],
     ['audio_url a number', () => Podcasts.fromJson({ result: [{ audio_url: 1 }] }), '$.result[0].audio_url'],
     ['no gallery result', () => AccentsModel.fromJson({ status: 'ok' }), '$.result'],
-    ['gallery item without slides', () => AccentsModel.fromJson({ result: [{ title: 'T' }] }), '$.result[0].slides'],
-    ['slide image a list', () => AccentsModel.fromJson({ result: [{ slides: [{ image: [] }] }] }), '$.result[0].slides[0].image'],
+    [
+      'gallery item without slides',
+      () => AccentsModel.fromJson({ result: [{ title: 'T' }] }),
+      '$.result[0].slides',
+    ],
+    [
+      'slide image a list',
+      () => AccentsModel.fromJson({ result: [{ slides: [{ image: [] }] }] }),
+      '$.result[0].slides[0].image',
+    ],
     ['gallery text a list', () => accentsModelFromJson('[]'), '$'],
     ['gallery text not JSON', () => accentsModelFromJson('{"status":'), '$'],
   ];

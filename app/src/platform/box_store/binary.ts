@@ -18,7 +18,6 @@
  * fails with "Not enough bytes available.".
  */
 
-
 export const TAG = {
   null: 0,
   bool: 1,
@@ -325,7 +324,11 @@ export class BinaryReader {
           (buf[p + 3] & 0xc0) !== 0x80
         )
           throw badUtf8(p);
-        cp = ((b0 & 0x07) << 18) | ((buf[p + 1] & 0x3f) << 12) | ((buf[p + 2] & 0x3f) << 6) | (buf[p + 3] & 0x3f);
+        cp =
+          ((b0 & 0x07) << 18) |
+          ((buf[p + 1] & 0x3f) << 12) |
+          ((buf[p + 2] & 0x3f) << 6) |
+          (buf[p + 3] & 0x3f);
         if (cp < 0x10000 || cp > 0x10ffff) throw badUtf8(p);
         p += 4;
         cp -= 0x10000;
@@ -389,7 +392,12 @@ export class BinaryReader {
     for (let i = 0; i < count; i++) {
       const key = this.readString();
       // defineProperty: a stored "__proto__" key stays a plain key
-      Object.defineProperty(out, key, { value: this.read(), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, key, {
+        value: this.read(),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return out;
   }

@@ -239,10 +239,11 @@ export class BoxStore implements AdapterLookup {
 
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
     const id = adapter.typeId;
-    if (!Number.isInteger(id) || id < 0 || id > 0xffff) throw new RangeError(`Type id ${id} is not in 0..65535`);
+    if (!Number.isInteger(id) || id < 0 || id > 0xffff)
+      throw new RangeError(`Type id ${id} is not in 0..65535`);
     if (this.byTypeId.has(id)) throw new Error(`An adapter for type id ${id} is already registered`);
-    this.byTypeId.set(id, adapter as TypeAdapter<unknown>);
-    this.byType.set(adapter.type, adapter as TypeAdapter<unknown>);
+    this.byTypeId.set(id, adapter);
+    this.byType.set(adapter.type, adapter);
   }
 
   isAdapterRegistered(typeId: number): boolean {
@@ -254,7 +255,8 @@ export class BoxStore implements AdapterLookup {
   }
 
   adapterForValue(value: object): TypeAdapter<unknown> | undefined {
-    return this.byType.get(Object.getPrototypeOf(value)?.constructor);
+    const proto = Object.getPrototypeOf(value) as { constructor?: unknown } | null;
+    return proto ? this.byType.get(proto.constructor) : undefined;
   }
 
   encode(value: unknown): Uint8Array {

@@ -32,12 +32,14 @@ export class SqliteDriver implements BoxDriver {
 
   private open(): Promise<SQLiteDatabase> {
     if (!this.db) {
-      const opening = openDatabaseAsync(this.options.databaseName ?? 'boxes.db', undefined, this.options.directory).then(
-        async (db) => {
-          await db.execAsync(SCHEMA);
-          return db;
-        },
-      );
+      const opening = openDatabaseAsync(
+        this.options.databaseName ?? 'boxes.db',
+        undefined,
+        this.options.directory,
+      ).then(async (db) => {
+        await db.execAsync(SCHEMA);
+        return db;
+      });
       // A failed open may be retried by the next call.
       opening.catch(() => {
         if (this.db === opening) this.db = undefined;
