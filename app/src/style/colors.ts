@@ -1,0 +1,21 @@
+/** The app's colours (all opaque). */
+export const AppColor = {
+  themeColor: '#165EA1',
+  accent: '#0079FD',
+  primaryVariant: '#003A86',
+  iconGrey: '#8192A3',
+  grey: '#CCCCCC',
+  error: '#F44E3B',
+  onBackground: '#000000',
+  background: '#FFFFFF',
+  surface: '#F0F0F0',
+} as const;
+
+export type AppColorName = keyof typeof AppColor;
+
+/** A colour text ("#RRGGBB", or "#RRGGBBAA" when not opaque) from a 0xAARRGGBB number. */
+export function colorOf(argb: number): string {
+  const alpha = (argb >>> 24) & 0xff;
+  const rgb = (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
+  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).toUpperCase().padStart(2, '0')}`;
+}

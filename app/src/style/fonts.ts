@@ -1,0 +1,66 @@
+import { NotoSansDevanagari_300Light } from '@expo-google-fonts/noto-sans-devanagari/300Light';
+import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
+import { NotoSansDevanagari_500Medium } from '@expo-google-fonts/noto-sans-devanagari/500Medium';
+import { NotoSansDevanagari_600SemiBold } from '@expo-google-fonts/noto-sans-devanagari/600SemiBold';
+import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
+import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { useFonts } from 'expo-font';
+
+import type { TextStyle } from 'react-native';
+
+// One family per typeface with a face per weight, so styles pair the family with a
+// fontWeight. Montserrat has no Devanagari letters, so Hindi text uses Noto Sans
+// Devanagari, which has Latin letters as well.
+
+export type FontWeight = 300 | 400 | 500 | 600 | 700;
+
+export const APP_FONT_FAMILY = 'Montserrat';
+export const DEVANAGARI_FONT_FAMILY = 'NotoSansDevanagari';
+
+/** The family for text in a language ("en" or "hi"). */
+export function fontFamilyFor(languageCode: string = 'en'): string {
+  return languageCode === 'hi' ? DEVANAGARI_FONT_FAMILY : APP_FONT_FAMILY;
+}
+
+export function fontWeightOf(weight: FontWeight): NonNullable<TextStyle['fontWeight']> {
+  return String(weight) as NonNullable<TextStyle['fontWeight']>;
+}
+
+export const appFonts = [
+  {
+    fontFamily: APP_FONT_FAMILY,
+    fontDefinitions: [
+      { path: Montserrat_300Light, weight: 300 },
+      { path: Montserrat_400Regular, weight: 400 },
+      { path: Montserrat_500Medium, weight: 500 },
+      { path: Montserrat_600SemiBold, weight: 600 },
+      { path: Montserrat_700Bold, weight: 700 },
+    ],
+  },
+];
+
+export const devanagariFonts = [
+  {
+    fontFamily: DEVANAGARI_FONT_FAMILY,
+    fontDefinitions: [
+      { path: NotoSansDevanagari_300Light, weight: 300 },
+      { path: NotoSansDevanagari_400Regular, weight: 400 },
+      { path: NotoSansDevanagari_500Medium, weight: 500 },
+      { path: NotoSansDevanagari_600SemiBold, weight: 600 },
+      { path: NotoSansDevanagari_700Bold, weight: 700 },
+    ],
+  },
+];
+
+/**
+ * Loads the app's fonts, Devanagari included (the reader may switch to Hindi at any time
+ * and a family loads once). Answers [loaded, error]; show the app once loaded, or on an
+ * error with the system fonts.
+ */
+export function useAppFonts(): [boolean, Error | null] {
+  return useFonts([...appFonts, ...devanagariFonts]);
+}

@@ -1,0 +1,18 @@
+export { AppColor, colorOf } from './colors';
+export type { AppColorName } from './colors';
+export { AppTextStyle, appTextStyleFor, textStylesOf } from './text_style';
+export type { AppTextStyles } from './text_style';
+export { kDarkThemeData, kLightThemeData, navigationThemeOf, themeOf } from './theme';
+export type { AppBarTheme, Brightness, ThemeData } from './theme';
+export {
+  APP_FONT_FAMILY,
+  DEVANAGARI_FONT_FAMILY,
+  appFonts,
+  devanagariFonts,
+  fontFamilyFor,
+  fontWeightOf,
+  useAppFonts,
+} from './fonts';
+export type { FontWeight } from './fonts';
+export { AppThemeProvider, useAppTheme } from './theme_provider';
+export type { AppLook } from './theme_provider';

@@ -1,0 +1,111 @@
+import type { Theme } from '@react-navigation/native';
+
+import { AppColor, colorOf } from './colors';
+import { APP_FONT_FAMILY, fontFamilyFor } from './fonts';
+
+export type Brightness = 'light' | 'dark';
+
+export interface AppBarTheme {
+  brightness: Brightness;
+  backgroundColor: string;
+  iconColor: string;
+  /** Title text on the bar. */
+  foregroundColor: string;
+}
+
+/** The look of the whole app in one brightness. */
+export interface ThemeData {
+  brightness: Brightness;
+  fontFamily: string;
+  canvasColor: string;
+  /** Page background. */
+  scaffoldBackgroundColor: string;
+  primaryColor: string;
+  accentColor: string;
+  accentColorBrightness: Brightness;
+  accentIconColor: string;
+  errorColor: string;
+  textCursorColor: string;
+  iconColor: string;
+  cardColor: string;
+  dividerColor: string;
+  textColor: string;
+  secondaryTextColor: string;
+  appBar: AppBarTheme;
+}
+
+// Values not fixed by the app's own look are the usual material defaults of each brightness.
+
+export const kLightThemeData: Readonly<ThemeData> = Object.freeze({
+  brightness: 'light',
+  fontFamily: APP_FONT_FAMILY,
+  canvasColor: AppColor.background,
+  scaffoldBackgroundColor: colorOf(0xffffffff),
+  primaryColor: '#2196F3',
+  accentColor: AppColor.accent,
+  accentColorBrightness: 'light',
+  accentIconColor: colorOf(0xffffffff),
+  errorColor: AppColor.error,
+  textCursorColor: AppColor.primaryVariant,
+  iconColor: AppColor.accent,
+  cardColor: colorOf(0xffffffff),
+  dividerColor: colorOf(0x1f000000),
+  textColor: colorOf(0xdd000000),
+  secondaryTextColor: colorOf(0x8a000000),
+  appBar: Object.freeze({
+    brightness: 'light',
+    backgroundColor: colorOf(0xffffffff),
+    iconColor: AppColor.accent,
+    foregroundColor: AppColor.onBackground,
+  }),
+} satisfies ThemeData);
+
+export const kDarkThemeData: Readonly<ThemeData> = Object.freeze({
+  brightness: 'dark',
+  fontFamily: APP_FONT_FAMILY,
+  canvasColor: colorOf(0xff303030),
+  scaffoldBackgroundColor: colorOf(0xff222222),
+  primaryColor: AppColor.accent,
+  accentColor: AppColor.accent,
+  accentColorBrightness: 'dark',
+  accentIconColor: AppColor.accent,
+  errorColor: '#D32F2F',
+  textCursorColor: AppColor.accent,
+  iconColor: AppColor.accent,
+  cardColor: colorOf(0xff424242),
+  dividerColor: colorOf(0x1fffffff),
+  textColor: colorOf(0xffffffff),
+  secondaryTextColor: colorOf(0xb3ffffff),
+  appBar: Object.freeze({
+    brightness: 'dark',
+    backgroundColor: colorOf(0xff333333),
+    iconColor: AppColor.accent,
+    foregroundColor: AppColor.background,
+  }),
+} satisfies ThemeData);
+
+export function themeOf(isDarkThemeOn: boolean): Readonly<ThemeData> {
+  return isDarkThemeOn ? kDarkThemeData : kLightThemeData;
+}
+
+/** The same look for the navigation library's screens, headers and cards. */
+export function navigationThemeOf(theme: Readonly<ThemeData>, languageCode: string = 'en'): Theme {
+  const fontFamily = fontFamilyFor(languageCode);
+  return {
+    dark: theme.brightness === 'dark',
+    colors: {
+      primary: theme.accentColor,
+      background: theme.scaffoldBackgroundColor,
+      card: theme.appBar.backgroundColor,
+      text: theme.textColor,
+      border: theme.dividerColor,
+      notification: theme.errorColor,
+    },
+    fonts: {
+      regular: { fontFamily, fontWeight: '400' },
+      medium: { fontFamily, fontWeight: '500' },
+      bold: { fontFamily, fontWeight: '700' },
+      heavy: { fontFamily, fontWeight: '700' },
+    },
+  };
+}
