@@ -68,11 +68,25 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     db.close();
   });
 
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))));
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fieldNameSize: 100, fieldSize: 16 * 1024, fields: 10, files: 0, parts: 10, fileSize: 0 },
+  });
+
+  // Query strings need coercion ("2" to 2); bodies must not turn 42 into "42" unnoticed.
+  app.addHook('preValidation', async (request, reply) => {
+    const schema = request.routeOptions.schema?.body as { properties?: Record<string, { type?: string }> } | undefined;
+    const body = request.body;
+    if (!schema?.properties || typeof body !== 'object' || body === null) return;
+    for (const [key, value] of Object.entries(body)) {
+      const expected = schema.properties[key]?.type;
+      if (expected === 'string' && typeof value !== 'string') {
+        return failed(reply, 400, `body/${key} must be string`);
+      }
+    }
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {

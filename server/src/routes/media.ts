@@ -5,6 +5,10 @@ import { failed } from './common.ts';
 const PART = { type: 'string', maxLength: 100, pattern: '^[a-z0-9]+(-[a-z0-9]+)*$' } as const;
 const FILE = { type: 'string', maxLength: 100, pattern: '^[a-z0-9]+(-[a-z0-9]+)*\\.(png|wav)$' } as const;
 
+function headers(type: string) {
+  return { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=86400' };
+}
+
 /** Pictures and audio of the seed, looked up by name in the media catalogue (never on disk). */
 export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { dir: string; file: string } }>('/:dir/:file', {
@@ -13,9 +17,6 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     const media = mediaBytes(`${request.params.dir}/${request.params.file}`);
     if (!media) return failed(reply, 404, 'no such media');
     const { type, bytes } = media;
-    reply.header('content-type', type);
-    reply.header('accept-ranges', 'bytes');
-    reply.header('cache-control', 'public, max-age=86400');
     const range = request.headers.range;
     if (typeof range === 'string') {
       const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
@@ -31,9 +32,9 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
         reply.header('content-range', `bytes */${bytes.length}`);
         return failed(reply, 416, 'range not satisfiable');
       }
-      reply.code(206).header('content-range', `bytes ${start}-${end}/${bytes.length}`);
+      reply.headers(headers(type)).code(206).header('content-range', `bytes ${start}-${end}/${bytes.length}`);
       return reply.send(bytes.subarray(start, end + 1));
     }
-    return reply.send(bytes);
+    return reply.headers(headers(type)).send(bytes);
   });
 }
