@@ -77,7 +77,7 @@ function buildKeys() {
       ),
       audio: setting(
         process.env.EXPO_PUBLIC_SAMPLE_PODCAST_AUDIO_URL as Env,
-        `${serverOrigin}/media/podcasts/sample.mp3`,
+        `${serverOrigin}/media/podcasts/sample.wav`,
       ),
     },
     /** Title of the share sheet when a card is shared as a picture. */

@@ -123,3 +123,15 @@ function send(
 
 export const nodeHttpAdapter: AxiosAdapter = (config) =>
   send(config, new URL(axios.getUri(config)), (config.method ?? 'get').toUpperCase(), config.maxRedirects ?? 5);
+
+/**
+ * Makes every axios client created from now on (GetDio's included) use Node's http
+ * stack; answers the function that puts the previous transport back.
+ */
+export function useNodeHttpForAxios(): () => void {
+  const previous = axios.defaults.adapter;
+  axios.defaults.adapter = nodeHttpAdapter;
+  return () => {
+    axios.defaults.adapter = previous;
+  };
+}
