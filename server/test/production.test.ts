@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { createServer } from '../src/server.ts';
+import { json, testServer } from './helpers.ts';
+
+const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+
+function runMain(env: Record<string, string>): Promise<{ code: number | null; out: string; port?: number }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [main], {
+      env: { PATH: process.env.PATH ?? '', DB_PATH: ':memory:', PORT: '0', LOG_LEVEL: 'silent', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let port: number | undefined;
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (m && port === undefined) {
+        port = Number(m[1]);
+        child.kill('SIGTERM');
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => resolve({ code, out, port }));
+  });
+}
+
+describe('emulator mode is for loopback and demo projects only', () => {
+  const refused: [string, Parameters<typeof createServer>[0]][] = [
+    ['production with the emulator', { dbPath: ':memory:', production: true, authEmulatorHost: '127.0.0.1:9099' }],
+    ['an emulator off loopback', { dbPath: ':memory:', production: false, authEmulatorHost: '10.1.2.3:9099' }],
+    ['a real project on the emulator', { dbPath: ':memory:', production: false, authEmulatorHost: '127.0.0.1:9099', projectId: 'zevlo-live' }],
+  ];
+  for (const [name, options] of refused) {
+    test(`refuses ${name}`, async () => {
+      await assert.rejects(createServer(options), /refusing to start/);
+    });
+  }
+
+  test('production refuses an emulator named only in the environment', async () => {
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = '127.0.0.1:9099';
+    try {
+      await assert.rejects(createServer({ dbPath: ':memory:', production: true }), /refusing to start/);
+    } finally {
+      delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    }
+  });
+
+  test('main exits with an error under NODE_ENV=production when the emulator is configured', async () => {
+    const { code, out, port } = await runMain({ NODE_ENV: 'production', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
+    assert.equal(port, undefined);
+    assert.equal(code, 1);
+    assert.match(out, /refusing to start/);
+  });
+
+  test('main prints the real port when PORT=0 and stops on SIGTERM', async () => {
+    const { code, out, port } = await runMain({ AUTH_EMULATOR_PORT: '1' });
+    assert.ok(port && port > 0, out);
+    assert.equal(code, 0);
+  });
+});
+
+describe('production mode', () => {
+  test('verifies real signatures: an unsigned token is refused, and fault switches are off', async () => {
+    const app = await testServer({ production: true, projectId: 'zevlo-test' });
+    const now = Math.floor(Date.now() / 1000);
+    const claims = { aud: 'zevlo-test', iss: 'https://securetoken.google.com/zevlo-test', sub: 'u1', iat: now, exp: now + 600, auth_time: now };
+    const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
+    const boundary = '----zevlo';
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/reset-password',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${unsigned}` },
+      payload: `--${boundary}\r\ncontent-disposition: form-data; name="password"\r\n\r\nsecret-123\r\n--${boundary}--\r\n`,
+    });
+    assert.equal(reply.statusCode, 401);
+    assert.equal(json(reply.body).status, 'failed');
+    const faulted = await app.inject({ url: '/api/categories', headers: { 'x-fault': '500' } });
+    assert.equal(faulted.statusCode, 200);
+  });
+});
