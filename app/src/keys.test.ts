@@ -1,4 +1,4 @@
-import { apiBaseUrl, keys, NEWSAPI_KEY, websiteUrl } from './keys';
+import { apiBaseUrl, authEmulatorUrl, keys, NEWSAPI_KEY, websiteUrl } from './keys';
 
 describe('build settings', () => {
   it.each([
@@ -19,6 +19,15 @@ describe('build settings', () => {
     [undefined, 'https://zevlo.example', 'https://zevlo.example/site/'],
   ])('website %j served from %j gives %j', (configured, origin, expected) => {
     expect(websiteUrl(configured, origin)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 'demo-zevlo', 'http://127.0.0.1:9099'],
+    [undefined, 'zevlo-prod', ''],
+    ['http://10.0.2.2:9099', 'demo-zevlo', 'http://10.0.2.2:9099'],
+    ['off', 'demo-zevlo', ''],
+  ])('Auth emulator %j for project %j is %j', (configured, project, expected) => {
+    expect(authEmulatorUrl(configured, project)).toBe(expected);
   });
 
   it('defaults to the local server and a well-formed development key', () => {

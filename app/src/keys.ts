@@ -44,12 +44,21 @@ export function websiteUrl(configured: string | undefined, origin: string | unde
   return withTrailingSlash(setting(configured, `${origin ?? LOCAL_ORIGIN}/site/`));
 }
 
+/** The Auth emulator address: a configured one ("off" turns it off), else the local one for demo projects. */
+export function authEmulatorUrl(configured: string | undefined, projectId: string): string {
+  const value = configured?.trim();
+  if (value === 'off') return '';
+  if (value) return value;
+  return projectId.startsWith('demo-') ? 'http://127.0.0.1:9099' : '';
+}
+
 function buildKeys() {
   const origin = pageOrigin();
+  const projectId = setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID as Env, 'demo-zevlo');
   const serverOrigin = origin ?? LOCAL_ORIGIN;
   return {
     /** Backend REST base URL, ending in "/api/". */
-    baseUrl: apiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL as Env, origin),
+    baseUrl: apiBaseUrl(process.env.EXPO_PUBLIC_API_URL as Env, origin),
     /** News API key sent as "X-Api-Key" by the article pager source: 32 lowercase hex characters. */
     newsApiKey: setting(process.env.EXPO_PUBLIC_NEWSAPI_KEY as Env, DEV_NEWSAPI_KEY),
     /** Website base address, ending in "/"; stories are at website + "article/" + slug. */
@@ -89,13 +98,14 @@ function buildKeys() {
     ),
     firebase: {
       apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY as Env, DEV_FIREBASE_API_KEY),
-      projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID as Env, 'demo-zevlo'),
-      authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN as Env, 'demo-zevlo.firebaseapp.com'),
-      appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID as Env, 'demo-zevlo-app'),
-      /** Auth emulator address; "" (or "off") means talk to the real Firebase project. */
-      authEmulatorUrl: ((value) => (value === 'off' ? '' : value))(
-        setting(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL as Env, 'http://127.0.0.1:9099'),
-      ),
+      projectId,
+      authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN as Env, `${projectId}.firebaseapp.com`),
+      appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID as Env, `${projectId}-app`),
+      /**
+       * Auth emulator address; "" means the real Firebase project. The emulator trusts
+       * unsigned tokens, so it is only ever the default for a "demo-" project.
+       */
+      authEmulatorUrl: authEmulatorUrl(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL as Env, projectId),
     },
   } as const;
 }
