@@ -1,9 +1,9 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
 
 import type { FeedProvider } from '../../controller/feed_provider';
 import { keys } from '../../keys';
 import type { Article } from '../../model/article';
+import type { ViewHandle } from '../../view/flip_panel/deck_context';
 import { sharePlatform, type SharePlatform } from '../../platform/share';
 import { stampCard } from './stamp/pixels';
 
@@ -15,7 +15,7 @@ const STORE_BADGE: number = require('../../../assets/icons/store.png');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface ShareTarget {
-  view: RefObject<View | null>;
+  view: RefObject<ViewHandle | null>;
   /** The card's size in logical pixels: the picture gets one pixel per logical pixel. */
   width: number;
   height: number;

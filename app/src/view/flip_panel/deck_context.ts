@@ -1,5 +1,7 @@
-import { createContext, useContext, type RefObject } from 'react';
+import { createContext, useContext, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
+
+export type ViewHandle = ComponentRef<typeof View>;
 
 /** Which half of the deck a card instance is drawn in; 'whole' outside the deck. */
 export type CardHalf = 'upper' | 'lower' | 'whole';
@@ -14,8 +16,8 @@ export function useCardHalf(): CardHalf {
  * The view that shows the current card whole, for capturing it as a picture. The deck
  * draws each card as two halves, so the card itself has no single view to capture.
  */
-export const DeckCaptureContext = createContext<RefObject<View | null> | null>(null);
+export const DeckCaptureContext = createContext<RefObject<ViewHandle | null> | null>(null);
 
-export function useDeckCapture(): RefObject<View | null> | null {
+export function useDeckCapture(): RefObject<ViewHandle | null> | null {
   return useContext(DeckCaptureContext);
 }

@@ -12,6 +12,7 @@ import React, {
 import {
   AccessibilityInfo,
   ActivityIndicator,
+  BackHandler,
   StyleSheet,
   Text,
   View,
@@ -30,7 +31,7 @@ import Animated, {
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { emptyDeck, receiveList, type DeckItems } from './deck_items';
-import { CardHalfContext, DeckCaptureContext } from './deck_context';
+import { CardHalfContext, DeckCaptureContext, type ViewHandle } from './deck_context';
 import { halfPose, mountedWindow, screenRotateX, shadeOpacity, type Half, type HalfPose } from './flip_geometry';
 import {
   animationCompleted,
@@ -70,6 +71,8 @@ export interface FlipPanelProps<T> {
   itemTitle?: (item: T) => string;
   /** Turn with the keyboard (web) while true. */
   keyboard?: boolean;
+  /** While true, the system back button flips back by one card (not on the first). */
+  backButton?: boolean;
   /** Shown when the deck is empty after a reload. */
   emptyView?: ReactNode;
   onIndexChange?: (index: number) => void;
@@ -150,7 +153,7 @@ function Shade({ fs, v, half, height, width }: { fs: SharedValue<FlipState>; v: 
  * and keeps the cards around the current one mounted.
  */
 export function FlipPanel<T>(props: FlipPanelProps<T>) {
-  const { panelHeight, keyboard = false, emptyView, testID } = props;
+  const { panelHeight, keyboard = false, backButton = false, emptyView, testID } = props;
   const { width } = useWindowDimensions();
   const latest = useRef(props);
   latest.current = props;
@@ -164,7 +167,7 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   const [notice, setNotice] = useState<string | null>(null);
   const [title, setTitle] = useState('');
   const ownRequest = useRef(false);
-  const captureRef = useRef<View>(null);
+  const captureRef = useRef<ViewHandle>(null);
 
   const fs = useSharedValue<FlipState>(initialFlipState());
   const v = useSharedValue(0);
@@ -338,6 +341,18 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   const flipBack = useCallback(() => flip('previous'), [flip]);
 
   useDeckKeys(keyboard && count > 0, flip);
+
+  const centerRef = useRef(center);
+  centerRef.current = center;
+  useEffect(() => {
+    if (!backButton) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (centerRef.current === 0) return false;
+      flipBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, [backButton, flipBack]);
 
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {

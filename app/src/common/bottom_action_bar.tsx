@@ -1,0 +1,140 @@
+import { Feather, MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FeedProvider } from '../controller/feed_provider';
+import { useReadProvider } from '../controller/provider_registry';
+import type { Article, Tags } from '../model/article';
+import { handleBookmarks, handleLikes } from '../services/news/offline_service';
+import { convertWidgetToImageAndShare, type ShareTarget } from '../services/news/share_service';
+import { useBoxContains } from './box_context';
+import { launchURL } from './links';
+import { themeColor } from './look';
+
+export const SHARE_DELAY_MS = 1000;
+
+export interface BottomActionBarProps {
+  /** What share captures: the card's view and its size. */
+  containerKey: ShareTarget;
+  article: Article;
+}
+
+interface ActionButtonProps {
+  icon: React.ReactNode;
+  onTap: () => void;
+  label: string;
+  selected?: boolean;
+}
+
+export function actionButton({ icon, onTap, label, selected }: ActionButtonProps) {
+  return (
+    <Pressable
+      key={label}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      testID={`action-${label.toLowerCase()}`}
+      android_ripple={{ color: 'rgba(0,0,0,0.1)', borderless: true }}
+      style={styles.button}
+      hitSlop={8}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+/** Tags, like, share and bookmark at the foot of a news card. */
+export function BottomActionBar({ containerKey, article }: BottomActionBarProps) {
+  const [tags] = useState<Tags[]>(() => article.tags ?? []);
+  const liked = useBoxContains('likes', article.url);
+  const bookmarked = useBoxContains('bookmarks', article.url);
+  const feed = useOptionalFeedProvider();
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+    };
+  }, []);
+
+  const onShare = useCallback(() => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      void convertWidgetToImageAndShare(feed, containerKey, article);
+    }, SHARE_DELAY_MS);
+    timers.current.add(t);
+  }, [feed, containerKey, article]);
+
+  return (
+    <View style={styles.bar}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tags} contentContainerStyle={styles.tagRow}>
+        {tags.slice(0, 2).map((t, i) => (
+          <Pressable
+            key={`${i}:${t.tag ?? ''}`}
+            onPress={() => void launchURL(t.linkToRedirect)}
+            accessibilityRole="link"
+            accessibilityLabel={`#${t.tag ?? ''}`}
+            style={[styles.chip, i > 0 && styles.chipGap]}
+          >
+            <Text style={styles.chipText}>#{t.tag ?? ''}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.flex} />
+      {actionButton({
+        label: 'Like',
+        selected: liked,
+        onTap: () => void handleLikes(article),
+        icon: liked ? (
+          <MaterialIcons name="favorite" size={20} color={themeColor} />
+        ) : (
+          <Feather name="heart" size={20} color={themeColor} />
+        ),
+      })}
+      <View style={styles.gap} />
+      {actionButton({ label: 'Share', onTap: onShare, icon: <Feather name="share-2" size={20} color={themeColor} /> })}
+      <View style={styles.gap} />
+      {actionButton({
+        label: 'Bookmark',
+        selected: bookmarked,
+        onTap: () => void handleBookmarks(article),
+        icon: bookmarked ? (
+          <MaterialIcons name="bookmark" size={20} color="#000000" />
+        ) : (
+          <Feather name="bookmark" size={20} color={themeColor} />
+        ),
+      })}
+    </View>
+  );
+}
+
+/** The feed provider, where the registry is above this view (not in isolated previews). */
+function useOptionalFeedProvider(): FeedProvider | undefined {
+  try {
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    return useReadProvider(FeedProvider);
+  } catch {
+    return undefined;
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    backgroundColor: 'transparent',
+  },
+  tags: { flexGrow: 0, flexShrink: 1 },
+  tagRow: { alignItems: 'center' },
+  chip: { backgroundColor: themeColor, padding: 4 },
+  chipGap: { marginLeft: 5 },
+  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
+  flex: { flex: 1 },
+  gap: { width: 10 },
+  button: { alignItems: 'center', justifyContent: 'center', padding: 4 },
+});

@@ -1,0 +1,64 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+function BackButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('/' as never))}
+      accessibilityRole="button"
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>Back</Text>
+    </Pressable>
+  );
+}
+
+/** A name outside the route table. */
+export function UnknownRoutePage({ name }: { name: string }) {
+  return (
+    <View style={styles.page} testID="unknown-route">
+      <Text style={styles.text}>{'Route name ' + name + ' is not found!'}</Text>
+      <BackButton />
+    </View>
+  );
+}
+
+/** A route opened with arguments of the wrong kind. */
+export function WrongArgumentsPage({ expected, found }: { expected: string; found: string }) {
+  return (
+    <View style={styles.page} testID="wrong-arguments">
+      <Text style={styles.text}>Arguments Mistype!</Text>
+      <Text style={styles.text}>{'Expected (' + expected + '),  found (' + found + ')'}</Text>
+      <BackButton />
+    </View>
+  );
+}
+
+/** A screen of the table that this build does not have yet. */
+export function UnavailablePage({ title }: { title: string }) {
+  return (
+    <View style={[styles.page, styles.plain]} testID="unavailable-screen">
+      <Text style={[styles.text, styles.dark]}>{title}</Text>
+      <Text style={[styles.text, styles.dark]}>This screen is not available yet.</Text>
+      <BackButton />
+    </View>
+  );
+}
+
+export function typeNameOf(value: unknown): string {
+  if (value === null) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  if (typeof value === 'object') return (value as object).constructor?.name ?? 'Object';
+  return typeof value;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F44336', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  plain: { backgroundColor: '#FFFFFF' },
+  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  dark: { color: '#000000' },
+  button: { marginTop: 8, paddingHorizontal: 20, paddingVertical: 10, backgroundColor: '#FFFFFF', borderRadius: 4 },
+  buttonText: { color: '#000000', fontWeight: '600' },
+});

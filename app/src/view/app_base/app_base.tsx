@@ -1,0 +1,72 @@
+import { useIsFocused } from '@react-navigation/native';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useNewsFeedBloc } from '../../app/feed_blocs';
+import { FetchNewsByEverything } from '../../bloc/feed/news_feed_event';
+import { FeedController } from '../../controller/feed_controller';
+import { FeedProvider } from '../../controller/feed_provider';
+import { useProvider } from '../../controller/provider_registry';
+import { UnavailablePage } from '../../routes/route_pages';
+import { BuildNewsScreen } from '../feed_screen/build_news_screen';
+import { FramePager } from './frame_pager';
+import type { FramePagerHandle } from './frame_pager_types';
+import { useLeaveGuard } from './use_leave_guard';
+
+/** The page of the frame on show: 0 discover, 1 the feed. */
+const FramePageContext = createContext<number | null>(null);
+
+/** The frame's page on show, or null outside the frame. */
+export function useFramePage(): number | null {
+  return useContext(FramePageContext);
+}
+
+function DiscoverPlaceholder() {
+  return <UnavailablePage title="Discover" />;
+}
+
+const DEFAULT_PAGES: readonly ComponentType[] = [DiscoverPlaceholder, BuildNewsScreen];
+
+/** The home route: the discover page and the feed page side by side, starting on the feed. */
+export function AppBase() {
+  const feed = useProvider(FeedProvider);
+  const bloc = useNewsFeedBloc();
+  const focused = useIsFocused();
+  const pager = useRef<FramePagerHandle>(null);
+  const [currentPage, setCurrentPage] = useState(1);
+
+  useEffect(() => {
+    bloc.add(new FetchNewsByEverything('everything'));
+    feed.setScreenController(pager.current);
+    return FeedController.listen((page) => {
+      if (page !== 0 && page !== 1) return;
+      pager.current?.setPage(page);
+      setCurrentPage(page);
+    });
+    // sent once, when the frame is made
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLeaveGuard(focused);
+
+  const onPageSelected = useCallback(
+    (page: number) => {
+      setCurrentPage(page);
+      feed.setWatermarkVisible(true);
+    },
+    [feed],
+  );
+
+  const screens = feed.getBaseScreenList.length === 2 ? feed.getBaseScreenList : DEFAULT_PAGES;
+  const pages = useMemo(() => screens.map((Screen, i) => <Screen key={i} />), [screens]);
+
+  return (
+    <View style={styles.fill} testID="app-base">
+      <FramePageContext.Provider value={focused ? currentPage : -1}>
+        <FramePager ref={pager} initialPage={1} pages={pages} onPageSelected={onPageSelected} />
+      </FramePageContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,19 @@
+/** Lines of description that fit a text area `height` points high (18 points a line, one kept free). */
+export function descriptionLines(height: number): number {
+  const n = Math.floor(height / 18) - 1;
+  return n > 0 ? n : 0;
+}
+
+/** The clip id of a YouTube address (watch, short, embed or youtu.be forms), or the text itself. */
+export function youtubeId(videoUrl: string | undefined): string | undefined {
+  if (!videoUrl) return undefined;
+  const text = videoUrl.trim();
+  const match =
+    /(?:youtube(?:-nocookie)?\.com\/(?:watch\?(?:.*&)?v=|embed\/|shorts\/|live\/|v\/)|youtu\.be\/)([A-Za-z0-9_-]{11})/.exec(text);
+  if (match) return match[1];
+  return /^[A-Za-z0-9_-]{11}$/.test(text) ? text : undefined;
+}
+
+export function hasText(value: string | undefined): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}

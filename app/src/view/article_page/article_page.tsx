@@ -1,0 +1,133 @@
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import { BottomActionBar } from '../../common/bottom_action_bar';
+import { chipGrey, descriptionColor, sourceGrey } from '../../common/look';
+import type { Article } from '../../model/article';
+import type { ShareTarget } from '../../services/news/share_service';
+import { useCardHalf, useDeckCapture, type ViewHandle } from '../flip_panel/deck_context';
+import { useOpenWebScreen } from '../web_screen/open_web_screen';
+import { descriptionLines, hasText, youtubeId } from './article_layout';
+import { ArticleVideo } from './article_video';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const PLACEHOLDER: number = require('../../../assets/icons/new_logo.png');
+
+export interface ArticlePageProps {
+  article: Article;
+  /** The deck's flip back by one card; absent on the first card of a load. */
+  onFlipBack?: () => void;
+  cardHeight: number;
+}
+
+/** One news card: media, title, the description that fits, the link row and the action bar. */
+export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProps) {
+  const { width } = useWindowDimensions();
+  const half = useCardHalf();
+  const deckCapture = useDeckCapture();
+  const ownCapture = useRef<ViewHandle>(null);
+  const openWeb = useOpenWebScreen();
+  const [textHeight, setTextHeight] = useState(0);
+
+  // Inside the deck, the deck owns the back button; a card on its own turns it into a flip back.
+  useEffect(() => {
+    if (half !== 'whole' || !onFlipBack) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onFlipBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, [half, onFlipBack]);
+
+  const containerKey: ShareTarget = useMemo(
+    () => ({ view: deckCapture ?? ownCapture, width, height: cardHeight }),
+    [deckCapture, width, cardHeight],
+  );
+
+  const onTextLayout = useCallback((e: LayoutChangeEvent) => {
+    // the area's height less its 10-point padding above and below
+    setTextHeight(Math.max(0, e.nativeEvent.layout.height - 20));
+  }, []);
+
+  const lines = descriptionLines(textHeight);
+  const videoId = article.isVideo ? youtubeId(article.videoUrl) : undefined;
+  const url = article.url;
+
+  let media: React.ReactNode = null;
+  if (article.isVideo) {
+    const h = (width * 9) / 16;
+    // the player lives in the upper half only; the lower copy keeps its room
+    media =
+      videoId && half !== 'lower' ? (
+        <ArticleVideo videoId={videoId} width={width} height={h} />
+      ) : (
+        <View style={{ width, height: h, backgroundColor: '#000000' }} />
+      );
+  } else if (hasText(article.urlToImage)) {
+    media = (
+      <Image
+        source={{ uri: article.urlToImage }}
+        placeholder={PLACEHOLDER}
+        placeholderContentFit="contain"
+        transition={300}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        style={{ width, height: width / 2 }}
+        accessibilityIgnoresInvertColors
+        accessible={false}
+      />
+    );
+  }
+
+  return (
+    <View
+      ref={ownCapture}
+      collapsable={false}
+      style={[styles.card, { height: cardHeight, width }]}
+      testID="article-page"
+    >
+      {media}
+      <Text style={styles.title} accessibilityRole="header" testID="article-title">
+        {article.title ?? ''}
+      </Text>
+      <View style={styles.area} onLayout={onTextLayout}>
+        {hasText(article.description) && lines > 0 ? (
+          <Text style={styles.description} numberOfLines={lines} testID="article-description">
+            {article.description}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => {
+            if (url) openWeb(url);
+          }}
+          accessibilityRole="link"
+          accessibilityLabel="CLICK for the full story"
+          style={styles.click}
+          testID="article-click"
+        >
+          <Text style={styles.clickText}>CLICK</Text>
+        </Pressable>
+        <Text style={styles.source} numberOfLines={1}>
+          {'for more at ' + (article.sourceName ?? '') + '   ' + (article.publishedAt ?? '') + ' '}
+        </Text>
+      </View>
+      <View style={styles.area}>
+        <BottomActionBar containerKey={containerKey} article={article} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', alignItems: 'flex-start', overflow: 'hidden' },
+  title: { fontSize: 22, fontWeight: 'bold', padding: 10, color: '#000000' },
+  area: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-start' },
+  description: { padding: 10, fontSize: 17, lineHeight: 18, color: descriptionColor },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 10 },
+  click: { backgroundColor: chipGrey, paddingHorizontal: 4, paddingVertical: 2 },
+  clickText: { fontSize: 12, color: '#000000' },
+  source: { flex: 1, marginLeft: 6, fontSize: 12, color: sourceGrey },
+});

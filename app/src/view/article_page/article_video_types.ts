@@ -1,0 +1,5 @@
+export interface ArticleVideoProps {
+  videoId: string;
+  width: number;
+  height: number;
+}

@@ -1,0 +1,171 @@
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Feather } from '@expo/vector-icons';
+
+import { useNewsFeedBloc } from '../../app/feed_blocs';
+import { FetchNewsByEverything } from '../../bloc/feed/news_feed_event';
+import {
+  NewsFeedErrorState,
+  NewsFeedLoadedState,
+  NewsFeedLoadedState_,
+  NewsFeedLoadingState,
+} from '../../bloc/feed/news_feed_state';
+import { useBlocState } from '../../bloc/use_bloc_state';
+import { useBoxStore } from '../../common/box_context';
+import { LoadingShorts } from '../../common/loading_page';
+import { FeedController } from '../../controller/feed_controller';
+import { FeedProvider } from '../../controller/feed_provider';
+import { useProvider, useReadProvider } from '../../controller/provider_registry';
+import { useAppLocalizations } from '../../localization';
+import type { Article } from '../../model/article';
+import { AppColor, useAppTheme } from '../../style';
+import { ArticlePage } from '../article_page/article_page';
+import { FlipPanel, type ItemListSource } from '../flip_panel/flip_panel';
+import { panelHeightFor } from '../flip_panel/flip_geometry';
+import { useFramePage } from '../app_base/app_base';
+import { BottomBarSpace, FeedAppBar } from './feed_app_bar';
+import { FeedScreen } from './feed_screen';
+import { RetryButton } from './home_page';
+
+export const NO_BOOKMARKS = 'No bookmarks yet.';
+export const BACK_TO_NEWS = 'Back to the news';
+
+/** The feed page of the frame: loading, error, not found, the feed, or the bookmarks. */
+export function BuildNewsScreen() {
+  const bloc = useNewsFeedBloc();
+  const state = useBlocState(bloc);
+  const retry = useCallback(() => bloc.add(new FetchNewsByEverything('everything')), [bloc]);
+
+  if (state instanceof NewsFeedLoadingState) return <LoadingShorts />;
+  if (state instanceof NewsFeedLoadedState) return state.news.length > 0 ? <FeedScreen /> : <NotFoundScreen />;
+  if (state instanceof NewsFeedLoadedState_) return <BookmarksDeck onBack={retry} />;
+  if (state instanceof NewsFeedErrorState) return <FeedErrorScreen onRetry={retry} />;
+  return <View style={styles.fill} />;
+}
+
+function FeedErrorScreen({ onRetry }: { onRetry: () => void }) {
+  const feed = useReadProvider(FeedProvider);
+  const texts = useAppLocalizations();
+  const { textStyle, theme } = useAppTheme();
+  // on the event, not while drawing: a notification during render would loop
+  useEffect(() => {
+    feed.setWatermarkVisible(true);
+  }, [feed]);
+  return (
+    <View style={[styles.fill, styles.center, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="feed-error">
+      <Text style={[textStyle.newsTitle, { color: theme.textColor }]} accessibilityRole="alert">
+        {texts.translate('error') ?? ''}
+      </Text>
+      <View style={styles.gap} />
+      <Text style={[textStyle.searchbar, styles.centered, { color: theme.textColor }]}>
+        {texts.translate('error_message') ?? ''}
+      </Text>
+      <View style={styles.gap16} />
+      <RetryButton onPress={onRetry} />
+    </View>
+  );
+}
+
+function NotFoundScreen() {
+  const feed = useProvider(FeedProvider);
+  const texts = useAppLocalizations();
+  const { textStyle, theme } = useAppTheme();
+  const title = feed.getAppBarTitle ?? 'My Feed';
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="feed-not-found">
+      <FeedAppBar
+        title={title === '' ? 'My Feed' : title}
+        logoLabel="Discover"
+        onLogo={() => FeedController.addCurrentPage(0)}
+        action={<Feather name="filter" size={24} color={AppColor.themeColor} accessibilityElementsHidden />}
+      />
+      <View style={[styles.fill, styles.center]}>
+        <Text style={[textStyle.newsTitle, styles.centered, { color: theme.textColor }]}>
+          {(texts.translate('not_found') ?? '') + '\n'}
+        </Text>
+      </View>
+      <BottomBarSpace />
+    </SafeAreaView>
+  );
+}
+
+/** The reader's bookmarks as a deck of their own. */
+function BookmarksDeck({ onBack }: { onBack: () => void }) {
+  const store = useBoxStore();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const framePage = useFramePage();
+  const panelHeight = panelHeightFor(height, insets.top, insets.bottom);
+  const bookmarks = useMemo<Article[]>(() => {
+    try {
+      return store ? store.box<Article>('bookmarks').values() : [];
+    } catch {
+      return [];
+    }
+  }, [store]);
+  const source = useMemo<ItemListSource<Article>>(
+    () => ({
+      subscribe(listener) {
+        listener(bookmarks);
+        return () => undefined;
+      },
+    }),
+    [bookmarks],
+  );
+  const cardBuilder = useCallback(
+    (article: Article, flipBack: (() => void) | undefined, cardHeight: number) => (
+      <ArticlePage article={article} onFlipBack={flipBack} cardHeight={cardHeight} />
+    ),
+    [],
+  );
+  return (
+    <SafeAreaView style={[styles.fill, styles.white]} edges={['top', 'bottom']} testID="bookmarks-deck">
+      <FeedAppBar
+        title="Bookmarks"
+        logoLabel="Back to the news"
+        onLogo={onBack}
+        action={
+          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={BACK_TO_NEWS} hitSlop={8}>
+            <Feather name="x" size={24} color="#FFFFFF" />
+          </Pressable>
+        }
+      />
+      <View style={{ height: panelHeight }}>
+        {bookmarks.length === 0 ? (
+          <View style={[styles.fill, styles.center]} testID="bookmarks-empty">
+            <Text style={styles.emptyText}>{NO_BOOKMARKS}</Text>
+            <Pressable onPress={onBack} accessibilityRole="button" style={styles.button}>
+              <Text style={styles.buttonText}>{BACK_TO_NEWS}</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <FlipPanel<Article>
+            itemLists={source}
+            cardBuilder={cardBuilder}
+            panelHeight={panelHeight}
+            loadMore={() => undefined}
+            sourceState={() => 'done'}
+            itemTitle={(a) => a.title ?? ''}
+            keyboard={framePage === null || framePage === 1}
+            backButton={framePage === null || framePage === 1}
+            testID="deck"
+          />
+        )}
+      </View>
+      <BottomBarSpace />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  white: { backgroundColor: '#FFFFFF' },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centered: { textAlign: 'center' },
+  gap: { height: 8 },
+  gap16: { height: 16 },
+  emptyText: { fontSize: 17, color: '#000000', marginBottom: 16 },
+  button: { backgroundColor: '#165EA1', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4 },
+  buttonText: { color: '#FFFFFF', fontWeight: '600' },
+});

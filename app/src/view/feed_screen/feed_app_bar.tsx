@@ -1,0 +1,69 @@
+import { Feather } from '@expo/vector-icons';
+import React, { type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColor } from '../../style';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const NEW_LOGO: number = require('../../../assets/icons/new_logo.png');
+
+export const APP_BAR_HEIGHT = 56;
+export const BOTTOM_BAR_HEIGHT = 40;
+
+/** The feed pages' app bar: logo, title, one action. */
+export function FeedAppBar({
+  title,
+  logo,
+  onLogo,
+  logoLabel,
+  action,
+}: {
+  title: string;
+  logo?: ReactNode;
+  onLogo: () => void;
+  logoLabel: string;
+  action?: ReactNode;
+}) {
+  return (
+    <View style={styles.bar}>
+      <Pressable onPress={onLogo} accessibilityRole="button" accessibilityLabel={logoLabel} style={styles.logo}>
+        {logo ?? <Image source={NEW_LOGO} style={styles.logoImage} resizeMode="contain" />}
+      </Pressable>
+      <View style={styles.flex} />
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1} testID="feed-title">
+        {title}
+      </Text>
+      <View style={styles.flex} />
+      <View style={styles.action}>{action}</View>
+    </View>
+  );
+}
+
+export function SettingsButton({ onPress, color = '#FFFFFF' }: { onPress?: () => void; color?: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Settings" hitSlop={8}>
+      <Feather name="settings" size={24} color={color} />
+    </Pressable>
+  );
+}
+
+/** The strip under the deck that the bottom navigation bar fills. */
+export function BottomBarSpace() {
+  return <View style={styles.bottom} />;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    backgroundColor: AppColor.themeColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  logo: { width: 80, height: 50, justifyContent: 'center' },
+  logoImage: { width: 80, height: 50 },
+  flex: { flex: 1 },
+  title: { color: '#FFFFFF', fontSize: 17, flexShrink: 1 },
+  action: { width: 80, alignItems: 'flex-end' },
+  bottom: { height: BOTTOM_BAR_HEIGHT, backgroundColor: AppColor.themeColor },
+});

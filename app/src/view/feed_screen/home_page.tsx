@@ -1,0 +1,144 @@
+import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ZevloLogo } from '../../common/zevlo_logo';
+import { Router } from '../../routes/router_ref';
+import type { Article } from '../../model/article';
+import type { ArticleBloc, ArticlePagerStatus } from '../../services/article_bloc';
+import { useArticleBloc } from '../../services/article_bloc_provider';
+import { useFramePage } from '../app_base/app_base';
+import { ArticlePage } from '../article_page/article_page';
+import { FlipPanel, type SourceState } from '../flip_panel/flip_panel';
+import { panelHeightFor } from '../flip_panel/flip_geometry';
+import { BottomBarSpace, FeedAppBar, SettingsButton } from './feed_app_bar';
+
+export const PAGE_FAILED_TEXT = 'The stories could not be loaded.';
+export const MORE_FAILED_TEXT = 'More stories could not be loaded.';
+
+export function sourceStateOf(status: ArticlePagerStatus): SourceState {
+  if (status.kind === 'loading') return 'loading';
+  if (status.kind === 'done') return 'done';
+  return 'more';
+}
+
+function usePagerStatus(bloc: ArticleBloc): ArticlePagerStatus {
+  return useSyncExternalStore(bloc.status.subscribe, bloc.status.get, bloc.status.get);
+}
+
+/** Whether the deck has received any card since its last reload. */
+function useHasCards(bloc: ArticleBloc): boolean {
+  const [has, setHas] = useState(false);
+  useEffect(
+    () =>
+      bloc.articles.subscribe((list) => {
+        setHas((before) => (list === null || list.length === 0 ? false : before || list.length > 0));
+      }),
+    [bloc],
+  );
+  return has;
+}
+
+const articleTitle = (a: Article) => a.title ?? '';
+
+/** The deck page: app bar, the flip panel of the feed's cards, the bottom bar. */
+export function HomePage({ title }: { title: string }) {
+  const bloc = useArticleBloc();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const focused = useIsFocused();
+  const framePage = useFramePage();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const status = usePagerStatus(bloc);
+  const hasCards = useHasCards(bloc);
+
+  const panelHeight = panelHeightFor(height, insets.top, insets.bottom);
+  const active = focused && (framePage === null || framePage === 1);
+
+  const cardBuilder = useCallback(
+    (article: Article, flipBack: (() => void) | undefined, cardHeight: number) => (
+      <ArticlePage article={article} onFlipBack={flipBack} cardHeight={cardHeight} />
+    ),
+    [],
+  );
+  const loadMore = useCallback(() => bloc.getArticles(), [bloc]);
+  const sourceState = useCallback(() => sourceStateOf(bloc.status.get()), [bloc]);
+  const retry = useCallback(() => void bloc.getArticles(), [bloc]);
+
+  const failed = status.kind === 'failed';
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="home-page">
+      <FeedAppBar
+        title={title}
+        logo={<ZevloLogo color="#FFFFFF" width={80} height={50} />}
+        logoLabel="Discover"
+        onLogo={() => navigation.navigate('DiscoverScreen')}
+        action={<SettingsButton onPress={() => Router.navigator.current?.navigate('/settings-screen')} />}
+      />
+      <View style={{ height: panelHeight }}>
+        {failed && !hasCards ? (
+          <View style={styles.failure} accessibilityRole="alert" testID="deck-failure">
+            <Text style={styles.failureText}>{PAGE_FAILED_TEXT}</Text>
+            <RetryButton onPress={retry} />
+          </View>
+        ) : (
+          <FlipPanel<Article>
+            itemLists={bloc.articles}
+            cardBuilder={cardBuilder}
+            panelHeight={panelHeight}
+            loadMore={loadMore}
+            sourceState={sourceState}
+            itemTitle={articleTitle}
+            keyboard={active}
+            backButton={active}
+            testID="deck"
+          />
+        )}
+        {failed && hasCards ? (
+          <View style={styles.banner} accessibilityRole="alert" testID="deck-more-failure">
+            <Text style={styles.bannerText}>{MORE_FAILED_TEXT}</Text>
+            <RetryButton onPress={retry} light />
+          </View>
+        ) : null}
+      </View>
+      <BottomBarSpace />
+    </SafeAreaView>
+  );
+}
+
+export function RetryButton({ onPress, light = false }: { onPress: () => void; light?: boolean }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.retry, light && styles.retryLight]}
+      testID="retry"
+    >
+      <Text style={[styles.retryText, light && styles.retryTextLight]}>Retry</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { fontSize: 17, color: '#000000', marginBottom: 16, textAlign: 'center' },
+  banner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#323232',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    zIndex: 20,
+  },
+  bannerText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  retry: { backgroundColor: '#165EA1', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4 },
+  retryLight: { backgroundColor: 'transparent', paddingHorizontal: 8 },
+  retryText: { color: '#FFFFFF', fontWeight: '600' },
+  retryTextLight: { color: '#8AB4F8' },
+});

@@ -1,0 +1,157 @@
+import { Feather, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { launchURL } from '../../common/links';
+import { decideNavigation, webTitle } from './url_policy';
+import { WebContent } from './web_content';
+
+/** What the web screen is opened with. */
+export interface WebViewArguments {
+  url: string;
+  /** Set by every caller; not read. */
+  fromApp?: boolean;
+}
+
+export const PAGE_FAILED = 'This page could not be loaded.';
+export const NOT_A_WEB_ADDRESS = 'This address cannot be opened in the app.';
+// a page that never finishes is reported, not waited on forever
+const LOAD_TIMEOUT_MS = 30_000;
+
+function ProgressBar() {
+  const x = useSharedValue(0);
+  useEffect(() => {
+    x.value = withRepeat(withTiming(1, { duration: 1200, easing: Easing.inOut(Easing.ease) }), -1, false);
+  }, [x]);
+  const style = useAnimatedStyle(() => ({ left: `${x.value * 100 - 30}%` }));
+  return (
+    <View style={styles.progress} accessibilityRole="progressbar" accessibilityLabel="Loading page" testID="web-progress">
+      <Animated.View style={[styles.progressRun, style]} />
+    </View>
+  );
+}
+
+/** One web page inside the app, with a back button, its host as title and a reload button. */
+export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => void }) {
+  const navigation = useNavigation();
+  const allowed = decideNavigation(url) === 'load';
+  const [isLoading, setIsLoading] = useState(allowed);
+  const [ready, setReady] = useState(false);
+  const [failure, setFailure] = useState<string | null>(allowed ? null : NOT_A_WEB_ADDRESS);
+  const [reloadKey, setReloadKey] = useState(0);
+
+  useEffect(() => {
+    if (!isLoading) return undefined;
+    const t = setTimeout(() => {
+      setIsLoading(false);
+      setFailure(PAGE_FAILED);
+    }, LOAD_TIMEOUT_MS);
+    return () => clearTimeout(t);
+  }, [isLoading, reloadKey]);
+
+  const back = useCallback(() => {
+    if (onBack) onBack();
+    else if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, onBack]);
+
+  const reload = useCallback(() => {
+    if (!allowed) return;
+    setFailure(null);
+    setIsLoading(true);
+    setReloadKey((k) => k + 1);
+  }, [allowed]);
+
+  const onReady = useCallback(() => setReady(true), []);
+  const onLoaded = useCallback(() => setIsLoading(false), []);
+  const onFailed = useCallback((message: string) => {
+    console.log('web page failed: ' + message);
+    setIsLoading(false);
+    setFailure(PAGE_FAILED);
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.bar}>
+        <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" style={styles.icon} hitSlop={8}>
+          <Feather name="arrow-left" size={22} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} testID="web-title">
+          {webTitle(url)}
+        </Text>
+        {Platform.OS === 'web' && allowed ? (
+          <Pressable
+            onPress={() => void launchURL(url)}
+            accessibilityRole="link"
+            accessibilityLabel="Open in browser"
+            style={styles.icon}
+            hitSlop={8}
+          >
+            <Feather name="external-link" size={20} color="#FFFFFF" />
+          </Pressable>
+        ) : null}
+        <Pressable
+          onPress={reload}
+          disabled={!ready || !allowed}
+          accessibilityRole="button"
+          accessibilityLabel="Reload"
+          accessibilityState={{ disabled: !ready || !allowed }}
+          style={[styles.icon, (!ready || !allowed) && styles.disabled]}
+          hitSlop={8}
+          testID="web-reload"
+        >
+          <MaterialIcons name="replay" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      {isLoading ? <ProgressBar /> : null}
+      <View style={styles.content}>
+        {allowed ? (
+          <WebContent url={url} reloadKey={reloadKey} onReady={onReady} onLoaded={onLoaded} onFailed={onFailed} />
+        ) : null}
+        {failure ? (
+          <View style={styles.failure} accessibilityRole="alert" testID="web-failure">
+            <Text style={styles.failureText}>{failure}</Text>
+            {allowed ? (
+              <View style={styles.failureActions}>
+                <Pressable onPress={reload} accessibilityRole="button" style={styles.failureButton}>
+                  <Text style={styles.failureButtonText}>Reload</Text>
+                </Pressable>
+                <Pressable onPress={() => void launchURL(url)} accessibilityRole="link" style={styles.failureButton}>
+                  <Text style={styles.failureButtonText}>Open in browser</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <Pressable onPress={back} accessibilityRole="button" style={styles.failureButton}>
+                <Text style={styles.failureButtonText}>Back</Text>
+              </Pressable>
+            )}
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 56, backgroundColor: '#000000', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 12, fontWeight: '300' },
+  progress: { height: 3, overflow: 'hidden', backgroundColor: '#C5D9EE' },
+  progressRun: { position: 'absolute', top: 0, bottom: 0, width: '30%', backgroundColor: '#165EA1' },
+  content: { flex: 1 },
+  failure: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  failureText: { fontSize: 16, color: '#000000', textAlign: 'center', marginBottom: 16 },
+  failureActions: { flexDirection: 'row', gap: 12 },
+  failureButton: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#165EA1', borderRadius: 4 },
+  failureButtonText: { color: '#FFFFFF', fontWeight: '600' },
+});

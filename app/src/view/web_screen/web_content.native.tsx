@@ -1,0 +1,48 @@
+import React, { useEffect, useRef, type ComponentRef } from 'react';
+import { Linking } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { decideNavigation } from './url_policy';
+import type { WebContentProps } from './web_content_types';
+
+export function WebContent({ url, reloadKey, onReady, onLoaded, onFailed }: WebContentProps) {
+  const view = useRef<ComponentRef<typeof WebView>>(null);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    view.current?.reload();
+  }, [reloadKey]);
+  return (
+    <WebView
+      ref={(v) => {
+        view.current = v;
+        if (v) onReady();
+      }}
+      source={{ uri: url }}
+      javaScriptEnabled
+      webviewDebuggingEnabled={__DEV__}
+      allowsBackForwardNavigationGestures
+      mediaPlaybackRequiresUserAction
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      originWhitelist={['http://*', 'https://*', 'about:*']}
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={(request) => {
+        const decision = decideNavigation(request.url);
+        if (decision === 'system') {
+          Linking.openURL(request.url).catch((e: unknown) => console.log('Could not launch ' + request.url + ': ' + String(e)));
+        }
+        return decision === 'load';
+      }}
+      onLoadEnd={(e) => {
+        if (!e.nativeEvent.loading) onLoaded();
+      }}
+      onError={(e) => onFailed(e.nativeEvent.description || 'The page could not be loaded.')}
+      onHttpError={(e) => onFailed(`The page answered ${e.nativeEvent.statusCode}.`)}
+    />
+  );
+}

@@ -1,0 +1,8 @@
+export interface WebContentProps {
+  url: string;
+  /** Changes to reload the page. */
+  reloadKey: number;
+  onReady: () => void;
+  onLoaded: () => void;
+  onFailed: (message: string) => void;
+}
