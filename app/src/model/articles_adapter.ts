@@ -12,7 +12,7 @@
 // so a stored tag reads back through Tags.fromJson.
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '../platform/box_store';
 import { Article, Tags } from './article';
-import { DecodeError } from './decode';
+import { DecodeError, isObject } from './decode';
 
 const FIELD_COUNT = 12;
 
@@ -102,5 +102,18 @@ function bool(fields: unknown[], n: number): boolean | undefined {
 function tags(v: unknown): Tags[] | undefined {
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw new DecodeError(fieldPath(8), 'a list', v);
-  return v.map((t, i) => Tags.fromJson(t, `${fieldPath(8)}[${i}]`));
+  const out = new Array<Tags>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const t: unknown = v[i];
+    if (!isObject(t)) throw new DecodeError(`${fieldPath(8)}[${i}]`, 'a map', t);
+    const tag = t.tag;
+    const link = t.link_to_redirect;
+    // the common case checked inline; Tags.fromJson names the bad key otherwise
+    if ((tag == null || typeof tag === 'string') && (link == null || typeof link === 'string')) {
+      out[i] = new Tags({ tag: tag ?? undefined, linkToRedirect: link ?? undefined });
+    } else {
+      out[i] = Tags.fromJson(t, `${fieldPath(8)}[${i}]`);
+    }
+  }
+  return out;
 }

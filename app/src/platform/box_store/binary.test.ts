@@ -1,4 +1,5 @@
 import { BinaryReader, BinaryWriter, NOT_ENOUGH_BYTES } from './binary';
+import { decodeUtf8, decodeUtf8Plain, encodeUtf8, encodeUtf8Plain } from './utf8';
 
 function encode(value: unknown): Uint8Array {
   const w = new BinaryWriter();
@@ -53,12 +54,44 @@ describe('value encoding', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  it.each(['plain', 'é', 'न', '😀', 'a\uD800b', '\uDC00', 'x\uD83D'])('codes %j as standard UTF-8', (s) => {
-    const w = new BinaryWriter();
-    w.writeString(s);
-    const expected = Buffer.from(s, 'utf8');
-    expect(Buffer.from(w.toBytes().subarray(4))).toEqual(expected);
-    expect(new BinaryReader(w.toBytes()).readString()).toBe(expected.toString('utf8'));
+  // The engine's codec serves long text, the plain one short text and engines
+  // without TextDecoder: both must give standard UTF-8.
+  const texts = [
+    'plain',
+    'é',
+    'न',
+    '😀',
+    'a\uD800b',
+    '\uDC00',
+    'x\uD83D',
+    `${hindi} 😀 `.repeat(5),
+    'x'.repeat(100),
+  ];
+  const codecs: [string, typeof encodeUtf8, typeof decodeUtf8][] = [
+    ['the plain codec', encodeUtf8Plain, decodeUtf8Plain],
+    ['the chosen codec', encodeUtf8, decodeUtf8],
+  ];
+  describe.each(codecs)('%s', (_name, encodeText, decodeText) => {
+    it.each(texts)('codes %j as standard UTF-8', (s) => {
+      const buf = new Uint8Array(s.length * 3 + 2);
+      const written = encodeText(s, buf, 2);
+      const expected = Buffer.from(s, 'utf8');
+      expect(Buffer.from(buf.subarray(2, 2 + written))).toEqual(expected);
+      expect(decodeText(buf, 2, 2 + written)).toBe(expected.toString('utf8'));
+    });
+
+    it.each([
+      ['an overlong form', [0xc0, 0x80]],
+      ['a surrogate half', [0xed, 0xa0, 0x80]],
+      ['a byte above F4', [0xf5, 0x80, 0x80, 0x80]],
+      ['a missing continuation', [0xe0, 0xa4]],
+      ['a lone continuation', [0x80]],
+    ])('rejects malformed UTF-8: %s', (_what, bad) => {
+      // padded so that the engine's codec is used for the long case too
+      for (const body of [bad, [...Array<number>(40).fill(0x61), ...bad]]) {
+        expect(() => decodeText(Uint8Array.from(body), 0, body.length)).toThrow('Malformed UTF-8');
+      }
+    });
   });
 
   it('refuses values it has no encoding for', () => {
@@ -79,17 +112,6 @@ describe('reading damaged bytes', () => {
 
   it('does not trust a huge count in a short record', () => {
     expect(() => decode(Uint8Array.from([5, 0xff, 0xff, 0xff, 0xff, 0]))).toThrow(NOT_ENOUGH_BYTES);
-  });
-
-  it.each([
-    ['an overlong form', [0xc0, 0x80]],
-    ['a surrogate half', [0xed, 0xa0, 0x80]],
-    ['a byte above F4', [0xf5, 0x80, 0x80, 0x80]],
-    ['a missing continuation', [0xe0, 0xa4]],
-    ['a lone continuation', [0x80]],
-  ])('rejects malformed UTF-8: %s', (_name, body) => {
-    const bytes = Uint8Array.from([4, body.length, 0, 0, 0, ...body]);
-    expect(() => decode(bytes)).toThrow('Malformed UTF-8');
   });
 
   it.each([

@@ -13,10 +13,13 @@
  *                  and tagged value; keys are text, read back as a plain object
  *   tag 7  record  uint16 type id, then the bytes of that type's adapter
  *
- * Strings are UTF-8 coded here rather than through TextEncoder/TextDecoder so
- * the bytes are the same on every engine the app runs on. Reading past the end
- * fails with "Not enough bytes available.".
+ * Text is standard UTF-8 (see utf8.ts). Reading past the end fails with
+ * "Not enough bytes available.".
  */
+import { BinaryError, NOT_ENOUGH_BYTES } from './binary_error';
+import { decodeUtf8, encodeUtf8 } from './utf8';
+
+export { BinaryError, NOT_ENOUGH_BYTES };
 
 export const TAG = {
   null: 0,
@@ -28,8 +31,6 @@ export const TAG = {
   map: 6,
   record: 7,
 } as const;
-
-export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 
 /** Turns values into bytes and back for one record type. */
 export interface TypeAdapter<T> {
@@ -44,13 +45,6 @@ export interface TypeAdapter<T> {
 export interface AdapterLookup {
   adapterForValue(value: object): TypeAdapter<unknown> | undefined;
   adapterForTypeId(typeId: number): TypeAdapter<unknown> | undefined;
-}
-
-export class BinaryError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BinaryError';
-  }
 }
 
 const TWO_32 = 4294967296;
@@ -71,6 +65,11 @@ export class BinaryWriter {
     return this.pos;
   }
 
+  /** Starts again at the beginning, keeping the buffer. */
+  reset(): void {
+    this.pos = 0;
+  }
+
   /** A copy of the bytes written so far. */
   toBytes(): Uint8Array {
     return this.buf.slice(0, this.pos);
@@ -88,7 +87,7 @@ export class BinaryWriter {
   }
 
   writeByte(byte: number): void {
-    if (!Number.isInteger(byte) || byte < 0 || byte > 255) throw new BinaryError(`Not a byte: ${byte}`);
+    if ((byte & 0xff) !== byte) throw new BinaryError(`Not a byte: ${byte}`);
     this.ensure(1);
     this.buf[this.pos++] = byte;
   }
@@ -125,39 +124,10 @@ export class BinaryWriter {
 
   /** UTF-8 with a uint32 byte length in front (without a tag). */
   writeString(s: string): void {
-    const len = s.length;
-    this.ensure(4 + len * 3);
-    const start = this.pos + 4;
-    const buf = this.buf;
-    let p = start;
-    for (let i = 0; i < len; i++) {
-      let c = s.charCodeAt(i);
-      if (c < 0x80) {
-        buf[p++] = c;
-      } else if (c < 0x800) {
-        buf[p++] = 0xc0 | (c >> 6);
-        buf[p++] = 0x80 | (c & 0x3f);
-      } else {
-        if (c >= 0xd800 && c <= 0xdfff) {
-          const next = i + 1 < len ? s.charCodeAt(i + 1) : 0;
-          if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-            const cp = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
-            i++;
-            buf[p++] = 0xf0 | (cp >> 18);
-            buf[p++] = 0x80 | ((cp >> 12) & 0x3f);
-            buf[p++] = 0x80 | ((cp >> 6) & 0x3f);
-            buf[p++] = 0x80 | (cp & 0x3f);
-            continue;
-          }
-          c = 0xfffd; // a lone surrogate has no UTF-8 form
-        }
-        buf[p++] = 0xe0 | (c >> 12);
-        buf[p++] = 0x80 | ((c >> 6) & 0x3f);
-        buf[p++] = 0x80 | (c & 0x3f);
-      }
-    }
-    this.view.setUint32(this.pos, p - start, true);
-    this.pos = p;
+    this.ensure(4 + s.length * 3);
+    const written = encodeUtf8(s, this.buf, this.pos + 4);
+    this.view.setUint32(this.pos, written, true);
+    this.pos += 4 + written;
   }
 
   /** Any storable value with its tag. */
@@ -282,69 +252,9 @@ export class BinaryReader {
   readString(): string {
     const len = this.readUint32();
     this.need(len);
-    const buf = this.buf;
-    const end = this.pos + len;
-    let p = this.pos;
-    // Most stored text is ASCII: one pass to check, one call to build.
-    if (len <= 4096) {
-      let ascii = true;
-      for (let i = p; i < end; i++) {
-        if (buf[i] >= 0x80) {
-          ascii = false;
-          break;
-        }
-      }
-      if (ascii) {
-        this.pos = end;
-        return String.fromCharCode.apply(null, buf.subarray(p, end) as unknown as number[]);
-      }
-    }
-    let out = '';
-    const codes: number[] = [];
-    while (p < end) {
-      const b0 = buf[p];
-      let cp: number;
-      if (b0 < 0x80) {
-        cp = b0;
-        p += 1;
-      } else if (b0 >= 0xc2 && b0 <= 0xdf) {
-        if (p + 1 >= end || (buf[p + 1] & 0xc0) !== 0x80) throw badUtf8(p);
-        cp = ((b0 & 0x1f) << 6) | (buf[p + 1] & 0x3f);
-        p += 2;
-      } else if (b0 >= 0xe0 && b0 <= 0xef) {
-        if (p + 2 >= end || (buf[p + 1] & 0xc0) !== 0x80 || (buf[p + 2] & 0xc0) !== 0x80) throw badUtf8(p);
-        cp = ((b0 & 0x0f) << 12) | ((buf[p + 1] & 0x3f) << 6) | (buf[p + 2] & 0x3f);
-        if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) throw badUtf8(p);
-        p += 3;
-      } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-        if (
-          p + 3 >= end ||
-          (buf[p + 1] & 0xc0) !== 0x80 ||
-          (buf[p + 2] & 0xc0) !== 0x80 ||
-          (buf[p + 3] & 0xc0) !== 0x80
-        )
-          throw badUtf8(p);
-        cp =
-          ((b0 & 0x07) << 18) |
-          ((buf[p + 1] & 0x3f) << 12) |
-          ((buf[p + 2] & 0x3f) << 6) |
-          (buf[p + 3] & 0x3f);
-        if (cp < 0x10000 || cp > 0x10ffff) throw badUtf8(p);
-        p += 4;
-        cp -= 0x10000;
-        codes.push(0xd800 + (cp >> 10));
-        cp = 0xdc00 + (cp & 0x3ff);
-      } else {
-        throw badUtf8(p);
-      }
-      codes.push(cp);
-      if (codes.length >= 4096) {
-        out += String.fromCharCode.apply(null, codes);
-        codes.length = 0;
-      }
-    }
-    this.pos = end;
-    return codes.length > 0 ? out + String.fromCharCode.apply(null, codes) : out;
+    const start = this.pos;
+    this.pos += len;
+    return decodeUtf8(this.buf, start, start + len);
   }
 
   /** One tagged value. */
@@ -391,18 +301,14 @@ export class BinaryReader {
     const out: Record<string, unknown> = {};
     for (let i = 0; i < count; i++) {
       const key = this.readString();
-      // defineProperty: a stored "__proto__" key stays a plain key
-      Object.defineProperty(out, key, {
-        value: this.read(),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      const value = this.read();
+      // a stored "__proto__" key must stay a plain key, not set the prototype
+      if (key === '__proto__') {
+        Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+      } else {
+        out[key] = value;
+      }
     }
     return out;
   }
-}
-
-function badUtf8(at: number): BinaryError {
-  return new BinaryError(`Malformed UTF-8 at byte ${at}`);
 }

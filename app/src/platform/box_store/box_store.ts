@@ -231,6 +231,8 @@ export class BoxStore implements AdapterLookup {
   private readonly byType = new Map<unknown, TypeAdapter<unknown>>();
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
+  private readonly scratch = new BinaryWriter(this, 4096);
+  private scratchBusy = false;
 
   constructor(driver: BoxDriver, options: BoxStoreOptions = {}) {
     this.driver = driver;
@@ -259,10 +261,19 @@ export class BoxStore implements AdapterLookup {
     return proto ? this.byType.get(proto.constructor) : undefined;
   }
 
+  /** The bytes of one value, as a box stores them. */
   encode(value: unknown): Uint8Array {
-    const w = new BinaryWriter(this);
-    w.write(value);
-    return w.toBytes();
+    // One buffer serves every put; an adapter that encodes from inside a write gets its own.
+    const w = this.scratchBusy ? new BinaryWriter(this) : this.scratch;
+    const own = w === this.scratch;
+    if (own) this.scratchBusy = true;
+    try {
+      w.reset();
+      w.write(value);
+      return w.toBytes();
+    } finally {
+      if (own) this.scratchBusy = false;
+    }
   }
 
   decode(bytes: Uint8Array): unknown {
