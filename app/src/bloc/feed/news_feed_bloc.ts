@@ -1,0 +1,102 @@
+import { Bloc } from '../bloc';
+import type { AccentsModel } from '../../model/accents_model';
+import { Articles } from '../../model/articles_model';
+import type { NewsFeedRepository } from '../../services/news/news_service';
+import { getAccentList } from '../../services/onboarding/onboarding_service';
+import type { NewsFeedEvent } from './news_feed_event';
+import {
+  NewsFeedErrorState,
+  NewsFeedInitialState,
+  NewsFeedLoadedState,
+  NewsFeedLoadedState_,
+  NewsFeedLoadingState,
+  type NewsFeedState,
+} from './news_feed_state';
+
+/** Feeds longer than this get gallery placeholders. */
+const MIX_ABOVE = 5;
+/** A placeholder after every this many entries. */
+const MIX_EVERY = 5;
+
+/** The placeholder of gallery entry `index`: author "ad", title the index. */
+export function advertisementPlaceholder(index: number): Articles {
+  return new Articles({ author: 'ad', title: String(index) });
+}
+
+/**
+ * Puts placeholder i at position (i + 1) × 5 of the growing list, while that
+ * position is not beyond its end.
+ */
+export function mixAdvertisements(news: readonly Articles[], count: number): Articles[] {
+  const mixed = [...news];
+  for (let i = 0; i < count; i++) {
+    const position = (i + 1) * MIX_EVERY;
+    if (position > mixed.length) break;
+    mixed.splice(position, 0, advertisementPlaceholder(i));
+  }
+  return mixed;
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+export interface NewsFeedBlocOptions {
+  /** the gallery list; the backend's unless a test gives another */
+  getAccentList?: () => Promise<AccentsModel>;
+}
+
+export class NewsFeedBloc extends Bloc<NewsFeedEvent, NewsFeedState> {
+  private readonly repository: NewsFeedRepository;
+  private readonly accents: () => Promise<AccentsModel>;
+
+  constructor(repository: NewsFeedRepository, options: NewsFeedBlocOptions = {}) {
+    super(new NewsFeedInitialState());
+    this.repository = repository;
+    this.accents = options.getAccentList ?? getAccentList;
+  }
+
+  protected async onEvent(event: NewsFeedEvent): Promise<void> {
+    switch (event.type) {
+      case 'FetchNewsByEverything':
+        return this.fetchFeed();
+      case 'FetchNewsFromLocalStorageEvent':
+        return this.readBox(event.boxName);
+    }
+  }
+
+  private async fetchFeed(): Promise<void> {
+    this.emit(new NewsFeedLoadingState());
+    try {
+      // the feed is always that of "everything", whatever the event asked
+      const news = await this.repository.getAllNews('everything');
+      if (news === undefined) throw new Error('the reply has no article list');
+      this.emit(new NewsFeedLoadedState(news.length > MIX_ABOVE ? await this.withAdvertisements(news) : news));
+    } catch (error) {
+      this.emit(new NewsFeedErrorState(errorText(error)));
+    }
+  }
+
+  /** A failed gallery request costs the placeholders, never the news. */
+  private async withAdvertisements(news: Articles[]): Promise<Articles[]> {
+    try {
+      const accents = await this.accents();
+      return mixAdvertisements(news, accents.result.length);
+    } catch (error) {
+      console.log('feed shown without gallery placeholders: ' + errorText(error));
+      return news;
+    }
+  }
+
+  private readBox(boxName: string): void {
+    this.emit(new NewsFeedLoadingState());
+    try {
+      this.emit(new NewsFeedLoadedState_(this.repository.getNewsFromLocalStorage(boxName)));
+    } catch (error) {
+      this.emit(new NewsFeedErrorState(errorText(error)));
+    }
+  }
+}
+
+export * from './news_feed_event';
+export * from './news_feed_state';

@@ -1,0 +1,35 @@
+import { Bloc } from '../bloc';
+import { errorText } from '../feed/news_feed_bloc';
+import type { NewsFeedRepository } from '../../services/news/news_service';
+import type { SearchFeedEvent } from './search_feed_event';
+import {
+  SearchFeedErrorState,
+  SearchFeedInitialState,
+  SearchFeedLoadedState,
+  SearchFeedLoadingState,
+  type SearchFeedState,
+} from './search_feed_state';
+
+export class SearchFeedBloc extends Bloc<SearchFeedEvent, SearchFeedState> {
+  private readonly repository: NewsFeedRepository;
+
+  constructor(repository: NewsFeedRepository) {
+    super(new SearchFeedInitialState());
+    this.repository = repository;
+  }
+
+  protected async onEvent(event: SearchFeedEvent): Promise<void> {
+    if (event.type !== 'FetchNewsBySearchQueryEvent') return;
+    this.emit(new SearchFeedLoadingState());
+    try {
+      const news = await this.repository.getNewsBySearchQuery(event.query);
+      if (news === undefined) throw new Error('the reply has no article list');
+      this.emit(new SearchFeedLoadedState(news));
+    } catch (error) {
+      this.emit(new SearchFeedErrorState(errorText(error)));
+    }
+  }
+}
+
+export * from './search_feed_event';
+export * from './search_feed_state';

@@ -1,0 +1,21 @@
+import type { Articles } from '../../model/articles_model';
+
+export class SearchFeedInitialState {
+  readonly type = 'SearchFeedInitialState';
+}
+
+export class SearchFeedLoadingState {
+  readonly type = 'SearchFeedLoadingState';
+}
+
+export class SearchFeedLoadedState {
+  readonly type = 'SearchFeedLoadedState';
+  constructor(readonly news: readonly Articles[]) {}
+}
+
+export class SearchFeedErrorState {
+  readonly type = 'SearchFeedErrorState';
+  constructor(readonly message: string) {}
+}
+
+export type SearchFeedState = SearchFeedInitialState | SearchFeedLoadingState | SearchFeedLoadedState | SearchFeedErrorState;

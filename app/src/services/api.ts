@@ -1,0 +1,96 @@
+import { keys } from '../keys';
+
+/** Where the deck's page requests take the reader's language and category from. */
+export interface ApiContext {
+  /** the app-wide SettingsProvider */
+  settings: { getActiveLanguageCode(): string };
+  /** the app-wide FeedProvider ("" means every category) */
+  feed: { readonly getCategorySlug: string };
+}
+
+export interface ApiOptions {
+  /** the news API key sent as "X-Api-Key"; the build setting unless given */
+  apiKey?: string;
+  /** give up on a page after this long; a hung request must not stall the deck */
+  timeoutMs?: number;
+  /** the plain HTTP GET; the platform's fetch unless a test gives another */
+  fetch?: typeof fetch;
+}
+
+/** Why a page did not arrive. */
+export type PageProblem = 'timeout' | 'cannot-connect' | 'server';
+
+export type FetchedPage =
+  | { ok: true; body: string }
+  | { ok: false; problem: PageProblem; status?: number };
+
+/** Articles asked for per page; the end of a category is counted in the same unit. */
+export const PAGE_SIZE = 200;
+
+const DEFAULT_TIMEOUT_MS = 20_000;
+
+/** Builds the URL of one page, parameters in a fixed order, each value encoded on its own. */
+export function articlesPageUrl(baseUrl: string, language: string, category: string, page: number): string {
+  let query = 'language=' + encodeURIComponent(language);
+  if (category !== '') query += '&category=' + encodeURIComponent(category);
+  query += '&pageSize=' + PAGE_SIZE + '&page=' + page;
+  return baseUrl + 'everything?' + query;
+}
+
+/** Fetches one page of the deck's articles as raw text, over a plain GET of its own. */
+export class Api {
+  readonly baseUrl: string;
+  private readonly context: ApiContext;
+  private readonly timeoutMs: number;
+  private readonly apiKey: string;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(baseUrl: string, context: ApiContext, options: ApiOptions = {}) {
+    this.baseUrl = baseUrl;
+    this.context = context;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.apiKey = options.apiKey ?? keys.newsApiKey;
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  private get _headers(): Record<string, string> {
+    return { Accept: 'application/json', 'X-Api-Key': this.apiKey };
+  }
+
+  /** The reply body of the page, or undefined when it could not be had. */
+  async getArticles(page: number): Promise<string | undefined> {
+    const fetched = await this.fetchPage(page);
+    return fetched.ok ? fetched.body : undefined;
+  }
+
+  /** Like getArticles, but says why a page did not arrive. Never rejects. */
+  async fetchPage(page: number): Promise<FetchedPage> {
+    const url = articlesPageUrl(
+      this.baseUrl,
+      this.context.settings.getActiveLanguageCode(),
+      this.context.feed.getCategorySlug,
+      page,
+    );
+    console.log('this is the url ' + url);
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      const response = await this.fetchImpl(url, { headers: this._headers, signal: controller.signal });
+      // the body is part of the wait: a server that stalls mid-reply also times out
+      const body = await response.text();
+      if (response.status !== 200) return { ok: false, problem: 'server', status: response.status };
+      return { ok: true, body };
+    } catch (error) {
+      if (timedOut) return { ok: false, problem: 'timeout' };
+      console.log('page ' + page + ' failed: ' + String(error));
+      return { ok: false, problem: 'cannot-connect' };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import { Article } from '../../model/article';
+import { NewsModel, type Articles } from '../../model/articles_model';
+import type { Box } from '../../platform/box_store';
+import { backendClient } from '../backend';
+import { Exception, jsonBody } from '../exception';
+
+/** What the repository needs of the app: the reader's language, the feed provider, the boxes. */
+export interface NewsRepositoryContext {
+  settings: { getActiveLanguageCode(): string };
+  feed: {
+    setWatermarkVisible(visible: boolean): void;
+    setLastGetRequest(name: string, argument: string): void;
+  };
+  /** an open box of the app's store, by name */
+  box(name: string): Box<Article>;
+}
+
+export interface NewsFeedRepository {
+  getAllNews(topic: string): Promise<Articles[] | undefined>;
+  getNewsBySearchQuery(query: string): Promise<Articles[] | undefined>;
+  getNewsFromLocalStorage(box: string): Article[];
+}
+
+export class NewsFeedRepositoryImpl implements NewsFeedRepository {
+  private readonly context: NewsRepositoryContext;
+
+  constructor(context: NewsRepositoryContext) {
+    this.context = context;
+  }
+
+  async getAllNews(topic: string): Promise<Articles[] | undefined> {
+    const language = this.context.settings.getActiveLanguageCode();
+    const feed = this.context.feed;
+    feed.setWatermarkVisible(false);
+    feed.setLastGetRequest('getNewsByTopic', topic);
+    console.log('getNewsByTopic ' + topic);
+    const response = await backendClient().get('everything', { params: { language, pageSize: '200' } });
+    if (response.status !== 200) {
+      feed.setWatermarkVisible(true);
+      throw new Exception(response.status);
+    }
+    const model = NewsModel.fromJson(jsonBody(response.data));
+    feed.setWatermarkVisible(true);
+    return model.articles;
+  }
+
+  async getNewsBySearchQuery(query: string): Promise<Articles[] | undefined> {
+    const language = this.context.settings.getActiveLanguageCode();
+    const feed = this.context.feed;
+    feed.setWatermarkVisible(false);
+    // axios encodes each parameter value, so "&" or "#" in the query stay inside "q"
+    const response = await backendClient().get('everything', { params: { q: query, language } });
+    if (response.status !== 200) {
+      feed.setWatermarkVisible(true);
+      throw new Exception(response.status);
+    }
+    const model = NewsModel.fromJson(jsonBody(response.data));
+    feed.setWatermarkVisible(true);
+    console.log('getNewsByEverything ' + query);
+    return model.articles;
+  }
+
+  /** The stored articles of a box (ordered by url, as the store keeps them). */
+  getNewsFromLocalStorage(box: string): Article[] {
+    const stored = this.context.box(box);
+    const feed = this.context.feed;
+    feed.setLastGetRequest('getNewsFromLocalStorage', box);
+    console.log('bookmarks');
+    const list: Article[] = [];
+    for (const value of stored.values()) {
+      if (!(value instanceof Article)) throw new TypeError('"' + box + '" holds a value that is not an Article');
+      list.push(value);
+    }
+    feed.setWatermarkVisible(true);
+    return list;
+  }
+}
