@@ -8,7 +8,8 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 import type { TextStyle } from 'react-native';
 
@@ -57,10 +58,29 @@ export const devanagariFonts = [
 ];
 
 /**
- * Loads the app's fonts, Devanagari included (the reader may switch to Hindi at any time
- * and a family loads once). Answers [loaded, error]; show the app once loaded, or on an
- * error with the system fonts.
+ * Loads the app's fonts. With a language code, the Devanagari faces (about 1 MB) load
+ * only once Hindi is in use; without one, everything loads at once. Answers
+ * [loaded, error]: show the app once loaded, or on an error with the system fonts.
  */
-export function useAppFonts(): [boolean, Error | null] {
-  return useFonts([...appFonts, ...devanagariFonts]);
+export function useAppFonts(languageCode?: string): [boolean, Error | null] {
+  const [latinLoaded, latinError] = useFonts(appFonts);
+  const wantsDevanagari = languageCode === undefined || languageCode === 'hi';
+  const [devanagari, setDevanagari] = useState<{ loaded: boolean; error: Error | null }>({
+    loaded: false,
+    error: null,
+  });
+  useEffect(() => {
+    if (!wantsDevanagari || devanagari.loaded) return;
+    let live = true;
+    loadAsync(devanagariFonts).then(
+      () => live && setDevanagari({ loaded: true, error: null }),
+      (error: unknown) =>
+        live && setDevanagari({ loaded: false, error: error instanceof Error ? error : new Error(String(error)) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wantsDevanagari, devanagari.loaded]);
+  const loaded = latinLoaded && (!wantsDevanagari || devanagari.loaded);
+  return [loaded, latinError ?? (wantsDevanagari ? devanagari.error : null)];
 }
