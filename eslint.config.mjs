@@ -42,6 +42,8 @@ export default defineConfig([
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/require-await': 'off',
+      // node:test's test() and describe() return promises that the runner itself awaits
+      '@typescript-eslint/no-floating-promises': 'off',
     },
   },
 ]);
