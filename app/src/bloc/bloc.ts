@@ -42,12 +42,15 @@ export abstract class Bloc<Event, State> {
     };
   }
 
-  /** Stops the bloc: pending events are dropped, the running handler's later emits are ignored. */
-  async close(): Promise<void> {
+  /**
+   * Stops the bloc at once: pending events are dropped and the running handler's later
+   * emits are ignored. It does not wait for that handler (`settled` does).
+   */
+  close(): Promise<void> {
     this.closed = true;
     this.queue.length = 0;
-    await this.draining;
     this.listeners.clear();
+    return Promise.resolve();
   }
 
   /** Handles one event; `emit` as often as needed. */
