@@ -1,0 +1,72 @@
+// Throughput of a feed page of 200 articles against its ceiling: the same bytes from a
+// precomputed buffer on the same server in the same run. Targets: page >= 0.5x the ceiling's
+// requests/s, p99 <= 50 ms, server resident memory <= 200 MB under load.
+import { fork } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+
+interface Result {
+  requests: { average: number };
+  latency: { p50: number; p99: number; average: number };
+  throughput: { average: number };
+  errors: number;
+  non2xx: number;
+}
+type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
+const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+const PAGE = '/api/everything?language=en&pageSize=200&page=1';
+const CONNECTIONS = 64;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
+const ROUNDS = 2;
+
+const child = fork(fileURLToPath(new URL('./server_target.ts', import.meta.url)), { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+const ready = await new Promise<{ port: number; bytes: number }>((ok) => child.once('message', (m) => ok(m as { port: number; bytes: number })));
+const rss = () => new Promise<number>((ok) => {
+  child.once('message', (m) => ok((m as { rss: number }).rss));
+  child.send('rss');
+});
+
+async function load(path: string, seconds: number): Promise<{ result: Result; peakRss: number }> {
+  let peakRss = 0;
+  const sampler = setInterval(() => void rss().then((v) => (peakRss = Math.max(peakRss, v))), 250);
+  const result = await autocannon({ url: `http://127.0.0.1:${ready.port}${path}`, connections: CONNECTIONS, duration: seconds });
+  clearInterval(sampler);
+  peakRss = Math.max(peakRss, await rss());
+  return { result, peakRss };
+}
+
+console.log(`page: ${PAGE} (${(ready.bytes / 1024).toFixed(0)} KB), ${CONNECTIONS} connections, ${ROUNDS} x ${SECONDS} s each, interleaved`);
+await load(PAGE, 1); // warm-up: fills the reply cache and the JIT
+await load('/bench/ceiling', 1);
+
+const runs: Record<'page' | 'ceiling', { result: Result; peakRss: number }[]> = { page: [], ceiling: [] };
+for (let round = 0; round < ROUNDS; round++) {
+  runs.page.push(await load(PAGE, SECONDS));
+  runs.ceiling.push(await load('/bench/ceiling', SECONDS));
+}
+const uncached = await load(`${PAGE}&uncached=1`, SECONDS);
+child.send('stop');
+
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+const summary = (name: 'page' | 'ceiling') => {
+  const r = runs[name];
+  return {
+    rps: mean(r.map((x) => x.result.requests.average)),
+    p50: mean(r.map((x) => x.result.latency.p50)),
+    p99: Math.max(...r.map((x) => x.result.latency.p99)),
+    mbps: mean(r.map((x) => x.result.throughput.average)) / 1e6,
+    failures: r.reduce((n, x) => n + x.result.errors + x.result.non2xx, 0),
+    peakRssMb: Math.max(...r.map((x) => x.peakRss)) / 1048576,
+  };
+};
+const page = summary('page');
+const ceiling = summary('ceiling');
+const ratio = page.rps / ceiling.rps;
+for (const [name, s] of [['page', page], ['ceiling', ceiling]] as const) {
+  console.log(`${name.padEnd(8)} ${s.rps.toFixed(0).padStart(7)} req/s  p50 ${s.p50.toFixed(1)} ms  p99 ${s.p99.toFixed(1)} ms  ${s.mbps.toFixed(0)} MB/s  peak RSS ${s.peakRssMb.toFixed(0)} MB  errors ${s.failures}`);
+}
+console.log(`uncached ${uncached.result.requests.average.toFixed(0).padStart(7)} req/s  p99 ${uncached.result.latency.p99.toFixed(1)} ms  (serialising the page per request, for comparison: ${(uncached.result.requests.average / ceiling.rps).toFixed(2)}x the ceiling)`);
+console.log(`ratio page/ceiling: ${ratio.toFixed(2)} (target >= 0.50) ${ratio >= 0.5 ? 'met' : 'MISSED'}`);
+console.log(`page p99: ${page.p99.toFixed(1)} ms (target <= 50) ${page.p99 <= 50 ? 'met' : 'MISSED'}`);
+console.log(`server peak RSS under load: ${page.peakRssMb.toFixed(0)} MB (target <= 200) ${page.peakRssMb <= 200 ? 'met' : 'MISSED'}`);

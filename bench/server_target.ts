@@ -1,0 +1,28 @@
+// Child process of server.bench.ts: the real server plus a "ceiling" route that sends a
+// precomputed buffer holding the same bytes as the measured page. Reports its port and,
+// on request, its resident memory over IPC.
+import { createServer } from '../server/src/server.ts';
+
+export const PAGE = '/api/everything?language=en&pageSize=200&page=1';
+
+const app = await createServer({ dbPath: ':memory:', logger: false, production: true, projectId: 'zevlo-bench' });
+let ceiling: Buffer = Buffer.alloc(0);
+app.get('/bench/ceiling', (_request, reply) => {
+  reply.header('content-type', 'application/json; charset=utf-8').send(ceiling);
+});
+// "&uncached=1" drops the reply cache first, to show what serialising per request costs.
+app.addHook('onRequest', async (request) => {
+  if (request.url.endsWith('&uncached=1')) app.replyCache.clear();
+});
+await app.listen({ port: 0, host: '127.0.0.1' });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+const page = await app.inject({ url: PAGE, headers: { host: `127.0.0.1:${port}` } });
+ceiling = page.rawPayload;
+app.replyCache.clear(); // the measured route starts cold, like a fresh deployment
+
+process.on('message', (message) => {
+  if (message === 'rss') process.send!({ rss: process.memoryUsage().rss });
+  if (message === 'stop') void app.close().then(() => process.exit(0));
+});
+process.send!({ port, bytes: ceiling.length });

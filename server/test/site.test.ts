@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { normalizeMobile } from '../src/mobile.ts';
+import { resolveInside } from '../src/routes/web.ts';
+import { allowedReturn } from '../src/routes/site.ts';
+import { json, listeningServer, testServer } from './helpers.ts';
+
+const app = await testServer();
+
+describe('website pages', () => {
+  test('a story page shows the whole story, escaped, with its tags; unknown stories are 404', async () => {
+    const { articles } = json((await app.inject('/api/everything?language=hi&pageSize=1')).body);
+    const a = articles[0];
+    const page = await app.inject(new URL(a.url).pathname);
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+    assert.match(String(page.headers['content-security-policy']), /default-src 'none'/);
+    assert.ok(page.body.includes(a.title));
+    assert.ok(page.body.includes(a.content.split('।')[0]));
+    assert.ok(page.body.includes('lang="hi"'));
+    for (const tag of a.tags) {
+      assert.ok(page.body.includes(`href="${new URL(tag.link_to_redirect).pathname}"`));
+      assert.equal((await app.inject(new URL(tag.link_to_redirect).pathname)).statusCode, 200);
+    }
+    assert.equal((await app.inject('/site/article/no-such-story')).statusCode, 404);
+    assert.equal((await app.inject("/site/article/%3Cscript%3E")).statusCode, 400);
+  });
+
+  test('the privacy policy and the story index are served', async () => {
+    const policy = await app.inject('/site/privacy-policy');
+    assert.equal(policy.statusCode, 200);
+    assert.match(policy.body, /Privacy policy/);
+    const index = await app.inject('/site/?language=hi');
+    assert.equal(index.statusCode, 200);
+    assert.match(index.body, /ताज़ा खबरें/);
+  });
+});
+
+describe('the exported web app at /', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zevlo-web-'));
+  const web = join(dir, 'dist');
+  mkdirSync(join(web, '_expo/static/js'), { recursive: true });
+  writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(web, '_expo/static/js/app-123.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'secret.txt'), 'outside the web folder');
+
+  test('serves files, falls back to index.html for app routes, and never leaves its folder', async () => {
+    const { base } = await listeningServer({ webDir: web });
+    const index = await fetch(`${base}/`);
+    assert.equal(index.status, 200);
+    assert.match(index.headers.get('content-type')!, /^text\/html/);
+    const bundle = await fetch(`${base}/_expo/static/js/app-123.js`);
+    assert.match(bundle.headers.get('content-type')!, /^text\/javascript/);
+    assert.match(bundle.headers.get('cache-control')!, /immutable/);
+    const route = await fetch(`${base}/settings-screen`);
+    assert.equal(await route.text(), '<!doctype html><div id="root"></div>');
+    assert.equal((await fetch(`${base}/missing.js`)).status, 404);
+    assert.equal((await fetch(`${base}/api/nothing-here`)).status, 404);
+    assert.match((await fetch(`${base}/api/nothing-here`)).headers.get('content-type')!, /json/);
+    // Raw paths, as an attacker would send them (fetch would normalise "..").
+    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%2e%2e%5csecret.txt', '/a/%00/b']) {
+      const reply = await app.inject({ url: path });
+      assert.doesNotMatch(reply.body, /outside the web folder/, path);
+    }
+    const served = await testServer({ webDir: web });
+    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/x/..%2f..%2fsecret.txt']) {
+      const reply = await served.inject({ url: path });
+      assert.doesNotMatch(reply.body, /outside the web folder/, path);
+    }
+  });
+
+  test('without an export, "/" explains how to make one', async () => {
+    const reply = await app.inject('/');
+    assert.equal(reply.statusCode, 404);
+    assert.match(reply.body, /npm start/);
+  });
+});
+
+describe('small rules', () => {
+  test('mobile numbers normalise to "+91" and ten digits', () => {
+    const cases: [string, string | undefined][] = [
+      ['9876543210', '+919876543210'],
+      ['+919876543210', '+919876543210'],
+      ['+91+919876543210', '+919876543210'],
+      ['+91 98765 43210', '+919876543210'],
+      ['+91(98765)-43210', '+919876543210'],
+      ['09876543210', '+919876543210'],
+      ['+91+91+919876543210', undefined],
+      ['987654321', undefined],
+      ['98765432100', undefined],
+      ['+449876543210', undefined],
+      ['', undefined],
+      ['null', undefined],
+    ];
+    for (const [input, expected] of cases) assert.equal(normalizeMobile(input), expected, input);
+  });
+
+  test('file paths resolve only inside the root', () => {
+    const root = '/srv/web';
+    const cases: [string, string | undefined][] = [
+      ['/', '/srv/web'],
+      ['/a/b.js', '/srv/web/a/b.js'],
+      ['/a/./b.js', '/srv/web/a/b.js'],
+      ['/../etc/passwd', undefined],
+      ['/a/%2e%2e/%2e%2e/etc', undefined],
+      ['/a%2f..%2f..%2fetc', undefined],
+      ['/a%5c..%5cb', undefined],
+      ['/a%00b', undefined],
+      ['/%E0%A4%A', undefined],
+    ];
+    for (const [path, expected] of cases) assert.equal(resolveInside(root, path), expected, path);
+  });
+
+  test('the sign-in page returns only to the app or to local pages', () => {
+    const cases: [string, boolean][] = [
+      ['zevlo://sign-in', true],
+      ['exp://192.168.1.5:8081/--/sign-in', true],
+      ['http://127.0.0.1:8081/', true],
+      ['http://localhost:19006/cb', true],
+      ['http://news.local:8080/', true],
+      ['https://evil.example/', false],
+      ['javascript:alert(1)', false],
+      ['not a url', false],
+    ];
+    for (const [target, ok] of cases) assert.equal(allowedReturn(target, 'news.local:8080'), ok, target);
+  });
+});
