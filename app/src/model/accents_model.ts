@@ -2,38 +2,18 @@
 // picture slides with a link.
 import { asObject, optString, parseJson, reqList, ROOT } from './decode';
 import type { JsonObject } from './decode';
+import { Slides } from './article';
 
-export class Slide {
-  /** Picture address. */
-  backgroundImage?: string;
-  /** Picture address. */
-  image?: string;
-
-  constructor(init: { backgroundImage?: string; image?: string } = {}) {
-    this.backgroundImage = init.backgroundImage;
-    this.image = init.image;
-  }
-
-  static fromJson(this: void, json: unknown, path: string = ROOT): Slide {
-    const m = asObject(json, path);
-    return new Slide({
-      backgroundImage: optString(m, 'background_image', path),
-      image: optString(m, 'image', path),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { background_image: this.backgroundImage ?? null, image: this.image ?? null };
-  }
-}
+// A gallery slide has the same two pictures as a card's slide.
+export { Slides as Slide };
 
 export class Result {
   title?: string;
   /** Link address. */
   url?: string;
-  slides: Slide[];
+  slides: Slides[];
 
-  constructor(init: { title?: string; url?: string; slides?: Slide[] } = {}) {
+  constructor(init: { title?: string; url?: string; slides?: Slides[] } = {}) {
     this.title = init.title;
     this.url = init.url;
     this.slides = init.slides ?? [];
@@ -45,7 +25,7 @@ export class Result {
     return new Result({
       title: optString(m, 'title', path),
       url: optString(m, 'url', path),
-      slides: reqList(m, 'slides', path, Slide.fromJson),
+      slides: reqList(m, 'slides', path, Slides.fromJson),
     });
   }
 

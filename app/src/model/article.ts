@@ -66,22 +66,7 @@ export class Source {
   }
 }
 
-export interface ArticleInit {
-  sourceName?: string;
-  author?: string;
-  title?: string;
-  slug?: string;
-  description?: string;
-  url?: string;
-  urlToImage?: string;
-  content?: string;
-  tags?: Tags[];
-  isVideo?: boolean;
-  videoUrl?: string;
-  publishedAt?: string;
-  isSlide?: boolean;
-  slides?: Slides[];
-}
+export type ArticleInit = Partial<Omit<Article, 'toJson'>>;
 
 export class Article {
   sourceName?: string;

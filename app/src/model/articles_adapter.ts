@@ -30,31 +30,22 @@ export class ArticlesAdapter implements TypeAdapter<Article> {
 
   write(writer: BinaryWriter, a: Article): void {
     writer.writeByte(FIELD_COUNT);
-    writer.writeByte(0);
-    writer.write(a.sourceName);
-    writer.writeByte(1);
-    writer.write(a.author);
-    writer.writeByte(2);
-    writer.write(a.title);
-    writer.writeByte(3);
-    writer.write(a.description);
-    writer.writeByte(4);
-    writer.write(a.url);
-    writer.writeByte(5);
-    writer.write(a.urlToImage);
-    writer.writeByte(6);
-    writer.write(a.publishedAt);
-    writer.writeByte(7);
-    writer.write(a.content);
-    writer.writeByte(8);
-    if (a.tags === undefined || a.tags === null) writer.write(null);
-    else writer.writeList(a.tags.map((t) => t.toJson()));
-    writer.writeByte(9);
-    writer.write(a.slug);
-    writer.writeByte(10);
-    writer.write(a.isVideo);
-    writer.writeByte(11);
-    writer.write(a.videoUrl);
+    pair(writer, 0, a.sourceName);
+    pair(writer, 1, a.author);
+    pair(writer, 2, a.title);
+    pair(writer, 3, a.description);
+    pair(writer, 4, a.url);
+    pair(writer, 5, a.urlToImage);
+    pair(writer, 6, a.publishedAt);
+    pair(writer, 7, a.content);
+    pair(
+      writer,
+      8,
+      a.tags?.map((t) => t.toJson()),
+    );
+    pair(writer, 9, a.slug);
+    pair(writer, 10, a.isVideo);
+    pair(writer, 11, a.videoUrl);
   }
 
   read(reader: BinaryReader): Article {
@@ -79,6 +70,11 @@ export class ArticlesAdapter implements TypeAdapter<Article> {
       videoUrl: text(fields, 11),
     });
   }
+}
+
+function pair(writer: BinaryWriter, field: number, value: unknown): void {
+  writer.writeByte(field);
+  writer.write(value);
 }
 
 function fieldPath(n: number): string {

@@ -2,40 +2,12 @@
 // articles whose source is flattened to its name.
 import { asObject, optBool, optInt, optList, optObject, optRawList, optString, ROOT } from './decode';
 import type { JsonObject, JsonValue } from './decode';
+import { Source } from './article';
 
-export class Source {
-  id?: string;
-  name?: string;
+// The feed reply's source object has the same two fields as the pager's.
+export { Source };
 
-  constructor(init: { id?: string; name?: string } = {}) {
-    this.id = init.id;
-    this.name = init.name;
-  }
-
-  static fromJson(this: void, json: unknown, path: string = ROOT): Source {
-    const m = asObject(json, path);
-    return new Source({ id: optString(m, 'id', path), name: optString(m, 'name', path) });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id ?? null, name: this.name ?? null };
-  }
-}
-
-export interface ArticlesInit {
-  sourceName?: string;
-  author?: string;
-  title?: string;
-  description?: string;
-  url?: string;
-  urlToImage?: string;
-  publishedAt?: string;
-  content?: string;
-  tags?: JsonValue[];
-  slug?: string;
-  isVideo?: boolean;
-  videoUrl?: string;
-}
+export type ArticlesInit = Partial<Omit<Articles, 'toJson'>>;
 
 export class Articles {
   sourceName?: string;
