@@ -70,6 +70,7 @@ describe('drag sequences', () => {
     ${'single card: up stays and says so'}    | ${1}  | ${0}  | ${[-300]}              | ${-2000} | ${0}   | ${true}
     ${'single card: down does nothing'}       | ${1}  | ${0}  | ${[300]}               | ${2000}  | ${0}   | ${false}
     ${'direction is fixed by the first move'} | ${5}  | ${2}  | ${[-40, 200]}          | ${0}     | ${2}   | ${false}
+    ${'a still first report decides nothing'} | ${5}  | ${2}  | ${[0, -160]}           | ${0}     | ${3}   | ${false}
   `('$name', ({ count, index, moves, velocity, landed, endReached }) => {
     const out = drag(deck(count, index), H / 2, moves, velocity);
     expect(out.state.currentIndex).toBe(landed);

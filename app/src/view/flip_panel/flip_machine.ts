@@ -97,7 +97,11 @@ export function dragUpdate(s: FlipState, deltaY: number): FlipState {
   if (!s.isDragging || s.cardCount === 0) return s;
   let offset = s.dragOffset + deltaY;
   let direction = s.flipDirection;
-  if (direction === 'none') direction = offset >= 0 ? 'down' : 'up';
+  if (direction === 'none') {
+    // a move of nothing (the first report after the pan activates) decides nothing yet
+    if (offset === 0) return s;
+    direction = offset > 0 ? 'down' : 'up';
+  }
   const r = s.foldRadius;
   if (direction === 'up') offset = Math.min(Math.max(offset, -(2 * r + 0.01)), 0);
   else offset = Math.min(Math.max(offset, 0), 2 * r - 0.01);
