@@ -24,7 +24,7 @@ export interface BoxReadError {
 }
 
 export interface BoxStoreOptions {
-  /** Told of every record that could not be read while opening a box. */
+  /** Told of every record that could not be read while opening a box; the debug log when left out. */
   onReadError?: (error: BoxReadError) => void;
   /** Told of failed durable writes (the put or delete promise rejects as well). */
   onWriteError?: (box: string, key: string, error: Error) => void;
@@ -328,7 +328,11 @@ export class BoxStore implements AdapterLookup {
       } catch (e) {
         const err: BoxReadError = { box: name, key: row.key, bytes: row.bytes, error: toError(e) };
         errors.push(err);
-        this.options.onReadError?.(err);
+        if (this.options.onReadError) this.options.onReadError(err);
+        else
+          console.warn(
+            `Box "${name}": record "${row.key}" could not be read and is kept as it is: ${err.error.message}`,
+          );
       }
     }
     const box = new Box<unknown>(this, name, entries, errors);
