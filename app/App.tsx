@@ -2,41 +2,14 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ProviderRegistryProvider, useProvider } from './src/controller/provider_registry';
-import { SettingsProvider } from './src/controller/settings_provider';
-import { LocalizationsProvider, useAppLocalizations } from './src/localization';
+import { App } from './src/app/app';
 import { startUp, type StartedApp } from './src/main';
 import { createDefaultDriver } from './src/platform/box_store/default_driver';
-import { AppColor, AppThemeProvider, useAppFonts, useAppTheme } from './src/style';
+import { AppColor, useAppFonts } from './src/style';
 
 type Boot = { phase: 'starting' } | { phase: 'failed'; error: string } | { phase: 'ready'; app: StartedApp };
 
-function Placeholder() {
-  const settings = useProvider(SettingsProvider);
-  const code = settings.getActiveLanguageCode();
-  return (
-    <AppThemeProvider isDark={settings.isDarkThemeOn} languageCode={code}>
-      <LocalizationsProvider locale={code}>
-        <PlaceholderPage />
-      </LocalizationsProvider>
-    </AppThemeProvider>
-  );
-}
-
-function PlaceholderPage() {
-  const { theme, textStyle } = useAppTheme();
-  const texts = useAppLocalizations();
-  return (
-    <View style={[styles.centre, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <Text accessibilityRole="header" style={[textStyle.loading, { color: AppColor.accent }]}>
-        Zevlo
-      </Text>
-      <Text style={textStyle.headline}>{texts.translate('loading_message')}</Text>
-    </View>
-  );
-}
-
-export default function App() {
+export default function Root() {
   const [fontsReady, fontError] = useAppFonts();
   const [boot, setBoot] = useState<Boot>({ phase: 'starting' });
   const start = useCallback(() => {
@@ -67,10 +40,10 @@ export default function App() {
     );
   }
   return (
-    <ProviderRegistryProvider registry={boot.app.registry}>
-      <Placeholder />
-      <StatusBar style="light" backgroundColor={AppColor.themeColor} />
-    </ProviderRegistryProvider>
+    <>
+      <App store={boot.app.store} registry={boot.app.registry} />
+      <StatusBar style="light" />
+    </>
   );
 }
 
