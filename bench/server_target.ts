@@ -11,8 +11,9 @@ app.get('/bench/ceiling', (_request, reply) => {
   reply.header('content-type', 'application/json; charset=utf-8').send(ceiling);
 });
 // "&uncached=1" drops the reply cache first, to show what serialising per request costs.
-app.addHook('onRequest', async (request) => {
+app.addHook('onRequest', (request, _reply, done) => {
   if (request.url.endsWith('&uncached=1')) app.replyCache.clear();
+  done();
 });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();

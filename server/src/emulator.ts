@@ -106,8 +106,8 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-8000);
   };
-  child.stdout!.on('data', keep);
-  child.stderr!.on('data', keep);
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
 
   const killGroup = (signal: NodeJS.Signals) => {
     try {

@@ -28,10 +28,7 @@ try {
   const realPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   console.log(`listening on http://${shownHost}:${realPort}`);
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
-  };
+  const stop = () => void app.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (err) {

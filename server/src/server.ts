@@ -19,7 +19,7 @@ export interface ServerOptions {
   /** Folder of the exported web app served at "/"; absent serves a short notice. */
   webDir?: string;
   /** true for Fastify's logger at info level, or a pino options object. Off by default. */
-  logger?: boolean | FastifyServerOptions['logger'];
+  logger?: FastifyServerOptions['logger'];
   /** "host:port" of the Auth emulator. Without it (outside production) account routes answer 503. */
   authEmulatorHost?: string;
   /** Firebase project id; "demo-zevlo" by default. */

@@ -1,3 +1,4 @@
+ 
 import assert from 'node:assert/strict';
 import { randomBytes, randomInt } from 'node:crypto';
 import { describe, test } from 'node:test';
@@ -103,7 +104,7 @@ describe('POST /api/register', () => {
     ];
     for (const [name, fields, result] of cases) {
       const { email, password, mobile } = fields;
-      const reply = await post('register', { email: email!, password: password!, name: fields.name!, mobile: mobile! });
+      const reply = await post('register', { email: email, password: password, name: fields.name, mobile: mobile });
       assert.equal(reply.status, 200, name);
       assert.deepEqual(reply.body, { status: 'failed', result }, name);
     }
@@ -207,7 +208,7 @@ describe('local sign-in page for social providers', () => {
     const identity = { name: 'Asha Verma', email: `asha-${unique()}@example.com` };
     const credentials: [string, (r: Record<string, string>) => AuthCredential][] = [
       ['google', (r) => GoogleAuthProvider.credential(r.id_token)],
-      ['facebook', (r) => FacebookAuthProvider.credential(r.access_token!)],
+      ['facebook', (r) => FacebookAuthProvider.credential(r.access_token)],
       ['apple', (r) => new OAuthProvider('apple.com').credential({ idToken: r.id_token, rawNonce: r.raw_nonce })],
     ];
     for (const [provider, credential] of credentials) {

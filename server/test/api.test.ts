@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in tests */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { json, listeningServer, testServer } from './helpers.ts';
@@ -221,12 +222,12 @@ describe('likes', () => {
 
   test('100 concurrent likes over the wire end at exactly 100; 150 un-likes end at 0', async () => {
     const { base } = await listeningServer();
-    const first = await (await fetch(`${base}/api/everything?language=hi&pageSize=1`)).json() as any;
+    const first = await (await fetch(`${base}/api/everything?language=hi&pageSize=1`)).json();
     const slug = first.articles[0].slug;
     const burst = (path: string, n: number) => Promise.all(Array.from({ length: n }, () =>
       fetch(`${base}/api/${path}/${slug}`).then((r) => r.status)));
     assert.ok((await burst('like-article', 100)).every((s) => s === 200));
-    const detail = async () => ((await (await fetch(`${base}/api/article-detail/${slug}`)).json()) as any).article.likes;
+    const detail = async () => ((await (await fetch(`${base}/api/article-detail/${slug}`)).json())).article.likes;
     assert.equal(await detail(), 100);
     await burst('unlike-article', 150);
     assert.equal(await detail(), 0);

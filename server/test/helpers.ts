@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in tests */
 import { after } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { startAuthEmulator, type AuthEmulator } from '../src/emulator.ts';

@@ -109,7 +109,7 @@ export function migrate(db: DatabaseSync): void {
   for (let v = row.user_version; v < migrations.length; v++) {
     db.exec('BEGIN');
     try {
-      db.exec(migrations[v]!);
+      db.exec(migrations[v]);
       db.exec(`PRAGMA user_version = ${v + 1}`);
       db.exec('COMMIT');
     } catch (err) {

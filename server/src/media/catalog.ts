@@ -79,13 +79,13 @@ function melody(seed: string, seconds: number): () => Buffer {
     let note = 0;
     for (let start = 0; start < seconds; start += beat) {
       note = Math.max(0, Math.min(SCALE.length - 1, note + random.int(5) - 2));
-      const freq = root * Math.pow(2, SCALE[note]! / 12);
+      const freq = root * Math.pow(2, SCALE[note] / 12);
       const from = Math.floor(start * SAMPLE_RATE);
       const length = Math.floor(beat * 1.8 * SAMPLE_RATE);
       for (let i = 0; i < length && from + i < samples.length; i++) {
         const t = i / SAMPLE_RATE;
         const envelope = Math.exp(-4 * t / beat);
-        const value = samples[from + i]! + 6000 * envelope * Math.sin(2 * Math.PI * freq * t);
+        const value = samples[from + i] + 6000 * envelope * Math.sin(2 * Math.PI * freq * t);
         samples[from + i] = Math.max(-32768, Math.min(32767, value));
       }
     }
@@ -93,7 +93,7 @@ function melody(seed: string, seconds: number): () => Buffer {
       const t = i / SAMPLE_RATE;
       const fade = Math.min(1, t / 0.5, (seconds - t) / 0.5);
       const drone = 1500 * Math.sin(2 * Math.PI * (root / 2) * t);
-      samples[i] = Math.max(-32768, Math.min(32767, (samples[i]! + drone) * fade));
+      samples[i] = Math.max(-32768, Math.min(32767, (samples[i] + drone) * fade));
     }
     return encodeWav(samples, SAMPLE_RATE);
   };
@@ -115,12 +115,12 @@ function buildCatalog(): Map<string, MediaEntry> {
     }
   }
   podcastText.forEach((_, n) => {
-    const c = categories[n % categories.length]!;
+    const c = categories[n % categories.length];
     png(`podcasts/${n + 1}.png`, picture(300, 300, c.colors[1], c.colors[0], `podcast-${n}`));
     table.set(`podcasts/${n + 1}.wav`, { type: 'audio/wav', render: melody(`podcast-${n}`, AUDIO_SECONDS) });
   });
   galleryTitles.forEach((_, g) => {
-    const c = categories[(g * 5) % categories.length]!;
+    const c = categories[(g * 5) % categories.length];
     for (let s = 0; s < GALLERY_SLIDES; s++) {
       png(`gallery/${g + 1}-${s + 1}-bg.png`, picture(540, 960, c.colors[0], [20, 20, 30], `gallery-bg-${g}-${s}`));
       png(`gallery/${g + 1}-${s + 1}.png`, picture(480, 800, c.colors[1], c.colors[0], `gallery-${g}-${s}`));

@@ -22,7 +22,7 @@ const messages: Record<string, string> = {
   'auth/invalid-display-name': 'Please enter your name.',
 };
 
-export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOptions): Promise<void> {
+export function accountRoutes(app: FastifyInstance, opts: AccountRouteOptions, done: (err?: Error) => void): void {
   const { accounts, profiles } = opts;
 
   const unavailable = (reply: FastifyReply) => failed(reply, 503, 'accounts are not available');
@@ -42,8 +42,8 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
     const name = request.body.name.trim();
     const mobile = normalizeMobile(request.body.mobile);
     if (!mobile) return refuse('Please enter a valid 10-digit mobile number.');
-    if (!name) return refuse(messages['auth/invalid-display-name']!);
-    if (password.length < MIN_PASSWORD) return refuse(messages['auth/invalid-password']!);
+    if (!name) return refuse(messages['auth/invalid-display-name']);
+    if (password.length < MIN_PASSWORD) return refuse(messages['auth/invalid-password']);
     if (profiles.byMobile(mobile)) return refuse('This mobile number is already registered.');
 
     let uid: string;
@@ -67,7 +67,7 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
     schema: {
       body: { type: 'object', required: ['mobile'], additionalProperties: false, properties: { mobile: text(32) } },
     },
-  }, async (request) => {
+  }, (request) => {
     const mobile = normalizeMobile(request.body.mobile);
     return { status: 'success', result: mobile !== undefined && profiles.byMobile(mobile) !== undefined };
   });
@@ -97,7 +97,7 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
       const owner = mobile ? profiles.byMobile(mobile) : undefined;
       if (!owner || owner.uid !== uid) return failed(reply, 403, 'the mobile number belongs to another account');
     }
-    if (request.body.password.length < MIN_PASSWORD) return refuse(messages['auth/invalid-password']!);
+    if (request.body.password.length < MIN_PASSWORD) return refuse(messages['auth/invalid-password']);
     try {
       await accounts!.auth.updateUser(uid, { password: request.body.password });
     } catch (err) {
@@ -110,6 +110,7 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
     request.log.info({ uid }, 'password changed');
     return { status: 'success', result: 'Password changed.' };
   });
+  done();
 }
 
 async function verifiedUid(accounts: Accounts, request: FastifyRequest): Promise<string | undefined> {
@@ -117,7 +118,7 @@ async function verifiedUid(accounts: Accounts, request: FastifyRequest): Promise
   const m = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_\-.]{1,8192})$/.exec(header) : null;
   if (!m) return undefined;
   try {
-    return (await accounts.auth.verifyIdToken(m[1]!, true)).uid;
+    return (await accounts.auth.verifyIdToken(m[1], true)).uid;
   } catch (err) {
     const code = firebaseCode(err);
     if (code === 'app/network-error') throw err;

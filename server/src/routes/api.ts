@@ -23,7 +23,7 @@ interface EverythingQuery {
   pageSize: number;
 }
 
-export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise<void> {
+export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: Error) => void): void {
   const { store, publicUrl, cache } = opts;
 
   app.post<{ Body: { token: string } }>('/device-token', {
@@ -35,7 +35,7 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
         properties: { token: { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[\\x21-\\x7e]+$' } },
       },
     },
-  }, async (request) => {
+  }, (request) => {
     store.saveDeviceToken(request.body.token, new Date().toISOString());
     return { status: 'success', result: 'token saved' };
   });
@@ -53,7 +53,7 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
         },
       },
     },
-  }, async (request, reply) => {
+  }, (request, reply) => {
     const { language, q, category, page, pageSize } = request.query;
     const base = publicBase(request, publicUrl);
     const key = `${base}\n${language}\n${category ?? ''}\n${q ?? '\u0000'}\n${pageSize}\n${page}`;
@@ -80,7 +80,7 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
     return sendJsonBytes(reply, bytes);
   });
 
-  app.get('/categories', async (request) => {
+  app.get('/categories', (request) => {
     const base = publicBase(request, publicUrl);
     const rows = store.categories();
     return {
@@ -97,14 +97,14 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
   });
 
   for (const [path, change] of [['/like-article/:slug', 'like'], ['/unlike-article/:slug', 'unlike']] as const) {
-    app.get<{ Params: { slug: string } }>(path, { schema: { params: slugParams } }, async (request, reply) => {
+    app.get<{ Params: { slug: string } }>(path, { schema: { params: slugParams } }, (request, reply) => {
       const likes = store[change](request.params.slug);
       if (likes === undefined) return failed(reply, 404, 'article not found');
       return { status: 'success', slug: request.params.slug, likes };
     });
   }
 
-  app.get<{ Params: { slug: string } }>('/article-detail/:slug', { schema: { params: slugParams } }, async (request, reply) => {
+  app.get<{ Params: { slug: string } }>('/article-detail/:slug', { schema: { params: slugParams } }, (request, reply) => {
     const row = store.articleBySlug(request.params.slug);
     if (!row) return failed(reply, 404, 'article not found');
     const base = publicBase(request, publicUrl);
@@ -114,7 +114,7 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
 
   app.get<{ Querystring: { language: Lang } }>('/landing-news', {
     schema: { querystring: { type: 'object', properties: { language: languageSchema } } },
-  }, async (request, reply) => {
+  }, (request, reply) => {
     const landing = store.landing(request.query.language);
     if (!landing) return failed(reply, 404, 'no landing news');
     const base = publicBase(request, publicUrl);
@@ -135,7 +135,7 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
     };
   });
 
-  app.get('/podcasts', async (request) => {
+  app.get('/podcasts', (request) => {
     const base = publicBase(request, publicUrl);
     return {
       status: 'success',
@@ -148,7 +148,7 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
     };
   });
 
-  app.get('/ads', async (request) => {
+  app.get('/ads', (request) => {
     const base = publicBase(request, publicUrl);
     const { items, slides } = store.gallery();
     return {
@@ -165,6 +165,7 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
   });
 
   // Unknown paths under /api answer in the same JSON form as every other error.
-  app.setNotFoundHandler((request, reply) => failed(reply, 404, `no route ${request.method} ${request.url.split('?')[0]!.slice(0, 200)}`));
+  app.setNotFoundHandler((request, reply) => failed(reply, 404, `no route ${request.method} ${request.url.split('?')[0].slice(0, 200)}`));
+  done();
 }
 

@@ -10,10 +10,10 @@ function headers(type: string) {
 }
 
 /** Pictures and audio of the seed, looked up by name in the media catalogue (never on disk). */
-export async function mediaRoutes(app: FastifyInstance): Promise<void> {
+export function mediaRoutes(app: FastifyInstance, _opts: unknown, done: (err?: Error) => void): void {
   app.get<{ Params: { dir: string; file: string } }>('/:dir/:file', {
     schema: { params: { type: 'object', required: ['dir', 'file'], properties: { dir: PART, file: FILE } } },
-  }, async (request, reply) => {
+  }, (request, reply) => {
     const media = mediaBytes(`${request.params.dir}/${request.params.file}`);
     if (!media) return failed(reply, 404, 'no such media');
     const { type, bytes } = media;
@@ -37,4 +37,5 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     }
     return reply.headers(headers(type)).send(bytes);
   });
+  done();
 }

@@ -92,12 +92,12 @@ const signInQuery = {
 
 interface SignInQuery { redirect_uri?: string; origin?: string; state?: string; nonce?: string }
 
-export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promise<void> {
+export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?: Error) => void): void {
   const { store } = opts;
 
   app.get<{ Querystring: { language: Lang } }>('/', {
     schema: { querystring: { type: 'object', properties: { language: { type: 'string', enum: ['en', 'hi'], default: 'en' } } } },
-  }, async (request, reply) => {
+  }, (request, reply) => {
     const lang = request.query.language;
     const { rows } = store.articles({ lang, page: 1, pageSize: 40 });
     const other = lang === 'en' ? '<a href="/site/?language=hi">हिंदी</a>' : '<a href="/site/">English</a>';
@@ -105,7 +105,7 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
 <p><a href="/site/privacy-policy">Privacy policy</a></p>`, lang);
   });
 
-  app.get<{ Params: { slug: string } }>('/article/:slug', { schema: { params: slugParams } }, async (request, reply) => {
+  app.get<{ Params: { slug: string } }>('/article/:slug', { schema: { params: slugParams } }, (request, reply) => {
     const row = store.articleBySlug(request.params.slug);
     if (!row) return page(reply, 'Story not found', '<h1>Story not found</h1><p><a href="/site/">All stories</a></p>', 'en', 404);
     const tags = store.tagsOf([row.id]);
@@ -121,7 +121,7 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
 
   app.get<{ Params: { tag: string } }>('/tag/:tag', {
     schema: { params: { type: 'object', properties: { tag: { type: 'string', maxLength: 100, pattern: '^[a-z0-9]+(-[a-z0-9]+)*$' } } } },
-  }, async (request, reply) => {
+  }, (request, reply) => {
     const link = `/site/tag/${request.params.tag}`;
     const name = store.tagName(link);
     if (!name) return page(reply, 'Topic not found', '<h1>Topic not found</h1>', 'en', 404);
@@ -129,7 +129,7 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
     return page(reply, `#${name}`, `<h1>#${escapeHtml(name)}</h1>${storyList(rows)}`);
   });
 
-  app.get('/privacy-policy', async (_request, reply) => page(reply, 'Privacy policy', `<h1>Privacy policy</h1>
+  app.get('/privacy-policy', (_request, reply) => page(reply, 'Privacy policy', `<h1>Privacy policy</h1>
 <p>Zevlo shows news stories. This page says what the app and its server keep about you.</p>
 <h2>On your phone</h2><p>Your likes, bookmarks, liked podcast episodes, theme and language stay on your device. Uninstalling the app removes them.</p>
 <h2>On our server</h2><ul>
@@ -138,14 +138,17 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
 <li>How many readers liked each story, as a count that is not linked to you.</li></ul>
 <h2>Your choices</h2><p>You can turn off notifications in your phone's settings, log out at any time, and ask us to delete your account by writing to us from the settings screen.</p>`));
 
-  if (!opts.emulated) return;
+  if (!opts.emulated) {
+    done();
+    return;
+  }
 
   app.get<{ Params: { provider: string }; Querystring: SignInQuery }>('/sign-in/:provider', {
     schema: {
       params: { type: 'object', properties: { provider: { type: 'string', enum: Object.keys(PROVIDERS) } } },
       querystring: signInQuery,
     },
-  }, async (request, reply) => {
+  }, (request, reply) => {
     const provider = request.params.provider as Provider;
     const keep = new URLSearchParams();
     for (const key of ['redirect_uri', 'origin', 'state', 'nonce'] as const) {
@@ -178,7 +181,7 @@ ${identities}<form method="get" action="${action}">${hidden}
         },
       },
     },
-  }, async (request, reply) => {
+  }, (request, reply) => {
     const provider = request.params.provider as Provider;
     const q = request.query;
     const token = providerToken(provider, { name: q.name, email: q.email }, opts.projectId);
@@ -199,4 +202,5 @@ ${identities}<form method="get" action="${action}">${hidden}
 <p class="meta">You can close this window and return to the app.</p>
 <script>(function(){var d=${data};if(window.opener){window.opener.postMessage(d,${JSON.stringify(target).replace(/</g, '\\u003c')});window.close();}})();</script>`);
   });
+  done();
 }

@@ -45,7 +45,7 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 }
 
 /** The exported web app at "/", with its routes falling back to index.html. */
-export async function webRoutes(app: FastifyInstance, opts: { webDir?: string }): Promise<void> {
+export function webRoutes(app: FastifyInstance, opts: { webDir?: string }, done: (err?: Error) => void): void {
   const root = opts.webDir ? resolve(opts.webDir) : undefined;
 
   async function sendFile(reply: FastifyReply, file: string): Promise<boolean> {
@@ -62,7 +62,7 @@ export async function webRoutes(app: FastifyInstance, opts: { webDir?: string })
   }
 
   app.get('/*', async (request, reply) => {
-    const path = request.url.split('?')[0]!;
+    const path = request.url.split('?')[0];
     if (/^\/(api|media|site)(\/|$)/.test(path)) {
       return reply.code(404).send({ status: 'failed', statusCode: 404, error: 'Not Found', message: 'not found' });
     }
@@ -78,4 +78,5 @@ export async function webRoutes(app: FastifyInstance, opts: { webDir?: string })
     if (extname(file) === '' && (await sendFile(reply, resolve(root, 'index.html')))) return reply;
     return reply.code(404).send({ status: 'failed', statusCode: 404, error: 'Not Found', message: 'not found' });
   });
+  done();
 }

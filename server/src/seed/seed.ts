@@ -45,7 +45,7 @@ function makeArticles(lang: Lang, random: Random): SeedArticle[] {
     const pairs: [number, number][] = [];
     text.headlines.forEach((_, h) => places.forEach((_, p) => pairs.push([h, p])));
     for (const [h, p] of random.sample(pairs, ARTICLES_PER_CATEGORY[lang])) {
-      const place = places[p]!;
+      const place = places[p];
       const own = random.sample(text.sentences, 3).map((s) => fill(s, place));
       const common = random.sample(generic, 3);
       const description = `${own[0]} ${common[0]}`;
@@ -56,7 +56,7 @@ function makeArticles(lang: Lang, random: Random): SeedArticle[] {
       out.push({
         lang,
         categoryIndex,
-        title: fill(text.headlines[h]!, place),
+        title: fill(text.headlines[h], place),
         description,
         content,
         author: random.pick(lang === 'en' ? authorsEn : authorsHi),
@@ -104,7 +104,7 @@ function seed(db: DatabaseSync): void {
   const firstOf = new Map<string, number>();
   all.forEach((a, i) => {
     const id = i + 1;
-    const category = categories[a.categoryIndex]!;
+    const category = categories[a.categoryIndex];
     const slug = a.lang === 'en' ? `${slugify(a.title)}-${id}` : `${category.slug}-hindi-news-${id}`;
     const publishedAt = new Date(NEWEST - i * STEP_MS).toISOString();
     const searchText = `${a.title}\n${a.description}\n${a.content}`.toLowerCase();
@@ -145,7 +145,7 @@ function seed(db: DatabaseSync): void {
     'INSERT INTO gallery_slides (gallery_id, position, background_image, image) VALUES (?, ?, ?, ?)',
   );
   galleryTitles.forEach((title, g) => {
-    const category = categories[(g * 5) % categories.length]!;
+    const category = categories[(g * 5) % categories.length];
     insertGallery.run(g + 1, g, title, firstOf.get(`en/${category.slug}`)!);
     for (let s = 0; s < GALLERY_SLIDES; s++) {
       insertGallerySlide.run(g + 1, s, `gallery/${g + 1}-${s + 1}-bg.png`, `gallery/${g + 1}-${s + 1}.png`);
