@@ -1,0 +1,95 @@
+import { Article } from '../../model/article';
+import { AccentsModel, Result } from '../../model/accents_model';
+import { Articles } from '../../model/articles_model';
+import type { NewsFeedRepository } from '../../services/news/news_service';
+import { NewsFeedRepositoryImpl } from '../../services/news/news_service';
+import { appContext } from '../../../test/contexts';
+import {
+  FetchNewsByEverything,
+  FetchNewsFromLocalStorageEvent,
+  NewsFeedBloc,
+  type NewsFeedState,
+  mixAdvertisements,
+} from './news_feed_bloc';
+
+const news = (n: number) => Array.from({ length: n }, (_, i) => new Articles({ title: 'story ' + i }));
+const shape = (list: readonly Articles[]) => list.map((a) => (a.author === 'ad' ? 'ad' + a.title : 'n'));
+
+describe('mixAdvertisements', () => {
+  it.each([
+    { entries: 12, ads: 2, positions: [5, 10], length: 14 },
+    { entries: 6, ads: 3, positions: [5], length: 7 },
+    { entries: 9, ads: 2, positions: [5, 10], length: 11 },
+    { entries: 100, ads: 0, positions: [], length: 100 },
+    { entries: 30, ads: 7, positions: [5, 10, 15, 20, 25, 30, 35], length: 37 },
+  ])('$entries entries and $ads ads: placeholders at $positions', ({ entries, ads, positions, length }) => {
+    const mixed = mixAdvertisements(news(entries), ads);
+    expect(mixed).toHaveLength(length);
+    const found = mixed.flatMap((a, i) => (a.author === 'ad' ? [i] : []));
+    expect(found).toEqual(positions);
+    expect(found.map((i) => mixed[i]!.title)).toEqual(positions.map((_, k) => String(k)));
+    expect(mixed.filter((a) => a.author !== 'ad')).toEqual(news(entries));
+  });
+});
+
+function recordStates(bloc: NewsFeedBloc): NewsFeedState[] {
+  const states: NewsFeedState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return states;
+}
+
+describe('NewsFeedBloc', () => {
+  const ads = new AccentsModel({ result: [new Result({ title: 'a', slides: [] }), new Result({ title: 'b', slides: [] })] });
+
+  function repository(list: Articles[] | undefined): NewsFeedRepository {
+    return { getAllNews: () => Promise.resolve(list), getNewsBySearchQuery: () => Promise.resolve([]), getNewsFromLocalStorage: () => [] };
+  }
+
+  it('asks for no gallery list for a feed of 5', async () => {
+    const getAccentList = jest.fn(() => Promise.resolve(ads));
+    const bloc = new NewsFeedBloc(repository(news(5)), { getAccentList });
+    const states = recordStates(bloc);
+    bloc.add(new FetchNewsByEverything('everything'));
+    await bloc.settled();
+    expect(getAccentList).not.toHaveBeenCalled();
+    expect(states.map((s) => s.type)).toEqual(['NewsFeedLoadingState', 'NewsFeedLoadedState']);
+    expect(states[1]!.type === 'NewsFeedLoadedState' && states[1].news).toHaveLength(5);
+  });
+
+  it('an absent article list is an error, and the bloc stays usable', async () => {
+    let list: Articles[] | undefined;
+    const bloc = new NewsFeedBloc({ ...repository(undefined), getAllNews: () => Promise.resolve(list) }, {
+      getAccentList: () => Promise.resolve(ads),
+    });
+    const states = recordStates(bloc);
+    bloc.add(new FetchNewsByEverything('everything'));
+    await bloc.settled();
+    list = news(12);
+    bloc.add(new FetchNewsByEverything('everything'));
+    await bloc.settled();
+    expect(states.map((s) => s.type)).toEqual([
+      'NewsFeedLoadingState',
+      'NewsFeedErrorState',
+      'NewsFeedLoadingState',
+      'NewsFeedLoadedState',
+    ]);
+    const loaded = states[3]!;
+    expect(loaded.type === 'NewsFeedLoadedState' && shape(loaded.news).filter((s) => s !== 'n')).toEqual(['ad0', 'ad1']);
+  });
+
+  it('the bookmarks event carries the stored articles in url order, empty or not', async () => {
+    const context = await appContext();
+    const bloc = new NewsFeedBloc(new NewsFeedRepositoryImpl(context));
+    const states = recordStates(bloc);
+    bloc.add(new FetchNewsFromLocalStorageEvent('bookmarks'));
+    await bloc.settled();
+    const box = context.store.box<Article>('bookmarks');
+    for (const url of ['c', 'a', 'b']) await box.put(url, new Article({ url, title: url.toUpperCase() }));
+    bloc.add(new FetchNewsFromLocalStorageEvent('bookmarks'));
+    await bloc.settled();
+
+    const read = states.filter((s) => s.type === 'NewsFeedLoadedState_');
+    expect(read.map((s) => s.bookmarks.map((a) => a.url))).toEqual([[], ['a', 'b', 'c']]);
+    expect(context.feed.lastGetRequest).toEqual(['getNewsFromLocalStorage', 'bookmarks']);
+  });
+});

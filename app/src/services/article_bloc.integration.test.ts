@@ -1,0 +1,139 @@
+import { Api, PAGE_SIZE } from './api';
+import { ArticleBloc, type ArticleList, type ArticlePagerStatus } from './article_bloc';
+import { appContext, type AppContext } from '../../test/contexts';
+import { nodeFetch, recordingFetch, startBackend, type Backend, type Fault } from '../../test/backend';
+
+jest.setTimeout(60_000);
+
+let backend: Backend;
+let context: AppContext;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  context = await appContext('en');
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A pager over the real server; `fault` can be switched between calls. */
+function pager(options: { baseUrl?: string; timeoutMs?: number } = {}) {
+  const transport = { fault: undefined as Fault | undefined, delayMs: undefined as number | undefined };
+  const recorder = recordingFetch((input, init) =>
+    nodeFetch({ fault: transport.fault, faultDelayMs: transport.delayMs })(input, init),
+  );
+  const api = new Api(options.baseUrl ?? backend.apiUrl, context, { fetch: recorder.fetch, timeoutMs: options.timeoutMs });
+  const bloc = new ArticleBloc(api);
+  const published: ArticleList[] = [];
+  bloc.articles.subscribe((list) => published.push(list));
+  const pages = () => recorder.urls.map((u) => Number(new URL(u).searchParams.get('page')));
+  return { bloc, published, transport, pages };
+}
+
+const slugsOf = (published: ArticleList[]) => published.flatMap((list) => (list ?? []).map((a) => a.slug));
+
+describe('ArticleBloc against the local server', () => {
+  it.each([
+    { category: '', total: 600 },
+    { category: 'sports', total: 50 },
+  ])('pages "$category" to its true end: every article once, no empty page', async ({ category, total }) => {
+    context.feed.setCategorySlug(category);
+    const { bloc, published, pages } = pager();
+    const expectedPages = Math.ceil(total / PAGE_SIZE);
+    for (let i = 0; i < expectedPages + 2; i++) await bloc.getArticles();
+
+    expect(pages()).toEqual(Array.from({ length: expectedPages }, (_, i) => i + 1));
+    expect(published.every((list) => list !== null && list.length > 0)).toBe(true);
+    const slugs = slugsOf(published);
+    expect(slugs).toHaveLength(total);
+    expect(new Set(slugs).size).toBe(total);
+    expect(bloc.status.get()).toEqual({ kind: 'done', received: total });
+  });
+
+  it('sends the reader language and category in the query', async () => {
+    context = await appContext('hi');
+    context.feed.setCategorySlug('science');
+    const { bloc, published } = pager();
+    await bloc.getArticles();
+    expect(published).toHaveLength(1);
+    // the seeded Hindi titles are in Devanagari
+    expect(published[0]![0]!.title).toMatch(/[\u0900-\u097F]/);
+  });
+
+  it('lets overlapping calls share one fetch of the page', async () => {
+    const { bloc, published, pages } = pager();
+    await Promise.all([bloc.getArticles(), bloc.getArticles(), bloc.getArticles()]);
+    await Promise.all([bloc.getArticles(), bloc.getArticles()]);
+    expect(pages()).toEqual([1, 2]);
+    expect(published).toHaveLength(2);
+    expect(new Set(slugsOf(published)).size).toBe(2 * PAGE_SIZE);
+  });
+
+  it('refresh publishes null, then page 1, and drops a reply that was overtaken', async () => {
+    const { bloc, published, transport } = pager();
+    await bloc.getArticles();
+    transport.fault = 'slow';
+    transport.delayMs = 300;
+    const overtaken = bloc.getArticles(); // page 2, slowly
+    transport.fault = undefined;
+    await bloc.getArticles({ refresh: true });
+    await overtaken;
+    expect(published.map((list) => list?.length ?? null)).toEqual([PAGE_SIZE, null, PAGE_SIZE]);
+    expect(published[2]![0]!.slug).toBe(published[0]![0]!.slug);
+    expect(bloc.page).toBe(2);
+  });
+
+  it.each<{ fault: Fault | 'refused' | 'timeout'; reason: string }>([
+    { fault: '500', reason: 'server' },
+    { fault: 'malformed', reason: 'bad-data' },
+    { fault: 'drop', reason: 'cannot-connect' },
+    { fault: 'timeout', reason: 'timeout' },
+    { fault: 'refused', reason: 'cannot-connect' },
+  ])('a failed page ($fault) publishes nothing, says why, and is asked again', async ({ fault, reason }) => {
+    const { bloc, published, transport, pages } = pager({
+      timeoutMs: 250,
+      baseUrl: fault === 'refused' ? 'http://127.0.0.1:1/api/' : undefined,
+    });
+    if (fault === 'timeout') {
+      transport.fault = 'slow';
+      transport.delayMs = 2000;
+    } else if (fault !== 'refused') transport.fault = fault;
+
+    await expect(bloc.getArticles()).resolves.toBeUndefined();
+    expect(published).toEqual([]);
+    expect(bloc.status.get()).toEqual<ArticlePagerStatus>({ kind: 'failed', page: 1, reason: reason as never });
+
+    if (fault === 'refused') return;
+    transport.fault = undefined;
+    await bloc.getArticles();
+    expect(pages()).toEqual([1, 1]);
+    expect(published).toHaveLength(1);
+    expect(bloc.status.get()).toEqual({ kind: 'idle' });
+  });
+
+  it('a failed second page is asked for again by the next call', async () => {
+    const { bloc, published, transport, pages } = pager();
+    await bloc.getArticles();
+    transport.fault = '500';
+    await bloc.getArticles();
+    transport.fault = undefined;
+    await bloc.getArticles();
+    expect(pages()).toEqual([1, 2, 2]);
+    expect(published).toHaveLength(2);
+  });
+
+  it('drops a reply that arrives after close', async () => {
+    const { bloc, published, transport, pages } = pager();
+    transport.fault = 'slow';
+    transport.delayMs = 200;
+    const late = bloc.getArticles();
+    while (pages().length === 0) await new Promise((r) => setTimeout(r, 5));
+    bloc.close();
+    await late;
+    expect(published).toEqual([]);
+    await bloc.getArticles();
+    expect(published).toEqual([]);
+  });
+});
