@@ -97,6 +97,23 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return failed(reply, code < 400 ? 500 : code, message);
   });
 
+  // The API carries no cookies (accounts use bearer tokens), so any origin may read it;
+  // this lets a web app served from another port (a dev server) talk to it.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/media/')) {
+      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-expose-headers', 'content-range, content-length');
+    }
+    done();
+  });
+  for (const prefix of ['/api/*', '/media/*']) {
+    app.options(prefix, (_request, reply) => reply.code(204)
+      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+      .header('access-control-allow-headers', 'authorization, content-type, range, x-api-key, x-fault, x-fault-delay')
+      .header('access-control-max-age', '600')
+      .send());
+  }
+
   if (!production) installFaults(app);
 
   await app.register(async (api) => {

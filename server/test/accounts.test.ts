@@ -181,14 +181,15 @@ describe('POST /api/reset-password', () => {
     assert.equal(replay.status, 401);
   });
 
-  test('without a mobile field the signed-in account\'s own password changes; bad forms are 400', async () => {
+  test('without a usable mobile number the signed-in account\'s own password changes; bad forms are 400', async () => {
     const a = reader();
     await register(a);
     const token = await idTokenOf(a.email, a.password);
     assert.equal((await post('reset-password', {}, { authorization: `Bearer ${token}` })).status, 400);
     const short = await post('reset-password', { password: '123' }, { authorization: `Bearer ${token}` });
     assert.deepEqual(short.body, { status: 'failed', result: 'The password must be at least 6 characters.' });
-    const ok = await post('reset-password', { password: 'brand-new-1' }, { authorization: `Bearer ${token}` });
+    // An unset number, as the app may send it, names no other account.
+    const ok = await post('reset-password', { password: 'brand-new-1', mobile: 'null' }, { authorization: `Bearer ${token}` });
     assert.equal(ok.body.status, 'success');
     assert.ok(await idTokenOf(a.email, 'brand-new-1'));
   });

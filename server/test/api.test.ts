@@ -392,3 +392,34 @@ describe('/media', () => {
     }
   });
 });
+
+describe('reply cache', () => {
+  test('drops cached pages when the database is changed from outside', async () => {
+    const { mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { DatabaseSync } = await import('node:sqlite');
+    const file = join(mkdtempSync(join(tmpdir(), 'zevlo-db-')), 'news.db');
+    const server = await testServer({ dbPath: file });
+    const first = async () => json((await server.inject('/api/everything?language=en&pageSize=5')).body).articles[0];
+    const before = await first();
+    assert.deepEqual(await first(), before, 'served from the cache');
+    const other = new DatabaseSync(file);
+    other.prepare('UPDATE articles SET title = ? WHERE slug = ?').run('Corrected headline', before.slug);
+    other.close();
+    assert.equal((await first()).title, 'Corrected headline');
+  });
+});
+
+describe('cross-origin reads', () => {
+  test('the API answers preflights and marks replies readable from any origin', async () => {
+    const pre = await app.inject({
+      method: 'OPTIONS', url: '/api/reset-password',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+    });
+    assert.equal(pre.statusCode, 204);
+    assert.match(String(pre.headers['access-control-allow-headers']), /authorization/);
+    const reply = await app.inject({ url: '/api/categories', headers: { origin: 'http://localhost:8081' } });
+    assert.equal(reply.headers['access-control-allow-origin'], '*');
+  });
+});

@@ -56,6 +56,11 @@ export class NewsStore {
     return statement;
   }
 
+  /** Changes whenever another connection commits to the database file. */
+  dataVersion(): number {
+    return (this.sql('PRAGMA data_version').get() as { data_version: number }).data_version;
+  }
+
   categoryId(slug: string): number | undefined {
     const row = this.sql('SELECT id FROM categories WHERE slug = ?').get(slug) as { id: number } | undefined;
     return row?.id;

@@ -91,12 +91,10 @@ export function accountRoutes(app: FastifyInstance, opts: AccountRouteOptions, d
     },
   }, async (request, reply) => {
     const uid = request.uid!;
-    const given = request.body.mobile?.trim();
-    if (given) {
-      const mobile = normalizeMobile(given);
-      const owner = mobile ? profiles.byMobile(mobile) : undefined;
-      if (!owner || owner.uid !== uid) return failed(reply, 403, 'the mobile number belongs to another account');
-    }
+    // The app may send an unset number; only a number that names someone else is refused.
+    const mobile = normalizeMobile(request.body.mobile ?? '');
+    const owner = mobile ? profiles.byMobile(mobile) : undefined;
+    if (owner && owner.uid !== uid) return failed(reply, 403, 'the mobile number belongs to another account');
     if (request.body.password.length < MIN_PASSWORD) return refuse(messages['auth/invalid-password']);
     try {
       await accounts!.auth.updateUser(uid, { password: request.body.password });

@@ -25,6 +25,7 @@ interface EverythingQuery {
 
 export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: Error) => void): void {
   const { store, publicUrl, cache } = opts;
+  let dataVersion = store.dataVersion();
 
   app.post<{ Body: { token: string } }>('/device-token', {
     schema: {
@@ -56,6 +57,12 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
   }, (request, reply) => {
     const { language, q, category, page, pageSize } = request.query;
     const base = publicBase(request, publicUrl);
+    const version = store.dataVersion();
+    if (version !== dataVersion) {
+      // Someone else changed the content: cached pages are stale.
+      cache.clear();
+      dataVersion = version;
+    }
     const key = `${base}\n${language}\n${category ?? ''}\n${q ?? '\u0000'}\n${pageSize}\n${page}`;
     const cached = cache.get(key);
     if (cached) return sendJsonBytes(reply, cached);
