@@ -22,3 +22,12 @@ registerHooks({
     return nextLoad(url, context);
   },
 });
+
+/**
+ * Loads a module of app/src by its path there. The answer is typed by the
+ * caller: the app is type-checked by its own project, not by the one that
+ * checks these scripts.
+ */
+export async function importApp<T>(path: string): Promise<T> {
+  return (await import(new URL(path, appSrc).href)) as T;
+}

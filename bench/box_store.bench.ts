@@ -4,17 +4,43 @@
 //   opening a box of 10,000 article records          <= 150 ms
 // Each figure comes with a baseline measured in the same run.
 import { Bench } from 'tinybench';
-import './app_modules.ts';
+import { importApp } from './app_modules.ts';
 
-const { Article, Tags } = await import('../app/src/model/article.ts');
-const { ArticlesAdapter } = await import('../app/src/model/articles_adapter.ts');
-const { createBoxStore, createMemoryDriver } = await import('../app/src/platform/box_store/index.ts');
-type MemoryBacking = import('../app/src/platform/box_store/index.ts').MemoryBacking;
+// The little of the app's types that this script uses.
+interface ArticleValue {
+  url?: string;
+  toJson(): unknown;
+}
+interface BoxLike {
+  length: number;
+  errors: unknown[];
+  put(key: string, value: ArticleValue): Promise<void>;
+}
+interface StoreLike {
+  registerAdapter(adapter: unknown): void;
+  openBox(name: string): Promise<BoxLike>;
+  encode(value: unknown): Uint8Array;
+  decode(bytes: Uint8Array): unknown;
+  close(): Promise<void>;
+}
+type MemoryBacking = Map<string, Map<string, Uint8Array>>;
+
+const { Article, Tags } = await importApp<{
+  Article: (new (init: Record<string, unknown>) => ArticleValue) & { fromJson(json: unknown): ArticleValue };
+  Tags: new (init: Record<string, unknown>) => unknown;
+}>('model/article.ts');
+const { ArticlesAdapter } = await importApp<{ ArticlesAdapter: new () => unknown }>(
+  'model/articles_adapter.ts',
+);
+const { createBoxStore, createMemoryDriver } = await importApp<{
+  createBoxStore: (driver: unknown) => StoreLike;
+  createMemoryDriver: (backing?: MemoryBacking) => unknown;
+}>('platform/box_store/index.ts');
 
 const body = 'Heavy rain flooded the streets of the city overnight and traffic crawled. '.repeat(6);
 const hindi = 'भारी बारिश के बाद शहर की सड़कों पर पानी भर गया। '.repeat(4);
 
-function article(i: number): InstanceType<typeof Article> {
+function article(i: number): ArticleValue {
   return new Article({
     sourceName: `Source ${i % 12}`,
     author: `Reporter ${i}`,
@@ -84,7 +110,7 @@ const stored: number[] = [];
 const mapSet: number[] = [];
 for (let round = 0; round < 7; round++) {
   const s = newStore();
-  const box = await s.openBox<InstanceType<typeof Article>>('likes');
+  const box = await s.openBox('likes');
   const t0 = performance.now();
   const writes: Promise<void>[] = new Array<Promise<void>>(N);
   for (let i = 0; i < N; i++) writes[i] = box.put(values[i].url!, values[i]);
@@ -112,7 +138,7 @@ console.log(`  per put ${perPut.toFixed(1)} us (target <= 1000 us): ${perPut <= 
 const backing: MemoryBacking = new Map();
 {
   const s = newStore(backing);
-  const box = await s.openBox<InstanceType<typeof Article>>('likes');
+  const box = await s.openBox('likes');
   await Promise.all(values.map((v) => box.put(v.url!, v)));
   await s.close();
 }
@@ -122,7 +148,7 @@ const parses: number[] = [];
 for (let round = 0; round < 9; round++) {
   const s = newStore(backing);
   const t0 = performance.now();
-  const box = await s.openBox<InstanceType<typeof Article>>('likes');
+  const box = await s.openBox('likes');
   opens.push(performance.now() - t0);
   if (box.length !== N || box.errors.length !== 0) throw new Error('open lost records');
   const t1 = performance.now();

@@ -1,9 +1,12 @@
 // Decoding a feed page of 200 articles, as a ratio to JSON.parse of the same
 // text alone (target: parse + decode <= 1.5x parse).
-import './app_modules.ts';
+import { importApp } from './app_modules.ts';
 
-const { NewsModel } = await import('../app/src/model/articles_model.ts');
-const { Article } = await import('../app/src/model/article.ts');
+interface Decoder {
+  fromJson(json: unknown): unknown;
+}
+const { NewsModel } = await importApp<{ NewsModel: Decoder }>('model/articles_model.ts');
+const { Article } = await importApp<{ Article: Decoder }>('model/article.ts');
 
 const hindi = 'भारी बारिश के बाद शहर की सड़कों पर पानी भर गया, यातायात धीमा रहा। ';
 const english = 'Heavy rain flooded the streets of the city overnight and traffic crawled. ';
