@@ -10,8 +10,10 @@ const port = Number(env.PORT ?? 8080);
 const host = env.HOST ?? '127.0.0.1';
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
 
-const authEmulatorHost = env.FIREBASE_AUTH_EMULATOR_HOST
-  ?? (production ? undefined : `127.0.0.1:${env.AUTH_EMULATOR_PORT ?? 9099}`);
+// FIREBASE_AUTH_EMULATOR_HOST wins when set; set but empty turns accounts off (503).
+const fromEnv = env.FIREBASE_AUTH_EMULATOR_HOST;
+const localEmulator = production ? undefined : `127.0.0.1:${env.AUTH_EMULATOR_PORT ?? 9099}`;
+const authEmulatorHost = fromEnv !== undefined ? fromEnv || undefined : localEmulator;
 
 try {
   const app = await createServer({
