@@ -360,15 +360,28 @@ describe('fault switches', () => {
     assert.equal((await get(url, { 'x-fault': 'slow', 'x-fault-delay': '30' })).status, 200);
     assert.equal((await get(url, { 'x-fault': 'explode' })).status, 400);
 
-    const production = await testServer({ production: true, authEmulatorHost: undefined, logger: false }).catch(() => undefined);
-    // Production needs real credentials for accounts; without them only the switch's absence matters.
-    if (production) assert.equal((await production.inject({ url, headers: { 'x-fault': '500' } })).statusCode, 200);
+    const production = await testServer({ production: true, projectId: 'zevlo-test' });
+    assert.equal((await production.inject({ url, headers: { 'x-fault': '500' } })).statusCode, 200);
+    assert.equal((await production.inject({ method: 'POST', url: '/dev/faults', payload: { fault: '500' } })).statusCode, 404);
   });
 
-  test('"drop" closes the connection without a reply', async () => {
+  test('"drop" closes the connection without a reply, and the route never runs', async () => {
     const { base } = await listeningServer();
-    await assert.rejects(fetch(`${base}/api/categories`, { headers: { 'x-fault': 'drop' } }));
-    assert.equal((await fetch(`${base}/api/categories`)).status, 200);
+    const first = await (await fetch(`${base}/api/everything?language=en&pageSize=1`)).json();
+    const slug = first.articles[0].slug;
+    await assert.rejects(fetch(`${base}/api/like-article/${slug}`, { headers: { 'x-fault': 'drop' } }));
+    const detail = await (await fetch(`${base}/api/article-detail/${slug}`)).json();
+    assert.equal(detail.article.likes, 0);
+  });
+
+  test('a fault armed at /dev/faults hits the next N requests under its path, for browser sessions', async () => {
+    const arm = await app.inject({ method: 'POST', url: '/dev/faults', payload: { fault: '500', path: '/api/podcasts', count: 2 } });
+    assert.equal(arm.statusCode, 200);
+    assert.equal((await get('/api/categories')).status, 200, 'other paths are untouched');
+    assert.deepEqual([(await get('/api/podcasts')).status, (await get('/api/podcasts')).status, (await get('/api/podcasts')).status], [500, 500, 200]);
+    const bad = await app.inject({ method: 'POST', url: '/dev/faults', payload: { fault: '500', path: '/site/' } });
+    assert.equal(bad.statusCode, 400);
+    assert.match((await app.inject('/dev/faults')).body, /Nothing armed/);
   });
 });
 
