@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { createBoxStore, createMemoryDriver } from '../platform/box_store';
 import type { BoxStore } from '../platform/box_store';
 import { readHexFixture } from '../../test/fixtures/hex_fixture';
@@ -51,14 +52,14 @@ describe('ArticlesAdapter', () => {
     expect(a.equals({ typeId: 101 })).toBe(false);
   });
 
-  // fast-check is ESM-only and the Jest config does not transform it yet, so
-  // this property runs on a small seeded generator instead.
   it('keeps every stored field of any article and drops slides', () => {
-    for (let seed = 1; seed <= 300; seed++) {
-      const init = randomArticle(seed);
-      const back = store.decode(store.encode(new Article(init)));
-      expect(back).toEqual(new Article({ ...init, isSlide: undefined, slides: undefined }));
-    }
+    fc.assert(
+      fc.property(anyArticle, (init) => {
+        const back = store.decode(store.encode(new Article(init)));
+        expect(back).toEqual(new Article({ ...init, isSlide: undefined, slides: undefined }));
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('reads a record with fewer pairs, repeated numbers and unknown numbers', () => {
@@ -114,61 +115,28 @@ describe('ArticlesAdapter', () => {
   });
 });
 
-/** A reproducible article: every field present or absent at random, text from mixed scripts. */
-function randomArticle(seed: number): ConstructorParameters<typeof Article>[0] {
-  let state = seed >>> 0;
-  const next = (): number => {
-    // mulberry32
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number): number => Math.floor(next() * n);
-  const pieces = [
-    'a',
-    'Z',
-    ' ',
-    '0',
-    '/',
-    '"',
-    '\\',
-    '\n',
-    '\u0000',
-    'é',
-    'ß',
-    '€',
-    'न',
-    'हिंदी',
-    '中',
-    '😀',
-    '\u{10FFFF}',
-    '\uFFFD',
-  ];
-  const text = (max = 30): string | undefined => {
-    if (next() < 0.2) return undefined;
-    let s = '';
-    for (let i = int(max); i > 0; i--) s += pieces[int(pieces.length)];
-    return s;
-  };
-  const flag = (): boolean | undefined => (next() < 0.3 ? undefined : next() < 0.5);
-  const list = <T>(make: () => T): T[] | undefined =>
-    next() < 0.3 ? undefined : Array.from({ length: int(4) }, make);
-  return {
-    sourceName: text(),
-    author: text(),
-    title: text(),
-    slug: text(),
-    description: text(),
-    url: text(),
-    urlToImage: text(),
-    content: text(400),
-    tags: list(() => new Tags({ tag: text(), linkToRedirect: text() })),
-    isVideo: flag(),
-    videoUrl: text(),
-    publishedAt: text(),
-    isSlide: flag(),
-    slides: list(() => new Slides({ backgroundImage: text(), image: text() })),
-  };
-}
+// Texts from every plane (lone surrogates excluded: the store writes them as U+FFFD by design).
+const text = fc.option(fc.string({ unit: 'grapheme' }), { nil: undefined });
+const flag = fc.option(fc.boolean(), { nil: undefined });
+const anyArticle = fc.record({
+  sourceName: text,
+  author: text,
+  title: text,
+  slug: text,
+  description: text,
+  url: text,
+  urlToImage: text,
+  content: text,
+  tags: fc.option(
+    fc.array(fc.record({ tag: text, linkToRedirect: text }).map((t) => new Tags(t)), { maxLength: 4 }),
+    { nil: undefined },
+  ),
+  isVideo: flag,
+  videoUrl: text,
+  publishedAt: text,
+  isSlide: flag,
+  slides: fc.option(
+    fc.array(fc.record({ backgroundImage: text, image: text }).map((t) => new Slides(t)), { maxLength: 4 }),
+    { nil: undefined },
+  ),
+});
