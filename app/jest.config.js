@@ -13,5 +13,8 @@ module.exports = {
     // the Node build of firebase/auth lacks getReactNativePersistence
     '^@firebase/auth$': '<rootDir>/../node_modules/@firebase/auth/dist/rn/index.js',
   },
+  // one Auth emulator per run for the integration tests that sign in
+  globalSetup: '<rootDir>/test/global_setup.mjs',
+  globalTeardown: '<rootDir>/test/global_teardown.mjs',
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };

@@ -127,7 +127,10 @@ export function useBackend(apiUrl: string, options: UseBackendOptions = {}): () 
   return overrideBackend({ baseUrl: apiUrl, timeoutMs: options.timeoutMs, adapter: testAdapter(options) });
 }
 
-/** The minimal fetch the pager's plain GET needs, over Node's http, with optional fault headers. */
+/**
+ * A fetch over Node's http (Jest's own is a stub of the native one), with
+ * optional fault headers: enough for the pager's plain GET and the Firebase SDK.
+ */
 export function nodeFetch(options: { fault?: Fault; faultDelayMs?: number } = {}): typeof fetch {
   const impl = (input: string | URL | Request, init?: RequestInit): Promise<Response> =>
     new Promise((resolve, reject) => {
@@ -138,6 +141,11 @@ export function nodeFetch(options: { fault?: Fault; faultDelayMs?: number } = {}
       });
       if (options.fault) headers['x-fault'] = options.fault;
       if (options.faultDelayMs !== undefined) headers['x-fault-delay'] = String(options.faultDelayMs);
+      const body = typeof init?.body === 'string' ? init.body : undefined;
+      if (init?.body !== undefined && init.body !== null && body === undefined) {
+        reject(new TypeError('nodeFetch sends text bodies only'));
+        return;
+      }
       const signal = init?.signal;
       if (signal?.aborted) {
         reject(new DOMException('aborted', 'AbortError'));
@@ -148,16 +156,21 @@ export function nodeFetch(options: { fault?: Fault; faultDelayMs?: number } = {}
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('error', reject);
         res.on('end', () => {
+          const status = res.statusCode ?? 0;
+          const replyHeaders = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (typeof value === 'string') replyHeaders.set(name, value);
+          }
           const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode ?? 0, ok: (res.statusCode ?? 0) < 300, text: () => Promise.resolve(text) } as Response);
+          resolve(new Response(status === 204 || status === 304 ? null : text, { status, headers: replyHeaders }));
         });
       });
       signal?.addEventListener('abort', () => {
         request.destroy();
         reject(new DOMException('aborted', 'AbortError'));
       });
-      request.on('error', reject);
-      request.end();
+      request.on('error', (error) => reject(new TypeError('Network request failed', { cause: error })));
+      request.end(body);
     });
   return impl as typeof fetch;
 }

@@ -1,0 +1,190 @@
+import { Article } from '../../model/article';
+import { MemoryDriver, type Box, type BoxStore } from '../../platform/box_store';
+import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
+import {
+  bindOfflineBoxes,
+  handleBookmarks,
+  handleLikes,
+  handlepodcastLikes,
+  likeReportsSettled,
+  OfflineTexts,
+} from './offline_service';
+import { backendClient } from '../backend';
+import { jsonBody } from '../exception';
+import { openAppStore } from '../../../test/contexts';
+import { startBackend, useBackend, type Backend, type UseBackendOptions } from '../../../test/backend';
+
+jest.setTimeout(60_000);
+
+let backend: Backend;
+let store: BoxStore;
+let toasts: FakeToasts;
+let requests: string[];
+let log: jest.SpyInstance;
+let undo: (() => void) | undefined;
+let slugs: string[];
+
+/** A driver whose writes can be made to fail, as a full device would. */
+class FlakyDriver extends MemoryDriver {
+  failing = false;
+  override put(box: string, key: string, bytes: Uint8Array): Promise<void> {
+    return this.failing ? Promise.reject(new Error('disk full')) : super.put(box, key, bytes);
+  }
+  override delete(box: string, key: string): Promise<void> {
+    return this.failing ? Promise.reject(new Error('disk full')) : super.delete(box, key);
+  }
+}
+let driver: FlakyDriver;
+
+function serve(options: UseBackendOptions = {}, apiUrl = backend.apiUrl) {
+  undo?.();
+  undo = useBackend(apiUrl, { ...options, record: requests });
+}
+
+const likesOnServer = async (slug: string): Promise<number> => {
+  const reply = await backendClient().get('article-detail/' + slug);
+  return (jsonBody(reply.data) as { article: { likes: number } }).article.likes;
+};
+
+const article = (slug: string | undefined, url = 'http://example.test/' + String(slug)) =>
+  new Article({ slug, url, title: 'story ' + String(slug) });
+
+beforeAll(async () => {
+  backend = await startBackend();
+  undo = useBackend(backend.apiUrl);
+  const page = await backendClient().get('everything', { params: { language: 'en', pageSize: 20 } });
+  slugs = (jsonBody(page.data) as { articles: { slug: string }[] }).articles.map((a) => a.slug);
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  driver = new FlakyDriver();
+  store = await openAppStore(driver);
+  bindOfflineBoxes(store);
+  toasts = installFakeToasts();
+  requests = [];
+  serve();
+});
+afterEach(() => {
+  toasts?.restore();
+  jest.restoreAllMocks();
+});
+
+const paths = () => requests.map((u) => new URL(u).pathname.replace('/api/', ''));
+
+describe('likes', () => {
+  it('like then un-like: toasts, box and the server count follow', async () => {
+    const slug = slugs[0]!;
+    const likes = store.box<Article>('likes');
+    const before = await likesOnServer(slug);
+
+    await handleLikes(article(slug));
+    await likeReportsSettled();
+    expect(likes.containsKey('http://example.test/' + slug)).toBe(true);
+    expect(await likesOnServer(slug)).toBe(before + 1);
+
+    await handleLikes(article(slug));
+    await likeReportsSettled();
+    expect(likes.length).toBe(0);
+    expect(await likesOnServer(slug)).toBe(before);
+    expect(toasts.texts()).toEqual([OfflineTexts.addedToLikes, OfflineTexts.removedFromLikes]);
+    expect(paths().filter((p) => p.includes('like-article'))).toEqual([`like-article/${slug}`, `unlike-article/${slug}`]);
+  });
+
+  it.each([
+    { taps: 5, liked: true, delta: 1 },
+    { taps: 4, liked: false, delta: 0 },
+  ])('$taps quick taps leave device and server agreeing', async ({ taps, liked, delta }) => {
+    const slug = slugs[1]!;
+    const before = await likesOnServer(slug);
+    // a slow server keeps the first report in flight while the reader keeps tapping
+    serve({ fault: 'slow', faultDelayMs: 150 });
+    await Promise.all(Array.from({ length: taps }, () => handleLikes(article(slug))));
+    await likeReportsSettled();
+    serve();
+    expect(store.box<Article>('likes').length).toBe(liked ? 1 : 0);
+    expect(await likesOnServer(slug)).toBe(before + delta);
+    const reports = paths().filter((p) => p.includes('like-article'));
+    expect(reports.length).toBeLessThanOrEqual(2);
+  });
+
+  it('two copies of one story (same url) share one like; the stored value is the copy liked', async () => {
+    const slug = slugs[2]!;
+    const inFeed = article(slug, 'http://example.test/same');
+    const inBookmarks = new Article({ ...inFeed, title: 'older title' });
+    await handleLikes(inFeed);
+    expect(store.box<Article>('likes').get('http://example.test/same')?.title).toBe(inFeed.title);
+    await handleLikes(inBookmarks);
+    await likeReportsSettled();
+    expect(store.box<Article>('likes').length).toBe(0);
+  });
+
+  it('a failed box write says so, leaves the box as it was and reports nothing', async () => {
+    driver.failing = true;
+    await handleLikes(article(slugs[3]));
+    await likeReportsSettled();
+    expect(store.box<Article>('likes').length).toBe(0);
+    expect(toasts.texts()).toEqual([OfflineTexts.likesNotSaved]);
+    expect(paths()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'no slug', slug: undefined, sent: [] as string[] },
+    { name: 'a ".." slug', slug: '..', sent: [] as string[] },
+    { name: 'a slug with "/", "?" and "#"', slug: 'a/b?c#d', sent: ['like-article/a%2Fb%3Fc%23d'] },
+  ])('an article with $name is liked on the device; only a usable slug is reported', async ({ slug, sent }) => {
+    await handleLikes(article(slug, 'http://example.test/odd'));
+    await likeReportsSettled();
+    expect(store.box<Article>('likes').length).toBe(1);
+    expect(toasts.texts()).toEqual([OfflineTexts.addedToLikes]);
+    expect(paths()).toEqual(sent);
+  });
+
+  it.each<{ name: string; options: UseBackendOptions; apiUrl?: string }>([
+    { name: 'refused', options: {}, apiUrl: 'http://127.0.0.1:1/api/' },
+    { name: '500', options: { fault: '500' } },
+  ])('a failed report ($name) keeps the like and only reaches the log', async ({ options, apiUrl }) => {
+    serve(options, apiUrl);
+    await expect(handleLikes(article(slugs[4]))).resolves.toBeUndefined();
+    await likeReportsSettled();
+    expect(store.box<Article>('likes').length).toBe(1);
+    expect(toasts.texts()).toEqual([OfflineTexts.addedToLikes]);
+    expect(log.mock.calls.flat().some((line) => String(line).startsWith('likes api error'))).toBe(true);
+  });
+});
+
+describe('bookmarks and podcast likes', () => {
+  it('bookmarking toggles on the device with its toasts and never calls the backend', async () => {
+    const bookmarks = store.box<Article>('bookmarks');
+    await handleBookmarks(article(slugs[0]));
+    expect(bookmarks.length).toBe(1);
+    await handleBookmarks(article(slugs[0]));
+    expect(bookmarks.length).toBe(0);
+    driver.failing = true;
+    await handleBookmarks(article(slugs[0]));
+    expect(bookmarks.length).toBe(0);
+    expect(toasts.texts()).toEqual([
+      OfflineTexts.addedToBookmarks,
+      OfflineTexts.removedFromBookmarks,
+      OfflineTexts.bookmarksNotSaved,
+    ]);
+    expect(paths()).toEqual([]);
+  });
+
+  it('the podcast heart stores true under the audio address, with the likes toasts', async () => {
+    const podcasts: Box<boolean> = store.box('podcasts');
+    const audio = backend.origin + '/media/podcasts/1.wav';
+    await handlepodcastLikes(audio);
+    expect(podcasts.get(audio)).toBe(true);
+    await handlepodcastLikes(audio);
+    expect(podcasts.containsKey(audio)).toBe(false);
+    expect(toasts.texts()).toEqual([OfflineTexts.addedToLikes, OfflineTexts.removedFromLikes]);
+    expect(paths()).toEqual([]);
+  });
+
+  it('a box that start-up did not open fails quietly, with no toast', async () => {
+    bindOfflineBoxes({ box: () => { throw new Error('Box not found'); } });
+    await expect(handleLikes(article(slugs[0]))).resolves.toBeUndefined();
+    expect(toasts.texts()).toEqual([]);
+  });
+});
