@@ -34,6 +34,7 @@ export function actionButton({ icon, onTap, label, selected }: ActionButtonProps
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-pressed={selected}
       testID={`action-${label.toLowerCase()}`}
       android_ripple={{ color: 'rgba(0,0,0,0.1)', borderless: true }}
       style={styles.button}

@@ -65,8 +65,10 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
         <View style={{ width, height: h, backgroundColor: '#000000' }} />
       );
   } else if (hasText(article.urlToImage)) {
+    // not a target of its own: a browser would start dragging the picture instead of the card
     media = (
-      <Image
+      <View pointerEvents="none">
+        <Image
         source={{ uri: article.urlToImage }}
         placeholder={PLACEHOLDER}
         placeholderContentFit="contain"
@@ -76,7 +78,8 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
         style={{ width, height: width / 2 }}
         accessibilityIgnoresInvertColors
         accessible={false}
-      />
+        />
+      </View>
     );
   }
 

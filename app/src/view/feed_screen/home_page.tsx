@@ -1,8 +1,11 @@
+import { Feather } from '@expo/vector-icons';
 import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useNewsFeedBloc } from '../../app/feed_blocs';
+import { FetchNewsFromLocalStorageEvent } from '../../bloc/feed/news_feed_event';
 import { ZevloLogo } from '../../common/zevlo_logo';
 import { Router } from '../../routes/router_ref';
 import type { Article } from '../../model/article';
@@ -45,6 +48,7 @@ const articleTitle = (a: Article) => a.title ?? '';
 /** The deck page: app bar, the flip panel of the feed's cards, the bottom bar. */
 export function HomePage({ title }: { title: string }) {
   const bloc = useArticleBloc();
+  const newsFeed = useNewsFeedBloc();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const focused = useIsFocused();
   const framePage = useFramePage();
@@ -74,7 +78,20 @@ export function HomePage({ title }: { title: string }) {
         logo={<ZevloLogo color="#FFFFFF" width={80} height={50} />}
         logoLabel="Discover"
         onLogo={() => navigation.navigate('DiscoverScreen')}
-        action={<SettingsButton onPress={() => Router.navigator.current?.navigate('/settings-screen')} />}
+        action={
+          <View style={styles.actions}>
+            <Pressable
+              onPress={() => newsFeed.add(new FetchNewsFromLocalStorageEvent('bookmarks'))}
+              accessibilityRole="button"
+              accessibilityLabel="Bookmarks"
+              hitSlop={8}
+              testID="open-bookmarks"
+            >
+              <Feather name="bookmark" size={22} color="#FFFFFF" />
+            </Pressable>
+            <SettingsButton onPress={() => Router.navigator.current?.navigate('/settings-screen')} />
+          </View>
+        }
       />
       <View style={{ height: panelHeight }}>
         {failed && !hasCards ? (
@@ -122,6 +139,7 @@ export function RetryButton({ onPress, light = false }: { onPress: () => void; l
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failureText: { fontSize: 17, color: '#000000', marginBottom: 16, textAlign: 'center' },
   banner: {

@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+
+import { startServer } from './server.ts';
+import { appUrl, expectCurrentTitle, feedPage, openApp } from './support.ts';
+
+test('a failing backend shows the error page, and retry works once it answers again', async ({ page }) => {
+  const { articles } = await feedPage(appUrl(), 1, 200);
+  await page.route('**/api/everything?**', (route) =>
+    route.continue({ headers: { ...route.request().headers(), 'x-fault': '500' } }),
+  );
+  await page.goto(appUrl() + '/');
+  await expect(page.getByTestId('feed-error')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('retry').click();
+  await expect(page.getByTestId('feed-error')).toBeVisible();
+  await page.unroute('**/api/everything?**');
+  await page.getByTestId('retry').click();
+  await expectCurrentTitle(page, articles[0].title);
+});
+
+test('a stopped backend shows the error page, and retry works once it is back', async ({ page }) => {
+  const server = await startServer();
+  let stopped = false;
+  try {
+    const { articles } = await feedPage(server.url, 1, 200);
+    // the page itself loads; the backend goes away just before the feed is asked for
+    await page.route('**/api/everything?**', async (route) => {
+      if (!stopped) {
+        stopped = true;
+        await server.stop();
+      }
+      await route.continue();
+    });
+    await page.goto(server.url + '/');
+    await expect(page.getByTestId('feed-error')).toBeVisible({ timeout: 30_000 });
+    await page.getByTestId('retry').click();
+    await expect(page.getByTestId('feed-error')).toBeVisible();
+
+    const back = await startServer(server.port);
+    try {
+      await page.getByTestId('retry').click();
+      await expectCurrentTitle(page, articles[0].title);
+    } finally {
+      await back.stop();
+    }
+  } finally {
+    await server.stop();
+  }
+});
+
+test('a deck page that fails is said so, and retry fetches it', async ({ page }) => {
+  const { articles } = await feedPage(appUrl(), 1, 200);
+  let fail = true;
+  await page.route('**/api/everything?**pageSize=200**', (route) => {
+    const deckPage = new URL(route.request().url()).searchParams.get('page');
+    // the feed bloc's own request has no page; the deck's first page fails once
+    if (fail && deckPage === '1') {
+      fail = false;
+      return route.fulfill({ status: 500, body: '{"status":"error"}', contentType: 'application/json' });
+    }
+    return route.continue();
+  });
+  await page.goto(appUrl() + '/');
+  await expect(page.getByTestId('deck-failure')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('retry').click();
+  await expectCurrentTitle(page, articles[0].title);
+});
+
+test('an unknown address shows the unknown-route page', async ({ page }) => {
+  await page.goto(appUrl() + '/no-such-screen');
+  await expect(page.getByText('Route name /no-such-screen is not found!')).toBeVisible({ timeout: 20_000 });
+});

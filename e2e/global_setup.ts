@@ -1,0 +1,20 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { repoRoot, startServer, webDir } from './server.ts';
+
+/** Exports the web app if there is none yet, then starts the shared server for the specs. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!existsSync(join(webDir, 'index.html'))) {
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+      cwd: join(repoRoot, 'app'),
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    if (result.status !== 0) throw new Error('web export failed');
+  }
+  const server = await startServer();
+  process.env.ZEVLO_E2E_URL = server.url;
+  return () => server.stop();
+}

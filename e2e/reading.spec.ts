@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+
+import { appUrl, currentTitle, dragFlip, expectCurrentTitle, feedPage, openApp, shrinkDeckPages } from './support.ts';
+
+test('the first card is the first story of the seeded feed', async ({ page }) => {
+  const { articles } = await feedPage(appUrl(), 1, 200);
+  await openApp(page);
+  await expectCurrentTitle(page, articles[0].title);
+  await expect(page.getByTestId('deck-upper-0').getByTestId('article-title')).toHaveText(articles[0].title);
+});
+
+test('30 flips by drag and by keys land on the right stories, and the next page arrives near the end', async ({ page }) => {
+  const size = 20;
+  const [one, two] = await Promise.all([feedPage(appUrl(), 1, size), feedPage(appUrl(), 2, size)]);
+  const titles = [...one.articles, ...two.articles].map((a) => a.title);
+  const asked = await shrinkDeckPages(page, size);
+  await openApp(page);
+  await expectCurrentTitle(page, titles[0]);
+  expect(asked).toEqual(['1']);
+
+  let index = 0;
+  const moves: ('next' | 'previous')[] = [];
+  // forwards past the end of the first page, a few back, then on again
+  for (let i = 0; i < 18; i++) moves.push('next');
+  for (let i = 0; i < 4; i++) moves.push('previous');
+  for (let i = 0; i < 8; i++) moves.push('next');
+  for (const [n, toward] of moves.entries()) {
+    if (n % 2 === 0) await dragFlip(page, toward);
+    else await page.keyboard.press(toward === 'next' ? (n % 4 === 1 ? 'ArrowDown' : 'PageDown') : 'ArrowUp');
+    index += toward === 'next' ? 1 : -1;
+    await expect(page.getByTestId("deck-current-title"), `move ${n} (${toward}) to ${index}`).toHaveText(titles[index]);
+    // the second page is asked for on landing five before the end of the first, not earlier
+    if (index < size - 5 && toward === 'next') expect(asked).toEqual(['1']);
+  }
+  expect(index).toBe(22);
+  expect(asked).toEqual(['1', '2']);
+  await expect(page.getByTestId('deck-upper-22').getByTestId('article-title')).toHaveText(titles[22]);
+});
+
+test('a short drag falls back and the first card does not go back', async ({ page }) => {
+  const { articles } = await feedPage(appUrl(), 1, 200);
+  await openApp(page);
+  const box = (await page.getByTestId('deck').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height * 0.6);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height * 0.5, { steps: 10 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  expect(await currentTitle(page)).toBe(articles[0].title);
+  await dragFlip(page, 'previous');
+  await page.waitForTimeout(400);
+  expect(await currentTitle(page)).toBe(articles[0].title);
+});

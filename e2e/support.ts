@@ -1,0 +1,69 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export function appUrl(): string {
+  const url = process.env.ZEVLO_E2E_URL;
+  if (!url) throw new Error('the shared server is not running (global setup)');
+  return url;
+}
+
+export interface StoryJson {
+  title: string;
+  url: string;
+  slug: string;
+}
+
+/** A page of the feed straight from the API, as the deck asks for it. */
+export async function feedPage(base: string, page: number, pageSize: number): Promise<{ totalResults: number; articles: StoryJson[] }> {
+  const res = await fetch(`${base}/api/everything?language=en&pageSize=${pageSize}&page=${page}`);
+  if (!res.ok) throw new Error(`feed page ${page}: ${res.status}`);
+  return (await res.json()) as { totalResults: number; articles: StoryJson[] };
+}
+
+/** Makes the deck's pages smaller, so the end of a page is a few flips away. */
+export async function shrinkDeckPages(page: Page, pageSize: number): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(/\/api\/everything\?.*pageSize=200/, async (route) => {
+    const url = new URL(route.request().url());
+    // the feed bloc's own request has no page number; only the deck's pages shrink
+    if (!url.searchParams.has('page')) return route.continue();
+    url.searchParams.set('pageSize', String(pageSize));
+    asked.push(url.searchParams.get('page') ?? '');
+    await route.continue({ url: url.toString() });
+  });
+  return asked;
+}
+
+export function deck(page: Page): Locator {
+  return page.getByTestId('deck');
+}
+
+export async function currentTitle(page: Page): Promise<string> {
+  return (await page.getByTestId('deck-current-title').textContent()) ?? '';
+}
+
+export async function expectCurrentTitle(page: Page, title: string): Promise<void> {
+  await expect(page.getByTestId('deck-current-title')).toHaveText(title);
+}
+
+/** A finger drag over the deck: many small moves, as a pan needs. */
+export async function dragFlip(page: Page, toward: 'next' | 'previous'): Promise<void> {
+  const box = await deck(page).boundingBox();
+  if (!box) throw new Error('no deck on screen');
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * (toward === 'next' ? 0.75 : 0.25);
+  const to = box.y + box.height * (toward === 'next' ? 0.15 : 0.85);
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  await page.mouse.move(x, to, { steps: 24 });
+  await page.mouse.up();
+}
+
+/** The card now on show: its lower half holds the action bar that a reader can reach. */
+export function currentLowerHalf(page: Page, index: number): Locator {
+  return page.getByTestId(`deck-lower-${index}`);
+}
+
+export async function openApp(page: Page, base = appUrl()): Promise<void> {
+  await page.goto(base + '/');
+  await expect(page.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });
+}
