@@ -64,7 +64,10 @@ export async function startBackend(options: { timeoutMs?: number } = {}): Promis
 function listeningOrigin(child: ChildProcess, timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => fail(new Error('the backend did not start in time:\n' + output)), timeoutMs);
+    const timer = setTimeout(
+      () => fail(new Error('the backend did not start in time:\n' + output)),
+      timeoutMs,
+    );
     const fail = (error: Error) => {
       clearTimeout(timer);
       child.kill('SIGKILL');
@@ -102,7 +105,9 @@ function stopChild(child: ChildProcess): Promise<void> {
 }
 
 /** An axios transport over Node's http that asks the server for a fault on every request. */
-export function testAdapter(options: { fault?: Fault; faultDelayMs?: number; record?: string[] } = {}): AxiosAdapter {
+export function testAdapter(
+  options: { fault?: Fault; faultDelayMs?: number; record?: string[] } = {},
+): AxiosAdapter {
   return (config) => {
     if (options.fault) config.headers.set('x-fault', options.fault);
     if (options.faultDelayMs !== undefined) config.headers.set('x-fault-delay', String(options.faultDelayMs));
@@ -123,7 +128,7 @@ export interface UseBackendOptions {
  * Points the app's backend client at `apiUrl` over Node's http stack, with an
  * optional fault and time-out; answers a function that undoes it.
  */
-export function useBackend(apiUrl: string, options: UseBackendOptions = {}): () => void {
+export function pointBackendAt(apiUrl: string, options: UseBackendOptions = {}): () => void {
   return overrideBackend({ baseUrl: apiUrl, timeoutMs: options.timeoutMs, adapter: testAdapter(options) });
 }
 
@@ -162,7 +167,9 @@ export function nodeFetch(options: { fault?: Fault; faultDelayMs?: number } = {}
             if (typeof value === 'string') replyHeaders.set(name, value);
           }
           const text = Buffer.concat(chunks).toString('utf8');
-          resolve(new Response(status === 204 || status === 304 ? null : text, { status, headers: replyHeaders }));
+          resolve(
+            new Response(status === 204 || status === 304 ? null : text, { status, headers: replyHeaders }),
+          );
         });
       });
       signal?.addEventListener('abort', () => {
@@ -172,14 +179,14 @@ export function nodeFetch(options: { fault?: Fault; faultDelayMs?: number } = {}
       request.on('error', (error) => reject(new TypeError('Network request failed', { cause: error })));
       request.end(body);
     });
-  return impl as typeof fetch;
+  return impl;
 }
 
 /** Every URL the server saw, through a fetch wrapper (for request counting). */
 export function recordingFetch(inner: typeof fetch): { fetch: typeof fetch; urls: string[] } {
   const urls: string[] = [];
   const wrapped = ((input: string | URL | Request, init?: RequestInit) => {
-    urls.push(String(input));
+    urls.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     return inner(input, init);
   }) as typeof fetch;
   return { fetch: wrapped, urls };

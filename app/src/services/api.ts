@@ -20,9 +20,7 @@ export interface ApiOptions {
 /** Why a page did not arrive. */
 export type PageProblem = 'timeout' | 'cannot-connect' | 'server';
 
-export type FetchedPage =
-  | { ok: true; body: string }
-  | { ok: false; problem: PageProblem; status?: number };
+export type FetchedPage = { ok: true; body: string } | { ok: false; problem: PageProblem; status?: number };
 
 /** Articles asked for per page; the end of a category is counted in the same unit. */
 export const PAGE_SIZE = 200;

@@ -24,7 +24,10 @@ function pager(options: { baseUrl?: string; timeoutMs?: number } = {}) {
   const recorder = recordingFetch((input, init) =>
     nodeFetch({ fault: transport.fault, faultDelayMs: transport.delayMs })(input, init),
   );
-  const api = new Api(options.baseUrl ?? backend.apiUrl, context, { fetch: recorder.fetch, timeoutMs: options.timeoutMs });
+  const api = new Api(options.baseUrl ?? backend.apiUrl, context, {
+    fetch: recorder.fetch,
+    timeoutMs: options.timeoutMs,
+  });
   const bloc = new ArticleBloc(api);
   const published: ArticleList[] = [];
   bloc.articles.subscribe((list) => published.push(list));
@@ -59,7 +62,7 @@ describe('ArticleBloc against the local server', () => {
     await bloc.getArticles();
     expect(published).toHaveLength(1);
     // the seeded Hindi titles are in Devanagari
-    expect(published[0]![0]!.title).toMatch(/[\u0900-\u097F]/);
+    expect(published[0]![0].title).toMatch(/[\u0900-\u097F]/);
   });
 
   it('lets overlapping calls share one fetch of the page', async () => {
@@ -81,7 +84,7 @@ describe('ArticleBloc against the local server', () => {
     await bloc.getArticles({ refresh: true });
     await overtaken;
     expect(published.map((list) => list?.length ?? null)).toEqual([PAGE_SIZE, null, PAGE_SIZE]);
-    expect(published[2]![0]!.slug).toBe(published[0]![0]!.slug);
+    expect(published[2]![0].slug).toBe(published[0]![0].slug);
     expect(bloc.page).toBe(2);
   });
 
@@ -103,7 +106,11 @@ describe('ArticleBloc against the local server', () => {
 
     await expect(bloc.getArticles()).resolves.toBeUndefined();
     expect(published).toEqual([]);
-    expect(bloc.status.get()).toEqual<ArticlePagerStatus>({ kind: 'failed', page: 1, reason: reason as never });
+    expect(bloc.status.get()).toEqual<ArticlePagerStatus>({
+      kind: 'failed',
+      page: 1,
+      reason: reason as never,
+    });
 
     if (fault === 'refused') return;
     transport.fault = undefined;

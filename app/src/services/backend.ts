@@ -14,7 +14,11 @@ let override: BackendOverride = {};
 
 /** A fresh backend client for one call, as the build settings configure it. */
 export function backendClient(): AxiosInstance {
-  return GetDio.getDio({ baseURL: override.baseUrl, timeoutMs: override.timeoutMs, adapter: override.adapter });
+  return GetDio.getDio({
+    baseURL: override.baseUrl,
+    timeoutMs: override.timeoutMs,
+    adapter: override.adapter,
+  });
 }
 
 /**

@@ -27,7 +27,7 @@ describe('mixAdvertisements', () => {
     expect(mixed).toHaveLength(length);
     const found = mixed.flatMap((a, i) => (a.author === 'ad' ? [i] : []));
     expect(found).toEqual(positions);
-    expect(found.map((i) => mixed[i]!.title)).toEqual(positions.map((_, k) => String(k)));
+    expect(found.map((i) => mixed[i].title)).toEqual(positions.map((_, k) => String(k)));
     expect(mixed.filter((a) => a.author !== 'ad')).toEqual(news(entries));
   });
 });
@@ -39,10 +39,16 @@ function recordStates(bloc: NewsFeedBloc): NewsFeedState[] {
 }
 
 describe('NewsFeedBloc', () => {
-  const ads = new AccentsModel({ result: [new Result({ title: 'a', slides: [] }), new Result({ title: 'b', slides: [] })] });
+  const ads = new AccentsModel({
+    result: [new Result({ title: 'a', slides: [] }), new Result({ title: 'b', slides: [] })],
+  });
 
   function repository(list: Articles[] | undefined): NewsFeedRepository {
-    return { getAllNews: () => Promise.resolve(list), getNewsBySearchQuery: () => Promise.resolve([]), getNewsFromLocalStorage: () => [] };
+    return {
+      getAllNews: () => Promise.resolve(list),
+      getNewsBySearchQuery: () => Promise.resolve([]),
+      getNewsFromLocalStorage: () => [],
+    };
   }
 
   it('asks for no gallery list for a feed of 5', async () => {
@@ -53,18 +59,21 @@ describe('NewsFeedBloc', () => {
     await bloc.settled();
     expect(getAccentList).not.toHaveBeenCalled();
     expect(states.map((s) => s.type)).toEqual(['NewsFeedLoadingState', 'NewsFeedLoadedState']);
-    expect(states[1]!.type === 'NewsFeedLoadedState' && states[1].news).toHaveLength(5);
+    expect(states[1].type === 'NewsFeedLoadedState' && states[1].news).toHaveLength(5);
   });
 
   it('an absent article list is an error, and the bloc stays usable', async () => {
-    let list: Articles[] | undefined;
-    const bloc = new NewsFeedBloc({ ...repository(undefined), getAllNews: () => Promise.resolve(list) }, {
-      getAccentList: () => Promise.resolve(ads),
-    });
+    const reply: { list?: Articles[] } = {};
+    const bloc = new NewsFeedBloc(
+      { ...repository(undefined), getAllNews: () => Promise.resolve(reply.list) },
+      {
+        getAccentList: () => Promise.resolve(ads),
+      },
+    );
     const states = recordStates(bloc);
     bloc.add(new FetchNewsByEverything('everything'));
     await bloc.settled();
-    list = news(12);
+    reply.list = news(12);
     bloc.add(new FetchNewsByEverything('everything'));
     await bloc.settled();
     expect(states.map((s) => s.type)).toEqual([
@@ -73,8 +82,11 @@ describe('NewsFeedBloc', () => {
       'NewsFeedLoadingState',
       'NewsFeedLoadedState',
     ]);
-    const loaded = states[3]!;
-    expect(loaded.type === 'NewsFeedLoadedState' && shape(loaded.news).filter((s) => s !== 'n')).toEqual(['ad0', 'ad1']);
+    const loaded = states[3];
+    expect(loaded.type === 'NewsFeedLoadedState' && shape(loaded.news).filter((s) => s !== 'n')).toEqual([
+      'ad0',
+      'ad1',
+    ]);
   });
 
   it('the bookmarks event carries the stored articles in url order, empty or not', async () => {

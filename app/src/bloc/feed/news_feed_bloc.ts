@@ -71,7 +71,9 @@ export class NewsFeedBloc extends Bloc<NewsFeedEvent, NewsFeedState> {
       // the feed is always that of "everything", whatever the event asked
       const news = await this.repository.getAllNews('everything');
       if (news === undefined) throw new Error('the reply has no article list');
-      this.emit(new NewsFeedLoadedState(news.length > MIX_ABOVE ? await this.withAdvertisements(news) : news));
+      this.emit(
+        new NewsFeedLoadedState(news.length > MIX_ABOVE ? await this.withAdvertisements(news) : news),
+      );
     } catch (error) {
       this.emit(new NewsFeedErrorState(errorText(error)));
     }

@@ -18,4 +18,5 @@ export class SearchFeedErrorState {
   constructor(readonly message: string) {}
 }
 
-export type SearchFeedState = SearchFeedInitialState | SearchFeedLoadingState | SearchFeedLoadedState | SearchFeedErrorState;
+export type SearchFeedState =
+  SearchFeedInitialState | SearchFeedLoadingState | SearchFeedLoadedState | SearchFeedErrorState;

@@ -7,7 +7,7 @@ import {
 import { getAccentList } from '../onboarding/onboarding_service';
 import { NewsFeedRepositoryImpl } from './news_service';
 import { appContext, type AppContext } from '../../../test/contexts';
-import { startBackend, useBackend, type Backend, type UseBackendOptions } from '../../../test/backend';
+import { startBackend, pointBackendAt, type Backend, type UseBackendOptions } from '../../../test/backend';
 
 jest.setTimeout(60_000);
 
@@ -30,10 +30,13 @@ afterEach(() => {
 
 function serve(options: UseBackendOptions = {}, apiUrl = backend.apiUrl) {
   undo?.();
-  undo = useBackend(apiUrl, options);
+  undo = pointBackendAt(apiUrl, options);
 }
 
-async function run<S>(bloc: { add(e: never): void; subscribe(l: (s: S) => void): () => void; settled(): Promise<void> }, event: unknown) {
+async function run<S>(
+  bloc: { add(e: never): void; subscribe(l: (s: S) => void): () => void; settled(): Promise<void> },
+  event: unknown,
+) {
   const states: S[] = [];
   bloc.subscribe((s) => states.push(s));
   bloc.add(event as never);
@@ -50,7 +53,7 @@ describe('the feed against the local server', () => {
     const states = await run<NewsFeedState>(bloc, new FetchNewsByEverything('everything'));
 
     expect(states.map((s) => s.type)).toEqual(['NewsFeedLoadingState', 'NewsFeedLoadedState']);
-    const loaded = states[1]!;
+    const loaded = states[1];
     if (loaded.type !== 'NewsFeedLoadedState') throw new Error('not loaded');
     const gallery = (await getAccentList()).result.length;
     expect(gallery).toBeGreaterThan(0);
@@ -59,14 +62,14 @@ describe('the feed against the local server', () => {
     expect(placeholders).toEqual(Array.from({ length: gallery }, (_, i) => [(i + 1) * 5, String(i)]));
     expect(watermark.mock.calls).toEqual([[false], [true]]);
     expect(context.feed.lastGetRequest).toEqual(['getNewsByTopic', 'everything']);
-    const feedUrl = new URL(record[0]!);
+    const feedUrl = new URL(record[0]);
     expect(Object.fromEntries(feedUrl.searchParams)).toEqual({ language: 'en', pageSize: '200' });
   });
 
   it('shows the news without placeholders when only the gallery fails', async () => {
     serve();
     const failingGallery = async () => {
-      const restore = useBackend(backend.apiUrl, { fault: '500' });
+      const restore = pointBackendAt(backend.apiUrl, { fault: '500' });
       try {
         return await getAccentList();
       } finally {
@@ -75,25 +78,45 @@ describe('the feed against the local server', () => {
     };
     const bloc = new NewsFeedBloc(new NewsFeedRepositoryImpl(context), { getAccentList: failingGallery });
     const states = await run<NewsFeedState>(bloc, new FetchNewsByEverything('everything'));
-    const loaded = states[1]!;
+    const loaded = states[1];
     expect(loaded.type === 'NewsFeedLoadedState' && loaded.news.filter((a) => a.author === 'ad')).toEqual([]);
     expect(loaded.type === 'NewsFeedLoadedState' && loaded.news).toHaveLength(200);
   });
 
-  it.each<{ name: string; options: UseBackendOptions; apiUrl?: string; message: RegExp; watermark: boolean[][] }>([
+  it.each<{
+    name: string;
+    options: UseBackendOptions;
+    apiUrl?: string;
+    message: RegExp;
+    watermark: boolean[][];
+  }>([
     { name: '500', options: { fault: '500' }, message: /^Exception$/, watermark: [[false], [true]] },
     { name: 'malformed JSON', options: { fault: 'malformed' }, message: /./, watermark: [[false]] },
-    { name: 'too slow', options: { fault: 'slow', faultDelayMs: 2000, timeoutMs: 200 }, message: /timeout/, watermark: [[false]] },
-    { name: 'refused', options: {}, apiUrl: 'http://127.0.0.1:1/api/', message: /ECONNREFUSED|Network/i, watermark: [[false]] },
-  ])('a feed request that fails ($name) ends in the error state', async ({ options, apiUrl, message, watermark }) => {
-    serve(options, apiUrl);
-    const spy = jest.spyOn(context.feed, 'setWatermarkVisible');
-    const bloc = new NewsFeedBloc(new NewsFeedRepositoryImpl(context));
-    const states = await run<NewsFeedState>(bloc, new FetchNewsByEverything('everything'));
-    expect(states.map((s) => s.type)).toEqual(['NewsFeedLoadingState', 'NewsFeedErrorState']);
-    expect(states[1]!.type === 'NewsFeedErrorState' && states[1].message).toMatch(message);
-    expect(spy.mock.calls).toEqual(watermark);
-  });
+    {
+      name: 'too slow',
+      options: { fault: 'slow', faultDelayMs: 2000, timeoutMs: 200 },
+      message: /timeout/,
+      watermark: [[false]],
+    },
+    {
+      name: 'refused',
+      options: {},
+      apiUrl: 'http://127.0.0.1:1/api/',
+      message: /ECONNREFUSED|Network/i,
+      watermark: [[false]],
+    },
+  ])(
+    'a feed request that fails ($name) ends in the error state',
+    async ({ options, apiUrl, message, watermark }) => {
+      serve(options, apiUrl);
+      const spy = jest.spyOn(context.feed, 'setWatermarkVisible');
+      const bloc = new NewsFeedBloc(new NewsFeedRepositoryImpl(context));
+      const states = await run<NewsFeedState>(bloc, new FetchNewsByEverything('everything'));
+      expect(states.map((s) => s.type)).toEqual(['NewsFeedLoadingState', 'NewsFeedErrorState']);
+      expect(states[1].type === 'NewsFeedErrorState' && states[1].message).toMatch(message);
+      expect(spy.mock.calls).toEqual(watermark);
+    },
+  );
 });
 
 describe('the search against the local server', () => {
@@ -105,7 +128,7 @@ describe('the search against the local server', () => {
     serve();
     const bloc = new SearchFeedBloc(new NewsFeedRepositoryImpl(context));
     const states = await run<SearchFeedState>(bloc, new FetchNewsBySearchQueryEvent(query));
-    const loaded = states[1]!;
+    const loaded = states[1];
     if (loaded.type !== 'SearchFeedLoadedState') throw new Error(states.map((s) => s.type).join());
     expect(loaded.news.length).toBeGreaterThan(0);
     for (const a of loaded.news) {
@@ -119,8 +142,8 @@ describe('the search against the local server', () => {
     const query = 'parking & policy #1 a=b';
     const bloc = new SearchFeedBloc(new NewsFeedRepositoryImpl(context));
     const states = await run<SearchFeedState>(bloc, new FetchNewsBySearchQueryEvent(query));
-    expect(states[1]!.type).toBe('SearchFeedLoadedState');
-    const url = new URL(record[0]!);
+    expect(states[1].type).toBe('SearchFeedLoadedState');
+    const url = new URL(record[0]);
     expect([...url.searchParams.keys()]).toEqual(['q', 'language']);
     expect(url.searchParams.get('q')).toBe(query);
   });
@@ -130,6 +153,6 @@ describe('the search against the local server', () => {
     const bloc = new SearchFeedBloc(new NewsFeedRepositoryImpl(context));
     const states = await run<SearchFeedState>(bloc, new FetchNewsBySearchQueryEvent('parking'));
     expect(states.map((s) => s.type)).toEqual(['SearchFeedLoadingState', 'SearchFeedErrorState']);
-    expect(states[1]!.type === 'SearchFeedErrorState' && states[1].message).toBe('Exception');
+    expect(states[1].type === 'SearchFeedErrorState' && states[1].message).toBe('Exception');
   });
 });

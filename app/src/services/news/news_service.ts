@@ -68,7 +68,8 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     console.log('bookmarks');
     const list: Article[] = [];
     for (const value of stored.values()) {
-      if (!(value instanceof Article)) throw new TypeError('"' + box + '" holds a value that is not an Article');
+      if (!(value instanceof Article))
+        throw new TypeError('"' + box + '" holds a value that is not an Article');
       list.push(value);
     }
     feed.setWatermarkVisible(true);

@@ -12,7 +12,7 @@ import {
 import { backendClient } from '../backend';
 import { jsonBody } from '../exception';
 import { openAppStore } from '../../../test/contexts';
-import { startBackend, useBackend, type Backend, type UseBackendOptions } from '../../../test/backend';
+import { startBackend, pointBackendAt, type Backend, type UseBackendOptions } from '../../../test/backend';
 
 jest.setTimeout(60_000);
 
@@ -38,7 +38,7 @@ let driver: FlakyDriver;
 
 function serve(options: UseBackendOptions = {}, apiUrl = backend.apiUrl) {
   undo?.();
-  undo = useBackend(apiUrl, { ...options, record: requests });
+  undo = pointBackendAt(apiUrl, { ...options, record: requests });
 }
 
 const likesOnServer = async (slug: string): Promise<number> => {
@@ -51,7 +51,7 @@ const article = (slug: string | undefined, url = 'http://example.test/' + String
 
 beforeAll(async () => {
   backend = await startBackend();
-  undo = useBackend(backend.apiUrl);
+  undo = pointBackendAt(backend.apiUrl);
   const page = await backendClient().get('everything', { params: { language: 'en', pageSize: 20 } });
   slugs = (jsonBody(page.data) as { articles: { slug: string }[] }).articles.map((a) => a.slug);
 });
@@ -74,7 +74,7 @@ const paths = () => requests.map((u) => new URL(u).pathname.replace('/api/', '')
 
 describe('likes', () => {
   it('like then un-like: toasts, box and the server count follow', async () => {
-    const slug = slugs[0]!;
+    const slug = slugs[0];
     const likes = store.box<Article>('likes');
     const before = await likesOnServer(slug);
 
@@ -88,14 +88,17 @@ describe('likes', () => {
     expect(likes.length).toBe(0);
     expect(await likesOnServer(slug)).toBe(before);
     expect(toasts.texts()).toEqual([OfflineTexts.addedToLikes, OfflineTexts.removedFromLikes]);
-    expect(paths().filter((p) => p.includes('like-article'))).toEqual([`like-article/${slug}`, `unlike-article/${slug}`]);
+    expect(paths().filter((p) => p.includes('like-article'))).toEqual([
+      `like-article/${slug}`,
+      `unlike-article/${slug}`,
+    ]);
   });
 
   it.each([
     { taps: 5, liked: true, delta: 1 },
     { taps: 4, liked: false, delta: 0 },
   ])('$taps quick taps leave device and server agreeing', async ({ taps, liked, delta }) => {
-    const slug = slugs[1]!;
+    const slug = slugs[1];
     const before = await likesOnServer(slug);
     // a slow server keeps the first report in flight while the reader keeps tapping
     serve({ fault: 'slow', faultDelayMs: 150 });
@@ -109,7 +112,7 @@ describe('likes', () => {
   });
 
   it('two copies of one story (same url) share one like; the stored value is the copy liked', async () => {
-    const slug = slugs[2]!;
+    const slug = slugs[2];
     const inFeed = article(slug, 'http://example.test/same');
     const inBookmarks = new Article({ ...inFeed, title: 'older title' });
     await handleLikes(inFeed);
@@ -132,13 +135,16 @@ describe('likes', () => {
     { name: 'no slug', slug: undefined, sent: [] as string[] },
     { name: 'a ".." slug', slug: '..', sent: [] as string[] },
     { name: 'a slug with "/", "?" and "#"', slug: 'a/b?c#d', sent: ['like-article/a%2Fb%3Fc%23d'] },
-  ])('an article with $name is liked on the device; only a usable slug is reported', async ({ slug, sent }) => {
-    await handleLikes(article(slug, 'http://example.test/odd'));
-    await likeReportsSettled();
-    expect(store.box<Article>('likes').length).toBe(1);
-    expect(toasts.texts()).toEqual([OfflineTexts.addedToLikes]);
-    expect(paths()).toEqual(sent);
-  });
+  ])(
+    'an article with $name is liked on the device; only a usable slug is reported',
+    async ({ slug, sent }) => {
+      await handleLikes(article(slug, 'http://example.test/odd'));
+      await likeReportsSettled();
+      expect(store.box<Article>('likes').length).toBe(1);
+      expect(toasts.texts()).toEqual([OfflineTexts.addedToLikes]);
+      expect(paths()).toEqual(sent);
+    },
+  );
 
   it.each<{ name: string; options: UseBackendOptions; apiUrl?: string }>([
     { name: 'refused', options: {}, apiUrl: 'http://127.0.0.1:1/api/' },
@@ -183,7 +189,11 @@ describe('bookmarks and podcast likes', () => {
   });
 
   it('a box that start-up did not open fails quietly, with no toast', async () => {
-    bindOfflineBoxes({ box: () => { throw new Error('Box not found'); } });
+    bindOfflineBoxes({
+      box: () => {
+        throw new Error('Box not found');
+      },
+    });
     await expect(handleLikes(article(slugs[0]))).resolves.toBeUndefined();
     expect(toasts.texts()).toEqual([]);
   });

@@ -161,7 +161,11 @@ export async function likeReportsSettled(): Promise<void> {
   while (reports.size > 0) await Promise.all([...reports.values()].map((r) => r.done));
 }
 
-async function sendLikeReport(path: 'like-article/' | 'unlike-article/', article: Article, errorLine: string) {
+async function sendLikeReport(
+  path: 'like-article/' | 'unlike-article/',
+  article: Article,
+  errorLine: string,
+) {
   const slug = article.slug;
   if (!reportableSlug(slug)) {
     console.log(errorLine + ': the article has no usable slug');

@@ -15,7 +15,13 @@ import {
   verifyNumber,
 } from './onboarding_service';
 import { getAppAuth } from './firebase_auth';
-import { nodeFetch, startBackend, useBackend, type Backend, type UseBackendOptions } from '../../../test/backend';
+import {
+  nodeFetch,
+  startBackend,
+  pointBackendAt,
+  type Backend,
+  type UseBackendOptions,
+} from '../../../test/backend';
 
 jest.setTimeout(60_000);
 
@@ -27,7 +33,7 @@ let requests: string[];
 
 function serve(options: UseBackendOptions = {}, apiUrl = backend.apiUrl) {
   undo?.();
-  undo = useBackend(apiUrl, { ...options, record: requests });
+  undo = pointBackendAt(apiUrl, { ...options, record: requests });
 }
 
 let counter = 0;
@@ -97,13 +103,16 @@ describe('register and login', () => {
     { name: 'an unknown e-mail', wrongEmail: true, text: AccountTexts.userNotFound },
   ])('login with $name answers "failure" with its toast', async ({ wrongEmail, text }) => {
     const r = await registered();
-    const answer = await login(wrongEmail ? 'nobody.' + r.email : r.email, wrongEmail ? r.password : 'not-the-password');
+    const answer = await login(
+      wrongEmail ? 'nobody.' + r.email : r.email,
+      wrongEmail ? r.password : 'not-the-password',
+    );
     expect(answer).toBe('failure');
     expect(toasts.texts()).toEqual([text]);
     expect(await AsyncStorage.getItem('user')).toBeNull();
   });
 
-  it('a duplicate e-mail is refused with the backend\'s reason', async () => {
+  it("a duplicate e-mail is refused with the backend's reason", async () => {
     const r = await registered();
     const again = reader();
     await expect(register(r.email, again.mobile, again.name, again.password)).resolves.toBe('failed');
@@ -112,7 +121,9 @@ describe('register and login', () => {
 
   it('sends the mobile number in one form, however it was typed', async () => {
     const r = reader();
-    await expect(register(r.email, `+91 ${r.mobile.slice(0, 5)}-${r.mobile.slice(5)}`, r.name, r.password)).resolves.toBe('success');
+    await expect(
+      register(r.email, `+91 ${r.mobile.slice(0, 5)}-${r.mobile.slice(5)}`, r.name, r.password),
+    ).resolves.toBe('success');
     Global.phoneNumber = '+91' + r.mobile;
     await expect(verifyNumber()).resolves.toBe(true);
   });
@@ -131,7 +142,7 @@ describe('register and login', () => {
 
   it('login with no network answers "failure", without a toast', async () => {
     const r = await registered();
-    globalThis.fetch = (() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;
+    globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
     await expect(login(r.email, r.password)).resolves.toBe('failure');
     expect(toasts.texts()).toEqual([]);
   });
@@ -186,12 +197,15 @@ describe('account check and password change', () => {
 });
 
 describe('landing news and the gallery list', () => {
-  it.each(['en', 'hi'])('getInitialPage("%s") asks for that language and answers the reply object', async (language) => {
-    const page = await getInitialPage(language);
-    expect(page.status).toBe('success');
-    expect(typeof (page.articles as { title?: unknown }).title).toBe('string');
-    expect(new URL(requests[0]!).searchParams.get('language')).toBe(language);
-  });
+  it.each(['en', 'hi'])(
+    'getInitialPage("%s") asks for that language and answers the reply object',
+    async (language) => {
+      const page = await getInitialPage(language);
+      expect(page.status).toBe('success');
+      expect(typeof (page.articles as { title?: unknown }).title).toBe('string');
+      expect(new URL(requests[0]).searchParams.get('language')).toBe(language);
+    },
+  );
 
   it('getAccentList decodes the gallery', async () => {
     const model = await getAccentList();
@@ -204,7 +218,11 @@ describe('landing news and the gallery list', () => {
     { name: 'malformed', options: { fault: 'malformed' }, error: /JSON|Expected/ },
   ])('both fail on a $name reply', async ({ options, error }) => {
     serve(options);
-    await expect(getInitialPage('en').catch((e: Error) => Promise.reject(new Error(e.toString())))).rejects.toThrow();
-    await expect(getAccentList().catch((e: Error) => Promise.reject(new Error(e.toString())))).rejects.toThrow(error);
+    await expect(
+      getInitialPage('en').catch((e: Error) => Promise.reject(new Error(e.toString()))),
+    ).rejects.toThrow();
+    await expect(
+      getAccentList().catch((e: Error) => Promise.reject(new Error(e.toString()))),
+    ).rejects.toThrow(error);
   });
 });

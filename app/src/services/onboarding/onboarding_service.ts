@@ -28,7 +28,8 @@ function toast(text: string): void {
 /**
  * The one form of an Indian mobile number the backend keeps: "+91" and ten
  * digits. A typed "+91", "91", "0" or "0091" in front, spaces and hyphens are
- * dropped; text that is not such a number is sent as typed, for the backend to refuse.
+ * dropped; text that is not such a number goes out without its spaces, for the
+ * backend to refuse.
  */
 export function normaliseMobile(typed: string): string {
   const compact = typed.replace(/[\s\-()]/g, '');
@@ -88,7 +89,12 @@ export async function login(email: string, password: string): Promise<LoginResul
 }
 
 /** Creates the account on the backend; "success" only when the backend says so. */
-export async function register(email: string, mobile: string, name: string, password: string): Promise<string> {
+export async function register(
+  email: string,
+  mobile: string,
+  name: string,
+  password: string,
+): Promise<string> {
   const number = normaliseMobile(mobile);
   const form = new FormData();
   form.append('email', email);
@@ -103,7 +109,9 @@ export async function register(email: string, mobile: string, name: string, pass
     console.log(JSON.stringify(body));
     const status = field(body, 'status');
     if (status === 'success') {
-      await rememberMobile(email, number).catch((error: unknown) => console.log('could not keep the mobile: ' + String(error)));
+      await rememberMobile(email, number).catch((error: unknown) =>
+        console.log('could not keep the mobile: ' + String(error)),
+      );
       return 'success';
     }
     const result = field(body, 'result');
@@ -181,7 +189,9 @@ export async function getAccentList(): Promise<AccentsModel> {
   console.log('getAccents');
   const response = await backendClient().get<unknown>('ads', { responseType: 'text' });
   if (response.status !== 200) throw new Exception(response.status);
-  const model = accentsModelFromJson(typeof response.data === 'string' ? response.data : JSON.stringify(response.data));
+  const model = accentsModelFromJson(
+    typeof response.data === 'string' ? response.data : JSON.stringify(response.data),
+  );
   console.log(JSON.stringify(model.toJson()));
   return model;
 }
