@@ -59,20 +59,23 @@ async function toggle<V>(box: Box<V>, key: string, value: V): Promise<boolean | 
   }
 }
 
+/** Toggles an article under its url; undefined (after saying so) when nothing was stored. */
+async function toggleArticle(
+  box: () => Box<Article>,
+  article: Article,
+  notSaved: string,
+): Promise<boolean | undefined> {
+  const key = article.url;
+  const present = key === undefined ? undefined : await toggle(box(), key, article);
+  if (present === undefined) toast(notSaved);
+  return present;
+}
+
 /** Likes or un-likes the card's article; a stored change is reported to the backend. Never rejects. */
 export async function handleLikes(article: Article): Promise<void> {
   try {
-    const key = article.url;
-    if (key === undefined) {
-      console.log('like: article without url');
-      toast(OfflineTexts.likesNotSaved);
-      return;
-    }
-    const liked = await toggle(likes(), key, article);
-    if (liked === undefined) {
-      toast(OfflineTexts.likesNotSaved);
-      return;
-    }
+    const liked = await toggleArticle(likes, article, OfflineTexts.likesNotSaved);
+    if (liked === undefined) return;
     toast(liked ? OfflineTexts.addedToLikes : OfflineTexts.removedFromLikes);
     reportLike(article, liked);
   } catch (error) {
@@ -83,15 +86,9 @@ export async function handleLikes(article: Article): Promise<void> {
 /** Bookmarks or un-bookmarks the card's article, on the device only. Never rejects. */
 export async function handleBookmarks(article: Article): Promise<void> {
   try {
-    const key = article.url;
-    if (key === undefined) {
-      console.log('bookmark: article without url');
-      toast(OfflineTexts.bookmarksNotSaved);
-      return;
-    }
-    const bookmarked = await toggle(bookmarks(), key, article);
-    if (bookmarked === undefined) toast(OfflineTexts.bookmarksNotSaved);
-    else toast(bookmarked ? OfflineTexts.addedToBookmarks : OfflineTexts.removedFromBookmarks);
+    const bookmarked = await toggleArticle(bookmarks, article, OfflineTexts.bookmarksNotSaved);
+    if (bookmarked === undefined) return;
+    toast(bookmarked ? OfflineTexts.addedToBookmarks : OfflineTexts.removedFromBookmarks);
   } catch (error) {
     console.log('bookmark failed: ' + String(error));
   }
