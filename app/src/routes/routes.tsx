@@ -1,13 +1,14 @@
 import {
   NavigationContainer,
   type LinkingOptions,
+  type NavigatorScreenParams,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { type ReactNode } from 'react';
 
 import { AppBase } from '../view/app_base/app_base';
-import { FeedScreen, type FeedScreenArguments } from '../view/feed_screen/feed_screen';
+import { FeedScreen, type FeedScreenArguments, type FeedStackParamList } from '../view/feed_screen/feed_screen';
 import { WebScreen, type WebViewArguments } from '../view/web_screen/web';
 import { navigatorKey, Router as RouterRef } from './router_ref';
 import { typeNameOf, UnavailablePage, UnknownRoutePage, WrongArgumentsPage } from './route_pages';
@@ -18,14 +19,14 @@ export interface ExpandedImageViewArguments {
 
 /** The named routes of the main application and what each is opened with. */
 export type RootStackParamList = {
-  '/': undefined;
+  '/': NavigatorScreenParams<FeedStackParamList> | undefined;
   '/search-screen': undefined;
   '/settings-screen': undefined;
   '/bookmark-screen': undefined;
   '/web-screen': WebViewArguments;
   '/discover-screen': undefined;
   '/expandedImageView': ExpandedImageViewArguments;
-  '/feed-screen': FeedScreenArguments | undefined;
+  '/feed-screen': NavigatorScreenParams<FeedStackParamList> | undefined;
   /** Any other address (web). */
   '/unknown': { path?: string } | undefined;
 };
@@ -48,9 +49,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: {
-      '/': '',
+      // the feed page's own stack lives inside the home route and the feed screen
+      '/': { path: '', screens: { HomePage: '', DiscoverScreen: 'discover' } },
       '/web-screen': 'web-screen',
-      '/feed-screen': 'feed-screen',
+      '/feed-screen': { path: 'feed-screen', screens: { HomePage: '', DiscoverScreen: 'discover' } },
       '/unknown': '*',
     },
   },
@@ -71,7 +73,8 @@ function WebRoute({ route }: Props<'/web-screen'>) {
 }
 
 function FeedRoute({ route }: Props<'/feed-screen'>) {
-  const args: unknown = route.params;
+  // the feed screen's arguments ride along with the state of its inner stack
+  const args: unknown = route.params as FeedScreenArguments | undefined;
   if (args !== undefined && (typeof args !== 'object' || args === null)) {
     return <WrongArgumentsPage expected="FeedScreenArguments" found={typeNameOf(args)} />;
   }

@@ -17,8 +17,9 @@ export interface FeedScreenArguments {
   title?: string;
 }
 
-type InnerStack = { HomePage: undefined; DiscoverScreen: undefined };
-const Inner = createNativeStackNavigator<InnerStack>();
+/** The feed screen's own stack: plain pushes from the deck page land here. */
+export type FeedStackParamList = { HomePage: undefined; DiscoverScreen: undefined };
+const Inner = createNativeStackNavigator<FeedStackParamList>();
 
 function DiscoverPlaceholder() {
   return <UnavailablePage title="Discover" />;
