@@ -1,6 +1,7 @@
 // Pixel work for the shared card picture in plain TypeScript, so it runs the same on
 // device, in the browser and under Jest: decode PNG or JPEG, blend by alpha, encode PNG.
-import { convertIndexedToRgb, decode as decodePngBytes, encode as encodePngBytes, hasPngSignature } from 'fast-png';
+import { zlibSync } from 'fflate';
+import { convertIndexedToRgb, decode as decodePngBytes, hasPngSignature } from 'fast-png';
 import { decode as decodeJpegBytes } from 'jpeg-js';
 
 /** 8-bit RGBA, rows top to bottom. */
@@ -71,8 +72,54 @@ export function decodeImage(bytes: Uint8Array): PixelImage {
   throw new ImageDecodeError('not a PNG or JPEG picture');
 }
 
+const CRC_TABLE = (() => {
+  const table = new Int32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array, start: number, end: number): number {
+  let c = -1;
+  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ -1) >>> 0;
+}
+
+function writeChunk(out: Uint8Array, at: number, type: string, body: Uint8Array): number {
+  const view = new DataView(out.buffer, out.byteOffset);
+  view.setUint32(at, body.length);
+  for (let i = 0; i < 4; i++) out[at + 4 + i] = type.charCodeAt(i);
+  out.set(body, at + 8);
+  view.setUint32(at + 8 + body.length, crc32(out, at + 4, at + 8 + body.length));
+  return at + 12 + body.length;
+}
+
+const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/**
+ * RGBA to PNG (8-bit, no interlace, rows unfiltered, fast deflate): a shared card is
+ * encoded while the reader waits, so speed beats the last few per cent of size.
+ */
 export function encodePng(image: PixelImage): Uint8Array {
-  return encodePngBytes({ width: image.width, height: image.height, data: image.data, channels: 4, depth: 8 });
+  const { width, height, data } = image;
+  const stride = width * 4;
+  const raw = new Uint8Array((stride + 1) * height);
+  for (let y = 0; y < height; y++) raw.set(data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  const compressed = zlibSync(raw, { level: 1 });
+  const header = new Uint8Array(13);
+  const hv = new DataView(header.buffer);
+  hv.setUint32(0, width);
+  hv.setUint32(4, height);
+  header.set([8, 6, 0, 0, 0], 8); // depth 8, RGBA, deflate, no filter method, no interlace
+  const out = new Uint8Array(8 + 25 + 12 + compressed.length + 12);
+  out.set(SIGNATURE, 0);
+  let at = writeChunk(out, 8, 'IHDR', header);
+  at = writeChunk(out, at, 'IDAT', compressed);
+  writeChunk(out, at, 'IEND', new Uint8Array(0));
+  return out;
 }
 
 /**
