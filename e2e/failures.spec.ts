@@ -26,7 +26,7 @@ test('a stopped backend shows the error page, and retry works once it is back', 
     await page.route('**/api/everything?**', async (route) => {
       if (!stopped) {
         stopped = true;
-        await server.stop();
+        await server.stop({ hard: true });
       }
       await route.continue();
     });
@@ -40,10 +40,10 @@ test('a stopped backend shows the error page, and retry works once it is back', 
       await page.getByTestId('retry').click();
       await expectCurrentTitle(page, articles[0].title);
     } finally {
-      await back.stop();
+      await back.stop({ hard: true });
     }
   } finally {
-    await server.stop();
+    await server.stop({ hard: true });
   }
 });
 

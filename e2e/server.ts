@@ -11,7 +11,8 @@ export interface RunningServer {
   url: string;
   port: number;
   process: ChildProcess;
-  stop(): Promise<void>;
+  /** Ends the server; `hard` kills it at once, as a crash or a pulled cable would. */
+  stop(options?: { hard?: boolean }): Promise<void>;
 }
 
 export async function startServer(port = 0): Promise<RunningServer> {
@@ -51,11 +52,11 @@ export async function startServer(port = 0): Promise<RunningServer> {
     url,
     port: Number(new URL(url).port),
     process: child,
-    stop: () =>
+    stop: ({ hard = false } = {}) =>
       new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
+        if (child.exitCode !== null || child.signalCode !== null) return done();
         child.once('exit', () => done());
-        child.kill('SIGTERM');
+        child.kill(hard ? 'SIGKILL' : 'SIGTERM');
       }),
   };
 }

@@ -60,7 +60,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
     // the player lives in the upper half only; the lower copy keeps its room
     media =
       videoId && half !== 'lower' ? (
-        <ArticleVideo videoId={videoId} width={width} height={h} />
+        <ArticleVideo key={videoId} videoId={videoId} width={width} height={h} />
       ) : (
         <View style={{ width, height: h, backgroundColor: '#000000' }} />
       );

@@ -82,13 +82,27 @@ export interface FlipPanelProps<T> {
 export const NO_MORE_ARTICLES = 'No more articles.';
 export const LOADING_MORE = 'Loading more stories…';
 const NOTICE_MS = 3000;
+// cards kept mounted before and after the current one
+const BEFORE = 1;
+const AFTER = 3;
+const POOL = BEFORE + AFTER + 1;
 
 const linear = Easing.linear;
 
+type IdleGlobal = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
+
+/** Runs `work` when the frame pipeline is idle (soon after, where the platform cannot tell). */
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as IdleGlobal).requestIdleCallback;
+  if (idle) idle(work, { timeout: 300 });
+  else setTimeout(work, 64);
+}
+
 function halfStyle(p: HalfPose) {
   'worklet';
+  // hidden halves stay laid out (and painted ahead of their flip) under the flat ones
   return {
-    display: p.visible ? ('flex' as const) : ('none' as const),
+    opacity: p.visible ? 1 : 0,
     zIndex: p.visible ? p.layer : -1,
     transform: [{ perspective: 1 / PERSPECTIVE }, { rotateX: `${screenRotateX(p.angle)}rad` }],
   };
@@ -240,15 +254,16 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
       const state = sourceState();
       if (wantsMore(index, lastFlip, d.itemsReceived, state === 'loading', state === 'done')) requestMore();
       if (!moved) return;
-      startTransition(() => setCenter(index));
       const item = d.items[index];
       const itemTitle = latest.current.itemTitle;
-      if (item !== undefined && itemTitle) {
-        const t = itemTitle(item);
-        setTitle(t);
+      const t = item !== undefined && itemTitle ? itemTitle(item) : undefined;
+      if (t !== undefined) {
+        startTransition(() => setTitle(t));
         AccessibilityInfo.announceForAccessibility(t);
       }
       latest.current.onIndexChange?.(index);
+      // React catches up once the landing frames are out; the flip never waits for it.
+      whenIdle(() => startTransition(() => setCenter(index)));
     },
     [requestMore, sourceState],
   );
@@ -363,13 +378,14 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   );
 
   // ---- cards ----
-  const [first, last] = warm ? mountedWindow(center, count) : mountedWindow(center, count, 0, 0);
+  const [first, last] = warm ? mountedWindow(center, count, BEFORE, AFTER) : mountedWindow(center, count, 0, 0);
   const slots: ReactElement[] = [];
   const generation = deck.generation;
   for (let i = first; i <= last; i++) {
     slots.push(
       <CardSlot
-        key={`${generation}:${i}`}
+        // a card leaving the window hands its views to the one coming in: an update, not a mount
+        key={`${generation}:${i % POOL}`}
         index={i}
         item={deck.items[i]}
         height={panelHeight}
