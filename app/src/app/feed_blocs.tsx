@@ -17,7 +17,16 @@ interface FeedBlocs {
 const FeedBlocsContext = createContext<FeedBlocs | null>(null);
 
 /** The two feed blocs of the main application, each made the first time a screen asks. */
-export function FeedBlocsProvider({ store, children }: { store: BoxStore; children?: ReactNode }) {
+export function FeedBlocsProvider({
+  store,
+  news: makeNews,
+  children,
+}: {
+  store: BoxStore;
+  /** Makes the news bloc another way (tests). */
+  news?: () => NewsFeedBloc;
+  children?: ReactNode;
+}) {
   const registry = useProviderRegistry();
   const [blocs] = useState<FeedBlocs>(() => {
     const context = (): NewsRepositoryContext => ({
@@ -28,7 +37,7 @@ export function FeedBlocsProvider({ store, children }: { store: BoxStore; childr
     let news: NewsFeedBloc | undefined;
     let search: SearchFeedBloc | undefined;
     return {
-      news: () => (news ??= new NewsFeedBloc(new NewsFeedRepositoryImpl(context()))),
+      news: () => (news ??= makeNews ? makeNews() : new NewsFeedBloc(new NewsFeedRepositoryImpl(context()))),
       search: () => (search ??= new SearchFeedBloc(new NewsFeedRepositoryImpl(context()))),
     };
   });
