@@ -78,6 +78,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
         style={{ width, height: width / 2 }}
         accessibilityIgnoresInvertColors
         accessible={false}
+        testID="article-picture"
         />
       </View>
     );
@@ -94,7 +95,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
       <Text style={styles.title} accessibilityRole="header" testID="article-title">
         {article.title ?? ''}
       </Text>
-      <View style={styles.area} onLayout={onTextLayout}>
+      <View style={styles.area} onLayout={onTextLayout} testID="article-text-area">
         {hasText(article.description) && lines > 0 ? (
           <Text style={styles.description} numberOfLines={lines} testID="article-description">
             {article.description}

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+
+import { openAppStore } from '../../../test/contexts';
+import { BoxStoreProvider } from '../../common/box_context';
+import { FeedProvider } from '../../controller/feed_provider';
+import { ProviderRegistry, ProviderRegistryProvider } from '../../controller/provider_registry';
+import { Article, Tags } from '../../model/article';
+import type { BoxStore } from '../../platform/box_store';
+import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
+import { overrideBackend } from '../../services/backend';
+import { bindOfflineBoxes } from '../../services/news/offline_service';
+import { ArticlePage } from './article_page';
+
+// the device web view is a native module
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});
+
+function story(init: Partial<ConstructorParameters<typeof Article>[0]> = {}): Article {
+  return new Article({
+    title: 'Metro line opens',
+    slug: 'metro-line-opens',
+    description: 'The new line links the airport with the city centre.',
+    url: 'https://news.example/metro-line-opens',
+    urlToImage: 'https://news.example/metro.jpg',
+    sourceName: 'City Wire',
+    publishedAt: '2026-12-20',
+    tags: [
+      new Tags({ tag: 'Transport', linkToRedirect: 'https://news.example/tag/transport' }),
+      new Tags({ tag: 'City', linkToRedirect: 'javascript:alert(1)' }),
+      new Tags({ tag: 'Hidden', linkToRedirect: 'https://news.example/tag/hidden' }),
+    ],
+    ...init,
+  });
+}
+
+let store: BoxStore;
+let toasts: FakeToasts;
+let undoBackend: () => void;
+
+beforeEach(async () => {
+  store = await openAppStore();
+  bindOfflineBoxes(store);
+  toasts = installFakeToasts();
+  // like reports go nowhere: they are not awaited and their failure is only logged
+  undoBackend = overrideBackend({ baseUrl: 'http://127.0.0.1:9/api/', adapter: async () => Promise.reject(new Error('offline')) });
+});
+const spies: { mockRestore(): void }[] = [];
+function linkingSpies() {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  spies.push(open, can);
+  return open;
+}
+
+afterEach(() => {
+  for (const spy of spies.splice(0)) spy.mockRestore();
+  toasts.restore();
+  undoBackend();
+});
+
+async function renderCard(article: Article, height = 700) {
+  const registry = new ProviderRegistry().register(FeedProvider, () => new FeedProvider());
+  return render(
+    <ProviderRegistryProvider registry={registry}>
+      <BoxStoreProvider store={store}>
+        <ArticlePage article={article} cardHeight={height} />
+      </BoxStoreProvider>
+    </ProviderRegistryProvider>,
+  );
+}
+
+describe('news card', () => {
+  it('shows title, source and date, and fits the description to its area', async () => {
+    await renderCard(story());
+    expect(screen.getByTestId('article-title')).toHaveTextContent('Metro line opens');
+    expect(screen.getByTestId('article-picture')).toBeTruthy();
+    expect(screen.getByText('for more at City Wire   2026-12-20 ')).toBeTruthy();
+    // before layout there is no room known: nothing is shown
+    expect(screen.queryByTestId('article-description')).toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByTestId('article-text-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20 + 54 } } });
+    });
+    expect(screen.getByTestId('article-description').props.numberOfLines).toBe(2);
+  });
+
+  it('a blank picture address shows no picture', async () => {
+    await renderCard(story({ urlToImage: '   ' }));
+    expect(screen.queryByTestId('article-picture')).toBeNull();
+  });
+
+  it('a video shows its poster until the reader plays it', async () => {
+    await renderCard(story({ isVideo: true, videoUrl: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' }));
+    expect(screen.getByLabelText('Play video')).toBeTruthy();
+    expect(screen.queryByTestId('article-picture')).toBeNull();
+  });
+
+  it('CLICK outside a navigator opens the story in the browser', async () => {
+    const open = linkingSpies();
+    await renderCard(story());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('article-click'));
+    });
+    expect(open).toHaveBeenCalledWith('https://news.example/metro-line-opens');
+  });
+});
+
+describe('action bar', () => {
+  it('likes and un-likes with their toasts, the heart following the box', async () => {
+    await renderCard(story());
+    const like = () => screen.getByLabelText('Like');
+    expect(like().props.accessibilityState).toEqual({ selected: false });
+    await act(async () => {
+      fireEvent.press(like());
+    });
+    expect(like().props.accessibilityState).toEqual({ selected: true });
+    expect(store.box('likes').containsKey('https://news.example/metro-line-opens')).toBe(true);
+    await act(async () => {
+      fireEvent.press(like());
+    });
+    expect(like().props.accessibilityState).toEqual({ selected: false });
+    expect(toasts.texts()).toEqual(['Added to Likes', 'Removed from Likes']);
+  });
+
+  it('bookmarks with its toast; a bookmark made elsewhere shows at once', async () => {
+    await renderCard(story());
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Bookmark'));
+    });
+    expect(toasts.texts()).toEqual(['Added to Bookmark']);
+    await act(async () => {
+      await store.box('bookmarks').delete('https://news.example/metro-line-opens');
+    });
+    expect(screen.getByLabelText('Bookmark').props.accessibilityState).toEqual({ selected: false });
+  });
+
+  it('shows the first two tags only and opens web links only', async () => {
+    const open = linkingSpies();
+    await renderCard(story());
+    expect(screen.getByLabelText('#Transport')).toBeTruthy();
+    expect(screen.getByLabelText('#City')).toBeTruthy();
+    expect(screen.queryByLabelText('#Hidden')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('#City'));
+      fireEvent.press(screen.getByLabelText('#Transport'));
+    });
+    expect(open.mock.calls).toEqual([['https://news.example/tag/transport']]);
+  });
+
+  it('without tags the buttons are still there', async () => {
+    await renderCard(story({ tags: undefined }));
+    expect(screen.queryByRole('link', { name: /^#/ })).toBeNull();
+    expect(screen.getByLabelText('Share')).toBeTruthy();
+  });
+});
