@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { App } from './src/app/app';
@@ -12,21 +12,28 @@ type Boot = { phase: 'starting' } | { phase: 'failed'; error: string } | { phase
 export default function Root() {
   const [fontsReady, fontError] = useAppFonts();
   const [boot, setBoot] = useState<Boot>({ phase: 'starting' });
-  const start = useCallback(() => {
-    setBoot({ phase: 'starting' });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
     startUp({ driver: createDefaultDriver() }).then(
-      (app) => setBoot({ phase: 'ready', app }),
-      (error: unknown) => setBoot({ phase: 'failed', error: String(error) }),
+      (app) => live && setBoot({ phase: 'ready', app }),
+      (error: unknown) => live && setBoot({ phase: 'failed', error: String(error) }),
     );
-  }, []);
-  useEffect(start, [start]);
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  const retry = () => {
+    setBoot({ phase: 'starting' });
+    setAttempt((n) => n + 1);
+  };
 
   if (boot.phase === 'failed') {
     return (
       <View style={styles.centre}>
         <Text style={styles.message}>Zevlo could not open its storage on this device.</Text>
         <Text style={styles.detail}>{boot.error}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={start} style={styles.button}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={retry} style={styles.button}>
           <Text style={styles.buttonText}>Try again</Text>
         </Pressable>
       </View>

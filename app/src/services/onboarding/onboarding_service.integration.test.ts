@@ -60,14 +60,14 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   globalThis.fetch = nodeFetch();
-  await signOut(getAppAuth());
+  await signOut(await getAppAuth());
   globalThis.fetch = jestFetch;
   await backend.stop();
 });
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   globalThis.fetch = nodeFetch();
-  await signOut(getAppAuth());
+  await signOut(await getAppAuth());
   await AsyncStorage.clear();
   Global.reset();
   toasts = installFakeToasts();
@@ -166,7 +166,7 @@ describe('account check and password change', () => {
     await expect(login(r.email, r.password)).resolves.toBe('success');
     await expect(resetPassword('second-secret')).resolves.toBe('success');
 
-    await signOut(getAppAuth());
+    await signOut(await getAppAuth());
     await expect(login(r.email, r.password)).resolves.toBe('failure');
     await expect(login(r.email, 'second-secret')).resolves.toBe('success');
   });
@@ -184,7 +184,7 @@ describe('account check and password change', () => {
     await expect(login(attacker.email, attacker.password)).resolves.toBe('success');
     Global.phoneNumber = '+91' + victim.mobile;
     await expect(resetPassword('taken-over')).resolves.toBe('failed');
-    await signOut(getAppAuth());
+    await signOut(await getAppAuth());
     await expect(login(victim.email, victim.password)).resolves.toBe('success');
   });
 

@@ -1,5 +1,3 @@
-import { FirebaseError } from 'firebase/app';
-import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import { Global } from '../../global/global';
 import { accentsModelFromJson, type AccentsModel } from '../../model/accents_model';
@@ -8,7 +6,7 @@ import { showToast } from '../../platform/toast';
 import { AppColor } from '../../style/colors';
 import { backendClient } from '../backend';
 import { Exception, jsonBody } from '../exception';
-import { getAppAuth } from './firebase_auth';
+import { authFailureCode, firebaseSdk, getAppAuth } from './firebase_auth';
 
 /** "success", "failure", or undefined when the sign-in gave no account. */
 export type LoginResult = 'success' | 'failure' | undefined;
@@ -41,9 +39,7 @@ function field(body: unknown, key: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
 }
 
-function failureCode(error: unknown): string {
-  return error instanceof FirebaseError ? error.code.replace(/^auth\//, '') : '';
-}
+const failureCode = authFailureCode;
 
 async function rememberMobile(email: string, mobile: string): Promise<void> {
   Global.phoneNumber = mobile;
@@ -69,7 +65,8 @@ async function recallMobile(email: string): Promise<string | undefined> {
 /** Signs in with e-mail and password as typed; stores the e-mail under "user". */
 export async function login(email: string, password: string): Promise<LoginResult> {
   try {
-    const credential = await signInWithEmailAndPassword(getAppAuth(), email, password);
+    const { signInWithEmailAndPassword } = await firebaseSdk();
+    const credential = await signInWithEmailAndPassword(await getAppAuth(), email, password);
     const user = credential.user;
     if (!user) return undefined;
     const signedIn = user.email ?? email;
@@ -148,7 +145,7 @@ export async function verifyNumber(): Promise<boolean> {
 /** Changes the signed-in reader's password; the backend knows the reader by the ID token. */
 export async function resetPassword(password: string): Promise<string> {
   try {
-    const user = getAppAuth().currentUser;
+    const user = (await getAppAuth()).currentUser;
     if (!user) {
       console.log('reset: nobody is signed in');
       return 'failed';

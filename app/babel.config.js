@@ -1,0 +1,7 @@
+module.exports = function (api) {
+  const isTest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: isTest ? ['./test/babel_dynamic_import.js'] : [],
+  };
+};
