@@ -31,7 +31,7 @@ function settle(suite: string, status: number, passed: number, failed: number): 
 
 function appSuite(): Outcome {
   const out = join(reports, 'app.json');
-  const status = run(join(repoRoot, 'app'), 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
+  const status = run(join(repoRoot, 'app'), 'npx', ['jest', '--ci', '--forceExit', '--json', `--outputFile=${out}`]);
   const r = readJson(out) as
     | { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number }
     | undefined;
