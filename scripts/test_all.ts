@@ -15,8 +15,17 @@ const reports = join(repoRoot, '.reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
+// No suite may hold CI past its limit: a hung runner is stopped and counted as failed.
+const SUITE_LIMIT_MS = 25 * 60 * 1000;
+
 function run(cwd: string, command: string, args: string[]): number {
-  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+    timeout: SUITE_LIMIT_MS,
+  });
+  if (result.error) console.error(`${command} ${args.join(' ')}: ${result.error.message}`);
   return result.status ?? 1;
 }
 
