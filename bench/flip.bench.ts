@@ -36,7 +36,9 @@ const entry = readdirSync(jsDir).find((f) => f.startsWith('index-') && f.endsWit
 if (entry) {
   const bytes = readFileSync(join(jsDir, entry));
   const gz = gzipSync(bytes, { level: 9 }).length;
-  console.log(`initial web JS: ${(bytes.length / 1024).toFixed(0)} KB, ${(gz / 1024).toFixed(0)} KB gzip (target 600 KB gzip)`);
+  console.log(
+    `initial web JS: ${(bytes.length / 1024).toFixed(0)} KB, ${(gz / 1024).toFixed(0)} KB gzip (target 600 KB gzip)`,
+  );
 }
 
 const server = await startServer();
@@ -72,10 +74,14 @@ async function openDeck(page: Page, cards: number | undefined): Promise<number> 
   }
   const t0 = Date.now();
   await page.goto(server.url + '/');
-  await page.waitForFunction(() => (document.querySelector('[data-testid="deck-current-title"]')?.textContent ?? '') !== '', undefined, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="deck-current-title"]')?.textContent ?? '') !== '',
+    undefined,
+    {
+      polling: 'raf',
+      timeout: 60_000,
+    },
+  );
   return page.evaluate(() => performance.now()).then((now) => Math.min(now, Date.now() - t0));
 }
 
@@ -86,13 +92,31 @@ async function title(page: Page): Promise<string> {
 /** A drag up over the deck at a steady pace: moves are sent without waiting for each. */
 async function dragUp(cdp: CDPSession, x: number, y0: number, distance: number): Promise<void> {
   const steps = 18;
-  void cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y: y0, button: 'left', clickCount: 1 });
+  void cdp.send('Input.dispatchMouseEvent', {
+    type: 'mousePressed',
+    x,
+    y: y0,
+    button: 'left',
+    clickCount: 1,
+  });
   for (let i = 1; i <= steps; i++) {
     await sleep(FRAME);
-    void cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y: y0 - (distance * i) / steps, button: 'left', buttons: 1 });
+    void cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseMoved',
+      x,
+      y: y0 - (distance * i) / steps,
+      button: 'left',
+      buttons: 1,
+    });
   }
   await sleep(FRAME);
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y: y0 - distance, button: 'left', clickCount: 1 });
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mouseReleased',
+    x,
+    y: y0 - distance,
+    button: 'left',
+    clickCount: 1,
+  });
 }
 
 interface FlipRun {
@@ -104,7 +128,7 @@ interface FlipRun {
 async function readTrace(cdp: CDPSession, stream: string): Promise<string> {
   let text = '';
   for (;;) {
-    const chunk = (await cdp.send('IO.read', { handle: stream })) as { data: string; eof: boolean; base64Encoded?: boolean };
+    const chunk = await cdp.send('IO.read', { handle: stream });
     text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
     if (chunk.eof) break;
   }
@@ -200,7 +224,8 @@ async function flipRun(cards: number): Promise<FlipRun> {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   const landed = await title(page);
-  if (!landed.startsWith(`${FLIPS}: `)) console.log(`  warning: after ${FLIPS} flips the deck shows "${landed.slice(0, 40)}"`);
+  if (!landed.startsWith(`${FLIPS}: `))
+    console.log(`  warning: after ${FLIPS} flips the deck shows "${landed.slice(0, 40)}"`);
   await context.close();
   return { raf, trace: frameStats(events), heap };
 }
@@ -231,16 +256,27 @@ try {
     await context.close();
   }
   firsts.sort((a, b) => a - b);
-  console.log(`first card visible at ${THROTTLE}x: median ${firsts[2].toFixed(0)} ms, best ${firsts[0].toFixed(0)} ms (target <= 1000 ms)`);
+  console.log(
+    `first card visible at ${THROTTLE}x: median ${firsts[2].toFixed(0)} ms, best ${firsts[0].toFixed(0)} ms (target <= 1000 ms)`,
+  );
 
   // interleave the two deck sizes
   const runs: Record<number, FlipRun[]> = { 200: [], 2000: [] };
   for (const cards of [200, 2000, 200, 2000]) runs[cards].push(await flipRun(cards));
-  const summary: Record<number, { raf: ReturnType<typeof describe>; trace: ReturnType<typeof describe>; heap: number }> = {};
+  const summary: Record<
+    number,
+    { raf: ReturnType<typeof describe>; trace: ReturnType<typeof describe>; heap: number }
+  > = {};
   for (const cards of [200, 2000]) {
     console.log(`${cards} cards held, ${FLIPS} flips x ${runs[cards].length} runs:`);
-    const raf = describe('rAF intervals', runs[cards].flatMap((r) => r.raf));
-    const trace = describe('trace DrawFrame intervals', runs[cards].flatMap((r) => r.trace.intervals));
+    const raf = describe(
+      'rAF intervals',
+      runs[cards].flatMap((r) => r.raf),
+    );
+    const trace = describe(
+      'trace DrawFrame intervals',
+      runs[cards].flatMap((r) => r.trace.intervals),
+    );
     const dropped = runs[cards].reduce((n, r) => n + r.trace.dropped, 0);
     console.log(`  trace DroppedFrame events inside the flips: ${dropped}`);
     const heap = Math.min(...runs[cards].map((r) => r.heap));

@@ -58,5 +58,7 @@ for (const [w, h] of [
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
   const note = w === 1080 ? `  (target <= 400 ms: ${median <= 400 ? 'met' : 'NOT met'})` : '';
-  console.log(`stamp ${w}x${h}: median ${median.toFixed(1)} ms, best ${times[0].toFixed(1)} ms over ${times.length} runs${note}`);
+  console.log(
+    `stamp ${w}x${h}: median ${median.toFixed(1)} ms, best ${times[0].toFixed(1)} ms over ${times.length} runs${note}`,
+  );
 }

@@ -30,7 +30,10 @@ test('a like and a bookmark survive a reload, and the bookmarks deck shows the c
   // the card before it was not touched
   await page.keyboard.press('ArrowUp');
   await expectCurrentTitle(page, articles[0].title);
-  await expect(currentLowerHalf(page, 0).getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(currentLowerHalf(page, 0).getByRole('button', { name: 'Like' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
 
   await page.getByTestId('open-bookmarks').click();
   await expect(page.getByTestId('bookmarks-deck')).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { startServer } from './server.ts';
-import { appUrl, expectCurrentTitle, feedPage, openApp } from './support.ts';
+import { appUrl, expectCurrentTitle, feedPage } from './support.ts';
 
 test('a failing backend shows the error page, and retry works once it answers again', async ({ page }) => {
   const { articles } = await feedPage(appUrl(), 1, 200);

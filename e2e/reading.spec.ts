@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { appUrl, currentTitle, dragFlip, expectCurrentTitle, feedPage, openApp, shrinkDeckPages } from './support.ts';
+import {
+  appUrl,
+  currentTitle,
+  dragFlip,
+  expectCurrentTitle,
+  feedPage,
+  openApp,
+  shrinkDeckPages,
+} from './support.ts';
 
 test('the first card is the first story of the seeded feed', async ({ page }) => {
   const { articles } = await feedPage(appUrl(), 1, 200);
@@ -9,7 +17,9 @@ test('the first card is the first story of the seeded feed', async ({ page }) =>
   await expect(page.getByTestId('deck-upper-0').getByTestId('article-title')).toHaveText(articles[0].title);
 });
 
-test('30 flips by drag and by keys land on the right stories, and the next page arrives near the end', async ({ page }) => {
+test('30 flips by drag and by keys land on the right stories, and the next page arrives near the end', async ({
+  page,
+}) => {
   const size = 20;
   const [one, two] = await Promise.all([feedPage(appUrl(), 1, size), feedPage(appUrl(), 2, size)]);
   const titles = [...one.articles, ...two.articles].map((a) => a.title);
@@ -28,7 +38,9 @@ test('30 flips by drag and by keys land on the right stories, and the next page 
     if (n % 2 === 0) await dragFlip(page, toward);
     else await page.keyboard.press(toward === 'next' ? (n % 4 === 1 ? 'ArrowDown' : 'PageDown') : 'ArrowUp');
     index += toward === 'next' ? 1 : -1;
-    await expect(page.getByTestId("deck-current-title"), `move ${n} (${toward}) to ${index}`).toHaveText(titles[index]);
+    await expect(page.getByTestId('deck-current-title'), `move ${n} (${toward}) to ${index}`).toHaveText(
+      titles[index],
+    );
     // the second page is asked for on landing five before the end of the first, not earlier
     if (index < size - 5 && toward === 'next') expect(asked).toEqual(['1']);
   }

@@ -13,7 +13,11 @@ export interface StoryJson {
 }
 
 /** A page of the feed straight from the API, as the deck asks for it. */
-export async function feedPage(base: string, page: number, pageSize: number): Promise<{ totalResults: number; articles: StoryJson[] }> {
+export async function feedPage(
+  base: string,
+  page: number,
+  pageSize: number,
+): Promise<{ totalResults: number; articles: StoryJson[] }> {
   const res = await fetch(`${base}/api/everything?language=en&pageSize=${pageSize}&page=${page}`);
   if (!res.ok) throw new Error(`feed page ${page}: ${res.status}`);
   return (await res.json()) as { totalResults: number; articles: StoryJson[] };

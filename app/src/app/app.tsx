@@ -4,7 +4,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BoxStoreProvider } from '../common/box_context';
-import { ProviderRegistryProvider, useProvider, type ProviderRegistry } from '../controller/provider_registry';
+import {
+  ProviderRegistryProvider,
+  useProvider,
+  type ProviderRegistry,
+} from '../controller/provider_registry';
 import { SettingsProvider } from '../controller/settings_provider';
 import { LocalizationsProvider } from '../localization';
 import type { BoxStore } from '../platform/box_store';

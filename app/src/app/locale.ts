@@ -16,8 +16,13 @@ const REGION_ALIASES: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR', T
  */
 export function resolveLocale(languageCode: string, countryCode: string | undefined): AppLocale {
   const language = LANGUAGE_ALIASES[languageCode.toLowerCase()] ?? languageCode.toLowerCase();
-  const country = countryCode ? (REGION_ALIASES[countryCode.toUpperCase()] ?? countryCode.toUpperCase()) : undefined;
-  return supportedLocales.find((l) => l.languageCode === language && l.countryCode === country) ?? supportedLocales[0];
+  const country = countryCode
+    ? (REGION_ALIASES[countryCode.toUpperCase()] ?? countryCode.toUpperCase())
+    : undefined;
+  return (
+    supportedLocales.find((l) => l.languageCode === language && l.countryCode === country) ??
+    supportedLocales[0]
+  );
 }
 
 export function localeTag(locale: AppLocale): string {

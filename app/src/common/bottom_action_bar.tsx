@@ -26,10 +26,14 @@ interface ActionButtonProps {
   selected?: boolean;
 }
 
-export function actionButton({ icon, onTap, label, selected }: ActionButtonProps) {
+/** One tappable button: the icon centred in a pressable area. */
+export function actionButton(props: ActionButtonProps) {
+  return <ActionButton {...props} />;
+}
+
+function ActionButton({ icon, onTap, label, selected }: ActionButtonProps) {
   return (
     <Pressable
-      key={label}
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -70,7 +74,12 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
 
   return (
     <View style={styles.bar}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tags} contentContainerStyle={styles.tagRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tags}
+        contentContainerStyle={styles.tagRow}
+      >
         {tags.slice(0, 2).map((t, i) => (
           <Pressable
             key={`${i}:${t.tag ?? ''}`}
@@ -84,29 +93,37 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
         ))}
       </ScrollView>
       <View style={styles.flex} />
-      {actionButton({
-        label: 'Like',
-        selected: liked,
-        onTap: () => void handleLikes(article),
-        icon: liked ? (
-          <MaterialIcons name="favorite" size={20} color={themeColor} />
-        ) : (
-          <Feather name="heart" size={20} color={themeColor} />
-        ),
-      })}
+      <ActionButton
+        label="Like"
+        selected={liked}
+        onTap={() => void handleLikes(article)}
+        icon={
+          liked ? (
+            <MaterialIcons name="favorite" size={20} color={themeColor} />
+          ) : (
+            <Feather name="heart" size={20} color={themeColor} />
+          )
+        }
+      />
       <View style={styles.gap} />
-      {actionButton({ label: 'Share', onTap: onShare, icon: <Feather name="share-2" size={20} color={themeColor} /> })}
+      <ActionButton
+        label="Share"
+        onTap={onShare}
+        icon={<Feather name="share-2" size={20} color={themeColor} />}
+      />
       <View style={styles.gap} />
-      {actionButton({
-        label: 'Bookmark',
-        selected: bookmarked,
-        onTap: () => void handleBookmarks(article),
-        icon: bookmarked ? (
-          <MaterialIcons name="bookmark" size={20} color="#000000" />
-        ) : (
-          <Feather name="bookmark" size={20} color={themeColor} />
-        ),
-      })}
+      <ActionButton
+        label="Bookmark"
+        selected={bookmarked}
+        onTap={() => void handleBookmarks(article)}
+        icon={
+          bookmarked ? (
+            <MaterialIcons name="bookmark" size={20} color="#000000" />
+          ) : (
+            <Feather name="bookmark" size={20} color={themeColor} />
+          )
+        }
+      />
     </View>
   );
 }
@@ -114,7 +131,6 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
 /** The feed provider, where the registry is above this view (not in isolated previews). */
 function useOptionalFeedProvider(): FeedProvider | undefined {
   try {
-    // eslint-disable-next-line react-hooks/rules-of-hooks
     return useReadProvider(FeedProvider);
   } catch {
     return undefined;

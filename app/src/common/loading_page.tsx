@@ -14,10 +14,16 @@ export function LoadingShorts() {
   return (
     <SafeAreaView style={styles.page} testID="loading-shorts">
       <View style={[styles.box, { minHeight: height, backgroundColor: theme.scaffoldBackgroundColor }]}>
-        <View style={styles.column} accessibilityRole="progressbar" accessibilityLabel={texts.translate('loading_message')}>
+        <View
+          style={styles.column}
+          accessibilityRole="progressbar"
+          accessibilityLabel={texts.translate('loading_message')}
+        >
           <ZevloLogo color={AppColor.themeColor} width={0.75 * width} />
           <View style={styles.gap} />
-          <Text style={[textStyle.loading, { color: theme.textColor }]}>{texts.translate('loading_message') ?? ''}</Text>
+          <Text style={[textStyle.loading, { color: theme.textColor }]}>
+            {texts.translate('loading_message') ?? ''}
+          </Text>
         </View>
       </View>
     </SafeAreaView>
@@ -26,7 +32,14 @@ export function LoadingShorts() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  box: { flex: 1, alignSelf: 'stretch', borderWidth: 0.3, borderColor: '#000000', padding: 16, justifyContent: 'center' },
+  box: {
+    flex: 1,
+    alignSelf: 'stretch',
+    borderWidth: 0.3,
+    borderColor: '#000000',
+    padding: 16,
+    justifyContent: 'center',
+  },
   column: { alignItems: 'center' },
   gap: { height: 32 },
 });

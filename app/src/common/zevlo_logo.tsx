@@ -6,5 +6,7 @@ const LOGO = (color: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 50"><path d="M8 10h26v6L17 36h17v6H8v-6l17-20H8z" fill="${color}"/><text x="38" y="36" font-family="Montserrat, sans-serif" font-weight="700" font-size="16" fill="${color}">evlo</text></svg>`;
 
 export function ZevloLogo({ color, width, height }: { color: string; width: number; height?: number }) {
-  return <SvgXml xml={LOGO(color)} width={width} height={height ?? (width * 50) / 80} accessibilityLabel="Zevlo" />;
+  return (
+    <SvgXml xml={LOGO(color)} width={width} height={height ?? (width * 50) / 80} accessibilityLabel="Zevlo" />
+  );
 }

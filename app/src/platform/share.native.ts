@@ -30,9 +30,13 @@ export const sharePlatform: SharePlatform = {
     folder.create({ intermediates: true });
     try {
       const file = new File(folder, picture.fileName);
-      file.write(picture.bytes);
+      await file.write(picture.bytes);
       if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available on this device');
-      await Sharing.shareAsync(file.uri, { mimeType: picture.mimeType, dialogTitle: picture.title, UTI: 'public.png' });
+      await Sharing.shareAsync(file.uri, {
+        mimeType: picture.mimeType,
+        dialogTitle: picture.title,
+        UTI: 'public.png',
+      });
     } finally {
       try {
         folder.delete();

@@ -35,7 +35,9 @@ export const sharePlatform: SharePlatform = {
   },
 
   async sharePicture(picture) {
-    const file = new File([picture.bytes as Uint8Array<ArrayBuffer>], picture.fileName, { type: picture.mimeType });
+    const file = new File([picture.bytes as Uint8Array<ArrayBuffer>], picture.fileName, {
+      type: picture.mimeType,
+    });
     const data: ShareData = { files: [file], title: picture.title, text: picture.text };
     if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
       try {

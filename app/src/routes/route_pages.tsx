@@ -50,7 +50,7 @@ export function UnavailablePage({ title }: { title: string }) {
 export function typeNameOf(value: unknown): string {
   if (value === null) return 'Null';
   if (Array.isArray(value)) return 'List';
-  if (typeof value === 'object') return (value as object).constructor?.name ?? 'Object';
+  if (typeof value === 'object') return value.constructor?.name ?? 'Object';
   return typeof value;
 }
 
@@ -59,6 +59,12 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: '#FFFFFF' },
   text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 12 },
   dark: { color: '#000000' },
-  button: { marginTop: 8, paddingHorizontal: 20, paddingVertical: 10, backgroundColor: '#FFFFFF', borderRadius: 4 },
+  button: {
+    marginTop: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+  },
   buttonText: { color: '#000000', fontWeight: '600' },
 });

@@ -8,7 +8,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React, { type ReactNode } from 'react';
 
 import { AppBase } from '../view/app_base/app_base';
-import { FeedScreen, type FeedScreenArguments, type FeedStackParamList } from '../view/feed_screen/feed_screen';
+import { FeedScreen, type FeedStackParamList } from '../view/feed_screen/feed_screen';
 import { WebScreen, type WebViewArguments } from '../view/web_screen/web';
 import { navigatorKey, Router as RouterRef } from './router_ref';
 import { typeNameOf, UnavailablePage, UnknownRoutePage, WrongArgumentsPage } from './route_pages';
@@ -43,7 +43,6 @@ export const routeNames: readonly RouteName[] = [
   '/',
 ];
 
-
 /** Web addresses of the screens that exist; the rest of the table has none yet. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -68,13 +67,14 @@ function isWebViewArguments(value: unknown): value is WebViewArguments {
 
 function WebRoute({ route }: Props<'/web-screen'>) {
   const args: unknown = route.params;
-  if (!isWebViewArguments(args)) return <WrongArgumentsPage expected="WebViewArguments" found={typeNameOf(args)} />;
+  if (!isWebViewArguments(args))
+    return <WrongArgumentsPage expected="WebViewArguments" found={typeNameOf(args)} />;
   return <WebScreen url={args.url} fromApp={args.fromApp} />;
 }
 
 function FeedRoute({ route }: Props<'/feed-screen'>) {
   // the feed screen's arguments ride along with the state of its inner stack
-  const args: unknown = route.params as FeedScreenArguments | undefined;
+  const args: unknown = route.params;
   if (args !== undefined && (typeof args !== 'object' || args === null)) {
     return <WrongArgumentsPage expected="FeedScreenArguments" found={typeNameOf(args)} />;
   }
@@ -82,7 +82,9 @@ function FeedRoute({ route }: Props<'/feed-screen'>) {
 }
 
 function UnknownRoute({ route }: Props<'/unknown'>) {
-  return <UnknownRoutePage name={'/' + (route.params?.path ?? route.path ?? route.name).replace(/^\//, '')} />;
+  return (
+    <UnknownRoutePage name={'/' + (route.params?.path ?? route.path ?? route.name).replace(/^\//, '')} />
+  );
 }
 
 const unavailable = (title: string) =>
@@ -101,7 +103,15 @@ const ExpandedImageView = unavailable('Picture');
  */
 export const Router = Object.assign(RouterRef, { linking });
 
-export function RouterView({ theme, children, title = 'Zevlo' }: { theme?: Theme; children?: ReactNode; title?: string }) {
+export function RouterView({
+  theme,
+  children,
+  title = 'Zevlo',
+}: {
+  theme?: Theme;
+  children?: ReactNode;
+  title?: string;
+}) {
   return (
     <NavigationContainer
       ref={navigatorKey}

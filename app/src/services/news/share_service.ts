@@ -9,10 +9,8 @@ import { stampCard } from './stamp/pixels';
 
 export const SHARE_FILE_NAME = 'Zevlo.png';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const MAIN_LOGO: number = require('../../../assets/icons/main-logo.png');
-const STORE_BADGE: number = require('../../../assets/icons/store.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
+const MAIN_LOGO = require('../../../assets/icons/main-logo.png') as number;
+const STORE_BADGE = require('../../../assets/icons/store.png') as number;
 
 export interface ShareTarget {
   view: RefObject<ViewHandle | null>;

@@ -1,5 +1,19 @@
-import React, { forwardRef, type ComponentRef, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, {
+  forwardRef,
+  type ComponentRef,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { FramePagerHandle, FramePagerProps } from './frame_pager_types';
 

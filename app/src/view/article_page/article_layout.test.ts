@@ -14,15 +14,15 @@ describe('card layout', () => {
   });
 
   it.each`
-    url                                               | id
-    ${'https://www.youtube.com/watch?v=dQw4w9WgXcQ'}   | ${'dQw4w9WgXcQ'}
+    url                                                    | id
+    ${'https://www.youtube.com/watch?v=dQw4w9WgXcQ'}       | ${'dQw4w9WgXcQ'}
     ${'https://youtube.com/watch?feature=x&v=dQw4w9WgXcQ'} | ${'dQw4w9WgXcQ'}
-    ${'https://youtu.be/dQw4w9WgXcQ?t=3'}              | ${'dQw4w9WgXcQ'}
-    ${'https://www.youtube.com/embed/dQw4w9WgXcQ'}     | ${'dQw4w9WgXcQ'}
-    ${'https://www.youtube.com/shorts/dQw4w9WgXcQ'}    | ${'dQw4w9WgXcQ'}
-    ${'dQw4w9WgXcQ'}                                   | ${'dQw4w9WgXcQ'}
-    ${'https://example.com/video.mp4'}                 | ${undefined}
-    ${undefined}                                       | ${undefined}
+    ${'https://youtu.be/dQw4w9WgXcQ?t=3'}                  | ${'dQw4w9WgXcQ'}
+    ${'https://www.youtube.com/embed/dQw4w9WgXcQ'}         | ${'dQw4w9WgXcQ'}
+    ${'https://www.youtube.com/shorts/dQw4w9WgXcQ'}        | ${'dQw4w9WgXcQ'}
+    ${'dQw4w9WgXcQ'}                                       | ${'dQw4w9WgXcQ'}
+    ${'https://example.com/video.mp4'}                     | ${undefined}
+    ${undefined}                                           | ${undefined}
   `('clip id of $url', ({ url, id }) => {
     expect(youtubeId(url)).toBe(id);
   });

@@ -9,7 +9,9 @@ export function youtubeId(videoUrl: string | undefined): string | undefined {
   if (!videoUrl) return undefined;
   const text = videoUrl.trim();
   const match =
-    /(?:youtube(?:-nocookie)?\.com\/(?:watch\?(?:.*&)?v=|embed\/|shorts\/|live\/|v\/)|youtu\.be\/)([A-Za-z0-9_-]{11})/.exec(text);
+    /(?:youtube(?:-nocookie)?\.com\/(?:watch\?(?:.*&)?v=|embed\/|shorts\/|live\/|v\/)|youtu\.be\/)([A-Za-z0-9_-]{11})/.exec(
+      text,
+    );
   if (match) return match[1];
   return /^[A-Za-z0-9_-]{11}$/.test(text) ? text : undefined;
 }

@@ -46,11 +46,14 @@ beforeEach(async () => {
   bindOfflineBoxes(store);
   toasts = installFakeToasts();
   // like reports go nowhere: they are not awaited and their failure is only logged
-  undoBackend = overrideBackend({ baseUrl: 'http://127.0.0.1:9/api/', adapter: async () => Promise.reject(new Error('offline')) });
+  undoBackend = overrideBackend({
+    baseUrl: 'http://127.0.0.1:9/api/',
+    adapter: async () => Promise.reject(new Error('offline')),
+  });
 });
 const spies: { mockRestore(): void }[] = [];
 function linkingSpies() {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   spies.push(open, can);
   return open;
@@ -82,7 +85,9 @@ describe('news card', () => {
     // before layout there is no room known: nothing is shown
     expect(screen.queryByTestId('article-description')).toBeNull();
     await act(async () => {
-      fireEvent(screen.getByTestId('article-text-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20 + 54 } } });
+      fireEvent(screen.getByTestId('article-text-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20 + 54 } },
+      });
     });
     expect(screen.getByTestId('article-description').props.numberOfLines).toBe(2);
   });

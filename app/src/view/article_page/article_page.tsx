@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { BottomActionBar } from '../../common/bottom_action_bar';
 import { chipGrey, descriptionColor, sourceGrey } from '../../common/look';
@@ -11,8 +19,7 @@ import { useOpenWebScreen } from '../web_screen/open_web_screen';
 import { descriptionLines, hasText, youtubeId } from './article_layout';
 import { ArticleVideo } from './article_video';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const PLACEHOLDER: number = require('../../../assets/icons/new_logo.png');
+const PLACEHOLDER = require('../../../assets/icons/new_logo.png') as number;
 
 export interface ArticlePageProps {
   article: Article;
@@ -69,16 +76,16 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
     media = (
       <View pointerEvents="none">
         <Image
-        source={{ uri: article.urlToImage }}
-        placeholder={PLACEHOLDER}
-        placeholderContentFit="contain"
-        transition={300}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        style={{ width, height: width / 2 }}
-        accessibilityIgnoresInvertColors
-        accessible={false}
-        testID="article-picture"
+          source={{ uri: article.urlToImage }}
+          placeholder={PLACEHOLDER}
+          placeholderContentFit="contain"
+          transition={300}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          style={{ width, height: width / 2 }}
+          accessibilityIgnoresInvertColors
+          accessible={false}
+          testID="article-picture"
         />
       </View>
     );

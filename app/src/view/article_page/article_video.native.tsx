@@ -7,7 +7,8 @@ import { VideoPoster } from './video_poster';
 /** A YouTube clip that waits for the reader's tap, from 0 s, English captions. */
 export function ArticleVideo({ videoId, width, height }: ArticleVideoProps) {
   const [active, setActive] = useState(false);
-  if (!active) return <VideoPoster videoId={videoId} width={width} height={height} onPlay={() => setActive(true)} />;
+  if (!active)
+    return <VideoPoster videoId={videoId} width={width} height={height} onPlay={() => setActive(true)} />;
   return (
     <YoutubePlayer
       videoId={videoId}

@@ -7,7 +7,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
  * The clip's still picture with a play button. The player itself is made on the tap: a
  * player on every card would catch the drags that turn the deck, and cost a page each.
  */
-export function VideoPoster({ videoId, width, height, onPlay }: { videoId: string; width: number; height: number; onPlay: () => void }) {
+export function VideoPoster({
+  videoId,
+  width,
+  height,
+  onPlay,
+}: {
+  videoId: string;
+  width: number;
+  height: number;
+  onPlay: () => void;
+}) {
   return (
     <Pressable
       onPress={onPlay}
@@ -34,5 +44,12 @@ export function VideoPoster({ videoId, width, height, onPlay }: { videoId: strin
 
 const styles = StyleSheet.create({
   poster: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  play: { width: 64, height: 64, borderRadius: 32, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  play: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

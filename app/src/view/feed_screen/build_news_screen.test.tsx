@@ -27,23 +27,32 @@ jest.mock('react-native-webview', () => {
 const en = AppLocalizations.bundled('en');
 const text = (key: string) => en.translate(key) ?? key;
 
-function Capture({ into }: { into: { bloc?: NewsFeedBloc } }) {
-  into.bloc = useNewsFeedBloc();
+function Capture({ onBloc }: { onBloc: (bloc: NewsFeedBloc) => void }) {
+  const bloc = useNewsFeedBloc();
+  onBloc(bloc);
   return null;
 }
 
-async function renderScreen(store: BoxStore, options: { news?: () => NewsFeedBloc; feed?: FeedProvider } = {}) {
+async function renderScreen(
+  store: BoxStore,
+  options: { news?: () => NewsFeedBloc; feed?: FeedProvider } = {},
+) {
   const captured: { bloc?: NewsFeedBloc } = {};
   const registry = new ProviderRegistry()
     .register(SettingsProvider, () => new SettingsProvider(store.box('settingsBox'), () => {}))
     .register(FeedProvider, () => options.feed ?? new FeedProvider());
   const view = await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <ProviderRegistryProvider registry={registry}>
         <BoxStoreProvider store={store}>
           <FeedBlocsProvider store={store} news={options.news}>
             <NavigationContainer>
-              <Capture into={captured} />
+              <Capture onBloc={(b) => (captured.bloc = b)} />
               <BuildNewsScreen />
             </NavigationContainer>
           </FeedBlocsProvider>
@@ -138,21 +147,27 @@ describe('feed page states', () => {
     title        | shown
     ${undefined} | ${'My Feed'}
     ${'Sports'}  | ${'Sports'}
-  `('the not-found page is titled $shown and its logo turns to the discover page', async ({ title, shown }) => {
-    const store = await openAppStore();
-    const feed = new FeedProvider();
-    feed.setAppBarTitle(title);
-    let bloc!: NewsFeedBloc;
-    await renderScreen(store, { feed, news: () => (bloc = new NewsFeedBloc(stubRepository(async () => []))) });
-    await act(async () => {
-      bloc.add(new FetchNewsByEverything('everything'));
-      await bloc.settled();
-    });
-    expect(screen.getByTestId('feed-title')).toHaveTextContent(shown);
-    const pages: number[] = [];
-    const stop = FeedController.listen((p) => pages.push(p));
-    fireEvent.press(screen.getByLabelText('Discover'));
-    stop();
-    expect(pages).toEqual([0]);
-  });
+  `(
+    'the not-found page is titled $shown and its logo turns to the discover page',
+    async ({ title, shown }) => {
+      const store = await openAppStore();
+      const feed = new FeedProvider();
+      feed.setAppBarTitle(title);
+      let bloc!: NewsFeedBloc;
+      await renderScreen(store, {
+        feed,
+        news: () => (bloc = new NewsFeedBloc(stubRepository(async () => []))),
+      });
+      await act(async () => {
+        bloc.add(new FetchNewsByEverything('everything'));
+        await bloc.settled();
+      });
+      expect(screen.getByTestId('feed-title')).toHaveTextContent(shown);
+      const pages: number[] = [];
+      const stop = FeedController.listen((p) => pages.push(p));
+      fireEvent.press(screen.getByLabelText('Discover'));
+      stop();
+      expect(pages).toEqual([0]);
+    },
+  );
 });

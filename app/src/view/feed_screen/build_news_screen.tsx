@@ -38,7 +38,8 @@ export function BuildNewsScreen() {
   const retry = useCallback(() => bloc.add(new FetchNewsByEverything('everything')), [bloc]);
 
   if (state instanceof NewsFeedLoadingState) return <LoadingShorts />;
-  if (state instanceof NewsFeedLoadedState) return state.news.length > 0 ? <FeedScreen /> : <NotFoundScreen />;
+  if (state instanceof NewsFeedLoadedState)
+    return state.news.length > 0 ? <FeedScreen /> : <NotFoundScreen />;
   if (state instanceof NewsFeedLoadedState_) return <BookmarksDeck onBack={retry} />;
   if (state instanceof NewsFeedErrorState) return <FeedErrorScreen onRetry={retry} />;
   return <View style={styles.fill} />;
@@ -53,7 +54,10 @@ function FeedErrorScreen({ onRetry }: { onRetry: () => void }) {
     feed.setWatermarkVisible(true);
   }, [feed]);
   return (
-    <View style={[styles.fill, styles.center, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="feed-error">
+    <View
+      style={[styles.fill, styles.center, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="feed-error"
+    >
       <Text style={[textStyle.newsTitle, { color: theme.textColor }]} accessibilityRole="alert">
         {texts.translate('error') ?? ''}
       </Text>
@@ -73,7 +77,10 @@ function NotFoundScreen() {
   const { textStyle, theme } = useAppTheme();
   const title = feed.getAppBarTitle ?? 'My Feed';
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="feed-not-found">
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="feed-not-found"
+    >
       <FeedAppBar
         title={title === '' ? 'My Feed' : title}
         logoLabel="Discover"
@@ -126,7 +133,12 @@ function BookmarksDeck({ onBack }: { onBack: () => void }) {
         logoLabel="Back to the news"
         onLogo={onBack}
         action={
-          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={BACK_TO_NEWS} hitSlop={8}>
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel={BACK_TO_NEWS}
+            hitSlop={8}
+          >
             <Feather name="x" size={24} color="#FFFFFF" />
           </Pressable>
         }

@@ -4,8 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from '../../style';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const NEW_LOGO: number = require('../../../assets/icons/new_logo.png');
+const NEW_LOGO = require('../../../assets/icons/new_logo.png') as number;
 
 export const APP_BAR_HEIGHT = 56;
 export const BOTTOM_BAR_HEIGHT = 40;
@@ -26,7 +25,12 @@ export function FeedAppBar({
 }) {
   return (
     <View style={styles.bar}>
-      <Pressable onPress={onLogo} accessibilityRole="button" accessibilityLabel={logoLabel} style={styles.logo}>
+      <Pressable
+        onPress={onLogo}
+        accessibilityRole="button"
+        accessibilityLabel={logoLabel}
+        style={styles.logo}
+      >
         {logo ?? <Image source={NEW_LOGO} style={styles.logoImage} resizeMode="contain" />}
       </Pressable>
       <View style={styles.flex} />

@@ -40,11 +40,7 @@ export function FeedScreen({ standalone = false }: { standalone?: boolean }) {
   const [bloc] = useState(() => {
     const settings = registry.get(SettingsProvider);
     const provider = registry.get(FeedProvider);
-    const api = new Api(
-      keys.baseUrl,
-      { settings, feed: provider },
-      { apiKey: NEWSAPI_KEY },
-    );
+    const api = new Api(keys.baseUrl, { settings, feed: provider }, { apiKey: NEWSAPI_KEY });
     return new ArticleBloc(api);
   });
 

@@ -20,7 +20,14 @@ export function receiveList<T>(deck: DeckItems<T>, list: readonly T[] | null | u
   const normal = list ?? null;
   if (deck.seenAny && normal === deck.last) return deck;
   if (normal === null || normal.length === 0) {
-    return { items: [], itemsReceived: 0, isReloading: true, generation: deck.generation + 1, last: normal, seenAny: true };
+    return {
+      items: [],
+      itemsReceived: 0,
+      isReloading: true,
+      generation: deck.generation + 1,
+      last: normal,
+      seenAny: true,
+    };
   }
   const items = deck.itemsReceived > 0 ? [...deck.items, ...normal] : [...normal];
   return {

@@ -55,22 +55,22 @@ function drag(s: FlipState, touchY: number, moves: number[], velocity: number): 
 describe('drag sequences', () => {
   // touch at the middle line: fold radius 150, so 150 px brings the half edge-on
   it.each`
-    name                                      | count | index | moves                  | velocity | landed | endReached
-    ${'short slow drag up snaps back'}        | ${5}  | ${2}  | ${[-20, -20, -20]}     | ${0}     | ${2}   | ${false}
-    ${'slow drag up just short of the fold'}  | ${5}  | ${2}  | ${[-100, -50]}         | ${100}   | ${2}   | ${false}
-    ${'slow drag up just past the fold'}      | ${5}  | ${2}  | ${[-100, -51]}         | ${100}   | ${3}   | ${false}
-    ${'slow drag down past the fold'}         | ${5}  | ${2}  | ${[100, 60]}           | ${-50}   | ${1}   | ${false}
-    ${'tiny drag flung up completes'}         | ${5}  | ${2}  | ${[-5]}                | ${-1200} | ${3}   | ${false}
-    ${'tiny drag flung down completes'}       | ${5}  | ${2}  | ${[5]}                 | ${900}   | ${1}   | ${false}
-    ${'fling in the second phase completes'}  | ${5}  | ${2}  | ${[-200]}              | ${-900}  | ${3}   | ${false}
-    ${'drag past both radii is clamped'}      | ${5}  | ${2}  | ${[-1000]}             | ${0}     | ${3}   | ${false}
-    ${'first card does not go back'}          | ${5}  | ${0}  | ${[100, 100]}          | ${0}     | ${0}   | ${false}
-    ${'first card flung back does not move'}  | ${5}  | ${0}  | ${[40]}                | ${2000}  | ${0}   | ${false}
-    ${'last card does not go on'}             | ${5}  | ${4}  | ${[-100, -100]}        | ${0}     | ${4}   | ${true}
-    ${'single card: up stays and says so'}    | ${1}  | ${0}  | ${[-300]}              | ${-2000} | ${0}   | ${true}
-    ${'single card: down does nothing'}       | ${1}  | ${0}  | ${[300]}               | ${2000}  | ${0}   | ${false}
-    ${'direction is fixed by the first move'} | ${5}  | ${2}  | ${[-40, 200]}          | ${0}     | ${2}   | ${false}
-    ${'a still first report decides nothing'} | ${5}  | ${2}  | ${[0, -160]}           | ${0}     | ${3}   | ${false}
+    name                                      | count | index | moves              | velocity | landed | endReached
+    ${'short slow drag up snaps back'}        | ${5}  | ${2}  | ${[-20, -20, -20]} | ${0}     | ${2}   | ${false}
+    ${'slow drag up just short of the fold'}  | ${5}  | ${2}  | ${[-100, -50]}     | ${100}   | ${2}   | ${false}
+    ${'slow drag up just past the fold'}      | ${5}  | ${2}  | ${[-100, -51]}     | ${100}   | ${3}   | ${false}
+    ${'slow drag down past the fold'}         | ${5}  | ${2}  | ${[100, 60]}       | ${-50}   | ${1}   | ${false}
+    ${'tiny drag flung up completes'}         | ${5}  | ${2}  | ${[-5]}            | ${-1200} | ${3}   | ${false}
+    ${'tiny drag flung down completes'}       | ${5}  | ${2}  | ${[5]}             | ${900}   | ${1}   | ${false}
+    ${'fling in the second phase completes'}  | ${5}  | ${2}  | ${[-200]}          | ${-900}  | ${3}   | ${false}
+    ${'drag past both radii is clamped'}      | ${5}  | ${2}  | ${[-1000]}         | ${0}     | ${3}   | ${false}
+    ${'first card does not go back'}          | ${5}  | ${0}  | ${[100, 100]}      | ${0}     | ${0}   | ${false}
+    ${'first card flung back does not move'}  | ${5}  | ${0}  | ${[40]}            | ${2000}  | ${0}   | ${false}
+    ${'last card does not go on'}             | ${5}  | ${4}  | ${[-100, -100]}    | ${0}     | ${4}   | ${true}
+    ${'single card: up stays and says so'}    | ${1}  | ${0}  | ${[-300]}          | ${-2000} | ${0}   | ${true}
+    ${'single card: down does nothing'}       | ${1}  | ${0}  | ${[300]}           | ${2000}  | ${0}   | ${false}
+    ${'direction is fixed by the first move'} | ${5}  | ${2}  | ${[-40, 200]}      | ${0}     | ${2}   | ${false}
+    ${'a still first report decides nothing'} | ${5}  | ${2}  | ${[0, -160]}       | ${0}     | ${3}   | ${false}
   `('$name', ({ count, index, moves, velocity, landed, endReached }) => {
     const out = drag(deck(count, index), H / 2, moves, velocity);
     expect(out.state.currentIndex).toBe(landed);
@@ -210,9 +210,12 @@ describe('asking for more', () => {
     ${15} | ${'next'}     | ${20}    | ${true}  | ${false}  | ${false}
     ${15} | ${'next'}     | ${20}    | ${false} | ${true}   | ${false}
     ${0}  | ${'next'}     | ${3}     | ${false} | ${false}  | ${true}
-  `('index $index of $received after $lastFlip: $wanted', ({ index, lastFlip, received, inFlight, exhausted, wanted }) => {
-    expect(wantsMore(index, lastFlip, received, inFlight, exhausted)).toBe(wanted);
-  });
+  `(
+    'index $index of $received after $lastFlip: $wanted',
+    ({ index, lastFlip, received, inFlight, exhausted, wanted }) => {
+      expect(wantsMore(index, lastFlip, received, inFlight, exhausted)).toBe(wanted);
+    },
+  );
 
   it('says there is nothing more only at the true end of the source', () => {
     expect(endOfDeckAction(false, true)).toBe('noMore');
@@ -248,7 +251,10 @@ describe('geometry', () => {
     ${'down, 2nd'} | ${down2} | ${{ 'upper-1': [0, 0.0001], lower0: [0, 0.0001], 'lower-1': [2, -a] }}
   `('$name phase shows the right halves', ({ state, expected }) => {
     const rounded = Object.fromEntries(
-      Object.entries(expected as Record<string, [number, number]>).map(([k, [l, x]]) => [k, [l, Number(x.toFixed(4))]]),
+      Object.entries(expected as Record<string, [number, number]>).map(([k, [l, x]]) => [
+        k,
+        [l, Number(x.toFixed(4))],
+      ]),
     );
     expect(visible(state)).toEqual(rounded);
   });

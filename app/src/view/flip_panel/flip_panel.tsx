@@ -3,6 +3,7 @@ import React, {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -32,7 +33,14 @@ import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { emptyDeck, receiveList, type DeckItems } from './deck_items';
 import { CardHalfContext, DeckCaptureContext, type ViewHandle } from './deck_context';
-import { halfPose, mountedWindow, screenRotateX, shadeOpacity, type Half, type HalfPose } from './flip_geometry';
+import {
+  halfPose,
+  mountedWindow,
+  screenRotateX,
+  shadeOpacity,
+  type Half,
+  type HalfPose,
+} from './flip_geometry';
 import {
   animationCompleted,
   animationDismissed,
@@ -119,8 +127,8 @@ interface SlotProps {
 
 function HalfView({ index, card, height, width, fs, v, half }: SlotProps & { half: Half }) {
   const style = useAnimatedStyle(() => {
-    const s = fs.value;
-    return halfStyle(halfPose(s, v.value, index - s.currentIndex, half));
+    const s = fs.get();
+    return halfStyle(halfPose(s, v.get(), index - s.currentIndex, half));
   });
   const upper = half === 'upper';
   return (
@@ -148,9 +156,21 @@ const Slot = memo(function Slot(props: SlotProps) {
   );
 });
 
-function Shade({ fs, v, half, height, width }: { fs: SharedValue<FlipState>; v: SharedValue<number>; half: Half; height: number; width: number }) {
+function Shade({
+  fs,
+  v,
+  half,
+  height,
+  width,
+}: {
+  fs: SharedValue<FlipState>;
+  v: SharedValue<number>;
+  half: Half;
+  height: number;
+  width: number;
+}) {
   const style = useAnimatedStyle(() => {
-    const o = shadeOpacity(fs.value, v.value, half);
+    const o = shadeOpacity(fs.get(), v.get(), half);
     return { opacity: o, display: o > 0 ? ('flex' as const) : ('none' as const) };
   });
   return (
@@ -170,16 +190,21 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   const { panelHeight, keyboard = false, backButton = false, emptyView, testID } = props;
   const { width } = useWindowDimensions();
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const [deck, setDeck] = useState<DeckItems<T>>(emptyDeck);
   const deckRef = useRef(deck);
-  deckRef.current = deck;
+  useLayoutEffect(() => {
+    deckRef.current = deck;
+  });
   const [center, setCenter] = useState(0);
   // neighbours mount after the first card is on screen
   const [warm, setWarm] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
-  const [title, setTitle] = useState('');
+  // the card whose title the screen reader and the live region give: where the last flip landed
+  const [titled, setTitled] = useState({ generation: 0, index: 0 });
   const ownRequest = useRef(false);
   const captureRef = useRef<ViewHandle>(null);
 
@@ -187,11 +212,15 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   const v = useSharedValue(0);
 
   // The subscription made at creation stays for the panel's life.
-  const source = useRef(props.itemLists).current;
+  const [source] = useState(() => props.itemLists);
   useEffect(
     () =>
       source.subscribe((list) => {
         setDeck((d) => receiveList(d, list));
+        if (!list || list.length === 0) {
+          setCenter(0);
+          setWarm(false);
+        }
       }),
     [source],
   );
@@ -201,13 +230,9 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     scheduleOnUI((n: number) => {
       'worklet';
       if (n === 0) cancelAnimation(v);
-      fs.value = setCardCount(fs.value, n);
-      if (n === 0) v.value = 0;
+      fs.set(setCardCount(fs.get(), n));
+      if (n === 0) v.set(0);
     }, count);
-    if (count === 0) {
-      setCenter(0);
-      setWarm(false);
-    }
   }, [count, fs, v]);
 
   useEffect(() => {
@@ -256,11 +281,8 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
       if (!moved) return;
       const item = d.items[index];
       const itemTitle = latest.current.itemTitle;
-      const t = item !== undefined && itemTitle ? itemTitle(item) : undefined;
-      if (t !== undefined) {
-        startTransition(() => setTitle(t));
-        AccessibilityInfo.announceForAccessibility(t);
-      }
+      startTransition(() => setTitled({ generation: d.generation, index }));
+      if (item !== undefined && itemTitle) AccessibilityInfo.announceForAccessibility(itemTitle(item));
       latest.current.onIndexChange?.(index);
       // React catches up once the landing frames are out; the flip never waits for it.
       whenIdle(() => startTransition(() => setCenter(index)));
@@ -282,8 +304,8 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   // ---- UI thread ----
   const land = useCallback(() => {
     'worklet';
-    const step = animationDismissed(fs.value);
-    fs.value = step.state;
+    const step = animationDismissed(fs.get());
+    fs.set(step.state);
     scheduleOnRN(onLanded, step.state.currentIndex, step.state.lastFlip, step.moved);
   }, [fs, onLanded]);
 
@@ -295,16 +317,19 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
         if (finished) land();
       };
       if (animation.target === 0) {
-        v.value = withTiming(0, { duration: animation.duration, easing: linear }, toZero);
+        v.set(withTiming(0, { duration: animation.duration, easing: linear }, toZero));
         return;
       }
-      v.value = withTiming(1, { duration: animation.duration, easing: linear }, (finished?: boolean) => {
-        'worklet';
-        if (!finished) return;
-        const step = animationCompleted(fs.value);
-        fs.value = step.state;
-        if (step.animation) v.value = withTiming(0, { duration: step.animation.duration, easing: linear }, toZero);
-      });
+      v.set(
+        withTiming(1, { duration: animation.duration, easing: linear }, (finished?: boolean) => {
+          'worklet';
+          if (!finished) return;
+          const step = animationCompleted(fs.get());
+          fs.set(step.state);
+          if (step.animation)
+            v.set(withTiming(0, { duration: step.animation.duration, easing: linear }, toZero));
+        }),
+      );
     },
     [fs, v, land],
   );
@@ -315,28 +340,28 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     onActivate: (e) => {
       'worklet';
       cancelAnimation(v);
-      fs.value = dragStart(fs.value, v.value, e.y, panelHeight);
+      fs.set(dragStart(fs.get(), v.get(), e.y, panelHeight));
     },
     onUpdate: (e) => {
       'worklet';
-      const next = dragUpdate(fs.value, e.changeY);
-      if (next === fs.value) return;
-      fs.value = next;
-      v.value = next.value;
+      const next = dragUpdate(fs.get(), e.changeY);
+      if (next === fs.get()) return;
+      fs.set(next);
+      v.set(next.value);
     },
     onDeactivate: (e) => {
       'worklet';
-      const step = dragEnd(fs.value, e.velocityY);
-      fs.value = step.state;
+      const step = dragEnd(fs.get(), e.velocityY);
+      fs.set(step.state);
       if (step.animation) run(step.animation);
       if (step.endReached) scheduleOnRN(onEndReached);
     },
     onFinalize: () => {
       'worklet';
       // a cancelled drag ends like a slow release
-      if (!fs.value.isDragging) return;
-      const step = dragEnd(fs.value, 0);
-      fs.value = step.state;
+      if (!fs.get().isDragging) return;
+      const step = dragEnd(fs.get(), 0);
+      fs.set(step.state);
       if (step.animation) run(step.animation);
     },
   });
@@ -345,8 +370,8 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     (toward: 'next' | 'previous') => {
       scheduleOnUI((dir: 'next' | 'previous') => {
         'worklet';
-        const step = flipBy(fs.value, v.value, dir);
-        fs.value = step.state;
+        const step = flipBy(fs.get(), v.get(), dir);
+        fs.set(step.state);
         if (step.animation) run(step.animation);
         if (step.endReached) scheduleOnRN(onEndReached);
       }, toward);
@@ -358,7 +383,9 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   useDeckKeys(keyboard && count > 0, flip);
 
   const centerRef = useRef(center);
-  centerRef.current = center;
+  useLayoutEffect(() => {
+    centerRef.current = center;
+  });
   useEffect(() => {
     if (!backButton) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -378,9 +405,13 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   );
 
   // ---- cards ----
-  const [first, last] = warm ? mountedWindow(center, count, BEFORE, AFTER) : mountedWindow(center, count, 0, 0);
+  const [first, last] = warm
+    ? mountedWindow(center, count, BEFORE, AFTER)
+    : mountedWindow(center, count, 0, 0);
   const slots: ReactElement[] = [];
   const generation = deck.generation;
+  const titleItem = deck.items[titled.generation === generation ? titled.index : 0];
+  const title = titleItem !== undefined && props.itemTitle ? props.itemTitle(titleItem) : '';
   for (let i = first; i <= last; i++) {
     slots.push(
       <CardSlot
@@ -392,17 +423,11 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
         width={width}
         fs={fs}
         v={v}
-        build={latest.current.cardBuilder}
+        build={props.cardBuilder}
         flipBack={i === 0 ? undefined : flipBack}
       />,
     );
   }
-
-  useEffect(() => {
-    const item = deck.items[0];
-    const itemTitle = latest.current.itemTitle;
-    if (generation >= 0 && item !== undefined && itemTitle) setTitle(itemTitle(item));
-  }, [generation, deck.items.length > 0]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const actions = useMemo(
     () => [
@@ -474,7 +499,16 @@ interface CardSlotProps<T> {
 }
 
 // Each card is built once for as long as it stays mounted.
-const CardSlot = memo(function CardSlot<T>({ index, item, height, width, fs, v, build, flipBack }: CardSlotProps<T>) {
+const CardSlot = memo(function CardSlot<T>({
+  index,
+  item,
+  height,
+  width,
+  fs,
+  v,
+  build,
+  flipBack,
+}: CardSlotProps<T>) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const card = useMemo(() => build(item, flipBack, height, index), [item, height, index, flipBack]);
   return <Slot index={index} card={card} height={height} width={width} fs={fs} v={v} />;

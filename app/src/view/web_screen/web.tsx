@@ -2,7 +2,13 @@ import { Feather, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchURL } from '../../common/links';
@@ -28,7 +34,12 @@ function ProgressBar() {
   }, [x]);
   const style = useAnimatedStyle(() => ({ left: `${x.value * 100 - 30}%` }));
   return (
-    <View style={styles.progress} accessibilityRole="progressbar" accessibilityLabel="Loading page" testID="web-progress">
+    <View
+      style={styles.progress}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading page"
+      testID="web-progress"
+    >
       <Animated.View style={[styles.progressRun, style]} />
     </View>
   );
@@ -75,7 +86,13 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.bar}>
-        <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" style={styles.icon} hitSlop={8}>
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.icon}
+          hitSlop={8}
+        >
           <Feather name="arrow-left" size={22} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} testID="web-title">
@@ -108,7 +125,13 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
       {isLoading ? <ProgressBar /> : null}
       <View style={styles.content}>
         {allowed ? (
-          <WebContent url={url} reloadKey={reloadKey} onReady={onReady} onLoaded={onLoaded} onFailed={onFailed} />
+          <WebContent
+            url={url}
+            reloadKey={reloadKey}
+            onReady={onReady}
+            onLoaded={onLoaded}
+            onFailed={onFailed}
+          />
         ) : null}
         {failure ? (
           <View style={styles.failure} accessibilityRole="alert" testID="web-failure">
@@ -118,7 +141,11 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
                 <Pressable onPress={reload} accessibilityRole="button" style={styles.failureButton}>
                   <Text style={styles.failureButtonText}>Reload</Text>
                 </Pressable>
-                <Pressable onPress={() => void launchURL(url)} accessibilityRole="link" style={styles.failureButton}>
+                <Pressable
+                  onPress={() => void launchURL(url)}
+                  accessibilityRole="link"
+                  style={styles.failureButton}
+                >
                   <Text style={styles.failureButtonText}>Open in browser</Text>
                 </Pressable>
               </View>
@@ -136,7 +163,13 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, backgroundColor: '#000000', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: {
+    height: 56,
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 12, fontWeight: '300' },

@@ -34,7 +34,9 @@ export function WebContent({ url, reloadKey, onReady, onLoaded, onFailed }: WebC
       onShouldStartLoadWithRequest={(request) => {
         const decision = decideNavigation(request.url);
         if (decision === 'system') {
-          Linking.openURL(request.url).catch((e: unknown) => console.log('Could not launch ' + request.url + ': ' + String(e)));
+          Linking.openURL(request.url).catch((e: unknown) =>
+            console.log('Could not launch ' + request.url + ': ' + String(e)),
+          );
         }
         return decision === 'load';
       }}

@@ -1,4 +1,4 @@
-import React, { createElement, useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 
 import type { WebContentProps } from './web_content_types';
 

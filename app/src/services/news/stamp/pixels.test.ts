@@ -1,7 +1,15 @@
 import { encode as encodeJpeg } from 'jpeg-js';
 import { decode as decodePngBytes, encode as encodePngBytes } from 'fast-png';
 
-import { createImage, decodeImage, drawOver, encodePng, ImageDecodeError, stampCard, type PixelImage } from './pixels';
+import {
+  createImage,
+  decodeImage,
+  drawOver,
+  encodePng,
+  ImageDecodeError,
+  stampCard,
+  type PixelImage,
+} from './pixels';
 
 function px(img: PixelImage, x: number, y: number): number[] {
   const i = (y * img.width + x) * 4;
@@ -37,7 +45,8 @@ describe('blending', () => {
     const base = createImage(4, 4, [0, 0, 0, 255]);
     drawOver(base, createImage(2, 2, [255, 255, 255, 255]), x, y);
     const white: string[] = [];
-    for (let yy = 0; yy < 4; yy++) for (let xx = 0; xx < 4; xx++) if (px(base, xx, yy)[0] === 255) white.push(`${xx},${yy}`);
+    for (let yy = 0; yy < 4; yy++)
+      for (let xx = 0; xx < 4; xx++) if (px(base, xx, yy)[0] === 255) white.push(`${xx},${yy}`);
     expect(white).toEqual(covered);
   });
 });
@@ -45,7 +54,9 @@ describe('blending', () => {
 describe('decoding and encoding', () => {
   it('a PNG round trip keeps every pixel', () => {
     const img = createImage(3, 2);
-    img.data.set([1, 2, 3, 4, 250, 251, 252, 253, 0, 0, 0, 0, 9, 8, 7, 6, 100, 110, 120, 130, 255, 255, 255, 255]);
+    img.data.set([
+      1, 2, 3, 4, 250, 251, 252, 253, 0, 0, 0, 0, 9, 8, 7, 6, 100, 110, 120, 130, 255, 255, 255, 255,
+    ]);
     const back = decodeImage(encodePng(img));
     expect(back.width).toBe(3);
     expect(back.height).toBe(2);
@@ -53,10 +64,10 @@ describe('decoding and encoding', () => {
   });
 
   it.each`
-    name              | channels | depth | data                        | expected
-    ${'grey'}         | ${1}     | ${8}  | ${new Uint8Array([7])}      | ${[7, 7, 7, 255]}
-    ${'grey + alpha'} | ${2}     | ${8}  | ${new Uint8Array([7, 9])}   | ${[7, 7, 7, 9]}
-    ${'RGB'}          | ${3}     | ${8}  | ${new Uint8Array([1, 2, 3])} | ${[1, 2, 3, 255]}
+    name              | channels | depth | data                                            | expected
+    ${'grey'}         | ${1}     | ${8}  | ${new Uint8Array([7])}                          | ${[7, 7, 7, 255]}
+    ${'grey + alpha'} | ${2}     | ${8}  | ${new Uint8Array([7, 9])}                       | ${[7, 7, 7, 9]}
+    ${'RGB'}          | ${3}     | ${8}  | ${new Uint8Array([1, 2, 3])}                    | ${[1, 2, 3, 255]}
     ${'RGBA 16-bit'}  | ${4}     | ${16} | ${new Uint16Array([0x1234, 0xff00, 0, 0xffff])} | ${[0x12, 0xff, 0, 0xff]}
   `('a $name PNG becomes RGBA', ({ channels, depth, data, expected }) => {
     const bytes = encodePngBytes({ width: 1, height: 1, channels, depth, data });
@@ -95,7 +106,12 @@ describe('stamping a card', () => {
     expect(px(img, 170, H - 139)).toEqual([0, 0, 255, 255]);
     expect(px(img, 174, H - 138)).toEqual([0, 0, 255, 255]);
     expect(px(img, 170, H - 137)).toEqual([255, 255, 255, 255]);
-    expect(lines).toEqual(['mainImage width 360', 'mainImage height 640', 'watermark width 4', 'watermark height 3']);
+    expect(lines).toEqual([
+      'mainImage width 360',
+      'mainImage height 640',
+      'watermark width 4',
+      'watermark height 3',
+    ]);
   });
 
   it('a card too narrow for the badge gets it cut off at the edge', () => {

@@ -18,7 +18,11 @@ export class ImageDecodeError extends Error {
   }
 }
 
-export function createImage(width: number, height: number, rgba?: [number, number, number, number]): PixelImage {
+export function createImage(
+  width: number,
+  height: number,
+  rgba?: [number, number, number, number],
+): PixelImage {
   const data = new Uint8Array(width * height * 4);
   if (rgba) {
     for (let i = 0; i < data.length; i += 4) data.set(rgba, i);
@@ -61,7 +65,11 @@ export function decodeImage(bytes: Uint8Array): PixelImage {
       return { width: png.width, height: png.height, data: toRgba8(rgb, channels, 8, pixels) };
     }
     if (png.channels === 4 && png.depth === 8) {
-      return { width: png.width, height: png.height, data: new Uint8Array(png.data.buffer, png.data.byteOffset, pixels * 4) };
+      return {
+        width: png.width,
+        height: png.height,
+        data: new Uint8Array(png.data.buffer, png.data.byteOffset, pixels * 4),
+      };
     }
     return { width: png.width, height: png.height, data: toRgba8(png.data, png.channels, png.depth, pixels) };
   }
