@@ -38,6 +38,9 @@ test('a like and a bookmark survive a reload, and the bookmarks deck shows the c
   await page.getByTestId('open-bookmarks').click();
   await expect(page.getByTestId('bookmarks-deck')).toBeVisible();
   await expectCurrentTitle(page, articles[1].title);
+  // one card and nothing more to come: the deck says so at its true end
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByTestId('deck-notice')).toHaveText('No more articles.');
 
   // un-bookmarking empties the deck's box; back to the news
   await currentLowerHalf(page, 0).getByRole('button', { name: 'Bookmark' }).click();

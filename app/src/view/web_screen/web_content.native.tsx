@@ -34,9 +34,10 @@ export function WebContent({ url, reloadKey, onReady, onLoaded, onFailed }: WebC
       onShouldStartLoadWithRequest={(request) => {
         const decision = decideNavigation(request.url);
         if (decision === 'system') {
-          Linking.openURL(request.url).catch((e: unknown) =>
-            console.log('Could not launch ' + request.url + ': ' + String(e)),
-          );
+          // mail, phone and the like belong to the system's apps
+          Promise.resolve()
+            .then(() => Linking.openURL(request.url))
+            .catch((e: unknown) => console.log('Could not launch ' + request.url + ': ' + String(e)));
         }
         return decision === 'load';
       }}
