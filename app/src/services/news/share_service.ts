@@ -5,7 +5,6 @@ import { keys } from '../../keys';
 import type { Article } from '../../model/article';
 import type { ViewHandle } from '../../view/flip_panel/deck_context';
 import { sharePlatform, type SharePlatform } from '../../platform/share';
-import { stampCard } from './stamp/pixels';
 
 export const SHARE_FILE_NAME = 'Zevlo.png';
 
@@ -59,6 +58,8 @@ export async function convertWidgetToImageAndShare(
     const captured = await platform.capturePng(view, Math.round(target.width), Math.round(target.height));
     const logo = await platform.assetBytes(MAIN_LOGO);
     const store = await platform.assetBytes(STORE_BADGE);
+    // the pixel work is loaded on the first share, not with the app
+    const { stampCard } = await import('./stamp/pixels');
     const bytes = stampCard(captured, logo, store, log);
     await platform.sharePicture({
       bytes,
