@@ -1,22 +1,14 @@
 import { Asset } from 'expo-asset';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import { captureRef } from 'react-native-view-shot';
 
-import { base64ToBytes, type SharePlatform } from './share_types';
+import { capturePng } from './share_capture';
+import type { SharePlatform } from './share_types';
 
 let shareCount = 0;
 
 export const sharePlatform: SharePlatform = {
-  async capturePng(view, width, height) {
-    const base64 = await captureRef(view as Parameters<typeof captureRef>[0], {
-      format: 'png',
-      result: 'base64',
-      width,
-      height,
-    });
-    return base64ToBytes(base64);
-  },
+  capturePng,
 
   async assetBytes(asset) {
     const loaded = await Asset.fromModule(asset).downloadAsync();

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
-import { captureRef } from 'react-native-view-shot';
 
-import { base64ToBytes, type SharedPicture, type SharePlatform } from './share_types';
+import { capturePng } from './share_capture';
+import type { SharedPicture, SharePlatform } from './share_types';
 
 function download(picture: SharedPicture): void {
   const blob = new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: picture.mimeType });
@@ -18,15 +18,7 @@ function download(picture: SharedPicture): void {
 }
 
 export const sharePlatform: SharePlatform = {
-  async capturePng(view, width, height) {
-    const dataUri = await captureRef(view as Parameters<typeof captureRef>[0], {
-      format: 'png',
-      result: 'data-uri',
-      width,
-      height,
-    });
-    return base64ToBytes(dataUri);
-  },
+  capturePng,
 
   async assetBytes(asset) {
     const response = await fetch(Asset.fromModule(asset).uri);
