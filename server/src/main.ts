@@ -29,10 +29,11 @@ try {
   const address = app.server.address();
   const realPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  console.log(`listening on http://${shownHost}:${realPort}`);
+  // Handlers first: whoever waits for the line below may signal at once.
   const stop = () => void app.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  console.log(`listening on http://${shownHost}:${realPort}`);
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
