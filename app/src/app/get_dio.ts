@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { AxiosError, create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { keys } from '../keys';
 
@@ -42,7 +42,7 @@ export const GetDio = {
     const timeout = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
     const log = options.log ?? ((line: string) => console.log(line));
 
-    const client = axios.create({
+    const client = create({
       baseURL,
       timeout,
       maxRedirects: 5,

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosResponse } from 'axios';
+import { AxiosError, isCancel, type AxiosResponse } from 'axios';
 
 import { isConnectionFailure } from './get_dio';
 
@@ -43,7 +43,7 @@ function messageOf(error: unknown): string {
 
 /** Sorts any failure of a backend call into a `Problem`. */
 export function problemOf(error: unknown): Problem {
-  if (axios.isCancel(error)) return { kind: 'cancelled' };
+  if (isCancel(error)) return { kind: 'cancelled' };
   if (error instanceof AxiosError) {
     if (error.response) return { kind: 'server', status: error.response.status };
     if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return { kind: 'timeout' };
