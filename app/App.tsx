@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { App } from './src/app/app';
 import { startUp, type StartedApp } from './src/main';
@@ -9,8 +9,12 @@ import { AppColor, useAppFonts } from './src/style';
 
 type Boot = { phase: 'starting' } | { phase: 'failed'; error: string } | { phase: 'ready'; app: StartedApp };
 
+// On the web the first screen does not wait for fonts: text shows in a system face and takes
+// the app's as it arrives; the Devanagari faces load only once Hindi is on (AppShell).
+const FONTS_GATE_RENDER = Platform.OS !== 'web';
+
 export default function Root() {
-  const [fontsReady, fontError] = useAppFonts();
+  const [fontsReady, fontError] = useAppFonts(FONTS_GATE_RENDER ? undefined : 'en');
   const [boot, setBoot] = useState<Boot>({ phase: 'starting' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
@@ -33,13 +37,18 @@ export default function Root() {
       <View style={styles.centre}>
         <Text style={styles.message}>Zevlo could not open its storage on this device.</Text>
         <Text style={styles.detail}>{boot.error}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={retry} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={retry}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Try again</Text>
         </Pressable>
       </View>
     );
   }
-  if (boot.phase === 'starting' || (!fontsReady && !fontError)) {
+  if (boot.phase === 'starting' || (FONTS_GATE_RENDER && !fontsReady && !fontError)) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Loading" color={AppColor.themeColor} />

@@ -15,7 +15,7 @@ import type { BoxStore } from '../platform/box_store';
 import { ToastHost } from '../platform/toast';
 import { RouterView } from '../routes/routes';
 import { bindOfflineBoxes } from '../services/news/offline_service';
-import { AppThemeProvider, navigationThemeOf, themeOf } from '../style';
+import { AppThemeProvider, navigationThemeOf, themeOf, useAppFonts } from '../style';
 import { FeedBlocsProvider } from './feed_blocs';
 import { localeTag, resolveLocale } from './locale';
 
@@ -51,6 +51,8 @@ function AppShell() {
   const isDark = settings.isDarkThemeOn;
   const locale = resolveLocale(settings.getActiveLanguageCode(), 'IN');
   const theme = themeOf(isDark);
+  // the faces of the language on show (a no-op where start-up already loaded them all)
+  useAppFonts(locale.languageCode);
   return (
     <AppThemeProvider isDark={isDark} languageCode={locale.languageCode}>
       <LocalizationsProvider locale={localeTag(locale)}>

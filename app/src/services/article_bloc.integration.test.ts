@@ -1,4 +1,4 @@
-import { Api, PAGE_SIZE } from './api';
+import { Api, PAGE_SIZE, type FetchedPage } from './api';
 import { ArticleBloc, type ArticleList, type ArticlePagerStatus } from './article_bloc';
 import { appContext, type AppContext } from '../../test/contexts';
 import { nodeFetch, recordingFetch, startBackend, type Backend, type Fault } from '../../test/backend';
@@ -19,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** A pager over the real server; `fault` can be switched between calls. */
-function pager(options: { baseUrl?: string; timeoutMs?: number } = {}) {
+function pager(options: { baseUrl?: string; timeoutMs?: number; firstPage?: Promise<FetchedPage> } = {}) {
   const transport = { fault: undefined as Fault | undefined, delayMs: undefined as number | undefined };
   const recorder = recordingFetch((input, init) =>
     nodeFetch({ fault: transport.fault, faultDelayMs: transport.delayMs })(input, init),
@@ -28,7 +28,7 @@ function pager(options: { baseUrl?: string; timeoutMs?: number } = {}) {
     fetch: recorder.fetch,
     timeoutMs: options.timeoutMs,
   });
-  const bloc = new ArticleBloc(api);
+  const bloc = new ArticleBloc(api, { firstPage: options.firstPage });
   const published: ArticleList[] = [];
   bloc.articles.subscribe((list) => published.push(list));
   const pages = () => recorder.urls.map((u) => Number(new URL(u).searchParams.get('page')));
@@ -72,6 +72,27 @@ describe('ArticleBloc against the local server', () => {
     expect(pages()).toEqual([1, 2]);
     expect(published).toHaveLength(2);
     expect(new Set(slugsOf(published)).size).toBe(2 * PAGE_SIZE);
+  });
+
+  it('takes a page 1 asked for ahead once: no request for it, a refresh asks again', async () => {
+    const early = new Api(backend.apiUrl, context, { fetch: nodeFetch() }).fetchPage(1);
+    const { bloc, published, pages } = pager({ firstPage: early });
+    await bloc.getArticles();
+    await bloc.getArticles();
+    await bloc.getArticles({ refresh: true });
+    expect(pages()).toEqual([2, 1]);
+    expect(published.map((list) => list?.length ?? null)).toEqual([PAGE_SIZE, PAGE_SIZE, null, PAGE_SIZE]);
+    expect(published[3]![0].slug).toBe(published[0]![0].slug);
+  });
+
+  it('shows a failed page 1 asked for ahead as a failure, and the retry asks anew', async () => {
+    const early = new Api(backend.apiUrl, context, { fetch: nodeFetch({ fault: '500' }) }).fetchPage(1);
+    const { bloc, published, pages } = pager({ firstPage: early });
+    await bloc.getArticles();
+    expect(bloc.status.get()).toEqual({ kind: 'failed', page: 1, reason: 'server' });
+    await bloc.getArticles();
+    expect(pages()).toEqual([1]);
+    expect(published.map((list) => list?.length)).toEqual([PAGE_SIZE]);
   });
 
   it('refresh publishes null, then page 1, and drops a reply that was overtaken', async () => {

@@ -1,7 +1,7 @@
 import { Article } from '../model/article';
 import { getPreferences, PreferenceKeys, type Preferences } from '../platform/preferences';
 import { Subject } from '../controller/subject';
-import { Api, PAGE_SIZE, type PageProblem } from './api';
+import { Api, PAGE_SIZE, type FetchedPage, type PageProblem } from './api';
 
 type Unsubscribe = () => void;
 
@@ -22,6 +22,8 @@ export const DEFAULT_SOURCES: readonly string[] = ['cnn', 'bbc-news'];
 export interface ArticleBlocOptions {
   /** the preference store; the app's own unless a test gives another */
   preferences?: () => Promise<Preferences>;
+  /** page 1 already asked for; used for the first page-1 load instead of a new request */
+  firstPage?: Promise<FetchedPage>;
 }
 
 type PageResult = { ok: true; total: number; articles: Article[] } | { ok: false; reason: PageFailure };
@@ -82,6 +84,7 @@ export class ArticleBloc {
   readonly status = new StatusStore();
 
   private readonly openPreferences: () => Promise<Preferences>;
+  private firstPage?: Promise<FetchedPage>;
   private initializing?: Promise<void>;
   /** the fetch under way; one at a time, later calls join it */
   private pending?: Promise<void>;
@@ -94,6 +97,7 @@ export class ArticleBloc {
   constructor(api: Api, options: ArticleBlocOptions = {}) {
     this.api = api;
     this.openPreferences = options.preferences ?? getPreferences;
+    this.firstPage = options.firstPage;
   }
 
   get isClosed(): boolean {
@@ -219,7 +223,9 @@ export class ArticleBloc {
   }
 
   private async loadPage(page: number): Promise<PageResult> {
-    const fetched = await this.api.fetchPage(page);
+    const early = page === 1 ? this.firstPage : undefined;
+    this.firstPage = undefined;
+    const fetched = await (early ?? this.api.fetchPage(page));
     if (!fetched.ok) return { ok: false, reason: fetched.problem };
     const decoded = decodeArticlePage(fetched.body);
     if (!decoded) return { ok: false, reason: 'bad-data' };

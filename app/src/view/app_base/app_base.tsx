@@ -15,9 +15,10 @@ import { useNewsFeedBloc } from '../../app/feed_blocs';
 import { FetchNewsByEverything } from '../../bloc/feed/news_feed_event';
 import { FeedController } from '../../controller/feed_controller';
 import { FeedProvider } from '../../controller/feed_provider';
-import { useProvider } from '../../controller/provider_registry';
+import { useProvider, useProviderRegistry } from '../../controller/provider_registry';
 import { UnavailablePage } from '../../routes/route_pages';
 import { BuildNewsScreen } from '../feed_screen/build_news_screen';
+import { prefetchDeckPage } from '../feed_screen/deck_prefetch';
 import { FramePager } from './frame_pager';
 import type { FramePagerHandle } from './frame_pager_types';
 import { useLeaveGuard } from './use_leave_guard';
@@ -40,12 +41,14 @@ const DEFAULT_PAGES: readonly ComponentType[] = [DiscoverPlaceholder, BuildNewsS
 export function AppBase() {
   const feed = useProvider(FeedProvider);
   const bloc = useNewsFeedBloc();
+  const registry = useProviderRegistry();
   const focused = useIsFocused();
   const pager = useRef<FramePagerHandle>(null);
   const [currentPage, setCurrentPage] = useState(1);
 
   useEffect(() => {
     bloc.add(new FetchNewsByEverything('everything'));
+    prefetchDeckPage(registry);
     feed.setScreenController(pager.current);
     return FeedController.listen((page) => {
       if (page !== 0 && page !== 1) return;

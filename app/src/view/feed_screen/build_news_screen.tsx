@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 
 import { useNewsFeedBloc } from '../../app/feed_blocs';
 import { FetchNewsByEverything } from '../../bloc/feed/news_feed_event';
@@ -16,7 +16,7 @@ import { useBoxStore } from '../../common/box_context';
 import { LoadingShorts } from '../../common/loading_page';
 import { FeedController } from '../../controller/feed_controller';
 import { FeedProvider } from '../../controller/feed_provider';
-import { useProvider, useReadProvider } from '../../controller/provider_registry';
+import { useProvider, useProviderRegistry, useReadProvider } from '../../controller/provider_registry';
 import { useAppLocalizations } from '../../localization';
 import type { Article } from '../../model/article';
 import { AppColor, useAppTheme } from '../../style';
@@ -25,6 +25,7 @@ import { FlipPanel, type ItemListSource } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
 import { useFramePage } from '../app_base/app_base';
 import { BottomBarSpace, FeedAppBar } from './feed_app_bar';
+import { prefetchDeckPage } from './deck_prefetch';
 import { FeedScreen } from './feed_screen';
 import { RetryButton } from './home_page';
 
@@ -35,7 +36,11 @@ export const BACK_TO_NEWS = 'Back to the news';
 export function BuildNewsScreen() {
   const bloc = useNewsFeedBloc();
   const state = useBlocState(bloc);
-  const retry = useCallback(() => bloc.add(new FetchNewsByEverything('everything')), [bloc]);
+  const registry = useProviderRegistry();
+  const retry = useCallback(() => {
+    bloc.add(new FetchNewsByEverything('everything'));
+    prefetchDeckPage(registry);
+  }, [bloc, registry]);
 
   if (state instanceof NewsFeedLoadingState) return <LoadingShorts />;
   if (state instanceof NewsFeedLoadedState)

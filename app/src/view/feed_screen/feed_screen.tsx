@@ -3,13 +3,11 @@ import React, { useEffect, useState } from 'react';
 
 import { FeedProvider } from '../../controller/feed_provider';
 import { useProvider, useProviderRegistry } from '../../controller/provider_registry';
-import { SettingsProvider } from '../../controller/settings_provider';
-import { keys, NEWSAPI_KEY } from '../../keys';
 import { UnavailablePage } from '../../routes/route_pages';
-import { Api } from '../../services/api';
 import { ArticleBloc } from '../../services/article_bloc';
 import { ArticleBlocProvider } from '../../services/article_bloc_provider';
 import { getAccentList } from '../../services/onboarding/onboarding_service';
+import { deckApi, takePrefetchedDeckPage } from './deck_prefetch';
 import { HomePage } from './home_page';
 
 /** What the "/feed-screen" route is opened with. */
@@ -37,12 +35,9 @@ export function feedTitle(appBarTitle: string | undefined): string {
 export function FeedScreen({ standalone = false }: { standalone?: boolean }) {
   const registry = useProviderRegistry();
   const feed = useProvider(FeedProvider);
-  const [bloc] = useState(() => {
-    const settings = registry.get(SettingsProvider);
-    const provider = registry.get(FeedProvider);
-    const api = new Api(keys.baseUrl, { settings, feed: provider }, { apiKey: NEWSAPI_KEY });
-    return new ArticleBloc(api);
-  });
+  const [bloc] = useState(
+    () => new ArticleBloc(deckApi(registry), { firstPage: takePrefetchedDeckPage(registry) }),
+  );
 
   useEffect(() => {
     void bloc.getArticles();
