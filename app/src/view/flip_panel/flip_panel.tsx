@@ -14,6 +14,7 @@ import {
   AccessibilityInfo,
   ActivityIndicator,
   BackHandler,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -97,6 +98,11 @@ const POOL = BEFORE + AFTER + 1;
 
 const linear = Easing.linear;
 
+// On the web each half and shade gets a compositor layer of its own, so a turn moves and
+// fades layers instead of repainting the page every frame; layout is never touched.
+const ON_WEB = Platform.OS === 'web';
+const webLayer = (property: string) => (ON_WEB ? ({ willChange: property } as object) : null);
+
 type IdleGlobal = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
 
 /** Runs `work` when the frame pipeline is idle (soon after, where the platform cannot tell). */
@@ -171,6 +177,7 @@ function Shade({
 }) {
   const style = useAnimatedStyle(() => {
     const o = shadeOpacity(fs.get(), v.get(), half);
+    if (ON_WEB) return { opacity: o };
     return { opacity: o, display: o > 0 ? ('flex' as const) : ('none' as const) };
   });
   return (
@@ -516,8 +523,14 @@ const CardSlot = memo(function CardSlot<T>({
 
 const styles = StyleSheet.create({
   panel: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  half: { position: 'absolute', left: 0, overflow: 'hidden', backfaceVisibility: 'hidden' },
-  shade: { position: 'absolute', left: 0, zIndex: 1, backgroundColor: '#000000' },
+  half: {
+    position: 'absolute',
+    left: 0,
+    overflow: 'hidden',
+    backfaceVisibility: 'hidden',
+    ...webLayer('transform, opacity'),
+  },
+  shade: { position: 'absolute', left: 0, zIndex: 1, backgroundColor: '#000000', ...webLayer('opacity') },
   loading: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   refresh: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center' },
   liveRegion: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
