@@ -2,7 +2,7 @@ import { appContext } from '../../../test/contexts';
 import { FeedProvider } from '../../controller/feed_provider';
 import { ProviderRegistry } from '../../controller/provider_registry';
 import { HINDI, SettingsProvider } from '../../controller/settings_provider';
-import { prefetchDeckPage, takePrefetchedDeckPage } from './deck_prefetch';
+import { PREFETCH_MAX_AGE_MS, prefetchDeckPage, takePrefetchedDeckPage } from './deck_prefetch';
 
 type Context = Awaited<ReturnType<typeof appContext>>;
 
@@ -35,6 +35,15 @@ describe('the deck page asked for ahead', () => {
     const { registry, context } = await registryOf();
     prefetchDeckPage(registry);
     await apply(context);
+    expect(takePrefetchedDeckPage(registry)).toBeUndefined();
+  });
+
+  it('is not used once it is older than the feed could take', async () => {
+    const { registry } = await registryOf();
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    prefetchDeckPage(registry);
+    clock.mockReturnValue(start + PREFETCH_MAX_AGE_MS + 1);
     expect(takePrefetchedDeckPage(registry)).toBeUndefined();
   });
 });

@@ -15,12 +15,16 @@ export function deckApi(registry: ProviderRegistry): Api {
 
 /** A page asked for ahead of the deck, for the language and category it was asked with. */
 interface Prefetched {
+  at: number;
   language: string;
   category: string;
   reply: Promise<FetchedPage>;
 }
 
 let prefetched: Prefetched | undefined;
+
+/** Older than this, a page left unused (the feed failed, or had nothing) is asked for anew. */
+export const PREFETCH_MAX_AGE_MS = 30_000;
 
 function selection(registry: ProviderRegistry): { language: string; category: string } {
   return {
@@ -31,17 +35,17 @@ function selection(registry: ProviderRegistry): { language: string; category: st
 
 /** Starts fetching the deck's first page; a later call replaces an unused earlier one. */
 export function prefetchDeckPage(registry: ProviderRegistry): void {
-  prefetched = { ...selection(registry), reply: deckApi(registry).fetchPage(1) };
+  prefetched = { at: Date.now(), ...selection(registry), reply: deckApi(registry).fetchPage(1) };
 }
 
 /**
- * The prefetched first page, handed out once, and only while the language and category
- * are still those it was asked with.
+ * The prefetched first page, handed out once, and only while it is fresh and the language
+ * and category are still those it was asked with.
  */
 export function takePrefetchedDeckPage(registry: ProviderRegistry): Promise<FetchedPage> | undefined {
   const taken = prefetched;
   prefetched = undefined;
-  if (!taken) return undefined;
+  if (!taken || Date.now() - taken.at > PREFETCH_MAX_AGE_MS) return undefined;
   const now = selection(registry);
   return taken.language === now.language && taken.category === now.category ? taken.reply : undefined;
 }
