@@ -36,6 +36,7 @@ import { emptyDeck, receiveList, type DeckItems } from './deck_items';
 import { CardHalfContext, DeckCaptureContext, type ViewHandle } from './deck_context';
 import {
   halfPose,
+  LAYER_FLAT,
   mountedWindow,
   screenRotateX,
   shadeOpacity,
@@ -48,9 +49,11 @@ import {
   dragEnd,
   dragStart,
   dragUpdate,
+  EDGE_ON,
   endOfDeckAction,
   flipBy,
   initialFlipState,
+  MIN_ANGLE,
   PERSPECTIVE,
   setCardCount,
   wantsMore,
@@ -103,6 +106,8 @@ const linear = Easing.linear;
 const ON_WEB = Platform.OS === 'web';
 const webLayer = (property: string) => (ON_WEB ? ({ willChange: property } as object) : null);
 
+type PanConfig = NonNullable<Parameters<typeof usePanGesture>[0]>;
+
 type IdleGlobal = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
 
 /** Runs `work` when the frame pipeline is idle (soon after, where the platform cannot tell). */
@@ -112,14 +117,28 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 64);
 }
 
+function poseStyle(visible: boolean, layer: number, angle: number) {
+  'worklet';
+  return {
+    opacity: visible ? 1 : 0,
+    zIndex: visible ? layer : -1,
+    transform: [{ perspective: 1 / PERSPECTIVE }, { rotateX: `${screenRotateX(angle)}rad` }],
+  };
+}
+
+// The poses that hold still through a flip return the same style object every frame, so the
+// style updater sees no change and leaves their views alone; only the turning half is written.
+const HIDDEN_STYLE = poseStyle(false, -1, EDGE_ON);
+const FLAT_STYLE = poseStyle(true, LAYER_FLAT, 0);
+const FOLDED_FLAT_STYLE = poseStyle(true, LAYER_FLAT, MIN_ANGLE);
+
 function halfStyle(p: HalfPose) {
   'worklet';
   // hidden halves stay laid out (and painted ahead of their flip) under the flat ones
-  return {
-    opacity: p.visible ? 1 : 0,
-    zIndex: p.visible ? p.layer : -1,
-    transform: [{ perspective: 1 / PERSPECTIVE }, { rotateX: `${screenRotateX(p.angle)}rad` }],
-  };
+  if (!p.visible) return HIDDEN_STYLE;
+  if (p.layer === LAYER_FLAT && p.angle === 0) return FLAT_STYLE;
+  if (p.layer === LAYER_FLAT && p.angle === MIN_ANGLE) return FOLDED_FLAT_STYLE;
+  return poseStyle(true, p.layer, p.angle);
 }
 
 interface SlotProps {
@@ -341,37 +360,43 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     [fs, v, land],
   );
 
-  const pan = usePanGesture({
-    activeOffsetY: [-10, 10],
-    failOffsetX: [-20, 20],
-    onActivate: (e) => {
-      'worklet';
-      cancelAnimation(v);
-      fs.set(dragStart(fs.get(), v.get(), e.y, panelHeight));
-    },
-    onUpdate: (e) => {
-      'worklet';
-      const next = dragUpdate(fs.get(), e.changeY);
-      if (next === fs.get()) return;
-      fs.set(next);
-      v.set(next.value);
-    },
-    onDeactivate: (e) => {
-      'worklet';
-      const step = dragEnd(fs.get(), e.velocityY);
-      fs.set(step.state);
-      if (step.animation) run(step.animation);
-      if (step.endReached) scheduleOnRN(onEndReached);
-    },
-    onFinalize: () => {
-      'worklet';
-      // a cancelled drag ends like a slow release
-      if (!fs.get().isDragging) return;
-      const step = dragEnd(fs.get(), 0);
-      fs.set(step.state);
-      if (step.animation) run(step.animation);
-    },
-  });
+  // one config for the panel's life (and per height): a new one each render makes the gesture
+  // handler reconfigure itself on every landing
+  const panConfig = useMemo(
+    (): PanConfig => ({
+      activeOffsetY: [-10, 10],
+      failOffsetX: [-20, 20],
+      onActivate: (e) => {
+        'worklet';
+        cancelAnimation(v);
+        fs.set(dragStart(fs.get(), v.get(), e.y, panelHeight));
+      },
+      onUpdate: (e) => {
+        'worklet';
+        const next = dragUpdate(fs.get(), e.changeY);
+        if (next === fs.get()) return;
+        fs.set(next);
+        v.set(next.value);
+      },
+      onDeactivate: (e) => {
+        'worklet';
+        const step = dragEnd(fs.get(), e.velocityY);
+        fs.set(step.state);
+        if (step.animation) run(step.animation);
+        if (step.endReached) scheduleOnRN(onEndReached);
+      },
+      onFinalize: () => {
+        'worklet';
+        // a cancelled drag ends like a slow release
+        if (!fs.get().isDragging) return;
+        const step = dragEnd(fs.get(), 0);
+        fs.set(step.state);
+        if (step.animation) run(step.animation);
+      },
+    }),
+    [fs, v, panelHeight, run, onEndReached],
+  );
+  const pan = usePanGesture(panConfig);
 
   const flip = useCallback(
     (toward: 'next' | 'previous') => {
