@@ -23,13 +23,10 @@ export interface StartUpOptions {
 export async function startUp({ driver, log = (line) => console.log(line) }: StartUpOptions): Promise<StartedApp> {
   const store = createBoxStore(driver);
   store.registerAdapter(new ArticlesAdapter());
-  // Asked for in a fixed order but read side by side: each box is its own key range, and
-  // waiting for one read before asking for the next only held up the first screen.
-  await Promise.all([
-    store.openBox<unknown>(SETTINGS_BOX),
-    ...ARTICLE_BOXES.map((name) => store.openBox<Article>(name)),
-    store.openBox<unknown>('podcasts'),
-  ]);
+  // Opened one after another, in a fixed order, as the stored data expects.
+  await store.openBox<unknown>(SETTINGS_BOX);
+  for (const name of ARTICLE_BOXES) await store.openBox<Article>(name);
+  await store.openBox<unknown>('podcasts');
 
   const settingsBox = store.box<unknown>(SETTINGS_BOX);
   // Normalise the two stored settings through a throwaway provider, so no view is notified.
