@@ -20,23 +20,34 @@ const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
 const ROUNDS = 2;
 
-const child = fork(fileURLToPath(new URL('./server_target.ts', import.meta.url)), { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-const ready = await new Promise<{ port: number; bytes: number }>((ok) => child.once('message', (m) => ok(m as { port: number; bytes: number })));
-const rss = () => new Promise<number>((ok) => {
-  child.once('message', (m) => ok((m as { rss: number }).rss));
-  child.send('rss');
+const child = fork(fileURLToPath(new URL('./server_target.ts', import.meta.url)), {
+  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
 });
+const ready = await new Promise<{ port: number; bytes: number }>((ok) =>
+  child.once('message', (m) => ok(m as { port: number; bytes: number })),
+);
+const rss = () =>
+  new Promise<number>((ok) => {
+    child.once('message', (m) => ok((m as { rss: number }).rss));
+    child.send('rss');
+  });
 
 async function load(path: string, seconds: number): Promise<{ result: Result; peakRss: number }> {
   let peakRss = 0;
   const sampler = setInterval(() => void rss().then((v) => (peakRss = Math.max(peakRss, v))), 250);
-  const result = await autocannon({ url: `http://127.0.0.1:${ready.port}${path}`, connections: CONNECTIONS, duration: seconds });
+  const result = await autocannon({
+    url: `http://127.0.0.1:${ready.port}${path}`,
+    connections: CONNECTIONS,
+    duration: seconds,
+  });
   clearInterval(sampler);
   peakRss = Math.max(peakRss, await rss());
   return { result, peakRss };
 }
 
-console.log(`page: ${PAGE} (${(ready.bytes / 1024).toFixed(0)} KB), ${CONNECTIONS} connections, ${ROUNDS} x ${SECONDS} s each, interleaved`);
+console.log(
+  `page: ${PAGE} (${(ready.bytes / 1024).toFixed(0)} KB), ${CONNECTIONS} connections, ${ROUNDS} x ${SECONDS} s each, interleaved`,
+);
 await load(PAGE, 1); // warm-up: fills the reply cache and the JIT
 await load('/bench/ceiling', 1);
 
@@ -63,10 +74,19 @@ const summary = (name: 'page' | 'ceiling') => {
 const page = summary('page');
 const ceiling = summary('ceiling');
 const ratio = page.rps / ceiling.rps;
-for (const [name, s] of [['page', page], ['ceiling', ceiling]] as const) {
-  console.log(`${name.padEnd(8)} ${s.rps.toFixed(0).padStart(7)} req/s  p50 ${s.p50.toFixed(1)} ms  p99 ${s.p99.toFixed(1)} ms  ${s.mbps.toFixed(0)} MB/s  peak RSS ${s.peakRssMb.toFixed(0)} MB  errors ${s.failures}`);
+for (const [name, s] of [
+  ['page', page],
+  ['ceiling', ceiling],
+] as const) {
+  console.log(
+    `${name.padEnd(8)} ${s.rps.toFixed(0).padStart(7)} req/s  p50 ${s.p50.toFixed(1)} ms  p99 ${s.p99.toFixed(1)} ms  ${s.mbps.toFixed(0)} MB/s  peak RSS ${s.peakRssMb.toFixed(0)} MB  errors ${s.failures}`,
+  );
 }
-console.log(`uncached ${uncached.result.requests.average.toFixed(0).padStart(7)} req/s  p99 ${uncached.result.latency.p99.toFixed(1)} ms  (serialising the page per request, for comparison: ${(uncached.result.requests.average / ceiling.rps).toFixed(2)}x the ceiling)`);
+console.log(
+  `uncached ${uncached.result.requests.average.toFixed(0).padStart(7)} req/s  p99 ${uncached.result.latency.p99.toFixed(1)} ms  (serialising the page per request, for comparison: ${(uncached.result.requests.average / ceiling.rps).toFixed(2)}x the ceiling)`,
+);
 console.log(`ratio page/ceiling: ${ratio.toFixed(2)} (target >= 0.50) ${ratio >= 0.5 ? 'met' : 'MISSED'}`);
 console.log(`page p99: ${page.p99.toFixed(1)} ms (target <= 50) ${page.p99 <= 50 ? 'met' : 'MISSED'}`);
-console.log(`server peak RSS under load: ${page.peakRssMb.toFixed(0)} MB (target <= 200) ${page.peakRssMb <= 200 ? 'met' : 'MISSED'}`);
+console.log(
+  `server peak RSS under load: ${page.peakRssMb.toFixed(0)} MB (target <= 200) ${page.peakRssMb <= 200 ? 'met' : 'MISSED'}`,
+);

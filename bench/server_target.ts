@@ -5,7 +5,12 @@ import { createServer } from '../server/src/server.ts';
 
 export const PAGE = '/api/everything?language=en&pageSize=200&page=1';
 
-const app = await createServer({ dbPath: ':memory:', logger: false, production: true, projectId: 'zevlo-bench' });
+const app = await createServer({
+  dbPath: ':memory:',
+  logger: false,
+  production: true,
+  projectId: 'zevlo-bench',
+});
 let ceiling: Buffer = Buffer.alloc(0);
 app.get('/bench/ceiling', (_request, reply) => {
   reply.header('content-type', 'application/json; charset=utf-8').send(ceiling);

@@ -6,7 +6,7 @@ const launch = await chromiumLaunchOptions();
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './global_setup.ts',
   fullyParallel: false,
   workers: 1,

@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { repoRoot } from './web_export.ts';
 
 const children: ChildProcess[] = [
-  spawn(process.execPath, [join(repoRoot, 'server', 'src', 'dev.ts')], { cwd: join(repoRoot, 'server'), stdio: 'inherit' }),
+  spawn(process.execPath, [join(repoRoot, 'server', 'src', 'dev.ts')], {
+    cwd: join(repoRoot, 'server'),
+    stdio: 'inherit',
+  }),
   spawn('npx', ['expo', 'start'], { cwd: join(repoRoot, 'app'), stdio: 'inherit' }),
 ];
 let stopping = false;

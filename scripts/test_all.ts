@@ -40,11 +40,21 @@ function settle(suite: string, status: number, passed: number, failed: number): 
 
 function appSuite(): Outcome {
   const out = join(reports, 'app.json');
-  const status = run(join(repoRoot, 'app'), 'npx', ['jest', '--ci', '--forceExit', '--json', `--outputFile=${out}`]);
+  const status = run(join(repoRoot, 'app'), 'npx', [
+    'jest',
+    '--ci',
+    '--forceExit',
+    '--json',
+    `--outputFile=${out}`,
+  ]);
   const r = readJson(out) as
-    | { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number }
-    | undefined;
-  return settle('app (jest)', status, r?.numPassedTests ?? 0, (r?.numFailedTests ?? 0) + (r?.numRuntimeErrorTestSuites ?? 0));
+    { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number } | undefined;
+  return settle(
+    'app (jest)',
+    status,
+    r?.numPassedTests ?? 0,
+    (r?.numFailedTests ?? 0) + (r?.numRuntimeErrorTestSuites ?? 0),
+  );
 }
 
 function serverSuite(): Outcome {
@@ -75,7 +85,11 @@ function e2eSuite(): Outcome | undefined {
 }
 
 const only = process.argv.slice(2);
-const suites: Record<string, () => Outcome | undefined> = { app: appSuite, server: serverSuite, e2e: e2eSuite };
+const suites: Record<string, () => Outcome | undefined> = {
+  app: appSuite,
+  server: serverSuite,
+  e2e: e2eSuite,
+};
 const outcomes: Outcome[] = [];
 for (const [name, suite] of Object.entries(suites)) {
   if (only.length > 0 && !only.includes(name)) continue;

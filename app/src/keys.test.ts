@@ -35,7 +35,10 @@ describe('build settings', () => {
     expect(NEWSAPI_KEY).toMatch(/^[0-9a-f]{32}$/);
     expect(keys.firebase.projectId).toMatch(/^demo-/);
     expect(keys.firebase.authEmulatorUrl).toBe('http://127.0.0.1:9099');
-    expect(keys.samplePodcast).toMatchObject({ album: 'Science Friday', title: 'A Salute To Head-Scratching Science' });
+    expect(keys.samplePodcast).toMatchObject({
+      album: 'Science Friday',
+      title: 'A Salute To Head-Scratching Science',
+    });
     for (const url of [keys.storePage, keys.youtubeChannel, keys.twitterProfile, keys.samplePodcast.audio]) {
       expect(() => new URL(url)).not.toThrow();
     }

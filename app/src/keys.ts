@@ -99,7 +99,10 @@ function buildKeys() {
     firebase: {
       apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY as Env, DEV_FIREBASE_API_KEY),
       projectId,
-      authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN as Env, `${projectId}.firebaseapp.com`),
+      authDomain: setting(
+        process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN as Env,
+        `${projectId}.firebaseapp.com`,
+      ),
       appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID as Env, `${projectId}-app`),
       /**
        * Auth emulator address; "" means the real Firebase project. The emulator trusts

@@ -19,7 +19,10 @@ describe('start-up', () => {
     ['an unknown language', { activeLang: 'Deutsch' }, false, 'English'],
     ['a value of the wrong kind', { activeLang: 7, isDarkModeOn: 'yes' }, false, 'English'],
   ])('normalises the settings of %s', async (_name, settings, dark, lang) => {
-    const { store, registry } = await startUp({ driver: createMemoryDriver(await deviceWith(settings)), log: () => {} });
+    const { store, registry } = await startUp({
+      driver: createMemoryDriver(await deviceWith(settings)),
+      log: () => {},
+    });
     const box = store.box<unknown>('settingsBox');
     expect(box.get('isDarkModeOn')).toBe(dark);
     expect(box.get('activeLang')).toBe(lang);

@@ -1,5 +1,10 @@
 // Start-up: everything the screens take for granted, made once per process before the first view.
-import { SettingsProvider, SETTINGS_BOX, DARK_MODE_KEY, ACTIVE_LANG_KEY } from './controller/settings_provider';
+import {
+  SettingsProvider,
+  SETTINGS_BOX,
+  DARK_MODE_KEY,
+  ACTIVE_LANG_KEY,
+} from './controller/settings_provider';
 import { FeedProvider } from './controller/feed_provider';
 import { ProviderRegistry } from './controller/provider_registry';
 import type { Article } from './model/article';
@@ -20,7 +25,10 @@ export interface StartUpOptions {
   log?: (line: string) => void;
 }
 
-export async function startUp({ driver, log = (line) => console.log(line) }: StartUpOptions): Promise<StartedApp> {
+export async function startUp({
+  driver,
+  log = (line) => console.log(line),
+}: StartUpOptions): Promise<StartedApp> {
   const store = createBoxStore(driver);
   store.registerAdapter(new ArticlesAdapter());
   // Opened one after another, in a fixed order, as the stored data expects.

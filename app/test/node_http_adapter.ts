@@ -81,10 +81,18 @@ function send(
         const location = res.headers.location;
         if (location && [301, 302, 303, 307, 308].includes(status) && (config.maxRedirects ?? 5) > 0) {
           if (redirectsLeft <= 0) {
-            reject(new AxiosError('Maximum number of redirects exceeded', 'ERR_FR_TOO_MANY_REDIRECTS', config, request));
+            reject(
+              new AxiosError(
+                'Maximum number of redirects exceeded',
+                'ERR_FR_TOO_MANY_REDIRECTS',
+                config,
+                request,
+              ),
+            );
             return;
           }
-          const nextMethod = status === 303 || ((status === 301 || status === 302) && method === 'POST') ? 'GET' : method;
+          const nextMethod =
+            status === 303 || ((status === 301 || status === 302) && method === 'POST') ? 'GET' : method;
           send(config, new URL(location, url), nextMethod, redirectsLeft - 1).then(resolve, reject);
           return;
         }
@@ -113,7 +121,9 @@ function send(
     if (config.timeout) {
       request.setTimeout(config.timeout, () => {
         request.destroy();
-        reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, request));
+        reject(
+          new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, request),
+        );
       });
     }
     request.on('error', (e: NodeJS.ErrnoException) => reject(AxiosError.from(e, e.code, config, request)));
@@ -122,7 +132,12 @@ function send(
 }
 
 export const nodeHttpAdapter: AxiosAdapter = (config) =>
-  send(config, new URL(axios.getUri(config)), (config.method ?? 'get').toUpperCase(), config.maxRedirects ?? 5);
+  send(
+    config,
+    new URL(axios.getUri(config)),
+    (config.method ?? 'get').toUpperCase(),
+    config.maxRedirects ?? 5,
+  );
 
 /**
  * Makes every axios client created from now on (GetDio's included) use Node's http

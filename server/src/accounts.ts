@@ -59,6 +59,7 @@ export class Accounts {
 
 /** Firebase error code of an error, if it has one. */
 export function firebaseCode(err: unknown): string | undefined {
-  if (typeof err === 'object' && err !== null && 'code' in err && typeof err.code === 'string') return err.code;
+  if (typeof err === 'object' && err !== null && 'code' in err && typeof err.code === 'string')
+    return err.code;
   return undefined;
 }

@@ -81,15 +81,27 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   const [hub, logging] = [await freePort(), await freePort()];
   const work = mkdtempSync(join(tmpdir(), 'zevlo-auth-'));
   const config = join(work, 'firebase.json');
-  writeFileSync(config, JSON.stringify({
-    emulators: {
-      auth: { host: '127.0.0.1', port },
-      hub: { host: '127.0.0.1', port: hub },
-      logging: { host: '127.0.0.1', port: logging },
-      ui: { enabled: false },
-    },
-  }));
-  const args = [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', projectId, '--config', config];
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port },
+        hub: { host: '127.0.0.1', port: hub },
+        logging: { host: '127.0.0.1', port: logging },
+        ui: { enabled: false },
+      },
+    }),
+  );
+  const args = [
+    firebaseCli(),
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    projectId,
+    '--config',
+    config,
+  ];
   if (options.dataDir) {
     const dataDir = resolve(options.dataDir);
     mkdirSync(dataDir, { recursive: true });

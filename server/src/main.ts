@@ -8,7 +8,8 @@ const env = process.env;
 const production = env.NODE_ENV === 'production';
 const port = Number(env.PORT ?? 8080);
 const host = env.HOST ?? '127.0.0.1';
-if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  throw new Error(`PORT is not a port number: ${env.PORT}`);
 
 // FIREBASE_AUTH_EMULATOR_HOST wins when set; set but empty turns accounts off (503).
 const fromEnv = env.FIREBASE_AUTH_EMULATOR_HOST;

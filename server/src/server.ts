@@ -51,7 +51,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     logger: loggerOptions(options.logger),
     bodyLimit,
     // Repeated or unknown query keys must not pass as arrays into handlers.
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false } },
+    ajv: {
+      customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false },
+    },
   });
 
   const db = openDatabase(options.dbPath);
@@ -69,8 +71,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
 
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))));
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fieldNameSize: 100, fieldSize: 16 * 1024, fields: 10, files: 0, parts: 10, fileSize: 0 },
@@ -78,7 +83,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   // Query strings need coercion ("2" to 2); bodies must not turn 42 into "42" unnoticed.
   app.addHook('preValidation', async (request, reply) => {
-    const schema = request.routeOptions.schema?.body as { properties?: Record<string, { type?: string }> } | undefined;
+    const schema = request.routeOptions.schema?.body as
+      { properties?: Record<string, { type?: string }> } | undefined;
     const body = request.body;
     if (!schema?.properties || typeof body !== 'object' || body === null) return;
     for (const [key, value] of Object.entries(body)) {
@@ -107,21 +113,36 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     done();
   });
   for (const prefix of ['/api/*', '/media/*']) {
-    app.options(prefix, (_request, reply) => reply.code(204)
-      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'authorization, content-type, range, x-api-key, x-fault, x-fault-delay')
-      .header('access-control-max-age', '600')
-      .send());
+    app.options(prefix, (_request, reply) =>
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header(
+          'access-control-allow-headers',
+          'authorization, content-type, range, x-api-key, x-fault, x-fault-delay',
+        )
+        .header('access-control-max-age', '600')
+        .send(),
+    );
   }
 
   if (!production) installFaults(app);
 
-  await app.register(async (api) => {
-    await api.register(apiRoutes, { store, publicUrl, cache });
-    await api.register(accountRoutes, { accounts, profiles });
-  }, { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      await api.register(apiRoutes, { store, publicUrl, cache });
+      await api.register(accountRoutes, { accounts, profiles });
+    },
+    { prefix: '/api' },
+  );
   await app.register(mediaRoutes, { prefix: '/media' });
-  await app.register(siteRoutes, { prefix: '/site', store, publicUrl, emulated: accounts?.emulated ?? false, projectId });
+  await app.register(siteRoutes, {
+    prefix: '/site',
+    store,
+    publicUrl,
+    emulated: accounts?.emulated ?? false,
+    projectId,
+  });
   await app.register(webRoutes, { webDir: options.webDir });
   return app;
 }
@@ -130,7 +151,10 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
   if (!logger) return false;
   const base = typeof logger === 'object' ? logger : { level: 'info' };
   // Tokens and passwords never reach a log line.
-  return { ...base, redact: ['req.headers.authorization', 'req.headers.cookie', 'body.password', 'body.token'] };
+  return {
+    ...base,
+    redact: ['req.headers.authorization', 'req.headers.cookie', 'body.password', 'body.token'],
+  };
 }
 
 declare module 'fastify' {

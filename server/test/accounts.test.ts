@@ -1,11 +1,16 @@
- 
 import assert from 'node:assert/strict';
 import { randomBytes, randomInt } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
-  connectAuthEmulator, FacebookAuthProvider, getAuth, GoogleAuthProvider, OAuthProvider,
-  signInWithCredential, signInWithEmailAndPassword, type AuthCredential,
+  connectAuthEmulator,
+  FacebookAuthProvider,
+  getAuth,
+  GoogleAuthProvider,
+  OAuthProvider,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  type AuthCredential,
 } from 'firebase/auth';
 import { authEmulatorHost, json, testServer } from './helpers.ts';
 
@@ -14,15 +19,21 @@ const app = await testServer({ authEmulatorHost: host });
 
 function form(fields: Record<string, string>) {
   const boundary = `----zevlo${randomBytes(6).toString('hex')}`;
-  const payload = Object.entries(fields)
-    .map(([k, v]) => `--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-    .join('') + `--${boundary}--\r\n`;
+  const payload =
+    Object.entries(fields)
+      .map(([k, v]) => `--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') + `--${boundary}--\r\n`;
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 async function post(path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
   const f = form(fields);
-  const reply = await app.inject({ method: 'POST', url: `/api/${path}`, payload: f.payload, headers: { ...f.headers, ...headers } });
+  const reply = await app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    payload: f.payload,
+    headers: { ...f.headers, ...headers },
+  });
   return { status: reply.statusCode, body: json(reply.body) };
 }
 
@@ -31,7 +42,13 @@ const newMobile = () => `9${String(randomInt(0, 1e9)).padStart(9, '0')}`;
 
 /** A reader as the app registers one: the mobile goes out with "+91" in front of what was typed. */
 function reader(typedMobile = newMobile()) {
-  return { email: `reader-${unique()}@example.com`, password: `pw-${unique()}`, name: 'Test Reader', mobile: `+91${typedMobile}`, digits: typedMobile.replace(/\D/g, '').slice(-10) };
+  return {
+    email: `reader-${unique()}@example.com`,
+    password: `pw-${unique()}`,
+    name: 'Test Reader',
+    mobile: `+91${typedMobile}`,
+    digits: typedMobile.replace(/\D/g, '').slice(-10),
+  };
 }
 
 async function register(r: ReturnType<typeof reader>) {
@@ -41,7 +58,10 @@ async function register(r: ReturnType<typeof reader>) {
 let clients = 0;
 /** A fresh client of the real firebase SDK, talking to the emulator. */
 function firebaseClient() {
-  const client = initializeApp({ apiKey: 'demo-key', projectId: 'demo-zevlo', authDomain: 'demo-zevlo.firebaseapp.com' }, `client-${++clients}`);
+  const client = initializeApp(
+    { apiKey: 'demo-key', projectId: 'demo-zevlo', authDomain: 'demo-zevlo.firebaseapp.com' },
+    `client-${++clients}`,
+  );
   const auth = getAuth(client);
   connectAuthEmulator(auth, `http://${host}`, { disableWarnings: true });
   return { auth, close: () => deleteApp(client) };
@@ -70,14 +90,16 @@ async function signInFails(email: string, password: string): Promise<string> {
 }
 
 describe('POST /api/register', () => {
-  test('creates the Firebase account, so the app\'s e-mail login then works, and the profile', async () => {
+  test("creates the Firebase account, so the app's e-mail login then works, and the profile", async () => {
     const r = reader();
     const { status, body } = await register(r);
     assert.equal(status, 200);
     assert.equal(body.status, 'success');
     const token = await idTokenOf(r.email, r.password);
     assert.ok(token.split('.').length === 3);
-    const profile = app.db.prepare('SELECT email, name, mobile FROM profiles WHERE uid = ?').get(body.uid) as Record<string, string>;
+    const profile = app.db
+      .prepare('SELECT email, name, mobile FROM profiles WHERE uid = ?')
+      .get(body.uid) as Record<string, string>;
     assert.deepEqual({ ...profile }, { email: r.email, name: 'Test Reader', mobile: `+91${r.digits}` });
   });
 
@@ -85,8 +107,18 @@ describe('POST /api/register', () => {
     const digits = newMobile();
     // The app prefixes "+91" even when the reader typed it, so it may arrive twice.
     assert.equal((await register(reader(`+91${digits}`))).body.status, 'success');
-    for (const form of [digits, `+91${digits}`, `+91+91${digits}`, `+91 ${digits.slice(0, 5)}-${digits.slice(5)}`, `0${digits}`]) {
-      assert.deepEqual((await post('check-user', { mobile: form })).body, { status: 'success', result: true }, form);
+    for (const form of [
+      digits,
+      `+91${digits}`,
+      `+91+91${digits}`,
+      `+91 ${digits.slice(0, 5)}-${digits.slice(5)}`,
+      `0${digits}`,
+    ]) {
+      assert.deepEqual(
+        (await post('check-user', { mobile: form })).body,
+        { status: 'success', result: true },
+        form,
+      );
     }
     const again = await register(reader(digits));
     assert.deepEqual(again.body, { status: 'failed', result: 'This mobile number is already registered.' });
@@ -104,7 +136,12 @@ describe('POST /api/register', () => {
     ];
     for (const [name, fields, result] of cases) {
       const { email, password, mobile } = fields;
-      const reply = await post('register', { email: email, password: password, name: fields.name, mobile: mobile });
+      const reply = await post('register', {
+        email: email,
+        password: password,
+        name: fields.name,
+        mobile: mobile,
+      });
       assert.equal(reply.status, 200, name);
       assert.deepEqual(reply.body, { status: 'failed', result }, name);
     }
@@ -114,7 +151,12 @@ describe('POST /api/register', () => {
   test('malformed forms answer 400 and create nothing', async () => {
     const r = reader();
     const { email, password, name, mobile } = r;
-    for (const fields of [{ email, password, name }, { email, password, mobile }, { password, name, mobile }, { email, password, name, mobile: 'x'.repeat(33) }]) {
+    for (const fields of [
+      { email, password, name },
+      { email, password, mobile },
+      { password, name, mobile },
+      { email, password, name, mobile: 'x'.repeat(33) },
+    ]) {
       const reply = await post('register', fields as Record<string, string>);
       assert.equal(reply.status, 400);
       assert.equal(reply.body.status, 'failed');
@@ -134,9 +176,18 @@ describe('POST /api/check-user', () => {
   test('tells whether a mobile number has an account', async () => {
     const r = reader();
     await register(r);
-    assert.deepEqual((await post('check-user', { mobile: r.mobile })).body, { status: 'success', result: true });
-    assert.deepEqual((await post('check-user', { mobile: `+91${newMobile()}` })).body, { status: 'success', result: false });
-    assert.deepEqual((await post('check-user', { mobile: 'null' })).body, { status: 'success', result: false });
+    assert.deepEqual((await post('check-user', { mobile: r.mobile })).body, {
+      status: 'success',
+      result: true,
+    });
+    assert.deepEqual((await post('check-user', { mobile: `+91${newMobile()}` })).body, {
+      status: 'success',
+      result: false,
+    });
+    assert.deepEqual((await post('check-user', { mobile: 'null' })).body, {
+      status: 'success',
+      result: false,
+    });
     assert.equal((await post('check-user', {})).status, 400);
   });
 });
@@ -157,9 +208,21 @@ describe('POST /api/reset-password', () => {
       ['no token', {}, 401],
       ['not a bearer token', { authorization: tokenA }, 401],
       ['garbage token', { authorization: 'Bearer abc.def.ghi' }, 401],
-      ['forged token of an unknown uid', { authorization: `Bearer ${forged({ aud: 'demo-zevlo', iss: 'https://securetoken.google.com/demo-zevlo', sub: 'nobody-here', iat: now, exp: now + 600, auth_time: now })}` }, 401],
-      ['token of another project', { authorization: `Bearer ${forged({ aud: 'demo-other', iss: 'https://securetoken.google.com/demo-other', sub: 'x', iat: now, exp: now + 600, auth_time: now })}` }, 401],
-      ['another account\'s token', { authorization: `Bearer ${tokenB}` }, 403],
+      [
+        'forged token of an unknown uid',
+        {
+          authorization: `Bearer ${forged({ aud: 'demo-zevlo', iss: 'https://securetoken.google.com/demo-zevlo', sub: 'nobody-here', iat: now, exp: now + 600, auth_time: now })}`,
+        },
+        401,
+      ],
+      [
+        'token of another project',
+        {
+          authorization: `Bearer ${forged({ aud: 'demo-other', iss: 'https://securetoken.google.com/demo-other', sub: 'x', iat: now, exp: now + 600, auth_time: now })}`,
+        },
+        401,
+      ],
+      ["another account's token", { authorization: `Bearer ${tokenB}` }, 403],
     ];
     for (const [name, headers, code] of refusals) {
       const reply = await post('reset-password', { password: newPassword, mobile: a.mobile }, headers);
@@ -170,18 +233,26 @@ describe('POST /api/reset-password', () => {
 
     // Revocation compares whole seconds: let the token's second pass first.
     await new Promise((ok) => setTimeout(ok, 1100));
-    const ok = await post('reset-password', { password: newPassword, mobile: a.mobile }, { authorization: `Bearer ${tokenA}` });
+    const ok = await post(
+      'reset-password',
+      { password: newPassword, mobile: a.mobile },
+      { authorization: `Bearer ${tokenA}` },
+    );
     assert.deepEqual([ok.status, ok.body.status], [200, 'success']);
     assert.equal(await signInFails(a.email, a.password), 'auth/wrong-password', 'the old password fails');
     assert.ok(await idTokenOf(a.email, newPassword));
     assert.ok(await idTokenOf(b.email, b.password), 'the other account is untouched');
 
     // The change revokes the tokens issued before it.
-    const replay = await post('reset-password', { password: `again-${unique()}` }, { authorization: `Bearer ${tokenA}` });
+    const replay = await post(
+      'reset-password',
+      { password: `again-${unique()}` },
+      { authorization: `Bearer ${tokenA}` },
+    );
     assert.equal(replay.status, 401);
   });
 
-  test('without a usable mobile number the signed-in account\'s own password changes; bad forms are 400', async () => {
+  test("without a usable mobile number the signed-in account's own password changes; bad forms are 400", async () => {
     const a = reader();
     await register(a);
     const token = await idTokenOf(a.email, a.password);
@@ -189,7 +260,11 @@ describe('POST /api/reset-password', () => {
     const short = await post('reset-password', { password: '123' }, { authorization: `Bearer ${token}` });
     assert.deepEqual(short.body, { status: 'failed', result: 'The password must be at least 6 characters.' });
     // An unset number, as the app may send it, names no other account.
-    const ok = await post('reset-password', { password: 'brand-new-1', mobile: 'null' }, { authorization: `Bearer ${token}` });
+    const ok = await post(
+      'reset-password',
+      { password: 'brand-new-1', mobile: 'null' },
+      { authorization: `Bearer ${token}` },
+    );
     assert.equal(ok.body.status, 'success');
     assert.ok(await idTokenOf(a.email, 'brand-new-1'));
   });
@@ -210,7 +285,10 @@ describe('local sign-in page for social providers', () => {
     const credentials: [string, (r: Record<string, string>) => AuthCredential][] = [
       ['google', (r) => GoogleAuthProvider.credential(r.id_token)],
       ['facebook', (r) => FacebookAuthProvider.credential(r.access_token)],
-      ['apple', (r) => new OAuthProvider('apple.com').credential({ idToken: r.id_token, rawNonce: r.raw_nonce })],
+      [
+        'apple',
+        (r) => new OAuthProvider('apple.com').credential({ idToken: r.id_token, rawNonce: r.raw_nonce }),
+      ],
     ];
     for (const [provider, credential] of credentials) {
       const result = await providerResult(provider, identity);
@@ -220,7 +298,12 @@ describe('local sign-in page for social providers', () => {
         const { auth, close } = firebaseClient();
         const { user } = await signInWithCredential(auth, credential(result));
         assert.equal(user.email, identity.email);
-        assert.equal(user.providerData.some((p) => p.providerId === (provider === 'apple' ? 'apple.com' : `${provider}.com`)), true);
+        assert.equal(
+          user.providerData.some(
+            (p) => p.providerId === (provider === 'apple' ? 'apple.com' : `${provider}.com`),
+          ),
+          true,
+        );
         uids.push(user.uid);
         await close();
       }
@@ -233,9 +316,15 @@ describe('local sign-in page for social providers', () => {
     assert.equal(pageReply.statusCode, 200);
     assert.match(pageReply.body, /Asha Verma/);
     assert.equal((await app.inject('/site/sign-in/myspace')).statusCode, 400);
-    const q = new URLSearchParams({ name: 'X', email: 'x@example.com', redirect_uri: 'https://evil.example/steal' });
+    const q = new URLSearchParams({
+      name: 'X',
+      email: 'x@example.com',
+      redirect_uri: 'https://evil.example/steal',
+    });
     assert.equal((await app.inject(`/site/sign-in/google/complete?${q}`)).statusCode, 400);
-    const popup = await app.inject(`/site/sign-in/google/complete?${new URLSearchParams({ name: 'X</script>', email: 'x@example.com' })}`);
+    const popup = await app.inject(
+      `/site/sign-in/google/complete?${new URLSearchParams({ name: 'X</script>', email: 'x@example.com' })}`,
+    );
     assert.equal(popup.statusCode, 200);
     assert.doesNotMatch(popup.body, /X<\/script>/);
     assert.match(popup.body, /postMessage/);

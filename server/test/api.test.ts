@@ -7,7 +7,12 @@ const app = await testServer();
 
 async function get(url: string, headers: Record<string, string> = {}) {
   const reply = await app.inject({ method: 'GET', url, headers });
-  return { status: reply.statusCode, body: reply.body, type: String(reply.headers['content-type'] ?? ''), reply };
+  return {
+    status: reply.statusCode,
+    body: reply.body,
+    type: String(reply.headers['content-type'] ?? ''),
+    reply,
+  };
 }
 
 const DEVANAGARI = /[\u0900-\u097F]/;
@@ -32,7 +37,9 @@ describe('seeded content', () => {
     const slides = all.filter((a: any) => a.is_slide);
     assert.ok(slides.length > 10);
     for (const s of slides) assert.ok(s.slides.length >= 3);
-    assert.ok(all.every((a: any) => a.tags.length > 0 && a.tags.every((t: any) => t.tag && t.link_to_redirect)));
+    assert.ok(
+      all.every((a: any) => a.tags.length > 0 && a.tags.every((t: any) => t.tag && t.link_to_redirect)),
+    );
   });
 
   test('Hindi stories are written in Devanagari, not transliterated', async () => {
@@ -47,7 +54,12 @@ describe('seeded content', () => {
 
   test('is the same on every run', async () => {
     const other = await testServer();
-    for (const url of ['/api/everything?language=hi&pageSize=50&page=3', '/api/ads', '/api/podcasts', '/api/categories']) {
+    for (const url of [
+      '/api/everything?language=hi&pageSize=50&page=3',
+      '/api/ads',
+      '/api/podcasts',
+      '/api/categories',
+    ]) {
       const a = await get(url);
       const b = await other.inject({ method: 'GET', url });
       assert.equal(a.body, b.body, url);
@@ -66,7 +78,16 @@ describe('GET /api/everything', () => {
     assert.equal(reply.articles.length, 200);
     const a = reply.articles[0];
     assert.equal(typeof a.source.name, 'string');
-    for (const key of ['author', 'title', 'slug', 'description', 'url', 'urlToImage', 'content', 'publishedAt']) {
+    for (const key of [
+      'author',
+      'title',
+      'slug',
+      'description',
+      'url',
+      'urlToImage',
+      'content',
+      'publishedAt',
+    ]) {
       assert.equal(typeof a[key], 'string', key);
     }
     assert.equal(typeof a.is_video, 'boolean');
@@ -78,7 +99,9 @@ describe('GET /api/everything', () => {
 
   test('pages are stable, disjoint and end in an empty list', async () => {
     const page = async (n: number, size: number) =>
-      json((await get(`/api/everything?language=hi&pageSize=${size}&page=${n}`)).body).articles.map((a: any) => a.slug);
+      json((await get(`/api/everything?language=hi&pageSize=${size}&page=${n}`)).body).articles.map(
+        (a: any) => a.slug,
+      );
     const whole = await page(1, 100);
     assert.deepEqual([...(await page(1, 50)), ...(await page(2, 50))], whole);
     const tail = json((await get('/api/everything?language=hi&pageSize=200&page=2')).body);
@@ -93,24 +116,38 @@ describe('GET /api/everything', () => {
     const reply = json((await get('/api/everything?language=en&category=sports&pageSize=200')).body);
     assert.equal(reply.totalResults, 50);
     assert.ok(reply.articles.every((a: any) => a.category === 'sports'));
-    assert.equal(json((await get('/api/everything?language=hi&category=sports&pageSize=200')).body).totalResults, 25);
-    assert.equal(json((await get('/api/everything?language=en&category=')).body).totalResults, 600, 'empty slug means all');
+    assert.equal(
+      json((await get('/api/everything?language=hi&category=sports&pageSize=200')).body).totalResults,
+      25,
+    );
+    assert.equal(
+      json((await get('/api/everything?language=en&category=')).body).totalResults,
+      600,
+      'empty slug means all',
+    );
   });
 
   test('search matches title, description or content, ignoring case, in the asked language', async () => {
     const lower = json((await get('/api/everything?language=en&q=cricket&pageSize=200')).body);
     const upper = json((await get('/api/everything?language=en&q=CrIcKeT&pageSize=200')).body);
     assert.ok(lower.totalResults > 0);
-    assert.deepEqual(upper.articles.map((a: any) => a.slug), lower.articles.map((a: any) => a.slug));
+    assert.deepEqual(
+      upper.articles.map((a: any) => a.slug),
+      lower.articles.map((a: any) => a.slug),
+    );
     for (const a of lower.articles) {
       assert.match(`${a.title} ${a.description} ${a.content}`, /cricket/i);
     }
     // A word found only in the body of stories, never in a title.
-    const body = json((await get('/api/everything?language=en&q=selectors%20were%20present&pageSize=200')).body);
+    const body = json(
+      (await get('/api/everything?language=en&q=selectors%20were%20present&pageSize=200')).body,
+    );
     assert.ok(body.totalResults > 0);
     assert.ok(body.articles.every((a: any) => a.content.includes('Selectors were present')));
     assert.equal(json((await get('/api/everything?language=hi&q=cricket')).body).totalResults, 0);
-    assert.ok(json((await get(`/api/everything?language=hi&q=${encodeURIComponent('क्रिकेट')}`)).body).totalResults > 0);
+    assert.ok(
+      json((await get(`/api/everything?language=hi&q=${encodeURIComponent('क्रिकेट')}`)).body).totalResults > 0,
+    );
   });
 
   test('search text is data, never a pattern or SQL', async () => {
@@ -141,7 +178,9 @@ describe('GET /api/everything', () => {
   ];
   for (const [query, code] of bad) {
     test(`?${query.slice(0, 40)} answers ${code} with a JSON error`, async () => {
-      const { status, body, type } = await get(`/api/everything?language=en&${query}`.replace('language=en&language', 'language'));
+      const { status, body, type } = await get(
+        `/api/everything?language=en&${query}`.replace('language=en&language', 'language'),
+      );
       assert.equal(status, code);
       assert.match(type, /^application\/json/);
       assert.equal(json(body).status, 'failed');
@@ -182,7 +221,8 @@ describe('GET /api/categories', () => {
 });
 
 describe('likes', () => {
-  const slugOf = async () => json((await get('/api/everything?language=en&pageSize=1&page=7')).body).articles[0].slug;
+  const slugOf = async () =>
+    json((await get('/api/everything?language=en&pageSize=1&page=7')).body).articles[0].slug;
 
   test('count up and down and never below zero; unknown slugs are 404', async () => {
     const slug = await slugOf();
@@ -209,8 +249,16 @@ describe('likes', () => {
     await get(`/api/like-article/${slug}`);
     const before = json((await get(`/api/article-detail/${slug}`)).body).article.likes;
     const slugs = [
-      `${slug}%2F..`, '..', '..%2F..%2Fetc%2Fpasswd', `${slug}'`, `${slug}%22`, `${slug}%20OR%201=1`,
-      `${slug}'%20--`, `${slug.toUpperCase()}`, 'a'.repeat(201), `${slug}/extra`,
+      `${slug}%2F..`,
+      '..',
+      '..%2F..%2Fetc%2Fpasswd',
+      `${slug}'`,
+      `${slug}%22`,
+      `${slug}%20OR%201=1`,
+      `${slug}'%20--`,
+      `${slug.toUpperCase()}`,
+      'a'.repeat(201),
+      `${slug}/extra`,
     ];
     for (const bad of slugs) {
       const { status, type } = await get(`/api/like-article/${bad}`);
@@ -224,10 +272,13 @@ describe('likes', () => {
     const { base } = await listeningServer();
     const first = await (await fetch(`${base}/api/everything?language=hi&pageSize=1`)).json();
     const slug = first.articles[0].slug;
-    const burst = (path: string, n: number) => Promise.all(Array.from({ length: n }, () =>
-      fetch(`${base}/api/${path}/${slug}`).then((r) => r.status)));
+    const burst = (path: string, n: number) =>
+      Promise.all(
+        Array.from({ length: n }, () => fetch(`${base}/api/${path}/${slug}`).then((r) => r.status)),
+      );
     assert.ok((await burst('like-article', 100)).every((s) => s === 200));
-    const detail = async () => ((await (await fetch(`${base}/api/article-detail/${slug}`)).json())).article.likes;
+    const detail = async () =>
+      (await (await fetch(`${base}/api/article-detail/${slug}`)).json()).article.likes;
     assert.equal(await detail(), 100);
     await burst('unlike-article', 150);
     assert.equal(await detail(), 0);
@@ -261,7 +312,8 @@ describe('landing news, podcasts and the gallery', () => {
       const reply = await get(`/api/landing-news?language=${language}`);
       assert.equal(reply.status, 200);
       const { articles } = json(reply.body);
-      for (const key of ['title', 'content', 'url', 'urlToImage']) assert.equal(typeof articles[key], 'string');
+      for (const key of ['title', 'content', 'url', 'urlToImage'])
+        assert.equal(typeof articles[key], 'string');
       assert.match(articles.content, /^<p>/);
       if (language === 'hi') assert.match(articles.title, DEVANAGARI);
     }
@@ -298,18 +350,31 @@ describe('landing news, podcasts and the gallery', () => {
       assert.ok(item.slides.length >= 3);
       const pic = await get(new URL(item.slides[0].image).pathname);
       assert.equal(pic.status, 200);
-      assert.deepEqual([...pic.reply.rawPayload.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      assert.deepEqual(
+        [...pic.reply.rawPayload.subarray(0, 8)],
+        [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+      );
     }
   });
 });
 
 describe('POST /api/device-token', () => {
   const post = (payload: string, contentType: string) =>
-    app.inject({ method: 'POST', url: '/api/device-token', payload, headers: { 'content-type': contentType } });
+    app.inject({
+      method: 'POST',
+      url: '/api/device-token',
+      payload,
+      headers: { 'content-type': contentType },
+    });
   const form = (fields: [string, string][], file = false) => {
     const b = '----zevlo';
-    const parts = fields.map(([k, v]) => `--${b}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
-    if (file) parts.push(`--${b}\r\ncontent-disposition: form-data; name="f"; filename="x.bin"\r\ncontent-type: application/octet-stream\r\n\r\nabc\r\n`);
+    const parts = fields.map(
+      ([k, v]) => `--${b}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+    );
+    if (file)
+      parts.push(
+        `--${b}\r\ncontent-disposition: form-data; name="f"; filename="x.bin"\r\ncontent-type: application/octet-stream\r\n\r\nabc\r\n`,
+      );
     return [parts.join('') + `--${b}--\r\n`, `multipart/form-data; boundary=${b}`] as const;
   };
   const count = () => (app.db.prepare('SELECT count(*) AS n FROM device_tokens').get() as { n: number }).n;
@@ -328,7 +393,14 @@ describe('POST /api/device-token', () => {
     ['no token field', form([['other', 'x']]), 400],
     ['empty token', form([['token', '']]), 400],
     ['token with spaces', form([['token', 'a b']]), 400],
-    ['token twice', form([['token', 'a'], ['token', 'b']]), 400],
+    [
+      'token twice',
+      form([
+        ['token', 'a'],
+        ['token', 'b'],
+      ]),
+      400,
+    ],
     ['oversize token', form([['token', 'x'.repeat(5000)]]), 400],
     ['a file part', form([['token', 'abc']], true), 413],
     ['oversize body', [JSON.stringify({ token: 'x'.repeat(70 * 1024) }), 'application/json'], 413],
@@ -362,7 +434,10 @@ describe('fault switches', () => {
 
     const production = await testServer({ production: true, projectId: 'zevlo-test' });
     assert.equal((await production.inject({ url, headers: { 'x-fault': '500' } })).statusCode, 200);
-    assert.equal((await production.inject({ method: 'POST', url: '/dev/faults', payload: { fault: '500' } })).statusCode, 404);
+    assert.equal(
+      (await production.inject({ method: 'POST', url: '/dev/faults', payload: { fault: '500' } })).statusCode,
+      404,
+    );
   });
 
   test('"drop" closes the connection without a reply, and the route never runs', async () => {
@@ -375,11 +450,26 @@ describe('fault switches', () => {
   });
 
   test('a fault armed at /dev/faults hits the next N requests under its path, for browser sessions', async () => {
-    const arm = await app.inject({ method: 'POST', url: '/dev/faults', payload: { fault: '500', path: '/api/podcasts', count: 2 } });
+    const arm = await app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      payload: { fault: '500', path: '/api/podcasts', count: 2 },
+    });
     assert.equal(arm.statusCode, 200);
     assert.equal((await get('/api/categories')).status, 200, 'other paths are untouched');
-    assert.deepEqual([(await get('/api/podcasts')).status, (await get('/api/podcasts')).status, (await get('/api/podcasts')).status], [500, 500, 200]);
-    const bad = await app.inject({ method: 'POST', url: '/dev/faults', payload: { fault: '500', path: '/site/' } });
+    assert.deepEqual(
+      [
+        (await get('/api/podcasts')).status,
+        (await get('/api/podcasts')).status,
+        (await get('/api/podcasts')).status,
+      ],
+      [500, 500, 200],
+    );
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      payload: { fault: '500', path: '/site/' },
+    });
     assert.equal(bad.statusCode, 400);
     assert.match((await app.inject('/dev/faults')).body, /Nothing armed/);
   });
@@ -397,8 +487,13 @@ describe('/media', () => {
 
   test('only names of the catalogue resolve; paths never reach the disk', async () => {
     for (const path of [
-      '/media/../package.json', '/media/images/..%2F..%2Fpackage.json', '/media/%2E%2E/%2E%2E/etc/passwd',
-      '/media/images/sports-0.PNG', '/media/images/nope.png', '/media/images', '/media/a/b/c.png',
+      '/media/../package.json',
+      '/media/images/..%2F..%2Fpackage.json',
+      '/media/%2E%2E/%2E%2E/etc/passwd',
+      '/media/images/sports-0.PNG',
+      '/media/images/nope.png',
+      '/media/images',
+      '/media/a/b/c.png',
     ]) {
       const { status } = await get(path);
       assert.ok(status === 400 || status === 404, `${path}: ${status}`);
@@ -414,7 +509,8 @@ describe('reply cache', () => {
     const { DatabaseSync } = await import('node:sqlite');
     const file = join(mkdtempSync(join(tmpdir(), 'zevlo-db-')), 'news.db');
     const server = await testServer({ dbPath: file });
-    const first = async () => json((await server.inject('/api/everything?language=en&pageSize=5')).body).articles[0];
+    const first = async () =>
+      json((await server.inject('/api/everything?language=en&pageSize=5')).body).articles[0];
     const before = await first();
     assert.deepEqual(await first(), before, 'served from the cache');
     const other = new DatabaseSync(file);
@@ -427,8 +523,13 @@ describe('reply cache', () => {
 describe('cross-origin reads', () => {
   test('the API answers preflights and marks replies readable from any origin', async () => {
     const pre = await app.inject({
-      method: 'OPTIONS', url: '/api/reset-password',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+      method: 'OPTIONS',
+      url: '/api/reset-password',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.equal(pre.statusCode, 204);
     assert.match(String(pre.headers['access-control-allow-headers']), /authorization/);

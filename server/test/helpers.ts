@@ -12,7 +12,9 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
 }
 
 /** The same, listening on a free loopback port; answers its base URL. */
-export async function listeningServer(options: Partial<ServerOptions> = {}): Promise<{ app: FastifyInstance; base: string }> {
+export async function listeningServer(
+  options: Partial<ServerOptions> = {},
+): Promise<{ app: FastifyInstance; base: string }> {
   const app = await testServer(options);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -31,9 +31,18 @@ function runMain(env: Record<string, string>): Promise<{ code: number | null; ou
 
 describe('emulator mode is for loopback and demo projects only', () => {
   const refused: [string, Parameters<typeof createServer>[0]][] = [
-    ['production with the emulator', { dbPath: ':memory:', production: true, authEmulatorHost: '127.0.0.1:9099' }],
-    ['an emulator off loopback', { dbPath: ':memory:', production: false, authEmulatorHost: '10.1.2.3:9099' }],
-    ['a real project on the emulator', { dbPath: ':memory:', production: false, authEmulatorHost: '127.0.0.1:9099', projectId: 'zevlo-live' }],
+    [
+      'production with the emulator',
+      { dbPath: ':memory:', production: true, authEmulatorHost: '127.0.0.1:9099' },
+    ],
+    [
+      'an emulator off loopback',
+      { dbPath: ':memory:', production: false, authEmulatorHost: '10.1.2.3:9099' },
+    ],
+    [
+      'a real project on the emulator',
+      { dbPath: ':memory:', production: false, authEmulatorHost: '127.0.0.1:9099', projectId: 'zevlo-live' },
+    ],
   ];
   for (const [name, options] of refused) {
     test(`refuses ${name}`, async () => {
@@ -51,7 +60,10 @@ describe('emulator mode is for loopback and demo projects only', () => {
   });
 
   test('main exits with an error under NODE_ENV=production when the emulator is configured', async () => {
-    const { code, out, port } = await runMain({ NODE_ENV: 'production', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
+    const { code, out, port } = await runMain({
+      NODE_ENV: 'production',
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+    });
     assert.equal(port, undefined);
     assert.equal(code, 1);
     assert.match(out, /refusing to start/);
@@ -68,13 +80,23 @@ describe('production mode', () => {
   test('verifies real signatures: an unsigned token is refused, and fault switches are off', async () => {
     const app = await testServer({ production: true, projectId: 'zevlo-test' });
     const now = Math.floor(Date.now() / 1000);
-    const claims = { aud: 'zevlo-test', iss: 'https://securetoken.google.com/zevlo-test', sub: 'u1', iat: now, exp: now + 600, auth_time: now };
+    const claims = {
+      aud: 'zevlo-test',
+      iss: 'https://securetoken.google.com/zevlo-test',
+      sub: 'u1',
+      iat: now,
+      exp: now + 600,
+      auth_time: now,
+    };
     const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
     const boundary = '----zevlo';
     const reply = await app.inject({
       method: 'POST',
       url: '/api/reset-password',
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${unsigned}` },
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        authorization: `Bearer ${unsigned}`,
+      },
       payload: `--${boundary}\r\ncontent-disposition: form-data; name="password"\r\n\r\nsecret-123\r\n--${boundary}--\r\n`,
     });
     assert.equal(reply.statusCode, 401);

@@ -26,7 +26,7 @@ describe('website pages', () => {
       assert.equal((await app.inject(new URL(tag.link_to_redirect).pathname)).statusCode, 200);
     }
     assert.equal((await app.inject('/site/article/no-such-story')).statusCode, 404);
-    assert.equal((await app.inject("/site/article/%3Cscript%3E")).statusCode, 400);
+    assert.equal((await app.inject('/site/article/%3Cscript%3E')).statusCode, 400);
   });
 
   test('the privacy policy and the story index are served', async () => {
@@ -61,12 +61,23 @@ describe('the exported web app at /', () => {
     assert.equal((await fetch(`${base}/api/nothing-here`)).status, 404);
     assert.match((await fetch(`${base}/api/nothing-here`)).headers.get('content-type')!, /json/);
     // Raw paths, as an attacker would send them (fetch would normalise "..").
-    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%2e%2e%5csecret.txt', '/a/%00/b']) {
+    for (const path of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/%2e%2e%5csecret.txt',
+      '/a/%00/b',
+    ]) {
       const reply = await app.inject({ url: path });
       assert.doesNotMatch(reply.body, /outside the web folder/, path);
     }
     const served = await testServer({ webDir: web });
-    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/x/..%2f..%2fsecret.txt']) {
+    for (const path of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/x/..%2f..%2fsecret.txt',
+    ]) {
       const reply = await served.inject({ url: path });
       assert.doesNotMatch(reply.body, /outside the web folder/, path);
     }

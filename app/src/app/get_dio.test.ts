@@ -175,7 +175,11 @@ describe('GetDio.getDio', () => {
 describe('problemOf', () => {
   it.each([
     ['a JSON syntax error', () => JSON.parse('{'), 'bad-data'],
-    ['a record decode error', () => Object.assign(new Error('articles[0].title: expected a string'), { name: 'DecodeError' }), 'bad-data'],
+    [
+      'a record decode error',
+      () => Object.assign(new Error('articles[0].title: expected a string'), { name: 'DecodeError' }),
+      'bad-data',
+    ],
     ['anything else', () => new TypeError('x is undefined'), 'unknown'],
   ])('sorts %s', (_label, make, kind) => {
     let error: unknown;

@@ -46,7 +46,8 @@ export function problemOf(error: unknown): Problem {
   if (isCancel(error)) return { kind: 'cancelled' };
   if (error instanceof AxiosError) {
     if (error.response) return { kind: 'server', status: error.response.status };
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return { kind: 'timeout' };
+    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
+      return { kind: 'timeout' };
     if (error.code === 'ERR_CANCELED') return { kind: 'cancelled' };
     if (isConnectionFailure(error)) return { kind: 'cannot-connect' };
   }

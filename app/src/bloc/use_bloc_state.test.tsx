@@ -11,7 +11,9 @@ class Counter extends Bloc<'inc' | 'rename', State> {
     super({ count: 0, label: 'a' });
   }
   protected onEvent(event: 'inc' | 'rename'): void {
-    this.emit(event === 'inc' ? { ...this.state, count: this.state.count + 1 } : { ...this.state, label: 'b' });
+    this.emit(
+      event === 'inc' ? { ...this.state, count: this.state.count + 1 } : { ...this.state, label: 'b' },
+    );
   }
 }
 

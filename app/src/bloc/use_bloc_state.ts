@@ -8,7 +8,10 @@ export function useBlocState<State>(bloc: Bloc<unknown, State>): State;
  * A slice of the bloc's state; the component re-renders only when the slice changes
  * (compared with Object.is, so select primitives or parts of the state, not new objects).
  */
-export function useBlocState<State, Slice>(bloc: Bloc<unknown, State>, select: (state: State) => Slice): Slice;
+export function useBlocState<State, Slice>(
+  bloc: Bloc<unknown, State>,
+  select: (state: State) => Slice,
+): Slice;
 export function useBlocState<State, Slice>(
   bloc: Bloc<unknown, State>,
   select?: (state: State) => Slice,

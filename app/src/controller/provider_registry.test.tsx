@@ -2,7 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
-import { ProviderRegistry, ProviderRegistryProvider, useProvider, useReadProvider } from './provider_registry';
+import {
+  ProviderRegistry,
+  ProviderRegistryProvider,
+  useProvider,
+  useReadProvider,
+} from './provider_registry';
 
 class Counter extends ChangeNotifier {
   static made = 0;

@@ -115,4 +115,3 @@ describe('languageCodeOf', () => {
     expect(languageCodeOf(value)).toBe(code);
   });
 });
-

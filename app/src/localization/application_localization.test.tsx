@@ -84,7 +84,10 @@ describe('AppLocalizations', () => {
   });
 
   it('answers English for a key the Hindi file lacks', async () => {
-    const loader = loaderOf({ en: { settings: 'Settings', language: 'Language' }, hi: { settings: 'सेटिंग्स' } });
+    const loader = loaderOf({
+      en: { settings: 'Settings', language: 'Language' },
+      hi: { settings: 'सेटिंग्स' },
+    });
     const hi = await AppLocalizationsDelegate.load('hi', loader);
     expect(hi.translate('settings')).toBe('सेटिंग्स');
     expect(hi.translate('language')).toBe('Language');

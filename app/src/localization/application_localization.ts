@@ -37,7 +37,8 @@ export function parseLanguageFile(file: unknown, name: string): Map<string, stri
     throw new Error(`${name} is not a JSON object`);
   }
   const texts = new Map<string, string>();
-  for (const [key, member] of Object.entries(value as Record<string, unknown>)) texts.set(key, textOf(member));
+  for (const [key, member] of Object.entries(value as Record<string, unknown>))
+    texts.set(key, textOf(member));
   return texts;
 }
 

@@ -128,7 +128,10 @@ const anyArticle = fc.record({
   urlToImage: text,
   content: text,
   tags: fc.option(
-    fc.array(fc.record({ tag: text, linkToRedirect: text }).map((t) => new Tags(t)), { maxLength: 4 }),
+    fc.array(
+      fc.record({ tag: text, linkToRedirect: text }).map((t) => new Tags(t)),
+      { maxLength: 4 },
+    ),
     { nil: undefined },
   ),
   isVideo: flag,
@@ -136,7 +139,10 @@ const anyArticle = fc.record({
   publishedAt: text,
   isSlide: flag,
   slides: fc.option(
-    fc.array(fc.record({ backgroundImage: text, image: text }).map((t) => new Slides(t)), { maxLength: 4 }),
+    fc.array(
+      fc.record({ backgroundImage: text, image: text }).map((t) => new Slides(t)),
+      { maxLength: 4 },
+    ),
     { nil: undefined },
   ),
 });

@@ -75,7 +75,8 @@ export function useAppFonts(languageCode?: string): [boolean, Error | null] {
     loadAsync(devanagariFonts).then(
       () => live && setDevanagari({ loaded: true, error: null }),
       (error: unknown) =>
-        live && setDevanagari({ loaded: false, error: error instanceof Error ? error : new Error(String(error)) }),
+        live &&
+        setDevanagari({ loaded: false, error: error instanceof Error ? error : new Error(String(error)) }),
     );
     return () => {
       live = false;

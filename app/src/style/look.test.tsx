@@ -45,7 +45,11 @@ describe('AppTextStyle', () => {
     ['newsTitle', 18, '500'],
     ['appBarTitle', 14, '400'],
   ] as const)('%s is %i at weight %s in Montserrat', (name, size, weight) => {
-    expect(AppTextStyle[name]).toMatchObject({ fontSize: size, fontWeight: weight, fontFamily: 'Montserrat' });
+    expect(AppTextStyle[name]).toMatchObject({
+      fontSize: size,
+      fontWeight: weight,
+      fontFamily: 'Montserrat',
+    });
   });
 
   it('colours only the category title, and spaces news subtitles at 1.5 lines', () => {
@@ -68,7 +72,11 @@ describe('themes', () => {
     expect(kLightThemeData.appBar.backgroundColor).toBe('#FFFFFF');
     expect(kDarkThemeData.appBar.backgroundColor).toBe('#333333');
     for (const theme of [kLightThemeData, kDarkThemeData]) {
-      expect([theme.accentColor, theme.iconColor, theme.appBar.iconColor]).toEqual(['#0079FD', '#0079FD', '#0079FD']);
+      expect([theme.accentColor, theme.iconColor, theme.appBar.iconColor]).toEqual([
+        '#0079FD',
+        '#0079FD',
+        '#0079FD',
+      ]);
       expect(theme.fontFamily).toBe('Montserrat');
     }
     expect(kLightThemeData.textCursorColor).toBe(AppColor.primaryVariant);

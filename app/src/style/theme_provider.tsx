@@ -10,7 +10,12 @@ export interface AppLook {
   languageCode: string;
 }
 
-const light: AppLook = { theme: themeOf(false), textStyle: textStylesOf('en'), isDark: false, languageCode: 'en' };
+const light: AppLook = {
+  theme: themeOf(false),
+  textStyle: textStylesOf('en'),
+  isDark: false,
+  languageCode: 'en',
+};
 
 const LookContext = createContext<AppLook>(light);
 

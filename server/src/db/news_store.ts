@@ -19,12 +19,38 @@ export interface ArticleRow {
   likes: number;
 }
 
-export interface TagRow { article_id: number; tag: string; link: string }
-export interface SlideRow { article_id: number; background_image: string; image: string }
-export interface CategoryRow { slug: string; name: string; hindi_name: string; icon: string }
-export interface PodcastRow { title: string; short_description: string; thumbnail: string; audio: string }
-export interface GalleryRow { id: number; title: string; article_slug: string }
-export interface GallerySlideRow { gallery_id: number; background_image: string; image: string }
+export interface TagRow {
+  article_id: number;
+  tag: string;
+  link: string;
+}
+export interface SlideRow {
+  article_id: number;
+  background_image: string;
+  image: string;
+}
+export interface CategoryRow {
+  slug: string;
+  name: string;
+  hindi_name: string;
+  icon: string;
+}
+export interface PodcastRow {
+  title: string;
+  short_description: string;
+  thumbnail: string;
+  audio: string;
+}
+export interface GalleryRow {
+  id: number;
+  title: string;
+  article_slug: string;
+}
+export interface GallerySlideRow {
+  gallery_id: number;
+  background_image: string;
+  image: string;
+}
 
 export interface ArticleQuery {
   lang: Lang;
@@ -67,7 +93,9 @@ export class NewsStore {
   }
 
   categories(): CategoryRow[] {
-    return this.sql('SELECT slug, name, hindi_name, icon FROM categories ORDER BY position').all() as unknown as CategoryRow[];
+    return this.sql(
+      'SELECT slug, name, hindi_name, icon FROM categories ORDER BY position',
+    ).all() as unknown as CategoryRow[];
   }
 
   /** One page of articles, newest first; ties broken by id so pages never overlap. */
@@ -83,88 +111,107 @@ export class NewsStore {
       args.push(q.search);
     }
     const filter = where.join(' AND ');
-    const { n } = this.sql(`SELECT count(*) AS n FROM articles a WHERE ${filter}`).get(...args) as { n: number };
+    const { n } = this.sql(`SELECT count(*) AS n FROM articles a WHERE ${filter}`).get(...args) as {
+      n: number;
+    };
     const offset = (q.page - 1) * q.pageSize;
     if (offset >= n) return { total: n, rows: [] };
-    const rows = this.sql(`SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
-      WHERE ${filter} ORDER BY a.published_at DESC, a.id DESC LIMIT ? OFFSET ?`)
-      .all(...args, q.pageSize, offset) as unknown as ArticleRow[];
+    const rows = this.sql(
+      `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
+      WHERE ${filter} ORDER BY a.published_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+    ).all(...args, q.pageSize, offset) as unknown as ArticleRow[];
     return { total: n, rows };
   }
 
   articleBySlug(slug: string): ArticleRow | undefined {
-    return this.sql(`SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
-      WHERE a.slug = ?`).get(slug) as ArticleRow | undefined;
+    return this.sql(
+      `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
+      WHERE a.slug = ?`,
+    ).get(slug) as ArticleRow | undefined;
   }
 
   articleById(id: number): ArticleRow | undefined {
-    return this.sql(`SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
-      WHERE a.id = ?`).get(id) as ArticleRow | undefined;
+    return this.sql(
+      `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
+      WHERE a.id = ?`,
+    ).get(id) as ArticleRow | undefined;
   }
 
   tagsOf(ids: number[]): TagRow[] {
-    return this.sql(`SELECT article_id, tag, link FROM article_tags
-      WHERE article_id IN (SELECT value FROM json_each(?)) ORDER BY article_id, position`)
-      .all(JSON.stringify(ids)) as unknown as TagRow[];
+    return this.sql(
+      `SELECT article_id, tag, link FROM article_tags
+      WHERE article_id IN (SELECT value FROM json_each(?)) ORDER BY article_id, position`,
+    ).all(JSON.stringify(ids)) as unknown as TagRow[];
   }
 
   slidesOf(ids: number[]): SlideRow[] {
-    return this.sql(`SELECT article_id, background_image, image FROM article_slides
-      WHERE article_id IN (SELECT value FROM json_each(?)) ORDER BY article_id, position`)
-      .all(JSON.stringify(ids)) as unknown as SlideRow[];
+    return this.sql(
+      `SELECT article_id, background_image, image FROM article_slides
+      WHERE article_id IN (SELECT value FROM json_each(?)) ORDER BY article_id, position`,
+    ).all(JSON.stringify(ids)) as unknown as SlideRow[];
   }
 
   articlesWithTag(link: string, lang: Lang, limit: number): ArticleRow[] {
-    return this.sql(`SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
+    return this.sql(
+      `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
       WHERE a.lang = ? AND a.id IN (SELECT article_id FROM article_tags WHERE link = ?)
-      ORDER BY a.published_at DESC, a.id DESC LIMIT ?`).all(lang, link, limit) as unknown as ArticleRow[];
+      ORDER BY a.published_at DESC, a.id DESC LIMIT ?`,
+    ).all(lang, link, limit) as unknown as ArticleRow[];
   }
 
   tagName(link: string): string | undefined {
-    const row = this.sql('SELECT tag FROM article_tags WHERE link = ? LIMIT 1').get(link) as { tag: string } | undefined;
+    const row = this.sql('SELECT tag FROM article_tags WHERE link = ? LIMIT 1').get(link) as
+      { tag: string } | undefined;
     return row?.tag;
   }
 
   /** Adds one like; the new count, or undefined for an unknown slug. */
   like(slug: string): number | undefined {
     const row = this.sql('UPDATE articles SET likes = likes + 1 WHERE slug = ? RETURNING likes').get(slug) as
-      | { likes: number }
-      | undefined;
+      { likes: number } | undefined;
     return row?.likes;
   }
 
   /** Takes one like away, never below zero; undefined for an unknown slug. */
   unlike(slug: string): number | undefined {
-    const row = this.sql('UPDATE articles SET likes = max(likes - 1, 0) WHERE slug = ? RETURNING likes').get(slug) as
-      | { likes: number }
-      | undefined;
+    const row = this.sql('UPDATE articles SET likes = max(likes - 1, 0) WHERE slug = ? RETURNING likes').get(
+      slug,
+    ) as { likes: number } | undefined;
     return row?.likes;
   }
 
   landing(lang: Lang): { article: ArticleRow; html: string } | undefined {
-    const row = this.sql('SELECT article_id, content_html FROM landing_news WHERE lang = ? ORDER BY position LIMIT 1')
-      .get(lang) as { article_id: number; content_html: string } | undefined;
+    const row = this.sql(
+      'SELECT article_id, content_html FROM landing_news WHERE lang = ? ORDER BY position LIMIT 1',
+    ).get(lang) as { article_id: number; content_html: string } | undefined;
     if (!row) return undefined;
     const article = this.articleById(row.article_id);
     return article && { article, html: row.content_html };
   }
 
   podcasts(): PodcastRow[] {
-    return this.sql('SELECT title, short_description, thumbnail, audio FROM podcasts ORDER BY position')
-      .all() as unknown as PodcastRow[];
+    return this.sql(
+      'SELECT title, short_description, thumbnail, audio FROM podcasts ORDER BY position',
+    ).all() as unknown as PodcastRow[];
   }
 
   gallery(): { items: GalleryRow[]; slides: GallerySlideRow[] } {
-    const items = this.sql(`SELECT g.id, g.title, a.slug AS article_slug FROM gallery g
-      JOIN articles a ON a.id = g.article_id ORDER BY g.position`).all() as unknown as GalleryRow[];
-    const slides = this.sql(`SELECT gallery_id, background_image, image FROM gallery_slides
-      ORDER BY gallery_id, position`).all() as unknown as GallerySlideRow[];
+    const items = this.sql(
+      `SELECT g.id, g.title, a.slug AS article_slug FROM gallery g
+      JOIN articles a ON a.id = g.article_id ORDER BY g.position`,
+    ).all() as unknown as GalleryRow[];
+    const slides = this.sql(
+      `SELECT gallery_id, background_image, image FROM gallery_slides
+      ORDER BY gallery_id, position`,
+    ).all() as unknown as GallerySlideRow[];
     return { items, slides };
   }
 
   saveDeviceToken(token: string, now: string): void {
-    this.sql(`INSERT INTO device_tokens (token, created_at, seen_at) VALUES (?, ?, ?)
-      ON CONFLICT (token) DO UPDATE SET seen_at = excluded.seen_at`).run(token, now, now);
+    this.sql(
+      `INSERT INTO device_tokens (token, created_at, seen_at) VALUES (?, ?, ?)
+      ON CONFLICT (token) DO UPDATE SET seen_at = excluded.seen_at`,
+    ).run(token, now, now);
   }
 
   deviceTokenCount(): number {

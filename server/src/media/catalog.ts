@@ -84,7 +84,7 @@ function melody(seed: string, seconds: number): () => Buffer {
       const length = Math.floor(beat * 1.8 * SAMPLE_RATE);
       for (let i = 0; i < length && from + i < samples.length; i++) {
         const t = i / SAMPLE_RATE;
-        const envelope = Math.exp(-4 * t / beat);
+        const envelope = Math.exp((-4 * t) / beat);
         const value = samples[from + i] + 6000 * envelope * Math.sin(2 * Math.PI * freq * t);
         samples[from + i] = Math.max(-32768, Math.min(32767, value));
       }
@@ -122,7 +122,10 @@ function buildCatalog(): Map<string, MediaEntry> {
   galleryTitles.forEach((_, g) => {
     const c = categories[(g * 5) % categories.length];
     for (let s = 0; s < GALLERY_SLIDES; s++) {
-      png(`gallery/${g + 1}-${s + 1}-bg.png`, picture(540, 960, c.colors[0], [20, 20, 30], `gallery-bg-${g}-${s}`));
+      png(
+        `gallery/${g + 1}-${s + 1}-bg.png`,
+        picture(540, 960, c.colors[0], [20, 20, 30], `gallery-bg-${g}-${s}`),
+      );
       png(`gallery/${g + 1}-${s + 1}.png`, picture(480, 800, c.colors[1], c.colors[0], `gallery-${g}-${s}`));
     }
   });

@@ -22,92 +22,114 @@ const messages: Record<string, string> = {
   'auth/invalid-display-name': 'Please enter your name.',
 };
 
-export function accountRoutes(app: FastifyInstance, opts: AccountRouteOptions, done: (err?: Error) => void): void {
+export function accountRoutes(
+  app: FastifyInstance,
+  opts: AccountRouteOptions,
+  done: (err?: Error) => void,
+): void {
   const { accounts, profiles } = opts;
 
   const unavailable = (reply: FastifyReply) => failed(reply, 503, 'accounts are not available');
 
-  app.post<{ Body: { email: string; password: string; name: string; mobile: string } }>('/register', {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['email', 'password', 'name', 'mobile'],
-        additionalProperties: false,
-        properties: { email: text(254), password: text(128), name: text(100), mobile: text(32) },
+  app.post<{ Body: { email: string; password: string; name: string; mobile: string } }>(
+    '/register',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password', 'name', 'mobile'],
+          additionalProperties: false,
+          properties: { email: text(254), password: text(128), name: text(100), mobile: text(32) },
+        },
       },
     },
-  }, async (request, reply) => {
-    if (!accounts) return unavailable(reply);
-    const { email, password } = request.body;
-    const name = request.body.name.trim();
-    const mobile = normalizeMobile(request.body.mobile);
-    if (!mobile) return refuse('Please enter a valid 10-digit mobile number.');
-    if (!name) return refuse(messages['auth/invalid-display-name']);
-    if (password.length < MIN_PASSWORD) return refuse(messages['auth/invalid-password']);
-    if (profiles.byMobile(mobile)) return refuse('This mobile number is already registered.');
+    async (request, reply) => {
+      if (!accounts) return unavailable(reply);
+      const { email, password } = request.body;
+      const name = request.body.name.trim();
+      const mobile = normalizeMobile(request.body.mobile);
+      if (!mobile) return refuse('Please enter a valid 10-digit mobile number.');
+      if (!name) return refuse(messages['auth/invalid-display-name']);
+      if (password.length < MIN_PASSWORD) return refuse(messages['auth/invalid-password']);
+      if (profiles.byMobile(mobile)) return refuse('This mobile number is already registered.');
 
-    let uid: string;
-    try {
-      uid = (await accounts.auth.createUser({ email, password, displayName: name })).uid;
-    } catch (err) {
-      const message = messages[firebaseCode(err) ?? ''];
-      if (message) return refuse(message);
-      throw err;
-    }
-    if (!profiles.insert({ uid, email: email.toLowerCase(), name, mobile }, new Date().toISOString())) {
-      // Another registration took the number meanwhile: undo the account so both stores agree.
-      await accounts.auth.deleteUser(uid);
-      return refuse('This mobile number is already registered.');
-    }
-    request.log.info({ uid }, 'account registered');
-    return { status: 'success', result: 'Registration successful.', uid };
-  });
-
-  app.post<{ Body: { mobile: string } }>('/check-user', {
-    schema: {
-      body: { type: 'object', required: ['mobile'], additionalProperties: false, properties: { mobile: text(32) } },
+      let uid: string;
+      try {
+        uid = (await accounts.auth.createUser({ email, password, displayName: name })).uid;
+      } catch (err) {
+        const message = messages[firebaseCode(err) ?? ''];
+        if (message) return refuse(message);
+        throw err;
+      }
+      if (!profiles.insert({ uid, email: email.toLowerCase(), name, mobile }, new Date().toISOString())) {
+        // Another registration took the number meanwhile: undo the account so both stores agree.
+        await accounts.auth.deleteUser(uid);
+        return refuse('This mobile number is already registered.');
+      }
+      request.log.info({ uid }, 'account registered');
+      return { status: 'success', result: 'Registration successful.', uid };
     },
-  }, (request) => {
-    const mobile = normalizeMobile(request.body.mobile);
-    return { status: 'success', result: mobile !== undefined && profiles.byMobile(mobile) !== undefined };
-  });
+  );
+
+  app.post<{ Body: { mobile: string } }>(
+    '/check-user',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile'],
+          additionalProperties: false,
+          properties: { mobile: text(32) },
+        },
+      },
+    },
+    (request) => {
+      const mobile = normalizeMobile(request.body.mobile);
+      return { status: 'success', result: mobile !== undefined && profiles.byMobile(mobile) !== undefined };
+    },
+  );
 
   // The caller proves who they are with a Firebase ID token; only that account's
   // password can change, whatever mobile number the form names.
-  app.post<{ Body: { password: string; mobile?: string } }>('/reset-password', {
-    preValidation: async (request, reply) => {
-      if (!accounts) return unavailable(reply);
-      const uid = await verifiedUid(accounts, request);
-      if (!uid) return failed(reply, 401, 'a valid sign-in token is required');
-      request.uid = uid;
-    },
-    schema: {
-      body: {
-        type: 'object',
-        required: ['password'],
-        additionalProperties: false,
-        properties: { password: text(128), mobile: text(32) },
+  app.post<{ Body: { password: string; mobile?: string } }>(
+    '/reset-password',
+    {
+      preValidation: async (request, reply) => {
+        if (!accounts) return unavailable(reply);
+        const uid = await verifiedUid(accounts, request);
+        if (!uid) return failed(reply, 401, 'a valid sign-in token is required');
+        request.uid = uid;
+      },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['password'],
+          additionalProperties: false,
+          properties: { password: text(128), mobile: text(32) },
+        },
       },
     },
-  }, async (request, reply) => {
-    const uid = request.uid!;
-    // The app may send an unset number; only a number that names someone else is refused.
-    const mobile = normalizeMobile(request.body.mobile ?? '');
-    const owner = mobile ? profiles.byMobile(mobile) : undefined;
-    if (owner && owner.uid !== uid) return failed(reply, 403, 'the mobile number belongs to another account');
-    if (request.body.password.length < MIN_PASSWORD) return refuse(messages['auth/invalid-password']);
-    try {
-      await accounts!.auth.updateUser(uid, { password: request.body.password });
-    } catch (err) {
-      const code = firebaseCode(err);
-      if (code === 'auth/user-not-found') return failed(reply, 401, 'the account no longer exists');
-      const message = messages[code ?? ''];
-      if (message) return refuse(message);
-      throw err;
-    }
-    request.log.info({ uid }, 'password changed');
-    return { status: 'success', result: 'Password changed.' };
-  });
+    async (request, reply) => {
+      const uid = request.uid!;
+      // The app may send an unset number; only a number that names someone else is refused.
+      const mobile = normalizeMobile(request.body.mobile ?? '');
+      const owner = mobile ? profiles.byMobile(mobile) : undefined;
+      if (owner && owner.uid !== uid)
+        return failed(reply, 403, 'the mobile number belongs to another account');
+      if (request.body.password.length < MIN_PASSWORD) return refuse(messages['auth/invalid-password']);
+      try {
+        await accounts!.auth.updateUser(uid, { password: request.body.password });
+      } catch (err) {
+        const code = firebaseCode(err);
+        if (code === 'auth/user-not-found') return failed(reply, 401, 'the account no longer exists');
+        const message = messages[code ?? ''];
+        if (message) return refuse(message);
+        throw err;
+      }
+      request.log.info({ uid }, 'password changed');
+      return { status: 'success', result: 'Password changed.' };
+    },
+  );
   done();
 }
 

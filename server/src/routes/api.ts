@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Lang, NewsStore } from '../db/news_store.ts';
 import { articleRecord, articleRecords } from './shapes.ts';
-import {
-  failed, languageSchema, publicBase, ReplyCache, sendJsonBytes, slugParams,
-} from './common.ts';
+import { failed, languageSchema, publicBase, ReplyCache, sendJsonBytes, slugParams } from './common.ts';
 
 export interface ApiOptions {
   store: NewsStore;
@@ -27,65 +25,78 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
   const { store, publicUrl, cache } = opts;
   let dataVersion = store.dataVersion();
 
-  app.post<{ Body: { token: string } }>('/device-token', {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['token'],
-        additionalProperties: false,
-        properties: { token: { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[\\x21-\\x7e]+$' } },
-      },
-    },
-  }, (request) => {
-    store.saveDeviceToken(request.body.token, new Date().toISOString());
-    return { status: 'success', result: 'token saved' };
-  });
-
-  app.get<{ Querystring: EverythingQuery }>('/everything', {
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: {
-          language: languageSchema,
-          q: { type: 'string', maxLength: 200 },
-          category: { type: 'string', maxLength: 200, pattern: '^([a-z0-9]+(-[a-z0-9]+)*)?$' },
-          page: { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 },
-          pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: DEFAULT_PAGE_SIZE },
+  app.post<{ Body: { token: string } }>(
+    '/device-token',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token'],
+          additionalProperties: false,
+          properties: {
+            token: { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[\\x21-\\x7e]+$' },
+          },
         },
       },
     },
-  }, (request, reply) => {
-    const { language, q, category, page, pageSize } = request.query;
-    const base = publicBase(request, publicUrl);
-    const version = store.dataVersion();
-    if (version !== dataVersion) {
-      // Someone else changed the content: cached pages are stale.
-      cache.clear();
-      dataVersion = version;
-    }
-    const key = `${base}\n${language}\n${category ?? ''}\n${q ?? '\u0000'}\n${pageSize}\n${page}`;
-    const cached = cache.get(key);
-    if (cached) return sendJsonBytes(reply, cached);
+    (request) => {
+      store.saveDeviceToken(request.body.token, new Date().toISOString());
+      return { status: 'success', result: 'token saved' };
+    },
+  );
 
-    let categoryId: number | undefined;
-    if (category) {
-      categoryId = store.categoryId(category);
-      if (categoryId === undefined) return failed(reply, 404, 'unknown category');
-    }
-    const search = q === undefined ? undefined : q.trim().toLowerCase();
-    const result = search === ''
-      ? { total: 0, rows: [] }
-      : store.articles({ lang: language, categoryId, search, page, pageSize });
-    const bytes = Buffer.from(JSON.stringify({
-      status: 'success',
-      totalResults: result.total,
-      page,
-      pageSize,
-      articles: articleRecords(store, result.rows, base),
-    }));
-    cache.set(key, bytes);
-    return sendJsonBytes(reply, bytes);
-  });
+  app.get<{ Querystring: EverythingQuery }>(
+    '/everything',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            language: languageSchema,
+            q: { type: 'string', maxLength: 200 },
+            category: { type: 'string', maxLength: 200, pattern: '^([a-z0-9]+(-[a-z0-9]+)*)?$' },
+            page: { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 },
+            pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: DEFAULT_PAGE_SIZE },
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      const { language, q, category, page, pageSize } = request.query;
+      const base = publicBase(request, publicUrl);
+      const version = store.dataVersion();
+      if (version !== dataVersion) {
+        // Someone else changed the content: cached pages are stale.
+        cache.clear();
+        dataVersion = version;
+      }
+      const key = `${base}\n${language}\n${category ?? ''}\n${q ?? '\u0000'}\n${pageSize}\n${page}`;
+      const cached = cache.get(key);
+      if (cached) return sendJsonBytes(reply, cached);
+
+      let categoryId: number | undefined;
+      if (category) {
+        categoryId = store.categoryId(category);
+        if (categoryId === undefined) return failed(reply, 404, 'unknown category');
+      }
+      const search = q === undefined ? undefined : q.trim().toLowerCase();
+      const result =
+        search === ''
+          ? { total: 0, rows: [] }
+          : store.articles({ lang: language, categoryId, search, page, pageSize });
+      const bytes = Buffer.from(
+        JSON.stringify({
+          status: 'success',
+          totalResults: result.total,
+          page,
+          pageSize,
+          articles: articleRecords(store, result.rows, base),
+        }),
+      );
+      cache.set(key, bytes);
+      return sendJsonBytes(reply, bytes);
+    },
+  );
 
   app.get('/categories', (request) => {
     const base = publicBase(request, publicUrl);
@@ -103,7 +114,10 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
     };
   });
 
-  for (const [path, change] of [['/like-article/:slug', 'like'], ['/unlike-article/:slug', 'unlike']] as const) {
+  for (const [path, change] of [
+    ['/like-article/:slug', 'like'],
+    ['/unlike-article/:slug', 'unlike'],
+  ] as const) {
     app.get<{ Params: { slug: string } }>(path, { schema: { params: slugParams } }, (request, reply) => {
       const likes = store[change](request.params.slug);
       if (likes === undefined) return failed(reply, 404, 'article not found');
@@ -111,36 +125,44 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
     });
   }
 
-  app.get<{ Params: { slug: string } }>('/article-detail/:slug', { schema: { params: slugParams } }, (request, reply) => {
-    const row = store.articleBySlug(request.params.slug);
-    if (!row) return failed(reply, 404, 'article not found');
-    const base = publicBase(request, publicUrl);
-    const [record] = articleRecords(store, [row], base);
-    return { status: 'success', article: { ...record, likes: row.likes } };
-  });
+  app.get<{ Params: { slug: string } }>(
+    '/article-detail/:slug',
+    { schema: { params: slugParams } },
+    (request, reply) => {
+      const row = store.articleBySlug(request.params.slug);
+      if (!row) return failed(reply, 404, 'article not found');
+      const base = publicBase(request, publicUrl);
+      const [record] = articleRecords(store, [row], base);
+      return { status: 'success', article: { ...record, likes: row.likes } };
+    },
+  );
 
-  app.get<{ Querystring: { language: Lang } }>('/landing-news', {
-    schema: { querystring: { type: 'object', properties: { language: languageSchema } } },
-  }, (request, reply) => {
-    const landing = store.landing(request.query.language);
-    if (!landing) return failed(reply, 404, 'no landing news');
-    const base = publicBase(request, publicUrl);
-    const record = articleRecord(landing.article, base, [], undefined);
-    return {
-      status: 'success',
-      articles: {
-        source: record.source,
-        author: record.author,
-        title: record.title,
-        slug: record.slug,
-        description: record.description,
-        url: record.url,
-        urlToImage: record.urlToImage,
-        content: landing.html,
-        publishedAt: record.publishedAt,
-      },
-    };
-  });
+  app.get<{ Querystring: { language: Lang } }>(
+    '/landing-news',
+    {
+      schema: { querystring: { type: 'object', properties: { language: languageSchema } } },
+    },
+    (request, reply) => {
+      const landing = store.landing(request.query.language);
+      if (!landing) return failed(reply, 404, 'no landing news');
+      const base = publicBase(request, publicUrl);
+      const record = articleRecord(landing.article, base, [], undefined);
+      return {
+        status: 'success',
+        articles: {
+          source: record.source,
+          author: record.author,
+          title: record.title,
+          slug: record.slug,
+          description: record.description,
+          url: record.url,
+          urlToImage: record.urlToImage,
+          content: landing.html,
+          publishedAt: record.publishedAt,
+        },
+      };
+    },
+  );
 
   app.get('/podcasts', (request) => {
     const base = publicBase(request, publicUrl);
@@ -163,16 +185,19 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
       result: items.map((g) => ({
         title: g.title,
         url: `${base}/site/article/${g.article_slug}`,
-        slides: slides.filter((s) => s.gallery_id === g.id).map((s) => ({
-          background_image: `${base}/media/${s.background_image}`,
-          image: `${base}/media/${s.image}`,
-        })),
+        slides: slides
+          .filter((s) => s.gallery_id === g.id)
+          .map((s) => ({
+            background_image: `${base}/media/${s.background_image}`,
+            image: `${base}/media/${s.image}`,
+          })),
       })),
     };
   });
 
   // Unknown paths under /api answer in the same JSON form as every other error.
-  app.setNotFoundHandler((request, reply) => failed(reply, 404, `no route ${request.method} ${request.url.split('?')[0].slice(0, 200)}`));
+  app.setNotFoundHandler((request, reply) =>
+    failed(reply, 404, `no route ${request.method} ${request.url.split('?')[0].slice(0, 200)}`),
+  );
   done();
 }
-

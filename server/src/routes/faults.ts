@@ -26,7 +26,9 @@ export function installFaults(app: FastifyInstance): void {
     if (!request.url.startsWith('/api/')) return;
     const fromQuery = (request.query as Record<string, unknown> | undefined)?._fault;
     const header = request.headers['x-fault'];
-    const asked = (Array.isArray(header) ? header.join(',') : header) ?? (typeof fromQuery === 'string' ? fromQuery : undefined);
+    const asked =
+      (Array.isArray(header) ? header.join(',') : header) ??
+      (typeof fromQuery === 'string' ? fromQuery : undefined);
     if (asked !== undefined) {
       const delay = Number(request.headers['x-fault-delay']);
       return inject(request, reply, asked, Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_DELAY_MS);
@@ -37,7 +39,8 @@ export function installFaults(app: FastifyInstance): void {
     }
   });
 
-  app.get('/dev/faults', (_request, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(`<!doctype html>
+  app.get('/dev/faults', (_request, reply) =>
+    reply.header('content-type', 'text/html; charset=utf-8').send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Fault switches</title></head>
 <body style="font-family:system-ui;max-width:520px;margin:24px auto"><h1>Fault switches</h1>
 <p>${armed && armed.remaining > 0 ? `Armed: ${armed.fault} for the next ${armed.remaining} request(s) under ${armed.path}` : 'Nothing armed.'}</p>
@@ -46,30 +49,41 @@ export function installFaults(app: FastifyInstance): void {
 <label>Path prefix <input name="path" value="/api/"></label><br><br>
 <label>Requests <input name="count" type="number" min="1" max="1000" value="1"></label><br><br>
 <label>Delay for slow (ms) <input name="delay" type="number" min="0" max="${MAX_DELAY_MS}" value="${DEFAULT_DELAY_MS}"></label><br><br>
-<button type="submit">Set</button></form></body></html>`));
+<button type="submit">Set</button></form></body></html>`),
+  );
 
-  app.post<{ Body: { fault: Fault | 'off'; path: string; count: number; delay: number } }>('/dev/faults', {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['fault'],
-        properties: {
-          fault: { type: 'string', enum: [...FAULTS, 'off'] },
-          path: { type: 'string', maxLength: 200, pattern: '^/api/[a-z0-9/-]*$', default: '/api/' },
-          count: { type: 'integer', minimum: 1, maximum: 1000, default: 1 },
-          delay: { type: 'integer', minimum: 0, maximum: MAX_DELAY_MS, default: DEFAULT_DELAY_MS },
+  app.post<{ Body: { fault: Fault | 'off'; path: string; count: number; delay: number } }>(
+    '/dev/faults',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['fault'],
+          properties: {
+            fault: { type: 'string', enum: [...FAULTS, 'off'] },
+            path: { type: 'string', maxLength: 200, pattern: '^/api/[a-z0-9/-]*$', default: '/api/' },
+            count: { type: 'integer', minimum: 1, maximum: 1000, default: 1 },
+            delay: { type: 'integer', minimum: 0, maximum: MAX_DELAY_MS, default: DEFAULT_DELAY_MS },
+          },
         },
       },
     },
-  }, (request, reply) => {
-    const { fault, path, count, delay } = request.body;
-    armed = fault === 'off' ? undefined : { fault, path, remaining: count, delayMs: delay };
-    if (String(request.headers.accept ?? '').includes('text/html')) return reply.redirect('/dev/faults', 303);
-    return { status: 'success', armed: armed ?? null };
-  });
+    (request, reply) => {
+      const { fault, path, count, delay } = request.body;
+      armed = fault === 'off' ? undefined : { fault, path, remaining: count, delayMs: delay };
+      if (String(request.headers.accept ?? '').includes('text/html'))
+        return reply.redirect('/dev/faults', 303);
+      return { status: 'success', armed: armed ?? null };
+    },
+  );
 }
 
-async function inject(request: FastifyRequest, reply: FastifyReply, fault: string, delayMs: number): Promise<unknown> {
+async function inject(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  fault: string,
+  delayMs: number,
+): Promise<unknown> {
   switch (fault) {
     case 'slow':
       await new Promise((resolve) => setTimeout(resolve, Math.min(delayMs, MAX_DELAY_MS)));
@@ -77,7 +91,9 @@ async function inject(request: FastifyRequest, reply: FastifyReply, fault: strin
     case '500':
       return failed(reply, 500, 'fault injected');
     case 'malformed':
-      return reply.code(200).header('content-type', 'application/json; charset=utf-8')
+      return reply
+        .code(200)
+        .header('content-type', 'application/json; charset=utf-8')
         .send('{"status":"success","totalResults":3,"articles":[{"title":"cut sh');
     case 'drop':
       reply.hijack();

@@ -1,7 +1,11 @@
 import type { ArticleRow, NewsStore, SlideRow, TagRow } from '../db/news_store.ts';
 
 /** Turns stored rows into the article records the app decodes. `base` is the public origin. */
-export function articleRecords(store: NewsStore, rows: ArticleRow[], base: string): Record<string, unknown>[] {
+export function articleRecords(
+  store: NewsStore,
+  rows: ArticleRow[],
+  base: string,
+): Record<string, unknown>[] {
   const ids = rows.map((r) => r.id);
   const tags = groupBy(ids.length ? store.tagsOf(ids) : []);
   const slides = groupBy(ids.length ? store.slidesOf(ids) : []);

@@ -26,7 +26,13 @@ button{font-size:16px;padding:10px 16px;margin:6px 0;width:100%;border:0;border-
 button.identity{background:#eef3fa;color:#1161b3;text-align:left}
 `;
 
-function page(reply: FastifyReply, title: string, body: string, lang: Lang | 'en' = 'en', status = 200): FastifyReply {
+function page(
+  reply: FastifyReply,
+  title: string,
+  body: string,
+  lang: Lang | 'en' = 'en',
+  status = 200,
+): FastifyReply {
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
@@ -38,8 +44,12 @@ function page(reply: FastifyReply, title: string, body: string, lang: Lang | 'en
 }
 
 function storyList(rows: ArticleRow[]): string {
-  return `<ul class="list">${rows.map((r) => `<li lang="${r.lang}"><a href="/site/article/${r.slug}">${escapeHtml(r.title)}</a>
-<div class="meta">${escapeHtml(r.source_name)} · ${r.published_at.slice(0, 10)}</div></li>`).join('')}</ul>`;
+  return `<ul class="list">${rows
+    .map(
+      (r) => `<li lang="${r.lang}"><a href="/site/article/${r.slug}">${escapeHtml(r.title)}</a>
+<div class="meta">${escapeHtml(r.source_name)} · ${r.published_at.slice(0, 10)}</div></li>`,
+    )
+    .join('')}</ul>`;
 }
 
 const PROVIDERS = {
@@ -56,13 +66,26 @@ export const TEST_IDENTITIES = [
 ];
 
 /** An unsigned provider token: the Auth emulator reads its claims and never checks a signature. */
-export function providerToken(provider: Provider, identity: { name: string; email: string }, audience: string): string {
+export function providerToken(
+  provider: Provider,
+  identity: { name: string; email: string },
+  audience: string,
+): string {
   const now = Math.floor(Date.now() / 1000);
-  const sub = createHash('sha256').update(`${provider}\n${identity.email.toLowerCase()}`).digest('hex').slice(0, 24);
+  const sub = createHash('sha256')
+    .update(`${provider}\n${identity.email.toLowerCase()}`)
+    .digest('hex')
+    .slice(0, 24);
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
   return `${part({ alg: 'none', typ: 'JWT' })}.${part({
-    iss: PROVIDERS[provider].issuer, aud: audience, sub, email: identity.email, email_verified: true,
-    name: identity.name, iat: now, exp: now + 3600,
+    iss: PROVIDERS[provider].issuer,
+    aud: audience,
+    sub,
+    email: identity.email,
+    email_verified: true,
+    name: identity.name,
+    iat: now,
+    exp: now + 3600,
   })}.`;
 }
 
@@ -90,117 +113,199 @@ const signInQuery = {
   },
 } as const;
 
-interface SignInQuery { redirect_uri?: string; origin?: string; state?: string; nonce?: string }
+interface SignInQuery {
+  redirect_uri?: string;
+  origin?: string;
+  state?: string;
+  nonce?: string;
+}
 
 export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?: Error) => void): void {
   const { store } = opts;
 
-  app.get<{ Querystring: { language: Lang } }>('/', {
-    schema: { querystring: { type: 'object', properties: { language: { type: 'string', enum: ['en', 'hi'], default: 'en' } } } },
-  }, (request, reply) => {
-    const lang = request.query.language;
-    const { rows } = store.articles({ lang, page: 1, pageSize: 40 });
-    const other = lang === 'en' ? '<a href="/site/?language=hi">हिंदी</a>' : '<a href="/site/">English</a>';
-    return page(reply, 'Zevlo', `<h1>${lang === 'en' ? 'Latest stories' : 'ताज़ा खबरें'}</h1><p>${other}</p>${storyList(rows)}
-<p><a href="/site/privacy-policy">Privacy policy</a></p>`, lang);
-  });
+  app.get<{ Querystring: { language: Lang } }>(
+    '/',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { language: { type: 'string', enum: ['en', 'hi'], default: 'en' } },
+        },
+      },
+    },
+    (request, reply) => {
+      const lang = request.query.language;
+      const { rows } = store.articles({ lang, page: 1, pageSize: 40 });
+      const other = lang === 'en' ? '<a href="/site/?language=hi">हिंदी</a>' : '<a href="/site/">English</a>';
+      return page(
+        reply,
+        'Zevlo',
+        `<h1>${lang === 'en' ? 'Latest stories' : 'ताज़ा खबरें'}</h1><p>${other}</p>${storyList(rows)}
+<p><a href="/site/privacy-policy">Privacy policy</a></p>`,
+        lang,
+      );
+    },
+  );
 
-  app.get<{ Params: { slug: string } }>('/article/:slug', { schema: { params: slugParams } }, (request, reply) => {
-    const row = store.articleBySlug(request.params.slug);
-    if (!row) return page(reply, 'Story not found', '<h1>Story not found</h1><p><a href="/site/">All stories</a></p>', 'en', 404);
-    const tags = store.tagsOf([row.id]);
-    const video = row.video_id
-      ? `<p><a href="https://www.youtube.com/watch?v=${row.video_id}" rel="noopener">Watch the video</a></p>` : '';
-    const image = row.image ? `<img class="hero" src="/media/${row.image}" alt="">` : '';
-    const paragraphs = row.content.split(/(?<=[.।])\s+/).map((s) => `<p>${escapeHtml(s)}</p>`).join('');
-    return page(reply, row.title, `<article lang="${row.lang}">${image}<h1>${escapeHtml(row.title)}</h1>
+  app.get<{ Params: { slug: string } }>(
+    '/article/:slug',
+    { schema: { params: slugParams } },
+    (request, reply) => {
+      const row = store.articleBySlug(request.params.slug);
+      if (!row)
+        return page(
+          reply,
+          'Story not found',
+          '<h1>Story not found</h1><p><a href="/site/">All stories</a></p>',
+          'en',
+          404,
+        );
+      const tags = store.tagsOf([row.id]);
+      const video = row.video_id
+        ? `<p><a href="https://www.youtube.com/watch?v=${row.video_id}" rel="noopener">Watch the video</a></p>`
+        : '';
+      const image = row.image ? `<img class="hero" src="/media/${row.image}" alt="">` : '';
+      const paragraphs = row.content
+        .split(/(?<=[.।])\s+/)
+        .map((s) => `<p>${escapeHtml(s)}</p>`)
+        .join('');
+      return page(
+        reply,
+        row.title,
+        `<article lang="${row.lang}">${image}<h1>${escapeHtml(row.title)}</h1>
 <p class="meta">${escapeHtml(row.author)} · ${escapeHtml(row.source_name)} · <time datetime="${row.published_at}">${row.published_at.slice(0, 10)}</time></p>
 <p><b>${escapeHtml(row.description)}</b></p>${paragraphs}${video}
-<p class="tags">${tags.map((t) => `<a href="${escapeHtml(t.link)}">#${escapeHtml(t.tag)}</a>`).join('')}</p></article>`, row.lang);
-  });
+<p class="tags">${tags.map((t) => `<a href="${escapeHtml(t.link)}">#${escapeHtml(t.tag)}</a>`).join('')}</p></article>`,
+        row.lang,
+      );
+    },
+  );
 
-  app.get<{ Params: { tag: string } }>('/tag/:tag', {
-    schema: { params: { type: 'object', properties: { tag: { type: 'string', maxLength: 100, pattern: '^[a-z0-9]+(-[a-z0-9]+)*$' } } } },
-  }, (request, reply) => {
-    const link = `/site/tag/${request.params.tag}`;
-    const name = store.tagName(link);
-    if (!name) return page(reply, 'Topic not found', '<h1>Topic not found</h1>', 'en', 404);
-    const rows = [...store.articlesWithTag(link, 'en', 30), ...store.articlesWithTag(link, 'hi', 30)];
-    return page(reply, `#${name}`, `<h1>#${escapeHtml(name)}</h1>${storyList(rows)}`);
-  });
+  app.get<{ Params: { tag: string } }>(
+    '/tag/:tag',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { tag: { type: 'string', maxLength: 100, pattern: '^[a-z0-9]+(-[a-z0-9]+)*$' } },
+        },
+      },
+    },
+    (request, reply) => {
+      const link = `/site/tag/${request.params.tag}`;
+      const name = store.tagName(link);
+      if (!name) return page(reply, 'Topic not found', '<h1>Topic not found</h1>', 'en', 404);
+      const rows = [...store.articlesWithTag(link, 'en', 30), ...store.articlesWithTag(link, 'hi', 30)];
+      return page(reply, `#${name}`, `<h1>#${escapeHtml(name)}</h1>${storyList(rows)}`);
+    },
+  );
 
-  app.get('/privacy-policy', (_request, reply) => page(reply, 'Privacy policy', `<h1>Privacy policy</h1>
+  app.get('/privacy-policy', (_request, reply) =>
+    page(
+      reply,
+      'Privacy policy',
+      `<h1>Privacy policy</h1>
 <p>Zevlo shows news stories. This page says what the app and its server keep about you.</p>
 <h2>On your phone</h2><p>Your likes, bookmarks, liked podcast episodes, theme and language stay on your device. Uninstalling the app removes them.</p>
 <h2>On our server</h2><ul>
 <li>If you register, your name, e-mail address and mobile number, to run your account. Passwords are handled by our sign-in provider and never stored by us.</li>
 <li>The push token of your device, so that we can send you breaking news notifications.</li>
 <li>How many readers liked each story, as a count that is not linked to you.</li></ul>
-<h2>Your choices</h2><p>You can turn off notifications in your phone's settings, log out at any time, and ask us to delete your account by writing to us from the settings screen.</p>`));
+<h2>Your choices</h2><p>You can turn off notifications in your phone's settings, log out at any time, and ask us to delete your account by writing to us from the settings screen.</p>`,
+    ),
+  );
 
   if (!opts.emulated) {
     done();
     return;
   }
 
-  app.get<{ Params: { provider: string }; Querystring: SignInQuery }>('/sign-in/:provider', {
-    schema: {
-      params: { type: 'object', properties: { provider: { type: 'string', enum: Object.keys(PROVIDERS) } } },
-      querystring: signInQuery,
+  app.get<{ Params: { provider: string }; Querystring: SignInQuery }>(
+    '/sign-in/:provider',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { provider: { type: 'string', enum: Object.keys(PROVIDERS) } },
+        },
+        querystring: signInQuery,
+      },
     },
-  }, (request, reply) => {
-    const provider = request.params.provider as Provider;
-    const keep = new URLSearchParams();
-    for (const key of ['redirect_uri', 'origin', 'state', 'nonce'] as const) {
-      const value = request.query[key];
-      if (value !== undefined) keep.set(key, value);
-    }
-    const action = `/site/sign-in/${provider}/complete`;
-    const hidden = [...keep].map(([k, v]) => `<input type="hidden" name="${k}" value="${escapeHtml(v)}">`).join('');
-    const identities = TEST_IDENTITIES.map((id) => `<form method="get" action="${action}">${hidden}
+    (request, reply) => {
+      const provider = request.params.provider as Provider;
+      const keep = new URLSearchParams();
+      for (const key of ['redirect_uri', 'origin', 'state', 'nonce'] as const) {
+        const value = request.query[key];
+        if (value !== undefined) keep.set(key, value);
+      }
+      const action = `/site/sign-in/${provider}/complete`;
+      const hidden = [...keep]
+        .map(([k, v]) => `<input type="hidden" name="${k}" value="${escapeHtml(v)}">`)
+        .join('');
+      const identities = TEST_IDENTITIES.map(
+        (id) => `<form method="get" action="${action}">${hidden}
 <input type="hidden" name="name" value="${escapeHtml(id.name)}"><input type="hidden" name="email" value="${escapeHtml(id.email)}">
-<button class="identity" type="submit">${escapeHtml(id.name)} · ${escapeHtml(id.email)}</button></form>`).join('');
-    return page(reply, `Sign in with ${PROVIDERS[provider].label}`, `<h1>Sign in with ${PROVIDERS[provider].label}</h1>
+<button class="identity" type="submit">${escapeHtml(id.name)} · ${escapeHtml(id.email)}</button></form>`,
+      ).join('');
+      return page(
+        reply,
+        `Sign in with ${PROVIDERS[provider].label}`,
+        `<h1>Sign in with ${PROVIDERS[provider].label}</h1>
 <p class="meta">Local test sign-in: choose a test identity or type one. No real ${PROVIDERS[provider].label} account is used.</p>
 ${identities}<form method="get" action="${action}">${hidden}
 <label for="name">Name</label><input id="name" name="name" required maxlength="100" autocomplete="name">
 <label for="email">E-mail</label><input id="email" name="email" type="email" required maxlength="254" autocomplete="email">
-<button type="submit">Continue</button></form>`);
-  });
+<button type="submit">Continue</button></form>`,
+      );
+    },
+  );
 
-  app.get<{ Params: { provider: string }; Querystring: SignInQuery & { name: string; email: string } }>('/sign-in/:provider/complete', {
-    schema: {
-      params: { type: 'object', properties: { provider: { type: 'string', enum: Object.keys(PROVIDERS) } } },
-      querystring: {
-        type: 'object',
-        required: ['name', 'email'],
-        properties: {
-          ...signInQuery.properties,
-          name: { type: 'string', minLength: 1, maxLength: 100 },
-          email: { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+$' },
+  app.get<{ Params: { provider: string }; Querystring: SignInQuery & { name: string; email: string } }>(
+    '/sign-in/:provider/complete',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { provider: { type: 'string', enum: Object.keys(PROVIDERS) } },
+        },
+        querystring: {
+          type: 'object',
+          required: ['name', 'email'],
+          properties: {
+            ...signInQuery.properties,
+            name: { type: 'string', minLength: 1, maxLength: 100 },
+            email: { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+$' },
+          },
         },
       },
     },
-  }, (request, reply) => {
-    const provider = request.params.provider as Provider;
-    const q = request.query;
-    const token = providerToken(provider, { name: q.name, email: q.email }, opts.projectId);
-    const result: Record<string, string> = { provider };
-    if (provider === 'facebook') result.access_token = token;
-    else result.id_token = token;
-    if (provider === 'apple') result.raw_nonce = q.nonce ?? randomBytes(16).toString('hex');
-    if (q.state !== undefined) result.state = q.state;
-    const ownOrigin = publicBase(request, opts.publicUrl);
-    const redirect = q.redirect_uri && allowedReturn(q.redirect_uri, request.host) ? q.redirect_uri : undefined;
-    if (q.redirect_uri && !redirect) return page(reply, 'Sign-in', '<h1>This return address is not allowed.</h1>', 'en', 400);
-    const target = q.origin && allowedReturn(q.origin, request.host) ? new URL(q.origin).origin : ownOrigin;
-    if (redirect) {
-      return reply.redirect(`${redirect.split('#')[0]}#${new URLSearchParams(result).toString()}`, 302);
-    }
-    const data = JSON.stringify({ type: 'zevlo-sign-in', ...result }).replace(/</g, '\\u003c');
-    return page(reply, 'Signed in', `<h1>Signed in as ${escapeHtml(q.name)}</h1>
+    (request, reply) => {
+      const provider = request.params.provider as Provider;
+      const q = request.query;
+      const token = providerToken(provider, { name: q.name, email: q.email }, opts.projectId);
+      const result: Record<string, string> = { provider };
+      if (provider === 'facebook') result.access_token = token;
+      else result.id_token = token;
+      if (provider === 'apple') result.raw_nonce = q.nonce ?? randomBytes(16).toString('hex');
+      if (q.state !== undefined) result.state = q.state;
+      const ownOrigin = publicBase(request, opts.publicUrl);
+      const redirect =
+        q.redirect_uri && allowedReturn(q.redirect_uri, request.host) ? q.redirect_uri : undefined;
+      if (q.redirect_uri && !redirect)
+        return page(reply, 'Sign-in', '<h1>This return address is not allowed.</h1>', 'en', 400);
+      const target = q.origin && allowedReturn(q.origin, request.host) ? new URL(q.origin).origin : ownOrigin;
+      if (redirect) {
+        return reply.redirect(`${redirect.split('#')[0]}#${new URLSearchParams(result).toString()}`, 302);
+      }
+      const data = JSON.stringify({ type: 'zevlo-sign-in', ...result }).replace(/</g, '\\u003c');
+      return page(
+        reply,
+        'Signed in',
+        `<h1>Signed in as ${escapeHtml(q.name)}</h1>
 <p class="meta">You can close this window and return to the app.</p>
-<script>(function(){var d=${data};if(window.opener){window.opener.postMessage(d,${JSON.stringify(target).replace(/</g, '\\u003c')});window.close();}})();</script>`);
-  });
+<script>(function(){var d=${data};if(window.opener){window.opener.postMessage(d,${JSON.stringify(target).replace(/</g, '\\u003c')});window.close();}})();</script>`,
+      );
+    },
+  );
   done();
 }

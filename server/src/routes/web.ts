@@ -45,7 +45,11 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 }
 
 /** The exported web app at "/", with its routes falling back to index.html. */
-export function webRoutes(app: FastifyInstance, opts: { webDir?: string }, done: (err?: Error) => void): void {
+export function webRoutes(
+  app: FastifyInstance,
+  opts: { webDir?: string },
+  done: (err?: Error) => void,
+): void {
   const root = opts.webDir ? resolve(opts.webDir) : undefined;
 
   async function sendFile(reply: FastifyReply, file: string): Promise<boolean> {
@@ -56,7 +60,10 @@ export function webRoutes(app: FastifyInstance, opts: { webDir?: string }, done:
     reply.header('content-length', info.size);
     reply.header('x-content-type-options', 'nosniff');
     // Expo puts content hashes into bundle names, so those can be cached for good.
-    reply.header('cache-control', file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    reply.header(
+      'cache-control',
+      file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
     await reply.send(createReadStream(file));
     return true;
   }
@@ -64,19 +71,30 @@ export function webRoutes(app: FastifyInstance, opts: { webDir?: string }, done:
   app.get('/*', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (/^\/(api|media|site)(\/|$)/.test(path)) {
-      return reply.code(404).send({ status: 'failed', statusCode: 404, error: 'Not Found', message: 'not found' });
+      return reply
+        .code(404)
+        .send({ status: 'failed', statusCode: 404, error: 'Not Found', message: 'not found' });
     }
     if (!root) {
-      return reply.code(404).header('content-type', 'text/html; charset=utf-8')
-        .send('<!doctype html><title>Zevlo</title><p>The web app has not been exported yet: run <code>npm start</code> at the repository root.</p>');
+      return reply
+        .code(404)
+        .header('content-type', 'text/html; charset=utf-8')
+        .send(
+          '<!doctype html><title>Zevlo</title><p>The web app has not been exported yet: run <code>npm start</code> at the repository root.</p>',
+        );
     }
     const file = resolveInside(root, path);
-    if (!file) return reply.code(404).send({ status: 'failed', statusCode: 404, error: 'Not Found', message: 'not found' });
+    if (!file)
+      return reply
+        .code(404)
+        .send({ status: 'failed', statusCode: 404, error: 'Not Found', message: 'not found' });
     if (await sendFile(reply, file)) return reply;
     if (await sendFile(reply, resolve(file, 'index.html'))) return reply;
     // A route of the app (no file extension): let the app's router handle it.
     if (extname(file) === '' && (await sendFile(reply, resolve(root, 'index.html')))) return reply;
-    return reply.code(404).send({ status: 'failed', statusCode: 404, error: 'Not Found', message: 'not found' });
+    return reply
+      .code(404)
+      .send({ status: 'failed', statusCode: 404, error: 'Not Found', message: 'not found' });
   });
   done();
 }

@@ -12,15 +12,59 @@ export interface CategoryText {
 }
 
 export const placesEn = [
-  'Delhi', 'Mumbai', 'Kolkata', 'Chennai', 'Bengaluru', 'Hyderabad', 'Pune', 'Ahmedabad', 'Jaipur',
-  'Lucknow', 'Bhopal', 'Patna', 'Chandigarh', 'Kochi', 'Guwahati', 'Indore', 'Nagpur', 'Surat',
-  'Varanasi', 'Dehradun', 'Ranchi', 'Raipur', 'Shimla', 'Bhubaneswar', 'Visakhapatnam',
+  'Delhi',
+  'Mumbai',
+  'Kolkata',
+  'Chennai',
+  'Bengaluru',
+  'Hyderabad',
+  'Pune',
+  'Ahmedabad',
+  'Jaipur',
+  'Lucknow',
+  'Bhopal',
+  'Patna',
+  'Chandigarh',
+  'Kochi',
+  'Guwahati',
+  'Indore',
+  'Nagpur',
+  'Surat',
+  'Varanasi',
+  'Dehradun',
+  'Ranchi',
+  'Raipur',
+  'Shimla',
+  'Bhubaneswar',
+  'Visakhapatnam',
 ];
 
 export const placesHi = [
-  'दिल्ली', 'मुंबई', 'कोलकाता', 'चेन्नई', 'बेंगलुरु', 'हैदराबाद', 'पुणे', 'अहमदाबाद', 'जयपुर',
-  'लखनऊ', 'भोपाल', 'पटना', 'चंडीगढ़', 'कोच्चि', 'गुवाहाटी', 'इंदौर', 'नागपुर', 'सूरत',
-  'वाराणसी', 'देहरादून', 'रांची', 'रायपुर', 'शिमला', 'भुवनेश्वर', 'विशाखापत्तनम',
+  'दिल्ली',
+  'मुंबई',
+  'कोलकाता',
+  'चेन्नई',
+  'बेंगलुरु',
+  'हैदराबाद',
+  'पुणे',
+  'अहमदाबाद',
+  'जयपुर',
+  'लखनऊ',
+  'भोपाल',
+  'पटना',
+  'चंडीगढ़',
+  'कोच्चि',
+  'गुवाहाटी',
+  'इंदौर',
+  'नागपुर',
+  'सूरत',
+  'वाराणसी',
+  'देहरादून',
+  'रांची',
+  'रायपुर',
+  'शिमला',
+  'भुवनेश्वर',
+  'विशाखापत्तनम',
 ];
 
 export const genericEn = [
@@ -58,7 +102,14 @@ export const sourcesHi = [
   { id: 'dainik-samvad', name: 'दैनिक संवाद' },
 ];
 
-export const authorsEn = ['Ananya Rao', 'Vikram Mehta', 'Priya Nair', 'Rohan Das', 'Kavita Iyer', 'Arjun Singh'];
+export const authorsEn = [
+  'Ananya Rao',
+  'Vikram Mehta',
+  'Priya Nair',
+  'Rohan Das',
+  'Kavita Iyer',
+  'Arjun Singh',
+];
 export const authorsHi = ['अनन्या राव', 'विक्रम मेहता', 'प्रिया नायर', 'रोहन दास', 'कविता अय्यर', 'अर्जुन सिंह'];
 
 // Public clips of open films; the cards only embed them.
@@ -66,7 +117,13 @@ export const videoIds = ['aqz-KE-bpKQ', 'eRsGyueVLvQ', 'R6MlUcmOul8', 'WhWc3b3Kh
 
 export const categories: CategoryText[] = [
   {
-    slug: 'national', name: 'India', hindiName: 'देश', colors: [[255, 153, 51], [19, 136, 8]],
+    slug: 'national',
+    name: 'India',
+    hindiName: 'देश',
+    colors: [
+      [255, 153, 51],
+      [19, 136, 8],
+    ],
     en: {
       headlines: [
         '{place} opens a new metro line for daily commuters',
@@ -106,11 +163,21 @@ export const categories: CategoryText[] = [
         '{place} के लोग लंबे समय से बेहतर सुविधाओं की मांग कर रहे थे।',
         'राज्य सरकार ने पहले चरण के लिए बजट जारी कर दिया है।',
       ],
-      tags: [['भारत', 'india'], ['शहर', 'cities'], ['बुनियादी ढांचा', 'infrastructure']],
+      tags: [
+        ['भारत', 'india'],
+        ['शहर', 'cities'],
+        ['बुनियादी ढांचा', 'infrastructure'],
+      ],
     },
   },
   {
-    slug: 'world', name: 'World', hindiName: 'दुनिया', colors: [[30, 90, 160], [90, 180, 220]],
+    slug: 'world',
+    name: 'World',
+    hindiName: 'दुनिया',
+    colors: [
+      [30, 90, 160],
+      [90, 180, 220],
+    ],
     en: {
       headlines: [
         'Delegates from {place} join global climate talks',
@@ -150,11 +217,21 @@ export const categories: CategoryText[] = [
         'राजनयिकों ने कहा कि बातचीत मैत्रीपूर्ण माहौल में हुई।',
         'नई व्यवस्था से {place} के यात्रियों को लाभ मिलेगा।',
       ],
-      tags: [['दुनिया', 'world'], ['कूटनीति', 'diplomacy'], ['यात्रा', 'travel']],
+      tags: [
+        ['दुनिया', 'world'],
+        ['कूटनीति', 'diplomacy'],
+        ['यात्रा', 'travel'],
+      ],
     },
   },
   {
-    slug: 'business', name: 'Business', hindiName: 'व्यापार', colors: [[20, 110, 80], [200, 170, 40]],
+    slug: 'business',
+    name: 'Business',
+    hindiName: 'व्यापार',
+    colors: [
+      [20, 110, 80],
+      [200, 170, 40],
+    ],
     en: {
       headlines: [
         'Start-ups in {place} raise record funding this quarter',
@@ -194,11 +271,21 @@ export const categories: CategoryText[] = [
         'इस विस्तार से {place} में नए रोजगार पैदा होंगे।',
         'बैंकों का कहना है कि छोटे कारोबारी पिछले साल से ज्यादा कर्ज ले रहे हैं।',
       ],
-      tags: [['व्यापार', 'business'], ['बाजार', 'markets'], ['रोजगार', 'jobs']],
+      tags: [
+        ['व्यापार', 'business'],
+        ['बाजार', 'markets'],
+        ['रोजगार', 'jobs'],
+      ],
     },
   },
   {
-    slug: 'technology', name: 'Technology', hindiName: 'तकनीक', colors: [[60, 40, 160], [40, 200, 220]],
+    slug: 'technology',
+    name: 'Technology',
+    hindiName: 'तकनीक',
+    colors: [
+      [60, 40, 160],
+      [40, 200, 220],
+    ],
     en: {
       headlines: [
         '{place} gets free public Wi-Fi at bus stops',
@@ -238,11 +325,21 @@ export const categories: CategoryText[] = [
         'विशेषज्ञों ने कहा कि निजता की सुरक्षा का शुरू से ध्यान रखा गया है।',
         'टीम अगले साल दूसरे शहरों में भी यह सेवा शुरू करना चाहती है।',
       ],
-      tags: [['तकनीक', 'technology'], ['ऐप', 'apps'], ['इंटरनेट', 'internet']],
+      tags: [
+        ['तकनीक', 'technology'],
+        ['ऐप', 'apps'],
+        ['इंटरनेट', 'internet'],
+      ],
     },
   },
   {
-    slug: 'sports', name: 'Sports', hindiName: 'खेल', colors: [[200, 40, 40], [250, 180, 60]],
+    slug: 'sports',
+    name: 'Sports',
+    hindiName: 'खेल',
+    colors: [
+      [200, 40, 40],
+      [250, 180, 60],
+    ],
     en: {
       headlines: [
         '{place} to host the national cricket championship final',
@@ -282,11 +379,21 @@ export const categories: CategoryText[] = [
         'महासंघ ने बेहतरीन व्यवस्था के लिए आयोजकों की सराहना की।',
         'चयनकर्ता युवा खिलाड़ियों के प्रदर्शन पर नजर रखे हुए थे।',
       ],
-      tags: [['क्रिकेट', 'cricket'], ['फुटबॉल', 'football'], ['हॉकी', 'hockey']],
+      tags: [
+        ['क्रिकेट', 'cricket'],
+        ['फुटबॉल', 'football'],
+        ['हॉकी', 'hockey'],
+      ],
     },
   },
   {
-    slug: 'entertainment', name: 'Entertainment', hindiName: 'मनोरंजन', colors: [[180, 30, 120], [250, 120, 80]],
+    slug: 'entertainment',
+    name: 'Entertainment',
+    hindiName: 'मनोरंजन',
+    colors: [
+      [180, 30, 120],
+      [250, 120, 80],
+    ],
     en: {
       headlines: [
         'Film festival in {place} opens with a regional classic',
@@ -326,11 +433,21 @@ export const categories: CategoryText[] = [
         'कार्यक्रम में युवा कलाकारों के लिए कार्यशालाएं भी होंगी।',
         'पहले दिन छात्रों के लिए प्रवेश मुफ्त रहेगा।',
       ],
-      tags: [['सिनेमा', 'cinema'], ['संगीत', 'music'], ['संस्कृति', 'culture']],
+      tags: [
+        ['सिनेमा', 'cinema'],
+        ['संगीत', 'music'],
+        ['संस्कृति', 'culture'],
+      ],
     },
   },
   {
-    slug: 'health', name: 'Health', hindiName: 'स्वास्थ्य', colors: [[20, 150, 140], [230, 240, 250]],
+    slug: 'health',
+    name: 'Health',
+    hindiName: 'स्वास्थ्य',
+    colors: [
+      [20, 150, 140],
+      [230, 240, 250],
+    ],
     en: {
       headlines: [
         'Free eye check-up camps begin in {place}',
@@ -370,11 +487,21 @@ export const categories: CategoryText[] = [
         'बुजुर्गों और बच्चों के लिए यह सेवा मुफ्त रहेगी।',
         'अधिकारियों ने लोगों से लक्षण दिखते ही जांच कराने की अपील की।',
       ],
-      tags: [['स्वास्थ्य', 'health'], ['अस्पताल', 'hospitals'], ['पोषण', 'nutrition']],
+      tags: [
+        ['स्वास्थ्य', 'health'],
+        ['अस्पताल', 'hospitals'],
+        ['पोषण', 'nutrition'],
+      ],
     },
   },
   {
-    slug: 'science', name: 'Science', hindiName: 'विज्ञान', colors: [[10, 30, 80], [120, 80, 200]],
+    slug: 'science',
+    name: 'Science',
+    hindiName: 'विज्ञान',
+    colors: [
+      [10, 30, 80],
+      [120, 80, 200],
+    ],
     en: {
       headlines: [
         'Researchers in {place} map rare butterflies',
@@ -414,11 +541,21 @@ export const categories: CategoryText[] = [
         '{place} के स्कूली छात्रों को नतीजे देखने के लिए बुलाया जाएगा।',
         'वैज्ञानिक अगले दो साल तक यह अध्ययन जारी रखेंगे।',
       ],
-      tags: [['विज्ञान', 'science'], ['अंतरिक्ष', 'space'], ['शोध', 'research']],
+      tags: [
+        ['विज्ञान', 'science'],
+        ['अंतरिक्ष', 'space'],
+        ['शोध', 'research'],
+      ],
     },
   },
   {
-    slug: 'politics', name: 'Politics', hindiName: 'राजनीति', colors: [[110, 60, 30], [240, 200, 120]],
+    slug: 'politics',
+    name: 'Politics',
+    hindiName: 'राजनीति',
+    colors: [
+      [110, 60, 30],
+      [240, 200, 120],
+    ],
     en: {
       headlines: [
         'Municipal budget for {place} focuses on roads and drains',
@@ -458,11 +595,21 @@ export const categories: CategoryText[] = [
         '{place} के निवासी अपने सुझाव ऑनलाइन भेज सकते हैं।',
         'यह फैसला स्पष्ट बहुमत से पारित हुआ।',
       ],
-      tags: [['राजनीति', 'politics'], ['चुनाव', 'elections'], ['नीति', 'policy']],
+      tags: [
+        ['राजनीति', 'politics'],
+        ['चुनाव', 'elections'],
+        ['नीति', 'policy'],
+      ],
     },
   },
   {
-    slug: 'education', name: 'Education', hindiName: 'शिक्षा', colors: [[40, 80, 170], [250, 220, 90]],
+    slug: 'education',
+    name: 'Education',
+    hindiName: 'शिक्षा',
+    colors: [
+      [40, 80, 170],
+      [250, 220, 90],
+    ],
     en: {
       headlines: [
         'Government schools in {place} get smart classrooms',
@@ -502,11 +649,21 @@ export const categories: CategoryText[] = [
         'इस साल के अंत तक यह कार्यक्रम गांवों के स्कूलों में भी शुरू होगा।',
         'अभिभावकों ने व्यावहारिक शिक्षा पर जोर का स्वागत किया।',
       ],
-      tags: [['शिक्षा', 'education'], ['स्कूल', 'schools'], ['परीक्षा', 'exams']],
+      tags: [
+        ['शिक्षा', 'education'],
+        ['स्कूल', 'schools'],
+        ['परीक्षा', 'exams'],
+      ],
     },
   },
   {
-    slug: 'environment', name: 'Environment', hindiName: 'पर्यावरण', colors: [[30, 120, 50], [160, 220, 120]],
+    slug: 'environment',
+    name: 'Environment',
+    hindiName: 'पर्यावरण',
+    colors: [
+      [30, 120, 50],
+      [160, 220, 120],
+    ],
     en: {
       headlines: [
         '{place} plants one lakh saplings in a week',
@@ -546,11 +703,21 @@ export const categories: CategoryText[] = [
         'वन विभाग हर महीने इलाके की निगरानी करेगा।',
         'अधिकारियों ने कहा कि नियम तोड़ने वालों पर जुर्माना लगेगा।',
       ],
-      tags: [['पर्यावरण', 'environment'], ['जलवायु', 'climate'], ['वन्यजीव', 'wildlife']],
+      tags: [
+        ['पर्यावरण', 'environment'],
+        ['जलवायु', 'climate'],
+        ['वन्यजीव', 'wildlife'],
+      ],
     },
   },
   {
-    slug: 'automobile', name: 'Automobile', hindiName: 'ऑटो', colors: [[60, 60, 70], [230, 90, 30]],
+    slug: 'automobile',
+    name: 'Automobile',
+    hindiName: 'ऑटो',
+    colors: [
+      [60, 60, 70],
+      [230, 90, 30],
+    ],
     en: {
       headlines: [
         'Electric scooter sales double in {place}',
@@ -590,7 +757,11 @@ export const categories: CategoryText[] = [
         'निर्माताओं ने कहा कि त्योहारों में दाम नहीं बढ़ेंगे।',
         'दर्शकों ने कई नए मॉडलों की टेस्ट ड्राइव की।',
       ],
-      tags: [['कार', 'cars'], ['इलेक्ट्रिक वाहन', 'electric-vehicles'], ['सड़क सुरक्षा', 'road-safety']],
+      tags: [
+        ['कार', 'cars'],
+        ['इलेक्ट्रिक वाहन', 'electric-vehicles'],
+        ['सड़क सुरक्षा', 'road-safety'],
+      ],
     },
   },
 ];
@@ -611,6 +782,11 @@ export const podcastText = [
 ] as const;
 
 export const galleryTitles = [
-  'Wonders of India', 'Space in Pictures', 'Know Your Body', 'Green Planet', 'Great Inventions',
-  'Sporting Legends', 'Festivals of Light',
+  'Wonders of India',
+  'Space in Pictures',
+  'Know Your Body',
+  'Green Planet',
+  'Great Inventions',
+  'Sporting Legends',
+  'Festivals of Light',
 ];

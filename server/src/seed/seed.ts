@@ -2,8 +2,18 @@ import type { DatabaseSync } from 'node:sqlite';
 import { transaction } from '../db/database.ts';
 import { GALLERY_SLIDES, IMAGE_VARIANTS, SLIDES_PER_SET } from '../media/catalog.ts';
 import {
-  authorsEn, authorsHi, categories, galleryTitles, genericEn, genericHi, placesEn, placesHi,
-  podcastText, sourcesEn, sourcesHi, videoIds,
+  authorsEn,
+  authorsHi,
+  categories,
+  galleryTitles,
+  genericEn,
+  genericHi,
+  placesEn,
+  placesHi,
+  podcastText,
+  sourcesEn,
+  sourcesHi,
+  videoIds,
 } from './content.ts';
 import { Random } from './random.ts';
 
@@ -29,7 +39,10 @@ interface SeedArticle {
 }
 
 export function slugify(text: string): string {
-  return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
 }
 
 function fill(template: string, place: string): string {
@@ -50,9 +63,10 @@ function makeArticles(lang: Lang, random: Random): SeedArticle[] {
       const common = random.sample(generic, 3);
       const description = `${own[0]} ${common[0]}`;
       const content = [own[0], own[1], common[0], own[2], common[1], common[2]].join(' ');
-      const tagNames = lang === 'en'
-        ? random.sample(category.en.tags, 2).map((t) => ({ tag: t, link: `/site/tag/${slugify(t)}` }))
-        : random.sample(category.hi.tags, 2).map(([t, s]) => ({ tag: t, link: `/site/tag/${s}` }));
+      const tagNames =
+        lang === 'en'
+          ? random.sample(category.en.tags, 2).map((t) => ({ tag: t, link: `/site/tag/${slugify(t)}` }))
+          : random.sample(category.hi.tags, 2).map(([t, s]) => ({ tag: t, link: `/site/tag/${s}` }));
       out.push({
         lang,
         categoryIndex,
@@ -97,7 +111,9 @@ function seed(db: DatabaseSync): void {
     (id, slug, lang, category_id, title, description, content, author, source_id, source_name,
      image, published_at, video_id, search_text)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insertTag = db.prepare('INSERT INTO article_tags (article_id, position, tag, link) VALUES (?, ?, ?, ?)');
+  const insertTag = db.prepare(
+    'INSERT INTO article_tags (article_id, position, tag, link) VALUES (?, ?, ?, ?)',
+  );
   const insertSlide = db.prepare(
     'INSERT INTO article_slides (article_id, position, background_image, image) VALUES (?, ?, ?, ?)',
   );
@@ -109,8 +125,20 @@ function seed(db: DatabaseSync): void {
     const publishedAt = new Date(NEWEST - i * STEP_MS).toISOString();
     const searchText = `${a.title}\n${a.description}\n${a.content}`.toLowerCase();
     insertArticle.run(
-      id, slug, a.lang, a.categoryIndex + 1, a.title, a.description, a.content, a.author, a.source.id,
-      a.source.name, a.image, publishedAt, a.videoId, searchText,
+      id,
+      slug,
+      a.lang,
+      a.categoryIndex + 1,
+      a.title,
+      a.description,
+      a.content,
+      a.author,
+      a.source.id,
+      a.source.name,
+      a.image,
+      publishedAt,
+      a.videoId,
+      searchText,
     );
     a.tags.forEach((t, p) => insertTag.run(id, p, t.tag, t.link));
     for (let s = 0; s < a.slides; s++) {
@@ -140,7 +168,9 @@ function seed(db: DatabaseSync): void {
     insertPodcast.run(n, title, text, `podcasts/${n + 1}.png`, `podcasts/${n + 1}.wav`);
   });
 
-  const insertGallery = db.prepare('INSERT INTO gallery (id, position, title, article_id) VALUES (?, ?, ?, ?)');
+  const insertGallery = db.prepare(
+    'INSERT INTO gallery (id, position, title, article_id) VALUES (?, ?, ?, ?)',
+  );
   const insertGallerySlide = db.prepare(
     'INSERT INTO gallery_slides (gallery_id, position, background_image, image) VALUES (?, ?, ?, ?)',
   );

@@ -1,4 +1,3 @@
-
 import { Global } from '../../global/global';
 import { accentsModelFromJson, type AccentsModel } from '../../model/accents_model';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
