@@ -170,6 +170,18 @@ describe('GET /api/everything', () => {
     ['page=1&page=2', 400],
     ['pageSize=0', 400],
     ['pageSize=201', 400],
+    // JavaScript reads all of these as numbers; only plain decimal digits are page numbers.
+    ['pageSize=Infinity', 400],
+    ['pageSize=1e400', 400],
+    ['page=-Infinity', 400],
+    ['page=Infinity', 400],
+    ['pageSize=0x10', 400],
+    ['pageSize=0b11', 400],
+    ['pageSize=0o7', 400],
+    ['page=1e3', 400],
+    ['page=%2B2', 400],
+    ['page=%202', 400],
+    ['page=', 400],
     ['category=..%2F..%2Fetc', 400],
     ["category=sports'%20OR%201=1", 400],
     ['category=Sports', 400],
@@ -187,6 +199,18 @@ describe('GET /api/everything', () => {
       assert.equal(typeof json(body).message, 'string');
     });
   }
+
+  test('a search for NUL neither empties the plain feed nor returns it, in either order', async () => {
+    const fresh = await testServer();
+    const count = async (url: string) => json((await fresh.inject(url)).body).totalResults;
+    const plain = '/api/everything?language=hi&pageSize=5';
+    const nul = `${plain}&q=%00`;
+    assert.equal(await count(nul), 0);
+    assert.equal(await count(plain), 300, 'the feed after a NUL search');
+    const other = await testServer();
+    assert.equal(json((await other.inject(plain)).body).totalResults, 300);
+    assert.equal(json((await other.inject(nul)).body).totalResults, 0, 'a NUL search after the feed');
+  });
 
   test('links follow the public URL when one is set', async () => {
     const other = await testServer({ publicUrl: 'https://news.example.com/' });

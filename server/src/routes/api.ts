@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Lang, NewsStore } from '../db/news_store.ts';
 import { articleRecord, articleRecords } from './shapes.ts';
-import { failed, languageSchema, publicBase, ReplyCache, sendJsonBytes, slugParams } from './common.ts';
+import {
+  decimalQuery,
+  failed,
+  languageSchema,
+  publicBase,
+  ReplyCache,
+  sendJsonBytes,
+  slugParams,
+} from './common.ts';
 
 export interface ApiOptions {
   store: NewsStore;
@@ -48,6 +56,7 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
   app.get<{ Querystring: EverythingQuery }>(
     '/everything',
     {
+      preValidation: decimalQuery('page', 'pageSize'),
       schema: {
         querystring: {
           type: 'object',
@@ -70,7 +79,8 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
         cache.clear();
         dataVersion = version;
       }
-      const key = `${base}\n${language}\n${category ?? ''}\n${q ?? '\u0000'}\n${pageSize}\n${page}`;
+      // A JSON array keeps every parameter apart: no two different requests share a key.
+      const key = JSON.stringify([base, language, category ?? '', q ?? null, pageSize, page]);
       const cached = cache.get(key);
       if (cached) return sendJsonBytes(reply, cached);
 

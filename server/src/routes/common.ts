@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 
 export const slugSchema = {
   type: 'string',
@@ -14,6 +14,24 @@ export const slugParams = {
   required: ['slug'],
   properties: { slug: slugSchema },
 } as const;
+
+const DECIMAL = /^[0-9]{1,9}$/;
+
+/**
+ * Refuses query values that are not plain decimal digits before the schema coerces them:
+ * JavaScript would read "1e3", "0x10" or "Infinity" as numbers. Ranges stay in the schema.
+ */
+export function decimalQuery(...keys: string[]): preValidationAsyncHookHandler {
+  return async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    for (const key of keys) {
+      const value = query[key];
+      if (typeof value === 'string' && !DECIMAL.test(value)) {
+        return failed(reply, 400, `querystring/${key} must be a whole number`);
+      }
+    }
+  };
+}
 
 const HOST = /^(?:[a-z0-9](?:[a-z0-9.-]{0,251}[a-z0-9])?|\[[0-9a-f:.]{2,45}\])(?::\d{1,5})?$/i;
 
