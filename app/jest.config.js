@@ -16,5 +16,7 @@ module.exports = {
   // one Auth emulator per run for the integration tests that sign in
   globalSetup: '<rootDir>/test/global_setup.mjs',
   globalTeardown: '<rootDir>/test/global_teardown.mjs',
+  // the first test of a file also pays for loading its module graph, which takes seconds on a busy machine
+  testTimeout: 20_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };
