@@ -16,7 +16,7 @@ import { ToastHost } from '../platform/toast';
 import { RouterView } from '../routes/routes';
 import { bindOfflineBoxes } from '../services/news/offline_service';
 import { AppThemeProvider, navigationThemeOf, themeOf, useAppFonts } from '../style';
-import { FeedBlocsProvider } from './feed_blocs';
+import { FeedBlocsProvider } from '../common/feed_blocs';
 import { localeTag, resolveLocale } from './locale';
 
 export interface AppProps {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isWebAddress } from '../view/web_screen/url_policy';
+import { isWebAddress } from '../platform/url_policy';
 
 /**
  * Opens a web link outside the app (the system browser, or a new tab on the web). Only

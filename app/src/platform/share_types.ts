@@ -1,3 +1,9 @@
+import type { ComponentRef } from 'react';
+import type { View } from 'react-native';
+
+/** A mounted native view, as capture and share take it. */
+export type ViewHandle = ComponentRef<typeof View>;
+
 /** A picture handed to the platform's share sheet. */
 export interface SharedPicture {
   bytes: Uint8Array;

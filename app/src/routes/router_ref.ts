@@ -1,12 +1,9 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
-/** The root screen stack's key, made once for the app. */
-export const navigatorKey = createNavigationContainerRef<ParamListBase>();
+import type { RootStackParamList } from '../common/navigation';
 
-/** Opens named routes on the root stack from anywhere ("/settings-screen", "/search-screen"). */
-export const Router = {
-  navigatorKey,
-  get navigator() {
-    return navigatorKey;
-  },
-};
+/**
+ * The root navigator, for code outside the views (a notification tap, a deep link handed
+ * over by the platform). Views navigate with `useRootNavigation` instead.
+ */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();

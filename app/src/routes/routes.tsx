@@ -1,47 +1,16 @@
-import {
-  NavigationContainer,
-  type LinkingOptions,
-  type NavigatorScreenParams,
-  type Theme,
-} from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { type ReactNode } from 'react';
 
+import { lazyScreen } from '../common/lazy_screen';
+import type { RootStackParamList, WebViewArguments } from '../common/navigation';
+import { typeNameOf, UnavailablePage, UnknownRoutePage, WrongArgumentsPage } from '../common/route_pages';
 import { AppBase } from '../view/app_base/app_base';
-import { FeedScreen, type FeedStackParamList } from '../view/feed_screen/feed_screen';
-import { WebScreen, type WebViewArguments } from '../view/web_screen/web';
-import { navigatorKey, Router as RouterRef } from './router_ref';
-import { typeNameOf, UnavailablePage, UnknownRoutePage, WrongArgumentsPage } from './route_pages';
+import { FeedScreen } from '../view/feed_screen/feed_screen';
+import { navigatorKey } from './router_ref';
 
-export interface ExpandedImageViewArguments {
-  imageUrl: string;
-}
-
-/** The named routes of the main application and what each is opened with. */
-export type RootStackParamList = {
-  '/': NavigatorScreenParams<FeedStackParamList> | undefined;
-  '/search-screen': undefined;
-  '/settings-screen': undefined;
-  '/bookmark-screen': undefined;
-  '/web-screen': WebViewArguments;
-  '/discover-screen': undefined;
-  '/expandedImageView': ExpandedImageViewArguments;
-  '/feed-screen': NavigatorScreenParams<FeedStackParamList> | undefined;
-  /** Any other address (web). */
-  '/unknown': { path?: string } | undefined;
-};
-
-export type RouteName = Exclude<keyof RootStackParamList, '/unknown'>;
-export const routeNames: readonly RouteName[] = [
-  '/search-screen',
-  '/settings-screen',
-  '/bookmark-screen',
-  '/web-screen',
-  '/discover-screen',
-  '/expandedImageView',
-  '/feed-screen',
-  '/',
-];
+// Every screen but the deck is a lazy chunk: a loader here, never a plain import.
+const WebScreen = lazyScreen(() => import('../view/web_screen/web').then((m) => m.WebScreen));
 
 /** Web addresses of the screens that exist; the rest of the table has none yet. */
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -97,12 +66,7 @@ const BookmarkScreen = unavailable('Bookmarks');
 const DiscoverScreen = unavailable('Discover');
 const ExpandedImageView = unavailable('Picture');
 
-/**
- * The route table and its screen stack. `navigatorKey` is made once; `navigator` is the
- * stack behind it, for opening named routes from anywhere.
- */
-export const Router = Object.assign(RouterRef, { linking });
-
+/** The route table and its screen stack; `navigatorKey` reaches it from outside the views. */
 export function RouterView({
   theme,
   children,

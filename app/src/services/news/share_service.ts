@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import type { FeedProvider } from '../../controller/feed_provider';
 import { keys } from '../../keys';
 import type { Article } from '../../model/article';
-import type { ViewHandle } from '../../view/flip_panel/deck_context';
+import type { ViewHandle } from '../../platform/share_types';
 import { sharePlatform, type SharePlatform } from '../../platform/share';
 
 export const SHARE_FILE_NAME = 'Zevlo.png';

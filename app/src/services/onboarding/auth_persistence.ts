@@ -1,13 +1,2 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { FirebaseApp } from 'firebase/app';
-import { getAuth, getReactNativePersistence, initializeAuth, type Auth } from 'firebase/auth';
-
-/** Firebase Authentication for a phone: the signed-in reader is kept in AsyncStorage. */
-export function createAuth(app: FirebaseApp): Auth {
-  try {
-    return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
-  } catch {
-    // someone initialised it already: use that one
-    return getAuth(app);
-  }
-}
+// Type-checking and Jest see the device build; Metro picks auth_persistence.web.ts for the browser.
+export { createAuth } from './auth_persistence.native';

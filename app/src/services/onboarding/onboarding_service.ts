@@ -38,8 +38,6 @@ function field(body: unknown, key: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
 }
 
-const failureCode = authFailureCode;
-
 async function rememberMobile(email: string, mobile: string): Promise<void> {
   Global.phoneNumber = mobile;
   const preferences = await getPreferences();
@@ -76,7 +74,7 @@ export async function login(email: string, password: string): Promise<LoginResul
     })().catch((error: unknown) => console.log('could not store the signed-in reader: ' + String(error)));
     return 'success';
   } catch (error) {
-    const code = failureCode(error);
+    const code = authFailureCode(error);
     if (code === 'user-not-found') toast(AccountTexts.userNotFound);
     else if (code === 'wrong-password') toast(AccountTexts.wrongPassword);
     console.log('login failed: ' + (code || String(error)));

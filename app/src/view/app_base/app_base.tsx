@@ -1,35 +1,19 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNewsFeedBloc } from '../../app/feed_blocs';
+import { useNewsFeedBloc } from '../../common/feed_blocs';
 import { FetchNewsByEverything } from '../../bloc/feed/news_feed_event';
 import { FeedController } from '../../controller/feed_controller';
 import { FeedProvider } from '../../controller/feed_provider';
 import { useProvider, useProviderRegistry } from '../../controller/provider_registry';
-import { UnavailablePage } from '../../routes/route_pages';
+import { FramePageContext } from '../../common/frame_page';
+import { UnavailablePage } from '../../common/route_pages';
 import { BuildNewsScreen } from '../feed_screen/build_news_screen';
-import { prefetchDeckPage } from '../feed_screen/deck_prefetch';
+import { prefetchDeckPage } from '../../services/deck_prefetch';
 import { FramePager } from './frame_pager';
 import type { FramePagerHandle } from './frame_pager_types';
 import { useLeaveGuard } from './use_leave_guard';
-
-/** The page of the frame on show: 0 discover, 1 the feed. */
-const FramePageContext = createContext<number | null>(null);
-
-/** The frame's page on show, or null outside the frame. */
-export function useFramePage(): number | null {
-  return useContext(FramePageContext);
-}
 
 function DiscoverPlaceholder() {
   return <UnavailablePage title="Discover" />;

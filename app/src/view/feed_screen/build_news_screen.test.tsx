@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pointBackendAt, startBackend, type Backend } from '../../../test/backend';
 import { openAppStore } from '../../../test/contexts';
-import { FeedBlocsProvider, useNewsFeedBloc } from '../../app/feed_blocs';
+import { FeedBlocsProvider, useNewsFeedBloc } from '../../common/feed_blocs';
 import { NewsFeedBloc } from '../../bloc/feed/news_feed_bloc';
 import { FetchNewsByEverything } from '../../bloc/feed/news_feed_event';
 import { BoxStoreProvider } from '../../common/box_context';

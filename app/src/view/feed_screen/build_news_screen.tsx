@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
-import { useNewsFeedBloc } from '../../app/feed_blocs';
+import { useNewsFeedBloc } from '../../common/feed_blocs';
 import { FetchNewsByEverything } from '../../bloc/feed/news_feed_event';
 import {
   NewsFeedErrorState,
@@ -13,7 +13,9 @@ import {
 } from '../../bloc/feed/news_feed_state';
 import { useBlocState } from '../../bloc/use_bloc_state';
 import { useBoxStore } from '../../common/box_context';
+import { useFramePage } from '../../common/frame_page';
 import { LoadingShorts } from '../../common/loading_page';
+import { RetryButton } from '../../common/retry_button';
 import { FeedController } from '../../controller/feed_controller';
 import { FeedProvider } from '../../controller/feed_provider';
 import { useProvider, useProviderRegistry, useReadProvider } from '../../controller/provider_registry';
@@ -23,11 +25,9 @@ import { AppColor, useAppTheme } from '../../style';
 import { ArticlePage } from '../article_page/article_page';
 import { FlipPanel, type ItemListSource } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
-import { useFramePage } from '../app_base/app_base';
 import { BottomBarSpace, FeedAppBar } from './feed_app_bar';
-import { prefetchDeckPage } from './deck_prefetch';
+import { prefetchDeckPage } from '../../services/deck_prefetch';
 import { FeedScreen } from './feed_screen';
-import { RetryButton } from './home_page';
 
 export const NO_BOOKMARKS = 'No bookmarks yet.';
 export const BACK_TO_NEWS = 'Back to the news';

@@ -1,22 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 
+import type { FeedStackParamList } from '../../common/navigation';
 import { FeedProvider } from '../../controller/feed_provider';
 import { useProvider, useProviderRegistry } from '../../controller/provider_registry';
-import { UnavailablePage } from '../../routes/route_pages';
+import { UnavailablePage } from '../../common/route_pages';
 import { ArticleBloc } from '../../services/article_bloc';
 import { ArticleBlocProvider } from '../../services/article_bloc_provider';
 import { getAccentList } from '../../services/onboarding/onboarding_service';
-import { deckApi, takePrefetchedDeckPage } from './deck_prefetch';
+import { deckApi, takePrefetchedDeckPage } from '../../services/deck_prefetch';
 import { HomePage } from './home_page';
 
-/** What the "/feed-screen" route is opened with. */
-export interface FeedScreenArguments {
-  title?: string;
-}
-
-/** The feed screen's own stack: plain pushes from the deck page land here. */
-export type FeedStackParamList = { HomePage: undefined; DiscoverScreen: undefined };
 const Inner = createNativeStackNavigator<FeedStackParamList>();
 
 function DiscoverPlaceholder() {

@@ -1,22 +1,18 @@
 import Feather from '@expo/vector-icons/Feather';
-import {
-  useIsFocused,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNewsFeedBloc } from '../../app/feed_blocs';
+import { useNewsFeedBloc } from '../../common/feed_blocs';
 import { FetchNewsFromLocalStorageEvent } from '../../bloc/feed/news_feed_event';
 import { ZevloLogo } from '../../common/zevlo_logo';
-import { Router } from '../../routes/router_ref';
 import type { Article } from '../../model/article';
 import type { ArticleBloc, ArticlePagerStatus } from '../../services/article_bloc';
 import { useArticleBloc } from '../../services/article_bloc_provider';
-import { useFramePage } from '../app_base/app_base';
+import { useFramePage } from '../../common/frame_page';
+import { useFeedNavigation } from '../../common/navigation';
+import { RetryButton } from '../../common/retry_button';
 import { ArticlePage } from '../article_page/article_page';
 import { FlipPanel, type SourceState } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
@@ -54,7 +50,7 @@ const articleTitle = (a: Article) => a.title ?? '';
 export function HomePage({ title }: { title: string }) {
   const bloc = useArticleBloc();
   const newsFeed = useNewsFeedBloc();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useFeedNavigation();
   const focused = useIsFocused();
   const framePage = useFramePage();
   const { height } = useWindowDimensions();
@@ -94,7 +90,7 @@ export function HomePage({ title }: { title: string }) {
             >
               <Feather name="bookmark" size={22} color="#FFFFFF" />
             </Pressable>
-            <SettingsButton onPress={() => Router.navigator.current?.navigate('/settings-screen')} />
+            <SettingsButton onPress={() => navigation.navigate('/settings-screen')} />
           </View>
         }
       />
@@ -129,19 +125,6 @@ export function HomePage({ title }: { title: string }) {
   );
 }
 
-export function RetryButton({ onPress, light = false }: { onPress: () => void; light?: boolean }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.retry, light && styles.retryLight]}
-      testID="retry"
-    >
-      <Text style={[styles.retryText, light && styles.retryTextLight]}>Retry</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
@@ -160,8 +143,4 @@ const styles = StyleSheet.create({
     zIndex: 20,
   },
   bannerText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
-  retry: { backgroundColor: '#165EA1', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4 },
-  retryLight: { backgroundColor: 'transparent', paddingHorizontal: 8 },
-  retryText: { color: '#FFFFFF', fontWeight: '600' },
-  retryTextLight: { color: '#8AB4F8' },
 });

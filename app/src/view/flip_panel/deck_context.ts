@@ -1,7 +1,6 @@
-import { createContext, useContext, type ComponentRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import { createContext, useContext, type RefObject } from 'react';
 
-export type ViewHandle = ComponentRef<typeof View>;
+import type { ViewHandle } from '../../platform/share_types';
 
 /** Which half of the deck a card instance is drawn in; 'whole' outside the deck. */
 export type CardHalf = 'upper' | 'lower' | 'whole';

@@ -33,7 +33,8 @@ import Animated, {
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { emptyDeck, receiveList, type DeckItems } from './deck_items';
-import { CardHalfContext, DeckCaptureContext, type ViewHandle } from './deck_context';
+import type { ViewHandle } from '../../platform/share_types';
+import { CardHalfContext, DeckCaptureContext } from './deck_context';
 import {
   halfPose,
   LAYER_FLAT,

@@ -1,2 +1,2 @@
-/** On a phone the deck turns by gestures and the screen reader's actions only. */
-export function useDeckKeys(_enabled: boolean, _onKey: (toward: 'next' | 'previous') => void): void {}
+// Type-checking and Jest see the device build; Metro picks use_deck_keys.web.ts for the browser.
+export { useDeckKeys } from './use_deck_keys.native';

@@ -1,8 +1,8 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useContext } from 'react';
 import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext } from 'react';
 
 import { launchURL } from '../../common/links';
+import { useRootNavigation, type RootNavigation } from '../../common/navigation';
 
 /** Opens the web screen for a story; outside a navigator (a card on its own) the browser. */
 export function useOpenWebScreen(): (url: string) => void {
@@ -17,8 +17,8 @@ export function useOpenWebScreen(): (url: string) => void {
   );
 }
 
-function useMaybeNavigation(inNavigator: boolean): NavigationProp<ParamListBase> | undefined {
+function useMaybeNavigation(inNavigator: boolean): RootNavigation | undefined {
   // The context tells whether a navigator stands above; it does not change for a mounted view.
   // eslint-disable-next-line react-hooks/rules-of-hooks
-  return inNavigator ? useNavigation<NavigationProp<ParamListBase>>() : undefined;
+  return inNavigator ? useRootNavigation() : undefined;
 }

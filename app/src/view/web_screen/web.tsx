@@ -13,15 +13,9 @@ import Animated, {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchURL } from '../../common/links';
-import { decideNavigation, webTitle } from './url_policy';
+import type { WebViewArguments } from '../../common/navigation';
+import { decideNavigation, webTitle } from '../../platform/url_policy';
 import { WebContent } from './web_content';
-
-/** What the web screen is opened with. */
-export interface WebViewArguments {
-  url: string;
-  /** Set by every caller; not read. */
-  fromApp?: boolean;
-}
 
 export const PAGE_FAILED = 'This page could not be loaded.';
 export const NOT_A_WEB_ADDRESS = 'This address cannot be opened in the app.';

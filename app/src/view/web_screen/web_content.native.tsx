@@ -2,7 +2,7 @@ import React, { useEffect, useRef, type ComponentRef } from 'react';
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { decideNavigation } from './url_policy';
+import { decideNavigation } from '../../platform/url_policy';
 import type { WebContentProps } from './web_content_types';
 
 export function WebContent({ url, reloadKey, onReady, onLoaded, onFailed }: WebContentProps) {

@@ -1,7 +1,7 @@
-import { appContext } from '../../../test/contexts';
-import { FeedProvider } from '../../controller/feed_provider';
-import { ProviderRegistry } from '../../controller/provider_registry';
-import { HINDI, SettingsProvider } from '../../controller/settings_provider';
+import { appContext } from '../../test/contexts';
+import { FeedProvider } from '../controller/feed_provider';
+import { ProviderRegistry } from '../controller/provider_registry';
+import { HINDI, SettingsProvider } from '../controller/settings_provider';
 import { PREFETCH_MAX_AGE_MS, prefetchDeckPage, takePrefetchedDeckPage } from './deck_prefetch';
 
 type Context = Awaited<ReturnType<typeof appContext>>;

@@ -1,12 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRootNavigation } from './navigation';
+
 function BackButton() {
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   return (
     <Pressable
-      onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('/' as never))}
+      onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('/'))}
       accessibilityRole="button"
       style={styles.button}
     >

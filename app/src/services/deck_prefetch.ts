@@ -1,10 +1,10 @@
 // The deck's first page is asked for together with the feed, not after it: the two
 // requests overlap and the first card does not wait for a second round trip.
-import type { ProviderRegistry } from '../../controller/provider_registry';
-import { FeedProvider } from '../../controller/feed_provider';
-import { SettingsProvider } from '../../controller/settings_provider';
-import { keys, NEWSAPI_KEY } from '../../keys';
-import { Api, type FetchedPage } from '../../services/api';
+import type { ProviderRegistry } from '../controller/provider_registry';
+import { FeedProvider } from '../controller/feed_provider';
+import { SettingsProvider } from '../controller/settings_provider';
+import { keys, NEWSAPI_KEY } from '../keys';
+import { Api, type FetchedPage } from './api';
 
 /** The deck's own source of pages, for the registry's current language and category. */
 export function deckApi(registry: ProviderRegistry): Api {

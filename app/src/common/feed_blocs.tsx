@@ -53,7 +53,3 @@ function useFeedBlocs(): FeedBlocs {
 export function useNewsFeedBloc(): NewsFeedBloc {
   return useFeedBlocs().news();
 }
-
-export function useSearchFeedBloc(): SearchFeedBloc {
-  return useFeedBlocs().search();
-}

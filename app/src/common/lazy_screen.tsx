@@ -1,0 +1,74 @@
+// Every screen but the deck arrives as its own chunk: the route table names a loader, the
+// reader sees the loading page while it comes, and a failed load offers a retry.
+import React, { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../localization';
+import { useAppTheme } from '../style';
+import { LoadingShorts } from './loading_page';
+import { RetryButton } from './retry_button';
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+/**
+ * A screen component whose code loads on first show. `load` is an `import()` of the
+ * screen's module picking its component; the bundler makes that module a chunk of its own.
+ */
+export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+  const make = () => lazy(async () => ({ default: await load() }));
+  // one loader per route: a failure is forgotten on retry, a success is kept
+  let Loaded = make();
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Loaded = make();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <ChunkBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<LoadingShorts />}>
+          <Loaded {...props} />
+        </Suspense>
+      </ChunkBoundary>
+    );
+  }
+  return LazyScreen;
+}
+
+class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.log('screen failed to load: ' + String(error));
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? <ScreenFailed onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+function ScreenFailed({ onRetry }: { onRetry: () => void }) {
+  const texts = useAppLocalizations();
+  const { theme, textStyle } = useAppTheme();
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      accessibilityRole="alert"
+      testID="screen-failed"
+    >
+      <Text style={[textStyle.newsTitle, styles.text, { color: theme.textColor }]}>
+        {texts.translate('screen_failed') ?? ''}
+      </Text>
+      <RetryButton onPress={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { textAlign: 'center', marginBottom: 16 },
+});

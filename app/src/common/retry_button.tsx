@@ -1,0 +1,23 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+/** The one way on after a failed load; `light` for a dark banner. */
+export function RetryButton({ onPress, light = false }: { onPress: () => void; light?: boolean }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.retry, light && styles.retryLight]}
+      testID="retry"
+    >
+      <Text style={[styles.retryText, light && styles.retryTextLight]}>Retry</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  retry: { backgroundColor: '#165EA1', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4 },
+  retryLight: { backgroundColor: 'transparent', paddingHorizontal: 8 },
+  retryText: { color: '#FFFFFF', fontWeight: '600' },
+  retryTextLight: { color: '#8AB4F8' },
+});
