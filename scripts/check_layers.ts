@@ -1,0 +1,156 @@
+// `npm run check:layers`: every import of app/src points down the layer order (or stays in its
+// layer), and no files import each other in a circle. The layer map is app/src/README.md's.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..', 'app', 'src');
+
+/** Lower numbers sit lower; the first matching prefix decides (files before folders). */
+export const LAYERS: readonly [prefix: string, layer: number][] = [
+  ['app/get_dio.ts', 2],
+  ['app/problem.ts', 2],
+  ['model/', 1],
+  ['platform/', 1],
+  ['style/', 1],
+  ['localization/', 1],
+  ['global/', 1],
+  ['keys.ts', 1],
+  ['controller/', 2],
+  ['services/', 2],
+  ['bloc/', 3],
+  ['common/', 4],
+  ['view/', 5],
+  ['routes/', 6],
+  ['app/', 6],
+  ['main.ts', 6],
+];
+
+export function layerOf(file: string): number | undefined {
+  for (const [prefix, layer] of LAYERS) {
+    if (prefix.endsWith('/') ? file.startsWith(prefix) : file === prefix) return layer;
+  }
+  return undefined;
+}
+
+const SOURCE = /\.(ts|tsx)$/;
+const TEST = /\.test\.(ts|tsx)$/;
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) out.push(...sourceFiles(path));
+    else if (SOURCE.test(entry) && !TEST.test(entry) && !entry.endsWith('.d.ts')) out.push(path);
+  }
+  return out;
+}
+
+const SPECIFIER =
+  /(?:^|[\s;])(?:import|export)\s[^'"]*?\sfrom\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)|\brequire\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+export function specifiersOf(text: string): string[] {
+  // comments would only give false alarms
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"])\/\/.*$/gm, '$1');
+  const found: string[] = [];
+  for (const m of code.matchAll(SPECIFIER)) {
+    const spec = m[1] ?? m[2] ?? m[3] ?? m[4];
+    if (spec !== undefined) found.push(spec);
+  }
+  return found;
+}
+
+const VARIANTS = ['.ts', '.tsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx'];
+
+/** Every file a relative import may land on: each platform's variant counts. */
+function targetsOf(fromFile: string, spec: string): string[] {
+  const base = resolve(dirname(fromFile), spec);
+  const hits: string[] = [];
+  if (SOURCE.test(base) && existsSync(base)) return [base];
+  for (const v of VARIANTS) if (existsSync(base + v)) hits.push(base + v);
+  if (hits.length === 0)
+    for (const v of VARIANTS) if (existsSync(join(base, 'index' + v))) hits.push(join(base, 'index' + v));
+  return hits;
+}
+
+export interface Finding {
+  kind: 'upward' | 'cycle' | 'unplaced';
+  text: string;
+}
+
+export function check(srcRoot = root): Finding[] {
+  const files = sourceFiles(srcRoot);
+  const rel = (f: string) => relative(srcRoot, f).split('\\').join('/');
+  const graph = new Map<string, string[]>();
+  const findings: Finding[] = [];
+  for (const file of files) {
+    const from = rel(file);
+    const layer = layerOf(from);
+    if (layer === undefined) findings.push({ kind: 'unplaced', text: `${from} is in no layer` });
+    const edges: string[] = [];
+    for (const spec of specifiersOf(readFileSync(file, 'utf8'))) {
+      if (!spec.startsWith('.')) continue;
+      for (const target of targetsOf(file, spec)) {
+        const to = rel(target);
+        if (to.startsWith('..')) continue;
+        edges.push(to);
+        const toLayer = layerOf(to);
+        if (layer !== undefined && toLayer !== undefined && toLayer > layer) {
+          findings.push({
+            kind: 'upward',
+            text: `${from} (layer ${layer}) imports ${to} (layer ${toLayer})`,
+          });
+        }
+      }
+    }
+    graph.set(from, edges);
+  }
+  for (const cycle of cyclesOf(graph)) findings.push({ kind: 'cycle', text: cycle.join(' -> ') });
+  return findings;
+}
+
+/** The strongly connected groups of more than one file (or a file importing itself), as paths. */
+export function cyclesOf(graph: Map<string, string[]>): string[][] {
+  let index = 0;
+  const indices = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: string[][] = [];
+  const visit = (node: string) => {
+    indices.set(node, index);
+    low.set(node, index);
+    index++;
+    stack.push(node);
+    onStack.add(node);
+    for (const next of graph.get(node) ?? []) {
+      if (!indices.has(next)) {
+        visit(next);
+        low.set(node, Math.min(low.get(node)!, low.get(next)!));
+      } else if (onStack.has(next)) {
+        low.set(node, Math.min(low.get(node)!, indices.get(next)!));
+      }
+    }
+    if (low.get(node) === indices.get(node)) {
+      const group: string[] = [];
+      let member: string;
+      do {
+        member = stack.pop()!;
+        onStack.delete(member);
+        group.push(member);
+      } while (member !== node);
+      if (group.length > 1 || (graph.get(node) ?? []).includes(node)) groups.push(group.sort());
+    }
+  };
+  for (const node of graph.keys()) if (!indices.has(node)) visit(node);
+  return groups;
+}
+
+if (import.meta.main) {
+  const findings = check();
+  for (const f of findings) console.log(`${f.kind}: ${f.text}`);
+  if (findings.length > 0) {
+    console.log(`\n${findings.length} layer problem(s); the layer map is in app/src/README.md`);
+    process.exit(1);
+  }
+  console.log('layers: every import points down the layer order, no circles');
+}
