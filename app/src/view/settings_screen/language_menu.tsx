@@ -1,0 +1,85 @@
+import Feather from '@expo/vector-icons/Feather';
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../style';
+
+/**
+ * A drop-down of texts that are both value and label: the current one on a button, the
+ * choices in a menu over the screen. Escape, the back button or a tap beside it closes it.
+ */
+export function LanguageMenu({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  /** What the menu chooses, for screen readers. */
+  label: string;
+  value: string;
+  options: readonly string[];
+  onChange: (value: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const { theme, textStyle } = useAppTheme();
+  const text = { color: theme.textColor };
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${value}`}
+        accessibilityState={{ expanded: open }}
+        style={styles.button}
+        hitSlop={8}
+        testID="language-menu"
+      >
+        <Text style={[textStyle.headline, text]}>{value}</Text>
+        <Feather name="chevron-down" size={18} color={theme.textColor} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.scrim}
+          onPress={() => setOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="language-menu-scrim"
+        />
+        <View style={styles.centre} pointerEvents="box-none">
+          <View
+            style={[styles.menu, { backgroundColor: theme.cardColor }]}
+            accessibilityRole="menu"
+            accessibilityLabel={label}
+          >
+            {options.map((option) => {
+              const selected = option === value;
+              return (
+                <Pressable
+                  key={option}
+                  onPress={() => {
+                    setOpen(false);
+                    if (option !== value) onChange(option);
+                  }}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected }}
+                  style={[styles.option, selected && { backgroundColor: theme.dividerColor }]}
+                  testID={`language-option-${option}`}
+                >
+                  <Text style={[textStyle.headline, text]}>{option}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  menu: { minWidth: 200, maxWidth: 360, borderRadius: 4, paddingVertical: 8, elevation: 8 },
+  option: { paddingHorizontal: 24, paddingVertical: 14 },
+});

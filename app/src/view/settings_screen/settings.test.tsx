@@ -1,0 +1,203 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Linking, Share, StyleSheet, Text } from 'react-native';
+
+import englishTexts from '../../../assets/lang/en.json';
+import hindiTexts from '../../../assets/lang/hi.json';
+import { installFakeToasts } from '../../platform/toast.fake';
+import { AppColor, kDarkThemeData, kLightThemeData } from '../../style';
+import { themedShell } from '../../../test/themed_shell';
+import { SettingsScreen, SHARE_FAILED_TEXT } from './settings';
+import type { SettingsAddresses } from './settings_actions';
+
+const addresses: SettingsAddresses = {
+  website: 'https://site.example/',
+  storePage: 'https://store.example/app',
+  contactEmail: 'hello@makers.example',
+  contactMailRecipient: 'queries@makers.example',
+};
+
+function Settings() {
+  return <SettingsScreen addresses={addresses} />;
+}
+function Home() {
+  return <Text>home</Text>;
+}
+function Reset() {
+  return <Text>reset page</Text>;
+}
+
+async function showSettings() {
+  const shell = await themedShell({ settings: Settings, '/': Home, ResetPasswordPage: Reset });
+  await render(shell.element);
+  // the stored reader is read once the screen is up
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return shell;
+}
+
+// the switch is one with its row for screen readers
+const hidden = { includeHiddenElements: true };
+
+const rowIds = [
+  'row-dark-theme',
+  'row-language',
+  'row-reset-password',
+  'row-share',
+  'row-rate',
+  'row-privacy',
+  'row-contact',
+  'row-logout',
+];
+
+function flat(style: unknown) {
+  return StyleSheet.flatten(style as never) as { color?: string; backgroundColor?: string };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  // Linking's methods are the preset's own mocks: spying on them again keeps their calls
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+describe('SettingsScreen rows', () => {
+  it.each([
+    ['nobody is stored', undefined, 7],
+    ['a reader is stored', 'reader@example.test', 8],
+  ])('shows its entries in order when %s', async (_label, user, count) => {
+    if (user) await AsyncStorage.setItem('user', user);
+    await showSettings();
+    const shown = rowIds.filter((id) => screen.queryByTestId(id));
+    expect(shown).toEqual(rowIds.slice(0, count));
+    if (user) expect(within(screen.getByTestId('row-logout')).getByText('Logout')).toBeTruthy();
+    else expect(screen.queryByText('Logout')).toBeNull();
+  });
+
+  it('titles the screen and its rows from the language file', async () => {
+    await showSettings();
+    expect(screen.getByTestId('settings-title')).toHaveTextContent(englishTexts.settings);
+    for (const key of ['dark_theme', 'darktheme_message', 'language', 'reset_password', 'contact'] as const) {
+      expect(screen.getByText(englishTexts[key])).toBeTruthy();
+    }
+  });
+});
+
+describe('dark theme', () => {
+  it('toggles the same setting from the row and from the switch, and the look follows', async () => {
+    const shell = await showSettings();
+    const box = shell.store.box<unknown>('settingsBox');
+    const page = () => flat(screen.getByTestId('settings-screen').props.style).backgroundColor;
+    const title = () => flat(screen.getByTestId('settings-title').props.style).color;
+    expect([page(), title()]).toEqual([kLightThemeData.scaffoldBackgroundColor, AppColor.onBackground]);
+
+    await fireEvent.press(screen.getByTestId('row-dark-theme'));
+    expect(box.get('isDarkModeOn')).toBe(true);
+    expect(screen.getByTestId('dark-theme-switch', hidden).props.value).toBe(true);
+    expect(screen.getByTestId('row-dark-theme').props.accessibilityState).toEqual({ checked: true });
+    expect([page(), title()]).toEqual([kDarkThemeData.scaffoldBackgroundColor, AppColor.background]);
+
+    await fireEvent(screen.getByTestId('dark-theme-switch', hidden), 'valueChange', false);
+    expect(box.get('isDarkModeOn')).toBe(false);
+    expect(screen.getByTestId('dark-theme-switch', hidden).props.value).toBe(false);
+    expect(page()).toBe(kLightThemeData.scaffoldBackgroundColor);
+
+    await fireEvent.press(screen.getByTestId('row-dark-theme'));
+    await fireEvent.press(screen.getByTestId('row-dark-theme'));
+    expect(box.get('isDarkModeOn')).toBe(false);
+  });
+});
+
+describe('language menu', () => {
+  it('offers both names, stores the Hindi one and shows it, and every text follows', async () => {
+    const shell = await showSettings();
+    expect(screen.getByTestId('language-menu')).toHaveTextContent(/English/);
+    await fireEvent.press(screen.getByTestId('language-menu'));
+    expect(screen.getByTestId('language-option-English').props.accessibilityState).toEqual({ selected: true });
+    await fireEvent.press(screen.getByTestId('language-option-हिंदी'));
+
+    expect(shell.store.box<unknown>('settingsBox').get('activeLang')).toBe('हिंदी');
+    expect(shell.settings.getActiveLanguageCode()).toBe('hi');
+    expect(screen.getByTestId('language-menu')).toHaveTextContent(/हिंदी/);
+    expect(await screen.findByText(hindiTexts.settings)).toBeTruthy();
+    expect(screen.getByText(hindiTexts.dark_theme)).toBeTruthy();
+    // Devanagari needs a face that has it
+    expect(flat(screen.getByTestId('settings-title').props.style)).toMatchObject({
+      fontFamily: 'NotoSansDevanagari',
+    });
+
+    await fireEvent.press(screen.getByTestId('language-menu'));
+    await fireEvent.press(screen.getByTestId('language-option-English'));
+    expect(shell.store.box<unknown>('settingsBox').get('activeLang')).toBe('English');
+    expect(await screen.findByText(englishTexts.settings)).toBeTruthy();
+  });
+});
+
+describe('outside actions', () => {
+  async function pressAndSettle(testID: string) {
+    await fireEvent.press(screen.getByTestId(testID));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+
+  it.each([
+    ['rate this app', ['row-rate'], addresses.storePage],
+    ['privacy policy', ['row-privacy'], 'https://site.example/privacy-policy'],
+    ['contact mail', ['row-contact', 'contact-mail'], 'mailto:queries@makers.example?subject=Zevlo_Query&body='],
+    ['contact website', ['row-contact', 'contact-website'], addresses.website],
+  ])('%s opens its address', async (_label, taps, address) => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await showSettings();
+    for (const id of taps) await pressAndSettle(id);
+    expect(can).toHaveBeenCalledWith(address);
+    expect(open).toHaveBeenCalledWith(address);
+  });
+
+  it('shows the contact sheet with the shown address, not the recipient', async () => {
+    await showSettings();
+    await fireEvent.press(screen.getByTestId('row-contact'));
+    const sheet = screen.getByTestId('contact-sheet');
+    expect(within(sheet).getByText('Contact Us')).toBeTruthy();
+    expect(within(sheet).getByText('Email : hello@makers.example')).toBeTruthy();
+    expect(within(sheet).getByText('Website: https://site.example/')).toBeTruthy();
+  });
+
+  it('logs "Could not launch" and opens nothing when the device cannot open an address', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await showSettings();
+    await pressAndSettle('row-privacy');
+    expect(open).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Could not launch https://site.example/privacy-policy');
+  });
+
+  it('shares the store page as text, and says so when sharing fails', async () => {
+    const toasts = installFakeToasts();
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await showSettings();
+    await pressAndSettle('row-share');
+    expect(share).toHaveBeenCalledWith(
+      { title: 'Share Zevlo', message: addresses.storePage },
+      expect.objectContaining({ dialogTitle: 'Share Zevlo' }),
+    );
+    expect(toasts.texts()).toEqual([]);
+
+    share.mockRejectedValueOnce(new Error('no share sheet'));
+    await pressAndSettle('row-share');
+    expect(toasts.texts()).toEqual([SHARE_FAILED_TEXT]);
+    toasts.restore();
+  });
+
+  it('opens the password reset page', async () => {
+    await showSettings();
+    await fireEvent.press(screen.getByTestId('row-reset-password'));
+    expect(await screen.findByText('reset page')).toBeTruthy();
+  });
+});

@@ -1,0 +1,321 @@
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useProvider } from '../../controller/provider_registry';
+import { SettingsProvider } from '../../controller/settings_provider';
+import { Global } from '../../global/global';
+import { useAppLocalizations } from '../../localization';
+import { showToast } from '../../platform/toast';
+import { AppColor, useAppTheme } from '../../style';
+import { ContactSheet } from './contact_sheet';
+import { LanguageMenu } from './language_menu';
+import {
+  _launchURL,
+  _sendMail,
+  defaultAddresses,
+  getLoginInfo,
+  launchInBackground,
+  logout,
+  privacyPolicyOf,
+  shareApp,
+  type ProviderSignOut,
+  type SettingsAddresses,
+} from './settings_actions';
+
+export const LOGOUT_TEXT = 'Logout';
+export const SHARE_FAILED_TEXT = 'Could not share the app.';
+export const LINK_COPIED_TEXT = 'Link copied.';
+export const LOGOUT_FAILED_TEXT = 'Could not log out. Please try again.';
+
+export interface SettingsScreenProps {
+  addresses?: SettingsAddresses;
+  /** Sign-outs of the social sign-in providers, run with the Firebase one. */
+  providerSignOuts?: readonly ProviderSignOut[];
+  /** Where the reader lands after logging out: the app's start. */
+  onLoggedOut?: () => void;
+}
+
+/** The reader's settings and the app's side actions. */
+export function SettingsScreen({
+  addresses = defaultAddresses,
+  providerSignOuts = [],
+  onLoggedOut,
+}: SettingsScreenProps) {
+  const settings = useProvider(SettingsProvider);
+  const texts = useAppLocalizations();
+  const { theme, textStyle } = useAppTheme();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // undefined while the preference is read
+  const [loginInfo, setLoginInfo] = useState<string | false | undefined>(undefined);
+  const [contactOpen, setContactOpen] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    getLoginInfo().then(
+      (info) => live && setLoginInfo(info),
+      (error: unknown) => {
+        console.log('could not read the signed-in reader: ' + String(error));
+        if (live) setLoginInfo(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const setDark = useCallback(
+    (value: boolean) => {
+      settings.darkTheme(value).catch((error: unknown) => console.log('dark theme: ' + String(error)));
+    },
+    [settings],
+  );
+  const setLang = useCallback(
+    (lang: string) => {
+      settings.setLang(lang).catch((error: unknown) => console.log('language: ' + String(error)));
+    },
+    [settings],
+  );
+
+  const onShare = useCallback(() => {
+    shareApp(addresses.storePage).then(
+      (outcome) => {
+        if (outcome === 'copied') showToast({ text: LINK_COPIED_TEXT });
+      },
+      (error: unknown) => {
+        console.log('share failed: ' + String(error));
+        showToast({ text: SHARE_FAILED_TEXT });
+      },
+    );
+  }, [addresses.storePage]);
+
+  const onLogout = useCallback(() => {
+    if (loggingOut) return;
+    setLoggingOut(true);
+    logout(providerSignOuts).then(
+      () => {
+        if (onLoggedOut) onLoggedOut();
+        else navigation.reset({ index: 0, routes: [{ name: '/' }] });
+      },
+      (error: unknown) => {
+        console.log('logout failed: ' + String(error));
+        setLoggingOut(false);
+        showToast({ text: LOGOUT_FAILED_TEXT });
+      },
+    );
+  }, [loggingOut, providerSignOuts, onLoggedOut, navigation]);
+
+  const back = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('/');
+  }, [navigation]);
+
+  const dark = settings.isDarkThemeOn;
+  const icon = theme.iconColor;
+  const t = (key: string) => texts.translate(key) ?? '';
+
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      edges={['top', 'bottom', 'left', 'right']}
+      testID="settings-screen"
+    >
+      <View style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}>
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.barButton}
+          testID="settings-back"
+        >
+          <Feather name="arrow-left" size={24} color={theme.appBar.iconColor} />
+        </Pressable>
+        <Text
+          style={[
+            textStyle.appBarTitle,
+            styles.barTitle,
+            { color: dark ? AppColor.background : AppColor.onBackground },
+          ]}
+          accessibilityRole="header"
+          numberOfLines={1}
+          testID="settings-title"
+        >
+          {t('settings')}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.list}>
+        <Row
+          icon={<Feather name="moon" size={22} color={icon} />}
+          title={t('dark_theme')}
+          subtitle={t('darktheme_message')}
+          onPress={() => setDark(!dark)}
+          role="switch"
+          checked={dark}
+          testID="row-dark-theme"
+          trailing={
+            <Switch
+              value={dark}
+              onValueChange={setDark}
+              trackColor={{ true: AppColor.accent }}
+              thumbColor={dark ? AppColor.accent : undefined}
+              // the row carries the switch's name and state for screen readers
+              accessible={false}
+              importantForAccessibility="no-hide-descendants"
+              testID="dark-theme-switch"
+            />
+          }
+        />
+        <Row
+          icon={<FontAwesome5 name="language" solid size={20} color={icon} />}
+          title={t('language')}
+          testID="row-language"
+          trailing={
+            <LanguageMenu
+              label={t('language')}
+              value={settings.activeLanguge}
+              options={Global.lang}
+              onChange={setLang}
+            />
+          }
+        />
+        <Row
+          icon={<FontAwesome5 name="passport" solid size={20} color={icon} />}
+          title={t('reset_password')}
+          onPress={() => navigation.navigate('ResetPasswordPage')}
+          testID="row-reset-password"
+        />
+        <Row
+          icon={<FontAwesome5 name="share" solid size={20} color={icon} />}
+          title={t('share_this_app')}
+          onPress={onShare}
+          testID="row-share"
+        />
+        <Row
+          icon={<FontAwesome5 name="star-half-alt" solid size={20} color={icon} />}
+          title={t('rate_this_app')}
+          onPress={() => launchInBackground(_launchURL(addresses.storePage))}
+          role="link"
+          testID="row-rate"
+        />
+        <Row
+          icon={<FontAwesome5 name="lock" solid size={20} color={icon} />}
+          title={t('privacy_policy')}
+          onPress={() => launchInBackground(_launchURL(privacyPolicyOf(addresses.website)))}
+          role="link"
+          testID="row-privacy"
+        />
+        <Row
+          icon={<FontAwesome5 name="phone" solid size={20} color={icon} />}
+          title={t('contact')}
+          onPress={() => setContactOpen(true)}
+          testID="row-contact"
+        />
+        {loginInfo ? (
+          <Row
+            icon={<MaterialIcons name="exit-to-app" size={24} color={icon} />}
+            title={LOGOUT_TEXT}
+            onPress={onLogout}
+            busy={loggingOut}
+            testID="row-logout"
+          />
+        ) : (
+          <View />
+        )}
+      </ScrollView>
+      <ContactSheet
+        visible={contactOpen}
+        email={addresses.contactEmail}
+        website={addresses.website}
+        onMail={() => launchInBackground(_sendMail(addresses.contactMailRecipient))}
+        onWebsite={() => launchInBackground(_launchURL(addresses.website))}
+        onClose={() => setContactOpen(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+function Row({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  onPress,
+  role = 'button',
+  checked,
+  busy,
+  testID,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  role?: 'button' | 'switch' | 'link';
+  checked?: boolean;
+  busy?: boolean;
+  testID: string;
+}) {
+  const { theme, textStyle } = useAppTheme();
+  const body = (
+    <>
+      <View style={styles.leading}>{icon}</View>
+      <View style={styles.texts}>
+        <Text style={[textStyle.headline, styles.rowTitle, { color: theme.textColor }]}>{title}</Text>
+        {subtitle ? (
+          <Text style={[textStyle.appBarTitle, { color: theme.secondaryTextColor }]}>{subtitle}</Text>
+        ) : null}
+      </View>
+      {trailing}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole={role}
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      accessibilityState={role === 'switch' ? { checked } : busy ? { busy: true } : undefined}
+      aria-checked={role === 'switch' ? checked : undefined}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.dividerColor }]}
+      testID={testID}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 1,
+  },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { fontSize: 18, flex: 1, marginLeft: 8 },
+  list: { paddingVertical: 8, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  leading: { width: 40, alignItems: 'flex-start' },
+  texts: { flex: 1, paddingRight: 8 },
+  rowTitle: { fontWeight: '400' },
+});
