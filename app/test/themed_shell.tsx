@@ -1,7 +1,11 @@
 // A small app shell for screen tests: the real providers over in-memory boxes, the theme
 // and texts following SettingsProvider as the root view does, and a stack of the routes
 // a test names.
-import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createRef, type ComponentType, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,7 +26,7 @@ export interface Shell {
   registry: ProviderRegistry;
   settings: SettingsProvider;
   navigation: React.RefObject<NavigationContainerRef<ParamListBase> | null>;
-  element: ReactNode;
+  element: React.ReactElement;
 }
 
 function Look({ children }: { children?: ReactNode }) {
@@ -30,7 +34,9 @@ function Look({ children }: { children?: ReactNode }) {
   const languageCode = settings.getActiveLanguageCode();
   return (
     <AppThemeProvider isDark={settings.isDarkThemeOn} languageCode={languageCode}>
-      <LocalizationsProvider locale={languageCode === 'hi' ? 'hi-IN' : 'en-US'}>{children}</LocalizationsProvider>
+      <LocalizationsProvider locale={languageCode === 'hi' ? 'hi-IN' : 'en-US'}>
+        {children}
+      </LocalizationsProvider>
     </AppThemeProvider>
   );
 }

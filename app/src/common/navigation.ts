@@ -36,6 +36,8 @@ export type RootStackParamList = {
   '/discover-screen': undefined;
   '/expandedImageView': ExpandedImageViewArguments;
   '/feed-screen': NavigatorScreenParams<FeedStackParamList> | undefined;
+  /** The password change, pushed by the settings. */
+  ResetPasswordPage: undefined;
   /** Any other address (web). */
   '/unknown': { path?: string } | undefined;
 };

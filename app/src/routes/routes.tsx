@@ -11,6 +11,9 @@ import { navigatorKey } from './router_ref';
 
 // Every screen but the deck is a lazy chunk: a loader here, never a plain import.
 const WebScreen = lazyScreen(() => import('../view/web_screen/web').then((m) => m.WebScreen));
+const SettingsScreen = lazyScreen(() =>
+  import('../view/settings_screen/settings').then((m) => m.SettingsScreen),
+);
 
 /** Web addresses of the screens that exist; the rest of the table has none yet. */
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -20,6 +23,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       // the feed page's own stack lives inside the home route and the feed screen
       '/': { path: '', screens: { HomePage: '', DiscoverScreen: 'discover' } },
       '/web-screen': 'web-screen',
+      '/settings-screen': 'settings',
       '/feed-screen': { path: 'feed-screen', screens: { HomePage: '', DiscoverScreen: 'discover' } },
       '/unknown': '*',
     },
@@ -61,7 +65,7 @@ const unavailable = (title: string) =>
     return <UnavailablePage title={title} />;
   };
 const SearchScreen = unavailable('Search');
-const SettingsScreen = unavailable('Settings');
+const ResetPasswordPage = unavailable('Reset password');
 const BookmarkScreen = unavailable('Bookmarks');
 const DiscoverScreen = unavailable('Discover');
 const ExpandedImageView = unavailable('Picture');
@@ -92,6 +96,7 @@ export function RouterView({
         <Stack.Screen name="/discover-screen" component={DiscoverScreen} />
         <Stack.Screen name="/expandedImageView" component={ExpandedImageView} />
         <Stack.Screen name="/feed-screen" component={FeedRoute} />
+        <Stack.Screen name="ResetPasswordPage" component={ResetPasswordPage} />
         <Stack.Screen name="/unknown" component={UnknownRoute} />
       </Stack.Navigator>
       {children}

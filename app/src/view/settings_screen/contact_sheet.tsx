@@ -44,7 +44,10 @@ export function ContactSheet({
         ]}
         testID="contact-sheet"
       >
-        <Text style={[textStyle.headline, styles.heading, { color: theme.textColor }]} accessibilityRole="header">
+        <Text
+          style={[textStyle.headline, styles.heading, { color: theme.textColor }]}
+          accessibilityRole="header"
+        >
           Contact Us
         </Text>
         <Pressable onPress={onMail} accessibilityRole="link" hitSlop={8} testID="contact-mail">

@@ -118,7 +118,9 @@ describe('language menu', () => {
     const shell = await showSettings();
     expect(screen.getByTestId('language-menu')).toHaveTextContent(/English/);
     await fireEvent.press(screen.getByTestId('language-menu'));
-    expect(screen.getByTestId('language-option-English').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('language-option-English').props.accessibilityState).toEqual({
+      selected: true,
+    });
     await fireEvent.press(screen.getByTestId('language-option-हिंदी'));
 
     expect(shell.store.box<unknown>('settingsBox').get('activeLang')).toBe('हिंदी');
@@ -149,7 +151,11 @@ describe('outside actions', () => {
   it.each([
     ['rate this app', ['row-rate'], addresses.storePage],
     ['privacy policy', ['row-privacy'], 'https://site.example/privacy-policy'],
-    ['contact mail', ['row-contact', 'contact-mail'], 'mailto:queries@makers.example?subject=Zevlo_Query&body='],
+    [
+      'contact mail',
+      ['row-contact', 'contact-mail'],
+      'mailto:queries@makers.example?subject=Zevlo_Query&body=',
+    ],
     ['contact website', ['row-contact', 'contact-website'], addresses.website],
   ])('%s opens its address', async (_label, taps, address) => {
     const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
@@ -180,7 +186,9 @@ describe('outside actions', () => {
 
   it('shares the store page as text, and says so when sharing fails', async () => {
     const toasts = installFakeToasts();
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await showSettings();
     await pressAndSettle('row-share');
     expect(share).toHaveBeenCalledWith(

@@ -1,11 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRootNavigation } from '../../common/navigation';
 import { useProvider } from '../../controller/provider_registry';
 import { SettingsProvider } from '../../controller/settings_provider';
 import { Global } from '../../global/global';
@@ -49,7 +49,7 @@ export function SettingsScreen({
   const settings = useProvider(SettingsProvider);
   const texts = useAppLocalizations();
   const { theme, textStyle } = useAppTheme();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useRootNavigation();
   // undefined while the preference is read
   const [loginInfo, setLoginInfo] = useState<string | false | undefined>(undefined);
   const [contactOpen, setContactOpen] = useState(false);
@@ -314,7 +314,13 @@ const styles = StyleSheet.create({
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { fontSize: 18, flex: 1, marginLeft: 8 },
   list: { paddingVertical: 8, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   leading: { width: 40, alignItems: 'flex-start' },
   texts: { flex: 1, paddingRight: 8 },
   rowTitle: { fontWeight: '400' },
