@@ -86,7 +86,7 @@ function buildKeys() {
       ),
       audio: setting(
         process.env.EXPO_PUBLIC_SAMPLE_PODCAST_AUDIO_URL as Env,
-        `${serverOrigin}/media/podcasts/sample.wav`,
+        `${serverOrigin}/media/podcasts/sample.mp3`,
       ),
     },
     /** Title of the share sheet when a card is shared as a picture. */

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in tests */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { readMp3Frames } from '../src/media/mp3.ts';
 import { json, listeningServer, testServer } from './helpers.ts';
 
 const app = await testServer();
@@ -354,11 +355,11 @@ describe('landing news, podcasts and the gallery', () => {
       assert.equal(typeof p.short_description, 'string');
       const audio = await get(new URL(p.audio_url).pathname);
       assert.equal(audio.status, 200);
-      assert.equal(audio.type, 'audio/wav');
-      const bytes = audio.reply.rawPayload;
-      assert.equal(bytes.toString('ascii', 0, 4), 'RIFF');
-      assert.equal(bytes.toString('ascii', 8, 12), 'WAVE');
-      seconds += bytes.readUInt32LE(40) / bytes.readUInt32LE(28);
+      assert.equal(audio.type, 'audio/mpeg');
+      assert.match(p.audio_url, /\.mp3$/);
+      const frames = readMp3Frames(audio.reply.rawPayload);
+      assert.ok(frames, `${p.audio_url} is a whole MP3 stream`);
+      seconds += frames.seconds;
       const art = await get(new URL(p.thumbnail).pathname);
       assert.equal(art.type, 'image/png');
     }
@@ -501,12 +502,12 @@ describe('fault switches', () => {
 
 describe('/media', () => {
   test('serves byte ranges for audio seeking', async () => {
-    const whole = await get('/media/podcasts/1.wav');
-    const part = await get('/media/podcasts/1.wav', { range: 'bytes=100-199' });
+    const whole = await get('/media/podcasts/1.mp3');
+    const part = await get('/media/podcasts/1.mp3', { range: 'bytes=100-199' });
     assert.equal(part.status, 206);
     assert.equal(part.reply.headers['content-range'], `bytes 100-199/${whole.reply.rawPayload.length}`);
     assert.deepEqual(part.reply.rawPayload, whole.reply.rawPayload.subarray(100, 200));
-    assert.equal((await get('/media/podcasts/1.wav', { range: 'bytes=999999999-' })).status, 416);
+    assert.equal((await get('/media/podcasts/1.mp3', { range: 'bytes=999999999-' })).status, 416);
   });
 
   test('only names of the catalogue resolve; paths never reach the disk', async () => {

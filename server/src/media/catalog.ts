@@ -1,7 +1,8 @@
 import { categories, podcastText, galleryTitles } from '../seed/content.ts';
 import { Random, hashSeed } from '../seed/random.ts';
 import { encodePng } from './png.ts';
-import { encodeWav } from './wav.ts';
+import { cachedMp3 } from './audio_cache.ts';
+import { encodeMp3 } from './mp3.ts';
 
 // Every picture and sound the seed refers to is drawn here from a fixed recipe.
 // A request can only name an entry of this table, so no path ever reaches the disk.
@@ -17,6 +18,7 @@ export const IMAGE_VARIANTS = 4;
 export const SLIDES_PER_SET = 4;
 export const GALLERY_SLIDES = 4;
 export const AUDIO_SECONDS = 16;
+export const SAMPLE_EPISODE_SECONDS = 24;
 
 function picture(width: number, height: number, from: Rgb, to: Rgb, seed: string): () => Buffer {
   return () => encodePng(width, height, paint(width, height, from, to, hashSeed(seed)));
@@ -69,34 +71,42 @@ function paint(width: number, height: number, from: Rgb, to: Rgb, seed: number):
 const SAMPLE_RATE = 16000;
 const SCALE = [0, 2, 4, 7, 9, 12, 14, 16]; // pentatonic steps in semitones
 
+// Bump when the melody below changes, so cached encodings are made anew.
+const MELODY_VERSION = 1;
+const KBPS = 48;
+
 /** A short seeded melody of plucked notes over a soft drone. */
-function melody(seed: string, seconds: number): () => Buffer {
-  return () => {
-    const random = new Random(hashSeed(seed));
-    const root = 196 * Math.pow(2, random.int(5) / 12);
-    const beat = 0.25 + random.int(3) * 0.05;
-    const samples = new Int16Array(SAMPLE_RATE * seconds);
-    let note = 0;
-    for (let start = 0; start < seconds; start += beat) {
-      note = Math.max(0, Math.min(SCALE.length - 1, note + random.int(5) - 2));
-      const freq = root * Math.pow(2, SCALE[note] / 12);
-      const from = Math.floor(start * SAMPLE_RATE);
-      const length = Math.floor(beat * 1.8 * SAMPLE_RATE);
-      for (let i = 0; i < length && from + i < samples.length; i++) {
-        const t = i / SAMPLE_RATE;
-        const envelope = Math.exp((-4 * t) / beat);
-        const value = samples[from + i] + 6000 * envelope * Math.sin(2 * Math.PI * freq * t);
-        samples[from + i] = Math.max(-32768, Math.min(32767, value));
-      }
-    }
-    for (let i = 0; i < samples.length; i++) {
+function melody(seed: string, seconds: number): Int16Array {
+  const random = new Random(hashSeed(seed));
+  const root = 196 * Math.pow(2, random.int(5) / 12);
+  const beat = 0.25 + random.int(3) * 0.05;
+  const samples = new Int16Array(SAMPLE_RATE * seconds);
+  let note = 0;
+  for (let start = 0; start < seconds; start += beat) {
+    note = Math.max(0, Math.min(SCALE.length - 1, note + random.int(5) - 2));
+    const freq = root * Math.pow(2, SCALE[note] / 12);
+    const from = Math.floor(start * SAMPLE_RATE);
+    const length = Math.floor(beat * 1.8 * SAMPLE_RATE);
+    for (let i = 0; i < length && from + i < samples.length; i++) {
       const t = i / SAMPLE_RATE;
-      const fade = Math.min(1, t / 0.5, (seconds - t) / 0.5);
-      const drone = 1500 * Math.sin(2 * Math.PI * (root / 2) * t);
-      samples[i] = Math.max(-32768, Math.min(32767, (samples[i] + drone) * fade));
+      const envelope = Math.exp((-4 * t) / beat);
+      const value = samples[from + i] + 6000 * envelope * Math.sin(2 * Math.PI * freq * t);
+      samples[from + i] = Math.max(-32768, Math.min(32767, value));
     }
-    return encodeWav(samples, SAMPLE_RATE);
-  };
+  }
+  for (let i = 0; i < samples.length; i++) {
+    const t = i / SAMPLE_RATE;
+    const fade = Math.min(1, t / 0.5, (seconds - t) / 0.5);
+    const drone = 1500 * Math.sin(2 * Math.PI * (root / 2) * t);
+    samples[i] = Math.max(-32768, Math.min(32767, (samples[i] + drone) * fade));
+  }
+  return samples;
+}
+
+/** An episode as MP3: drawn and encoded on first use, then kept in the disk cache. */
+function episode(name: string, seed: string, seconds: number): () => Buffer {
+  const recipe = JSON.stringify({ seed, seconds, rate: SAMPLE_RATE, kbps: KBPS, v: MELODY_VERSION });
+  return () => cachedMp3(name, recipe, () => encodeMp3(melody(seed, seconds), SAMPLE_RATE, KBPS));
 }
 
 function buildCatalog(): Map<string, MediaEntry> {
@@ -117,7 +127,16 @@ function buildCatalog(): Map<string, MediaEntry> {
   podcastText.forEach((_, n) => {
     const c = categories[n % categories.length];
     png(`podcasts/${n + 1}.png`, picture(300, 300, c.colors[1], c.colors[0], `podcast-${n}`));
-    table.set(`podcasts/${n + 1}.wav`, { type: 'audio/wav', render: melody(`podcast-${n}`, AUDIO_SECONDS) });
+    table.set(`podcasts/${n + 1}.mp3`, {
+      type: 'audio/mpeg',
+      render: episode(`podcast-${n + 1}`, `podcast-${n}`, AUDIO_SECONDS),
+    });
+  });
+  // the sample episode that ends the app's podcast list
+  png('podcasts/sample.png', picture(300, 300, [250, 160, 60], [120, 40, 90], 'podcast-sample'));
+  table.set('podcasts/sample.mp3', {
+    type: 'audio/mpeg',
+    render: episode('podcast-sample', 'podcast-sample', SAMPLE_EPISODE_SECONDS),
   });
   galleryTitles.forEach((_, g) => {
     const c = categories[(g * 5) % categories.length];

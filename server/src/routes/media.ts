@@ -3,7 +3,7 @@ import { mediaBytes } from '../media/catalog.ts';
 import { failed } from './common.ts';
 
 const PART = { type: 'string', maxLength: 100, pattern: '^[a-z0-9]+(-[a-z0-9]+)*$' } as const;
-const FILE = { type: 'string', maxLength: 100, pattern: '^[a-z0-9]+(-[a-z0-9]+)*\\.(png|wav)$' } as const;
+const FILE = { type: 'string', maxLength: 100, pattern: '^[a-z0-9]+(-[a-z0-9]+)*\\.(png|mp3)$' } as const;
 
 function headers(type: string) {
   return { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=86400' };

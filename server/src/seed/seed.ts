@@ -165,7 +165,7 @@ function seed(db: DatabaseSync): void {
     'INSERT INTO podcasts (position, title, short_description, thumbnail, audio) VALUES (?, ?, ?, ?, ?)',
   );
   podcastText.forEach(([title, text], n) => {
-    insertPodcast.run(n, title, text, `podcasts/${n + 1}.png`, `podcasts/${n + 1}.wav`);
+    insertPodcast.run(n, title, text, `podcasts/${n + 1}.png`, `podcasts/${n + 1}.mp3`);
   });
 
   const insertGallery = db.prepare(
