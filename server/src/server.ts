@@ -1,6 +1,8 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import multipart from '@fastify/multipart';
 import { Accounts, checkAccountsConfig, firebaseCode } from './accounts.ts';
+import { formParsers } from './forms.ts';
 import { openDatabase } from './db/database.ts';
 import { NewsStore } from './db/news_store.ts';
 import { ProfileStore } from './db/profiles.ts';
@@ -50,6 +52,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit,
+    clientErrorHandler,
     // Repeated or unknown query keys must not pass as arrays into handlers.
     ajv: {
       customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false },
@@ -71,15 +74,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
 
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
-  await app.register(multipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fieldNameSize: 100, fieldSize: 16 * 1024, fields: 10, files: 0, parts: 10, fileSize: 0 },
-  });
+  formParsers(app, bodyLimit);
 
   // Query strings need coercion ("2" to 2); bodies must not turn 42 into "42" unnoticed.
   app.addHook('preValidation', async (request, reply) => {
@@ -97,10 +92,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
     let code = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
-    if (firebaseCode(error) === 'app/network-error') code = 503;
+    if (code < 400) code = 500;
+    const firebase = firebaseCode(error);
+    if (firebase === 'app/network-error' || firebase === 'app/invalid-credential') code = 503;
     if (code >= 500) request.log.error({ err: error }, 'request failed');
-    const message = code >= 500 ? statusText(code) : error.message;
-    return failed(reply, code < 400 ? 500 : code, message);
+    // Production without usable Google credentials: say so instead of a bare failure.
+    const message =
+      firebase === 'app/invalid-credential'
+        ? 'accounts are not available: the server has no Firebase credentials'
+        : code >= 500
+          ? statusText(code)
+          : error.message;
+    return failed(reply, code, message);
   });
 
   // The API carries no cookies (accounts use bearer tokens), so any origin may read it;
@@ -145,6 +148,25 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
   await app.register(webRoutes, { webDir: options.webDir });
   return app;
+}
+
+/** Errors Node's HTTP parser meets before Fastify sees a request, in the same JSON shape. */
+function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [code, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'the request headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'the request took too long']
+        : [400, 'malformed request'];
+  const body = JSON.stringify({ status: 'failed', statusCode: code, error: STATUS_CODES[code], message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {

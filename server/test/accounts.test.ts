@@ -133,6 +133,19 @@ describe('POST /api/register', () => {
       ['short password', { ...reader(), password: '123' }, 'The password must be at least 6 characters.'],
       ['bad e-mail', { ...reader(), email: 'not-an-address' }, 'Please enter a valid email address.'],
       ['blank name', { ...reader(), name: '   ' }, 'Please enter your name.'],
+      [
+        'NUL in the e-mail',
+        { ...reader(), email: 'nul\u0000@example.com' },
+        'Please enter a valid email address.',
+      ],
+      ['blank e-mail', { ...reader(), email: '   ' }, 'Please enter a valid email address.'],
+      ['NUL in the name', { ...reader(), name: 'Asha\u0000' }, 'Please enter your name.'],
+      ['line break in the name', { ...reader(), name: 'Asha\r\nVerma' }, 'Please enter your name.'],
+      [
+        'a password of six spaces',
+        { ...reader(), password: '      ' },
+        'The password must not be only spaces.',
+      ],
     ];
     for (const [name, fields, result] of cases) {
       const { email, password, mobile } = fields;
@@ -144,6 +157,13 @@ describe('POST /api/register', () => {
       });
       assert.equal(reply.status, 200, name);
       assert.deepEqual(reply.body, { status: 'failed', result }, name);
+      if (name !== 'same e-mail' && email.trim()) {
+        const outcome = await signInFails(email, password);
+        assert.ok(
+          !['signed in', 'auth/wrong-password'].includes(outcome),
+          `${name}: no account (${outcome})`,
+        );
+      }
     }
     assert.equal(await signInFails(r.email, 'wrong-password'), 'auth/wrong-password');
   });

@@ -104,4 +104,28 @@ describe('production mode', () => {
     const faulted = await app.inject({ url: '/api/categories', headers: { 'x-fault': '500' } });
     assert.equal(faulted.statusCode, 200);
   });
+
+  test('without Google credentials, registration answers 503 with the reason, not 500', async () => {
+    const saved = process.env.GOOGLE_APPLICATION_CREDENTIALS;
+    delete process.env.GOOGLE_APPLICATION_CREDENTIALS;
+    try {
+      const app = await testServer({ production: true, projectId: 'zevlo-test' });
+      const boundary = '----zevlo';
+      const fields = { email: 'a@example.com', password: 'secret-123', name: 'A', mobile: '9876543210' };
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/api/register',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        payload:
+          Object.entries(fields)
+            .map(([k, v]) => `--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+            .join('') + `--${boundary}--\r\n`,
+      });
+      assert.equal(reply.statusCode, 503);
+      assert.equal(json(reply.body).status, 'failed');
+      assert.match(json(reply.body).message, /credentials/);
+    } finally {
+      if (saved !== undefined) process.env.GOOGLE_APPLICATION_CREDENTIALS = saved;
+    }
+  });
 });

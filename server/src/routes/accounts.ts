@@ -11,6 +11,7 @@ export interface AccountRouteOptions {
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const MIN_PASSWORD = 6;
+const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** A refusal the app shows to the reader: HTTP 200 with status "failed" and the reason. */
 const refuse = (result: string) => ({ status: 'failed', result });
@@ -20,7 +21,15 @@ const messages: Record<string, string> = {
   'auth/invalid-email': 'Please enter a valid email address.',
   'auth/invalid-password': `The password must be at least ${MIN_PASSWORD} characters.`,
   'auth/invalid-display-name': 'Please enter your name.',
+  'blank-password': 'The password must not be only spaces.',
 };
+
+/** The refusal for a new password, if any. */
+function passwordProblem(password: string): string | undefined {
+  if (password.length < MIN_PASSWORD) return messages['auth/invalid-password'];
+  if (password.trim() === '') return messages['blank-password'];
+  return undefined;
+}
 
 export function accountRoutes(
   app: FastifyInstance,
@@ -45,12 +54,15 @@ export function accountRoutes(
     },
     async (request, reply) => {
       if (!accounts) return unavailable(reply);
-      const { email, password } = request.body;
+      const { password } = request.body;
+      const email = request.body.email.trim();
       const name = request.body.name.trim();
       const mobile = normalizeMobile(request.body.mobile);
       if (!mobile) return refuse('Please enter a valid 10-digit mobile number.');
-      if (!name) return refuse(messages['auth/invalid-display-name']);
-      if (password.length < MIN_PASSWORD) return refuse(messages['auth/invalid-password']);
+      if (!email || CONTROL.test(email)) return refuse(messages['auth/invalid-email']);
+      if (!name || CONTROL.test(name)) return refuse(messages['auth/invalid-display-name']);
+      const problem = passwordProblem(password);
+      if (problem) return refuse(problem);
       if (profiles.byMobile(mobile)) return refuse('This mobile number is already registered.');
 
       let uid: string;
@@ -116,7 +128,8 @@ export function accountRoutes(
       const owner = mobile ? profiles.byMobile(mobile) : undefined;
       if (owner && owner.uid !== uid)
         return failed(reply, 403, 'the mobile number belongs to another account');
-      if (request.body.password.length < MIN_PASSWORD) return refuse(messages['auth/invalid-password']);
+      const problem = passwordProblem(request.body.password);
+      if (problem) return refuse(problem);
       try {
         await accounts!.auth.updateUser(uid, { password: request.body.password });
       } catch (err) {

@@ -128,7 +128,9 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
     ['/like-article/:slug', 'like'],
     ['/unlike-article/:slug', 'unlike'],
   ] as const) {
-    app.get<{ Params: { slug: string } }>(path, { schema: { params: slugParams } }, (request, reply) => {
+    // Only a GET counts: a HEAD (link checkers, prefetchers) must not add a like.
+    const options = { schema: { params: slugParams }, exposeHeadRoute: false };
+    app.get<{ Params: { slug: string } }>(path, options, (request, reply) => {
       const likes = store[change](request.params.slug);
       if (likes === undefined) return failed(reply, 404, 'article not found');
       return { status: 'success', slug: request.params.slug, likes };

@@ -103,13 +103,17 @@ export function allowedReturn(target: string, requestHost: string): boolean {
   return host === '127.0.0.1' || host === 'localhost' || host === '[::1]' || url.host === requestHost;
 }
 
+// No control characters: URL parsing drops CR/LF silently, but a Location header cannot carry them.
+const printable = (maxLength: number) =>
+  ({ type: 'string', maxLength, pattern: '^[^\\u0000-\\u001f\\u007f]*$' }) as const;
+
 const signInQuery = {
   type: 'object',
   properties: {
-    redirect_uri: { type: 'string', maxLength: 2000 },
-    origin: { type: 'string', maxLength: 300 },
-    state: { type: 'string', maxLength: 200 },
-    nonce: { type: 'string', maxLength: 200 },
+    redirect_uri: printable(2000),
+    origin: printable(300),
+    state: printable(200),
+    nonce: printable(200),
   },
 } as const;
 
