@@ -29,6 +29,20 @@ export function checkAccountsConfig(config: AccountsConfig): void {
   }
 }
 
+const LOOPBACK_LISTEN = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|::1|\[::1\])$/;
+
+/**
+ * In emulator mode anyone who reaches the server can forge a token, so it must listen on
+ * loopback only; a "trusted network" is no guard.
+ */
+export function checkListenHost(host: string, emulatorHost: string | undefined): void {
+  if (emulatorHost && !LOOPBACK_LISTEN.test(host)) {
+    throw new Error(
+      `refusing to start: with the Auth emulator the server listens on loopback only, not ${host}`,
+    );
+  }
+}
+
 let appCount = 0;
 
 export class Accounts {

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { checkListenHost } from './accounts.ts';
 import { createServer } from './server.ts';
 
 // Starts the backend from environment settings and prints "listening on http://HOST:PORT".
@@ -17,6 +18,7 @@ const localEmulator = production ? undefined : `127.0.0.1:${env.AUTH_EMULATOR_PO
 const authEmulatorHost = fromEnv !== undefined ? fromEnv || undefined : localEmulator;
 
 try {
+  checkListenHost(host, authEmulatorHost);
   const app = await createServer({
     dbPath: env.DB_PATH ?? resolve(here, 'data/zevlo.db'),
     webDir: env.WEB_DIR ?? resolve(here, '../app/dist'),
@@ -24,6 +26,9 @@ try {
     authEmulatorHost,
     projectId: env.FIREBASE_PROJECT_ID,
     publicUrl: env.PUBLIC_URL,
+    appOrigins: env.APP_ORIGINS?.split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
     production,
   });
   await app.listen({ port, host });

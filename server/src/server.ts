@@ -6,6 +6,13 @@ import { formParsers } from './forms.ts';
 import { openDatabase } from './db/database.ts';
 import { NewsStore } from './db/news_store.ts';
 import { ProfileStore } from './db/profiles.ts';
+import {
+  DEFAULT_ACCOUNT_RATE_LIMIT,
+  DEFAULT_APP_ORIGINS,
+  installCors,
+  installRateLimit,
+  type RateLimit,
+} from './security.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { apiRoutes } from './routes/api.ts';
@@ -30,6 +37,10 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Production mode: no fault switches, no emulator. Default: NODE_ENV === "production". */
   production?: boolean;
+  /** Origins besides the server's own whose pages may call the account routes. */
+  appOrigins?: readonly string[];
+  /** Requests per address and window on each account route; false turns the limit off. */
+  accountRateLimit?: RateLimit | false;
   /** Upper limit of a request body in bytes. */
   bodyLimit?: number;
 }
@@ -106,35 +117,21 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return failed(reply, code, message);
   });
 
-  // The API carries no cookies (accounts use bearer tokens), so any origin may read it;
-  // this lets a web app served from another port (a dev server) talk to it.
-  app.addHook('onRequest', (request, reply, done) => {
-    if (request.url.startsWith('/api/') || request.url.startsWith('/media/')) {
-      reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-expose-headers', 'content-range, content-length');
-    }
-    done();
-  });
-  for (const prefix of ['/api/*', '/media/*']) {
-    app.options(prefix, (_request, reply) =>
-      reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header(
-          'access-control-allow-headers',
-          'authorization, content-type, range, x-api-key, x-fault, x-fault-delay',
-        )
-        .header('access-control-max-age', '600')
-        .send(),
-    );
-  }
+  const originPolicy = { publicUrl, appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS };
+  await installCors(app, originPolicy);
+  await installRateLimit(app);
 
   if (!production) installFaults(app);
 
   await app.register(
     async (api) => {
       await api.register(apiRoutes, { store, publicUrl, cache });
-      await api.register(accountRoutes, { accounts, profiles });
+      await api.register(accountRoutes, {
+        accounts,
+        profiles,
+        originPolicy,
+        rateLimit: options.accountRateLimit ?? DEFAULT_ACCOUNT_RATE_LIMIT,
+      });
     },
     { prefix: '/api' },
   );

@@ -560,5 +560,72 @@ describe('cross-origin reads', () => {
     assert.match(String(pre.headers['access-control-allow-headers']), /authorization/);
     const reply = await app.inject({ url: '/api/categories', headers: { origin: 'http://localhost:8081' } });
     assert.equal(reply.headers['access-control-allow-origin'], '*');
+    const foreign = await app.inject({ url: '/api/categories', headers: { origin: 'https://evil.example' } });
+    assert.equal(foreign.headers['access-control-allow-origin'], '*', 'news is public');
+  });
+
+  test("account routes take requests only from the app's own pages", async () => {
+    const checkUser = (headers: Record<string, string>) =>
+      app.inject({ method: 'POST', url: '/api/check-user', payload: { mobile: '9876543210' }, headers });
+    // [origin header, expected status, expected access-control-allow-origin]
+    const cases: [Record<string, string>, number, string | undefined][] = [
+      [{}, 200, undefined],
+      [{ origin: 'http://localhost' }, 200, 'http://localhost'],
+      [{ origin: 'http://localhost:8081' }, 200, 'http://localhost:8081'],
+      [{ origin: 'http://127.0.0.1:8081' }, 200, 'http://127.0.0.1:8081'],
+      [{ origin: 'https://evil.example' }, 403, undefined],
+      [{ origin: 'http://localhost.evil.example' }, 403, undefined],
+      [{ origin: 'http://127.0.0.1:9999' }, 403, undefined],
+      [{ origin: 'null' }, 403, undefined],
+    ];
+    for (const [headers, code, allowed] of cases) {
+      const reply = await checkUser(headers);
+      assert.equal(reply.statusCode, code, JSON.stringify(headers));
+      assert.equal(json(reply.body).status, code === 200 ? 'success' : 'failed');
+      assert.equal(reply.headers['access-control-allow-origin'], allowed, JSON.stringify(headers));
+    }
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/api/reset-password',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const evil = await preflight('https://evil.example');
+    assert.equal(evil.headers['access-control-allow-origin'], undefined);
+    assert.equal(evil.headers['access-control-allow-headers'], undefined);
+    assert.equal(
+      (await preflight('http://localhost:8081')).headers['access-control-allow-origin'],
+      'http://localhost:8081',
+    );
+  });
+
+  test('faults are armed only from this server, never by a form on another site', async () => {
+    const arm = (headers: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: '/dev/faults',
+        payload: 'fault=500&count=5',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      });
+    const foreign: Record<string, string>[] = [
+      { origin: 'https://evil.example' },
+      { origin: 'null' },
+      { 'sec-fetch-site': 'cross-site' },
+      { 'sec-fetch-site': 'same-site', origin: 'http://localhost' },
+    ];
+    for (const headers of foreign) {
+      assert.equal((await arm(headers)).statusCode, 403, JSON.stringify(headers));
+      assert.equal((await get('/api/categories')).status, 200, 'nothing armed');
+    }
+    assert.equal(
+      (await arm({ origin: 'http://localhost', 'sec-fetch-site': 'same-origin' })).statusCode,
+      200,
+    );
+    assert.equal((await get('/api/categories')).status, 500, 'armed from its own page');
+    await app.inject({ method: 'POST', url: '/dev/faults', payload: { fault: 'off' } });
   });
 });

@@ -5,7 +5,7 @@ import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { json, listeningServer } from './helpers.ts';
+import { json, listeningServer, testServer } from './helpers.ts';
 
 // Sign-in pages exist only in emulator mode; nothing here talks to the emulator itself.
 const { app, base } = await listeningServer({ authEmulatorHost: '127.0.0.1:1' });
@@ -152,5 +152,37 @@ describe('abuse of single routes', () => {
     }
     const fine = new URLSearchParams({ name: 'X', email: 'x@example.com', redirect_uri: 'zevlo://sign-in' });
     assert.equal((await app.inject(`/site/sign-in/google/complete?${fine}`)).statusCode, 302);
+  });
+});
+
+describe('rate limits on the account routes', () => {
+  const checkUser = (server: typeof app, remoteAddress = '127.0.0.1') =>
+    server.inject({
+      method: 'POST',
+      url: '/api/check-user',
+      payload: { mobile: '9876543210' },
+      remoteAddress,
+    });
+
+  test('are reached per address, answer 429 with Retry-After in the JSON shape, and reset', async () => {
+    const limited = await testServer({ accountRateLimit: { max: 3, timeWindowMs: 400 } });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await checkUser(limited)).statusCode);
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    const refused = await checkUser(limited);
+    assert.equal(refused.statusCode, 429);
+    assert.match(String(refused.headers['retry-after']), /^\d+$/);
+    assert.deepEqual([json(refused.body).status, json(refused.body).statusCode], ['failed', 429]);
+    assert.equal((await checkUser(limited, '10.0.0.7')).statusCode, 200, 'another address has its own count');
+    assert.equal((await limited.inject('/api/categories')).statusCode, 200, 'the news is not limited');
+    await new Promise((ok) => setTimeout(ok, 500));
+    assert.equal((await checkUser(limited)).statusCode, 200, 'the window has passed');
+  });
+
+  test('by default, a burst of lookups that enumerates numbers is stopped', async () => {
+    const statuses = await Promise.all(Array.from({ length: 100 }, () => checkUser(app, '10.0.0.8')));
+    const passed = statuses.filter((r) => r.statusCode === 200).length;
+    assert.ok(passed >= 10 && passed <= 60, `${passed} of 100 lookups passed`);
+    assert.ok(statuses.some((r) => r.statusCode === 429));
   });
 });

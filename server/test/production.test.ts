@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { checkListenHost } from '../src/accounts.ts';
 import { createServer } from '../src/server.ts';
 import { json, testServer } from './helpers.ts';
 
@@ -17,7 +18,7 @@ function runMain(env: Record<string, string>): Promise<{ code: number | null; ou
     let port: number | undefined;
     const onData = (chunk: Buffer) => {
       out += chunk.toString();
-      const m = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      const m = /listening on http:\/\/\S+:(\d+)/.exec(out);
       if (m && port === undefined) {
         port = Number(m[1]);
         child.kill('SIGTERM');
@@ -67,6 +68,27 @@ describe('emulator mode is for loopback and demo projects only', () => {
     assert.equal(port, undefined);
     assert.equal(code, 1);
     assert.match(out, /refusing to start/);
+  });
+
+  test('main refuses emulator mode unless it listens on loopback', async () => {
+    for (const host of ['0.0.0.0', '::', '192.168.1.20']) {
+      const { code, out, port } = await runMain({
+        HOST: host,
+        FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      });
+      assert.equal(port, undefined, host);
+      assert.equal(code, 1, host);
+      assert.match(
+        out,
+        /refusing to start: with the Auth emulator the server listens on loopback only/,
+        host,
+      );
+    }
+    assert.throws(() => checkListenHost('0.0.0.0', '127.0.0.1:9099'), /refusing to start/);
+    for (const host of ['127.0.0.1', 'localhost', '::1', '127.0.0.2']) {
+      assert.doesNotThrow(() => checkListenHost(host, '127.0.0.1:9099'), host);
+    }
+    assert.doesNotThrow(() => checkListenHost('0.0.0.0', undefined), 'without accounts any address will do');
   });
 
   test('main prints the real port when PORT=0 and stops on SIGTERM', async () => {

@@ -2,11 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { firebaseCode, type Accounts } from '../accounts.ts';
 import type { ProfileStore } from '../db/profiles.ts';
 import { normalizeMobile } from '../mobile.ts';
+import { appOriginOnly, rateLimited, type OriginPolicy, type RateLimit } from '../security.ts';
 import { failed } from './common.ts';
 
 export interface AccountRouteOptions {
   accounts: Accounts | undefined;
   profiles: ProfileStore;
+  originPolicy: OriginPolicy;
+  rateLimit: RateLimit | false;
 }
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
@@ -37,12 +40,15 @@ export function accountRoutes(
   done: (err?: Error) => void,
 ): void {
   const { accounts, profiles } = opts;
+  const config = rateLimited(opts.rateLimit);
+  app.addHook('onRequest', appOriginOnly(opts.originPolicy));
 
   const unavailable = (reply: FastifyReply) => failed(reply, 503, 'accounts are not available');
 
   app.post<{ Body: { email: string; password: string; name: string; mobile: string } }>(
     '/register',
     {
+      config,
       schema: {
         body: {
           type: 'object',
@@ -86,6 +92,7 @@ export function accountRoutes(
   app.post<{ Body: { mobile: string } }>(
     '/check-user',
     {
+      config,
       schema: {
         body: {
           type: 'object',
@@ -106,6 +113,7 @@ export function accountRoutes(
   app.post<{ Body: { password: string; mobile?: string } }>(
     '/reset-password',
     {
+      config,
       preValidation: async (request, reply) => {
         if (!accounts) return unavailable(reply);
         const uid = await verifiedUid(accounts, request);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isSameOrigin } from '../security.ts';
 import { failed } from './common.ts';
 
 export const FAULTS = ['slow', '500', 'malformed', 'drop'] as const;
@@ -69,6 +70,8 @@ export function installFaults(app: FastifyInstance): void {
       },
     },
     (request, reply) => {
+      // Arming a fault is for this server's own form or a script, never another site's page.
+      if (!isSameOrigin(request)) return failed(reply, 403, 'faults are armed from this server only');
       const { fault, path, count, delay } = request.body;
       armed = fault === 'off' ? undefined : { fault, path, remaining: count, delayMs: delay };
       if (String(request.headers.accept ?? '').includes('text/html'))

@@ -1,0 +1,107 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { failed, HttpError } from './routes/common.ts';
+
+/** Web pages that may call the account routes besides the server's own: the development bundler's. */
+export const DEFAULT_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** Requests per address and window on each account route; well above what one reader's app sends. */
+export const DEFAULT_ACCOUNT_RATE_LIMIT = { max: 30, timeWindowMs: 60_000 };
+
+export interface OriginPolicy {
+  publicUrl?: string;
+  appOrigins: readonly string[];
+}
+
+const ACCOUNT_PATHS = /^\/api\/(register|check-user|reset-password)\/?$/;
+const OPEN_PATHS = /^\/(api|media)\//;
+
+function originOf(value: string): string | undefined {
+  try {
+    const origin = new URL(value).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The origin this request was addressed to (its scheme and Host), normalised. */
+function ownOrigin(request: FastifyRequest): string | undefined {
+  return originOf(`${request.protocol}://${request.host}`);
+}
+
+/** Whether a page of `origin` belongs to this app: the server's own pages or the bundler's. */
+export function isAppOrigin(request: FastifyRequest, origin: string, policy: OriginPolicy): boolean {
+  const normal = originOf(origin);
+  if (!normal) return false;
+  if (normal === ownOrigin(request)) return true;
+  if (policy.publicUrl && normal === originOf(policy.publicUrl)) return true;
+  return policy.appOrigins.some((o) => originOf(o) === normal);
+}
+
+/**
+ * Whether a browser sent this from a page of this very server. Requests without the headers
+ * (curl, the app on a phone) pass; a cross-site form post carries them and does not.
+ */
+export function isSameOrigin(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.origin;
+  return origin === undefined || originOf(origin) === ownOrigin(request);
+}
+
+/** Refuses account requests that a page of another site sends (without a preflight, forms can). */
+export function appOriginOnly(policy: OriginPolicy) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !isAppOrigin(request, origin, policy)) {
+      return failed(reply, 403, 'this page may not use the account routes');
+    }
+  };
+}
+
+/**
+ * CORS: the news API and media are readable from any origin (no cookies, nothing private);
+ * the account routes only from the app's own origins, since in emulator mode a token is
+ * easy to forge and any page a developer visits could otherwise send one to loopback.
+ */
+export async function installCors(app: FastifyInstance, policy: OriginPolicy): Promise<void> {
+  const shared = {
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['authorization', 'content-type', 'range', 'x-api-key', 'x-fault', 'x-fault-delay'],
+    exposedHeaders: ['content-range', 'content-length'],
+    maxAge: 600,
+    // A bare OPTIONS answers like any other unknown request rather than in plain text.
+    strictPreflight: false,
+  };
+  await app.register(cors, {
+    delegator: (request, callback) => {
+      const path = request.url.split('?')[0];
+      const origin = request.headers.origin;
+      if (!OPEN_PATHS.test(path)) return callback(null, { ...shared, origin: false });
+      if (!ACCOUNT_PATHS.test(path)) return callback(null, { ...shared, origin: '*' });
+      const allowed = origin !== undefined && isAppOrigin(request, origin, policy);
+      callback(null, { ...shared, origin: allowed ? origin : false });
+    },
+  });
+}
+
+export interface RateLimit {
+  max: number;
+  timeWindowMs: number;
+}
+
+/** Per-address limits for routes that opt in with `config: { rateLimit: ... }`. */
+export async function installRateLimit(app: FastifyInstance): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(context.statusCode, `too many requests; try again in ${context.after}`),
+  });
+}
+
+/** The route option that applies `limit`, or none when limits are off. */
+export function rateLimited(limit: RateLimit | false): { rateLimit?: { max: number; timeWindow: number } } {
+  return limit ? { rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs } } : {};
+}
