@@ -10,3 +10,8 @@ jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   return { ...actual, __esModule: true, default: { ...actual.default, ...constants } };
 });
+// expo-audio's native module: players without sound that tests can drive (test/expo_audio_native.ts).
+jest.mock('expo-audio/build/AudioModule', () => ({
+  __esModule: true,
+  default: require('./test/expo_audio_native').ExpoAudioNative,
+}));
