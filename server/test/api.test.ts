@@ -293,6 +293,26 @@ describe('likes', () => {
     assert.equal(json((await get(`/api/article-detail/${slug}`)).body).article.likes, before);
   });
 
+  test('20,000 likes keep the write-ahead log near its usual few MB', async () => {
+    const { mkdtempSync, statSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const file = join(mkdtempSync(join(tmpdir(), 'zevlo-wal-')), 'news.db');
+    const server = await testServer({ dbPath: file });
+    const { articles } = json((await server.inject('/api/everything?language=en&pageSize=2')).body);
+    for (let i = 0; i < 20000; i++) {
+      const reply = await server.inject(
+        `/api/${i % 4 === 3 ? 'unlike' : 'like'}-article/${articles[i % 2].slug}`,
+      );
+      assert.equal(reply.statusCode, 200);
+    }
+    const wal = statSync(`${file}-wal`).size;
+    assert.ok(wal < 8 * 1024 * 1024, `write-ahead log of ${(wal / 1048576).toFixed(1)} MB`);
+    const likes = async (slug: string) =>
+      json((await server.inject(`/api/article-detail/${slug}`)).body).article.likes;
+    assert.deepEqual([await likes(articles[0].slug), await likes(articles[1].slug)], [10000, 0]);
+  });
+
   test('100 concurrent likes over the wire end at exactly 100; 150 un-likes end at 0', async () => {
     const { base } = await listeningServer();
     const first = await (await fetch(`${base}/api/everything?language=hi&pageSize=1`)).json();

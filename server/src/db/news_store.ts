@@ -167,16 +167,21 @@ export class NewsStore {
 
   /** Adds one like; the new count, or undefined for an unknown slug. */
   like(slug: string): number | undefined {
-    const row = this.sql('UPDATE articles SET likes = likes + 1 WHERE slug = ? RETURNING likes').get(slug) as
-      { likes: number } | undefined;
-    return row?.likes;
+    return this.changeLikes('UPDATE articles SET likes = likes + 1 WHERE slug = ? RETURNING likes', slug);
   }
 
   /** Takes one like away, never below zero; undefined for an unknown slug. */
   unlike(slug: string): number | undefined {
-    const row = this.sql('UPDATE articles SET likes = max(likes - 1, 0) WHERE slug = ? RETURNING likes').get(
+    return this.changeLikes(
+      'UPDATE articles SET likes = max(likes - 1, 0) WHERE slug = ? RETURNING likes',
       slug,
-    ) as { likes: number } | undefined;
+    );
+  }
+
+  private changeLikes(update: string, slug: string): number | undefined {
+    // all(), not get(): get() leaves a RETURNING statement unfinished, and then SQLite's
+    // automatic checkpoint never gets to restart the write-ahead log, which grows by a page a like.
+    const [row] = this.sql(update).all(slug) as { likes: number }[];
     return row?.likes;
   }
 
