@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { checkListenHost } from './accounts.ts';
 import { createServer } from './server.ts';
+import { firebaseMessagingFromEnv } from './push/fcm_channel.ts';
 
 // Starts the backend from environment settings and prints "listening on http://HOST:PORT".
 const here = fileURLToPath(new URL('..', import.meta.url));
@@ -30,6 +31,7 @@ try {
       .map((o) => o.trim())
       .filter(Boolean),
     production,
+    fcm: await firebaseMessagingFromEnv(env),
   });
   await app.listen({ port, host });
   const address = app.server.address();

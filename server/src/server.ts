@@ -21,6 +21,11 @@ import { installFaults } from './routes/faults.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { siteRoutes } from './routes/site.ts';
 import { webRoutes } from './routes/web.ts';
+import { devPushRoutes, pushRoutes } from './routes/push.ts';
+import { createPush } from './push/push.ts';
+import { LiveChannel } from './push/live_channel.ts';
+import type { FcmMessaging } from './push/fcm_channel.ts';
+import type { VapidKeys } from './push/vapid.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". Migrated, and seeded when empty. */
@@ -43,6 +48,12 @@ export interface ServerOptions {
   accountRateLimit?: RateLimit | false;
   /** Upper limit of a request body in bytes. */
   bodyLimit?: number;
+  /** FCM messaging (firebase-admin) when real credentials are configured; without it FCM tokens are kept but not reached. */
+  fcm?: FcmMessaging;
+  /** VAPID keys; by default from the environment or the key file beside the database. */
+  vapid?: VapidKeys;
+  /** How often the open tabs' stream reads the outbox, in ms. */
+  pushPollMs?: number;
 }
 
 export const DEFAULT_PROJECT_ID = 'demo-zevlo';
@@ -76,10 +87,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const profiles = new ProfileStore(db);
   const accounts = options.authEmulatorHost || production ? new Accounts(accountsConfig) : undefined;
   const cache = new ReplyCache(128);
+  const push = createPush({ db, dbPath: options.dbPath, production, fcm: options.fcm, vapid: options.vapid });
+  const live = new LiveChannel(push.devices, { pollMs: options.pushPollMs });
 
   app.decorate('db', db);
   app.decorate('replyCache', cache);
+  // Open event streams would hold close() up forever.
+  app.addHook('preClose', (done) => {
+    live.close();
+    done();
+  });
   app.addHook('onClose', async () => {
+    await push.close();
     await accounts?.close();
     db.close();
   });
@@ -122,6 +141,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   await installRateLimit(app);
 
   if (!production) installFaults(app);
+  if (!production) await app.register(devPushRoutes, { push, live, news: store });
 
   await app.register(
     async (api) => {
@@ -132,6 +152,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
         originPolicy,
         rateLimit: options.accountRateLimit ?? DEFAULT_ACCOUNT_RATE_LIMIT,
       });
+      await api.register(pushRoutes, { push, live });
     },
     { prefix: '/api' },
   );

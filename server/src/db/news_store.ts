@@ -211,15 +211,4 @@ export class NewsStore {
     ).all() as unknown as GallerySlideRow[];
     return { items, slides };
   }
-
-  saveDeviceToken(token: string, now: string): void {
-    this.sql(
-      `INSERT INTO device_tokens (token, created_at, seen_at) VALUES (?, ?, ?)
-      ON CONFLICT (token) DO UPDATE SET seen_at = excluded.seen_at`,
-    ).run(token, now, now);
-  }
-
-  deviceTokenCount(): number {
-    return (this.sql('SELECT count(*) AS n FROM device_tokens').get() as { n: number }).n;
-  }
 }

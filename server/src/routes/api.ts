@@ -33,26 +33,6 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
   const { store, publicUrl, cache } = opts;
   let dataVersion = store.dataVersion();
 
-  app.post<{ Body: { token: string } }>(
-    '/device-token',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['token'],
-          additionalProperties: false,
-          properties: {
-            token: { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[\\x21-\\x7e]+$' },
-          },
-        },
-      },
-    },
-    (request) => {
-      store.saveDeviceToken(request.body.token, new Date().toISOString());
-      return { status: 'success', result: 'token saved' };
-    },
-  );
-
   app.get<{ Querystring: EverythingQuery }>(
     '/everything',
     {

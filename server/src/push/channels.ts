@@ -1,0 +1,13 @@
+import type { WebSubscription } from './device_store.ts';
+import type { PushMessage } from './message.ts';
+
+/** What became of one message to one device. */
+export type Outcome = 'sent' | 'expired' | 'failed';
+
+/** One way of reaching devices: FCM tokens or web subscriptions. */
+export interface PushChannel<Address> {
+  send(address: Address, message: PushMessage): Promise<Outcome>;
+}
+
+export type WebChannel = PushChannel<WebSubscription>;
+export type FcmChannel = PushChannel<string>;

@@ -1,0 +1,125 @@
+import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import type { Lang } from '../db/news_store.ts';
+import { parsePushMessage, pushData, type PushMessage } from './message.ts';
+
+/** A browser's push subscription as PushSubscription.toJSON() gives it. */
+export interface WebSubscription {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+export type PushTarget =
+  | { id: number; kind: 'fcm'; token: string; language: Lang | null }
+  | { id: number; kind: 'web'; subscription: WebSubscription; language: Lang | null };
+
+interface TargetRow {
+  id: number;
+  kind: 'fcm' | 'web';
+  token: string;
+  p256dh: string | null;
+  auth: string | null;
+  language: Lang | null;
+}
+
+/** Device tokens and web subscriptions, one row per device, plus the outbox of sent messages. */
+export class DeviceStore {
+  private readonly db: DatabaseSync;
+  private readonly statements = new Map<string, StatementSync>();
+
+  constructor(db: DatabaseSync) {
+    this.db = db;
+  }
+
+  private sql(text: string): StatementSync {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
+  /** An FCM token: stored once; a repeat refreshes its language and when it was seen. */
+  saveToken(token: string, language: Lang | undefined, now: string): void {
+    this.sql(
+      `INSERT INTO device_tokens (token, kind, language, created_at, seen_at) VALUES (?, 'fcm', ?, ?, ?)
+      ON CONFLICT (token) DO UPDATE SET
+        kind = 'fcm', p256dh = NULL, auth = NULL,
+        language = coalesce(excluded.language, language), seen_at = excluded.seen_at`,
+    ).run(token, language ?? null, now, now);
+  }
+
+  /** A web subscription, keyed by its endpoint: a browser that subscribes again gets new keys. */
+  saveSubscription(subscription: WebSubscription, language: Lang | undefined, now: string): void {
+    this.sql(
+      `INSERT INTO device_tokens (token, kind, p256dh, auth, language, created_at, seen_at)
+      VALUES (?, 'web', ?, ?, ?, ?, ?)
+      ON CONFLICT (token) DO UPDATE SET
+        kind = 'web', p256dh = excluded.p256dh, auth = excluded.auth,
+        language = coalesce(excluded.language, language), seen_at = excluded.seen_at`,
+    ).run(
+      subscription.endpoint,
+      subscription.keys.p256dh,
+      subscription.keys.auth,
+      language ?? null,
+      now,
+      now,
+    );
+  }
+
+  /** Up to `limit` targets with ids above `afterId`, in id order; a language narrows them. */
+  targets(afterId: number, limit: number, language?: Lang): PushTarget[] {
+    const rows = (language === undefined
+      ? this.sql(
+          `SELECT rowid AS id, kind, token, p256dh, auth, language FROM device_tokens
+            WHERE rowid > ? ORDER BY rowid LIMIT ?`,
+        ).all(afterId, limit)
+      : this.sql(
+          `SELECT rowid AS id, kind, token, p256dh, auth, language FROM device_tokens
+            WHERE rowid > ? AND language = ? ORDER BY rowid LIMIT ?`,
+        ).all(afterId, language, limit)) as unknown as TargetRow[];
+    return rows.map(toTarget);
+  }
+
+  remove(id: number): void {
+    this.sql('DELETE FROM device_tokens WHERE rowid = ?').run(id);
+  }
+
+  count(): number {
+    return (this.sql('SELECT count(*) AS n FROM device_tokens').get() as { n: number }).n;
+  }
+
+  /** Records a sent message for the open tabs of whichever server process serves them. */
+  addToOutbox(message: PushMessage, now: string): number {
+    const result = this.sql('INSERT INTO push_outbox (message, created_at) VALUES (?, ?)').run(
+      JSON.stringify(pushData(message)),
+      now,
+    );
+    // An outbox is a hand-over, not an archive.
+    this.sql('DELETE FROM push_outbox WHERE id <= ? - 100').run(result.lastInsertRowid);
+    return Number(result.lastInsertRowid);
+  }
+
+  lastOutboxId(): number {
+    return (this.sql('SELECT coalesce(max(id), 0) AS id FROM push_outbox').get() as { id: number }).id;
+  }
+
+  outboxAfter(id: number): { id: number; message: PushMessage }[] {
+    const rows = this.sql('SELECT id, message FROM push_outbox WHERE id > ? ORDER BY id LIMIT 100').all(
+      id,
+    ) as unknown as { id: number; message: string }[];
+    return rows.map((row) => ({ id: row.id, message: parsePushMessage(row.message) }));
+  }
+}
+
+function toTarget(row: TargetRow): PushTarget {
+  if (row.kind === 'web' && row.p256dh !== null && row.auth !== null) {
+    return {
+      id: row.id,
+      kind: 'web',
+      subscription: { endpoint: row.token, keys: { p256dh: row.p256dh, auth: row.auth } },
+      language: row.language,
+    };
+  }
+  return { id: row.id, kind: 'fcm', token: row.token, language: row.language };
+}

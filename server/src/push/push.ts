@@ -1,0 +1,49 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { DeviceStore } from './device_store.ts';
+import type { EndpointRules } from './endpoint.ts';
+import { FirebaseChannel, type FcmMessaging } from './fcm_channel.ts';
+import { PushSender } from './sender.ts';
+import { loadVapidKeys, type VapidKeys } from './vapid.ts';
+import { WebPushPool } from './web_push_pool.ts';
+
+export interface PushOptions {
+  db: DatabaseSync;
+  dbPath: string;
+  production: boolean;
+  /** FCM, when real credentials are configured. */
+  fcm?: FcmMessaging;
+  vapid?: VapidKeys;
+  env?: NodeJS.ProcessEnv;
+  log?: (line: string) => void;
+}
+
+export interface Push {
+  devices: DeviceStore;
+  sender: PushSender;
+  vapidPublicKey: string;
+  rules: EndpointRules;
+  /** Stops the worker threads of Web Push. */
+  close(): Promise<void>;
+}
+
+export const DEFAULT_VAPID_SUBJECT = 'mailto:contact@zevlo.example';
+
+/** The push back end shared by the server and the push command. */
+export function createPush(options: PushOptions): Push {
+  const env = options.env ?? process.env;
+  const devices = new DeviceStore(options.db);
+  const keys = options.vapid ?? loadVapidKeys(options.dbPath, env);
+  const hosts = env.PUSH_SERVICE_HOSTS?.split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  const rules: EndpointRules = { production: options.production, hosts: hosts?.length ? hosts : undefined };
+  const web = new WebPushPool({
+    keys,
+    subject: env.VAPID_SUBJECT || DEFAULT_VAPID_SUBJECT,
+    rules,
+    log: options.log,
+  });
+  const fcm = options.fcm ? new FirebaseChannel(options.fcm, options.log) : undefined;
+  const sender = new PushSender({ store: devices, web, fcm });
+  return { devices, sender, vapidPublicKey: keys.publicKey, rules, close: () => web.close() };
+}

@@ -1,0 +1,115 @@
+import type { FastifyInstance } from 'fastify';
+import type { Lang, NewsStore } from '../db/news_store.ts';
+import { storyMessage } from '../push/compose.ts';
+import { endpointAllowed, parseSubscription } from '../push/endpoint.ts';
+import type { LiveChannel } from '../push/live_channel.ts';
+import { MAX_BODY, MAX_TITLE } from '../push/message.ts';
+import type { Push } from '../push/push.ts';
+import { failed, slugSchema } from './common.ts';
+
+export interface PushRouteOptions {
+  push: Push;
+  live: LiveChannel;
+}
+
+const optionalLanguage = { type: 'string', enum: ['en', 'hi'] } as const;
+
+/** Under /api: device registration, the VAPID key and the stream of stories for open tabs. */
+export function pushRoutes(app: FastifyInstance, opts: PushRouteOptions, done: (err?: Error) => void): void {
+  const { push, live } = opts;
+
+  // "token" is an FCM token, or on the web the browser's push subscription as JSON.
+  app.post<{ Body: { token: string; language?: Lang } }>(
+    '/device-token',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token'],
+          additionalProperties: false,
+          properties: {
+            token: { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[\\x21-\\x7e]+$' },
+            language: optionalLanguage,
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      const { token, language } = request.body;
+      const now = new Date().toISOString();
+      if (token.startsWith('{')) {
+        const subscription = parseSubscription(token);
+        if (!subscription) return failed(reply, 400, 'token is not a push subscription');
+        if (!endpointAllowed(subscription.endpoint, push.rules)) {
+          return failed(reply, 400, 'push subscription endpoint is not a known push service');
+        }
+        push.devices.saveSubscription(subscription, language, now);
+      } else {
+        push.devices.saveToken(token, language, now);
+      }
+      return { status: 'success', result: 'token saved' };
+    },
+  );
+
+  app.get('/push/key', () => ({ status: 'success', publicKey: push.vapidPublicKey }));
+
+  app.get('/push/events', (request, reply) => {
+    if (live.full) return failed(reply, 503, 'too many open streams');
+    // The stream outlives the usual reply cycle; headers set by earlier hooks go along.
+    reply.hijack();
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) reply.raw.setHeader(name, value);
+    }
+    reply.raw.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-accel-buffering': 'no',
+    });
+    live.attach(reply.raw);
+    request.raw.socket.setTimeout(0);
+  });
+  done();
+}
+
+export interface DevPushOptions {
+  push: Push;
+  live: LiveChannel;
+  news: NewsStore;
+}
+
+interface DevPushBody {
+  slug?: string;
+  title?: string;
+  body?: string;
+  language?: Lang;
+}
+
+/** Development only: POST /dev/push sends a story (or a bare message) to every registered device. */
+export function devPushRoutes(app: FastifyInstance, opts: DevPushOptions, done: (err?: Error) => void): void {
+  const { push, live, news } = opts;
+  app.post<{ Body: DevPushBody }>(
+    '/dev/push',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            slug: slugSchema,
+            title: { type: 'string', maxLength: MAX_TITLE },
+            body: { type: 'string', maxLength: MAX_BODY },
+            language: optionalLanguage,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { language, ...story } = request.body ?? {};
+      const message = storyMessage(news, story);
+      if (!message) return failed(reply, 404, 'article not found');
+      const report = await push.sender.send(message, { language });
+      return { status: 'success', message, ...report, openTabs: live.size };
+    },
+  );
+  done();
+}
