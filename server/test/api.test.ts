@@ -141,10 +141,11 @@ describe('GET /api/everything', () => {
     }
     // A word found only in the body of stories, never in a title.
     const body = json(
-      (await get('/api/everything?language=en&q=selectors%20were%20present&pageSize=200')).body,
+      (await get('/api/everything?language=en&q=adding%20seats%20and%20a%20new%20scoreboard&pageSize=200'))
+        .body,
     );
     assert.ok(body.totalResults > 0);
-    assert.ok(body.articles.every((a: any) => a.content.includes('Selectors were present')));
+    assert.ok(body.articles.every((a: any) => a.content.includes('adding seats and a new scoreboard')));
     assert.equal(json((await get('/api/everything?language=hi&q=cricket')).body).totalResults, 0);
     assert.ok(
       json((await get(`/api/everything?language=hi&q=${encodeURIComponent('क्रिकेट')}`)).body).totalResults > 0,

@@ -39,6 +39,71 @@ describe('website pages', () => {
   });
 });
 
+describe('website pages for readers and link previews', () => {
+  test('bad slugs, bad queries and unknown paths answer with an HTML page that leads back', async () => {
+    for (const [path, status] of [
+      ['/site/article/no-such-story', 404],
+      ['/site/article/%3Cscript%3E', 400],
+      ['/site/article/' + 'a'.repeat(300), 404],
+      ['/site/tag/NOPE', 400],
+      ['/site/tag/no-such-topic', 404],
+      ['/site/?language=xx', 400],
+      ['/site/?page=abc', 400],
+      ['/site/?page=999', 404],
+      ['/site/no/such/page', 404],
+      ['/site/article', 404],
+    ] as const) {
+      const reply = await app.inject(path);
+      assert.equal(reply.statusCode, status, path);
+      assert.match(String(reply.headers['content-type']), /^text\/html/, path);
+      assert.match(reply.body, /<h1>[^<]+<\/h1>/, path);
+      assert.ok(reply.body.includes('href="/site/"'), path);
+    }
+  });
+
+  test('a story page carries its description and Open Graph tags, with absolute addresses', async () => {
+    const { articles } = json((await app.inject('/api/everything?language=en&pageSize=20')).body);
+    const a = articles.find((x: { is_video: boolean }) => !x.is_video);
+    const reply = await app.inject({ url: new URL(a.url).pathname, headers: { host: 'news.test' } });
+    const meta = (key: string) =>
+      new RegExp(`<meta (?:name|property)="${key}" content="([^"]*)">`).exec(reply.body)?.[1];
+    const text = (s: string) => s.replace(/&#39;/g, "'").replace(/&#34;/g, '"').replace(/&#38;/g, '&');
+    assert.equal(text(meta('description')!), a.description);
+    assert.equal(text(meta('og:title')!), a.title);
+    assert.equal(text(meta('og:description')!), a.description);
+    assert.equal(meta('og:type'), 'article');
+    assert.equal(meta('og:url'), `http://news.test/site/article/${a.slug}`);
+    assert.match(meta('og:image')!, /^http:\/\/news\.test\/media\/images\/[a-z0-9-]+\.png$/);
+    assert.equal((await app.inject(new URL(meta('og:image')!).pathname)).statusCode, 200);
+    // the body does not say the lead twice
+    assert.equal(
+      reply.body.split(a.description).length - 1,
+      3,
+      'once in the page, once in each description tag',
+    );
+  });
+
+  test('the story index pages through every story of a language', async () => {
+    for (const [lang, total] of [
+      ['en', 600],
+      ['hi', 300],
+    ] as const) {
+      const seen = new Set<string>();
+      let next: string | undefined = `/site/?language=${lang}`;
+      let pages = 0;
+      while (next) {
+        const reply: { statusCode: number; body: string } = await app.inject(next);
+        assert.equal(reply.statusCode, 200, next);
+        for (const m of reply.body.matchAll(/href="\/site\/article\/([a-z0-9-]+)"/g)) seen.add(m[1]);
+        next = /<a rel="next" href="([^"]+)"/.exec(reply.body)?.[1]?.replace(/&#38;/g, '&');
+        pages++;
+        assert.ok(pages <= 100, 'the index ends');
+      }
+      assert.equal(seen.size, total, lang);
+    }
+  });
+});
+
 describe('the exported web app at /', () => {
   const dir = mkdtempSync(join(tmpdir(), 'zevlo-web-'));
   const web = join(dir, 'dist');

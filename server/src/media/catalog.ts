@@ -1,4 +1,4 @@
-import { categories, podcastText, galleryTitles } from '../seed/content.ts';
+import { categories, podcastText, galleryTitles, videoIds } from '../seed/content.ts';
 import { Random, hashSeed } from '../seed/random.ts';
 import { encodePng } from './png.ts';
 import { cachedMp3 } from './audio_cache.ts';
@@ -19,6 +19,11 @@ export const SLIDES_PER_SET = 4;
 export const GALLERY_SLIDES = 4;
 export const AUDIO_SECONDS = 16;
 export const SAMPLE_EPISODE_SECONDS = 24;
+
+/** The still of the k-th seeded clip. */
+export function posterName(k: number): string {
+  return `posters/video-${k}.png`;
+}
 
 function picture(width: number, height: number, from: Rgb, to: Rgb, seed: string): () => Buffer {
   return () => encodePng(width, height, paint(width, height, from, to, hashSeed(seed)));
@@ -124,6 +129,9 @@ function buildCatalog(): Map<string, MediaEntry> {
       png(`slides/${c.slug}-${s}.png`, picture(480, 800, a, b, `slide-${c.slug}-${s}`));
     }
   }
+  videoIds.forEach((id, k) => {
+    png(posterName(k), picture(640, 360, [20, 24, 40], [120, 40, 60], `poster-${id}`));
+  });
   podcastText.forEach((_, n) => {
     const c = categories[n % categories.length];
     png(`podcasts/${n + 1}.png`, picture(300, 300, c.colors[1], c.colors[0], `podcast-${n}`));

@@ -23,6 +23,7 @@ img.hero{width:100%;height:auto;display:block;border-radius:4px}
 ul.list{list-style:none;padding:0}ul.list li{padding:8px 0;border-bottom:1px solid #eee}ul.list a{color:#1161b3;text-decoration:none}
 label{display:block;margin:12px 0 4px}input{font-size:16px;padding:8px;width:100%;box-sizing:border-box}
 button{font-size:16px;padding:10px 16px;margin:6px 0;width:100%;border:0;border-radius:4px;background:#1161b3;color:#fff;cursor:pointer}
+nav.pages{display:flex;gap:16px;align-items:center;margin:16px 0}nav.pages a{color:#1161b3}
 button.identity{background:#eef3fa;color:#1161b3;text-align:left}
 `;
 
@@ -32,6 +33,7 @@ function page(
   body: string,
   lang: Lang | 'en' = 'en',
   status = 200,
+  head = '',
 ): FastifyReply {
   return reply
     .code(status)
@@ -39,7 +41,7 @@ function page(
     .header('content-security-policy', CSP)
     .header('x-content-type-options', 'nosniff')
     .send(`<!doctype html><html lang="${lang}"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>${head}
 <style>${STYLE}</style></head><body><header><a href="/site/">Zevlo</a></header><main>${body}</main></body></html>`);
 }
 
@@ -51,6 +53,39 @@ function storyList(rows: ArticleRow[]): string {
     )
     .join('')}</ul>`;
 }
+
+/** The site's own error page: a reader who follows a bad link gets a page with a way on, never JSON. */
+function errorPage(reply: FastifyReply, status: number, heading: string): FastifyReply {
+  return page(
+    reply,
+    heading,
+    `<h1>${escapeHtml(heading)}</h1><p><a href="/site/">All stories</a></p>`,
+    'en',
+    status,
+  );
+}
+
+/** The tags a link preview reads: description and Open Graph. */
+function shareTags(row: ArticleRow, base: string): string {
+  const meta = (attr: 'name' | 'property', key: string, value: string) =>
+    `\n<meta ${attr}="${key}" content="${escapeHtml(value)}">`;
+  const url = `${base}/site/article/${row.slug}`;
+  return [
+    meta('name', 'description', row.description),
+    `\n<link rel="canonical" href="${escapeHtml(url)}">`,
+    meta('property', 'og:type', 'article'),
+    meta('property', 'og:site_name', 'Zevlo'),
+    meta('property', 'og:title', row.title),
+    meta('property', 'og:description', row.description),
+    meta('property', 'og:url', url),
+    meta('property', 'og:locale', row.lang === 'hi' ? 'hi_IN' : 'en_IN'),
+    row.image ? meta('property', 'og:image', `${base}/media/${row.image}`) : '',
+    meta('property', 'article:published_time', row.published_at),
+    meta('name', 'twitter:card', row.image ? 'summary_large_image' : 'summary'),
+  ].join('');
+}
+
+const INDEX_PAGE_SIZE = 40;
 
 const PROVIDERS = {
   google: { label: 'Google', issuer: 'https://accounts.google.com' },
@@ -127,24 +162,48 @@ interface SignInQuery {
 export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?: Error) => void): void {
   const { store } = opts;
 
-  app.get<{ Querystring: { language: Lang } }>(
+  // A bad address under the site (a malformed slug or query) is a page too.
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const code = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (code >= 500) request.log.error({ err: error }, 'site page failed');
+    const heading =
+      code >= 500 ? 'Something went wrong' : code === 404 ? 'Page not found' : 'This address is not valid';
+    return errorPage(reply, code, heading);
+  });
+  app.get('/*', (_request, reply) => errorPage(reply, 404, 'Page not found'));
+
+  app.get<{ Querystring: { language: Lang; page: number } }>(
     '/',
     {
       schema: {
         querystring: {
           type: 'object',
-          properties: { language: { type: 'string', enum: ['en', 'hi'], default: 'en' } },
+          properties: {
+            language: { type: 'string', enum: ['en', 'hi'], default: 'en' },
+            page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+          },
         },
       },
     },
     (request, reply) => {
-      const lang = request.query.language;
-      const { rows } = store.articles({ lang, page: 1, pageSize: 40 });
+      const { language: lang, page: n } = request.query;
+      const { total, rows } = store.articles({ lang, page: n, pageSize: INDEX_PAGE_SIZE });
+      const pages = Math.max(1, Math.ceil(total / INDEX_PAGE_SIZE));
+      if (n > pages) return errorPage(reply, 404, 'Page not found');
       const other = lang === 'en' ? '<a href="/site/?language=hi">हिंदी</a>' : '<a href="/site/">English</a>';
+      const at = (p: number) => `/site/?${new URLSearchParams({ language: lang, page: String(p) })}`;
+      const older = lang === 'en' ? 'Older stories' : 'पुरानी खबरें';
+      const newer = lang === 'en' ? 'Newer stories' : 'नई खबरें';
+      const nav = [
+        n > 1 ? `<a rel="prev" href="${escapeHtml(at(n - 1))}">${newer}</a>` : '',
+        `<span>${n} / ${pages}</span>`,
+        n < pages ? `<a rel="next" href="${escapeHtml(at(n + 1))}">${older}</a>` : '',
+      ].join(' ');
       return page(
         reply,
-        'Zevlo',
+        n > 1 ? `Zevlo (${n})` : 'Zevlo',
         `<h1>${lang === 'en' ? 'Latest stories' : 'ताज़ा खबरें'}</h1><p>${other}</p>${storyList(rows)}
+<nav class="pages" aria-label="Pages">${nav}</nav>
 <p><a href="/site/privacy-policy">Privacy policy</a></p>`,
         lang,
       );
@@ -156,14 +215,7 @@ export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?:
     { schema: { params: slugParams } },
     (request, reply) => {
       const row = store.articleBySlug(request.params.slug);
-      if (!row)
-        return page(
-          reply,
-          'Story not found',
-          '<h1>Story not found</h1><p><a href="/site/">All stories</a></p>',
-          'en',
-          404,
-        );
+      if (!row) return errorPage(reply, 404, 'Story not found');
       const tags = store.tagsOf([row.id]);
       const video = row.video_id
         ? `<p><a href="https://www.youtube.com/watch?v=${row.video_id}" rel="noopener">Watch the video</a></p>`
@@ -181,6 +233,8 @@ export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?:
 <p><b>${escapeHtml(row.description)}</b></p>${paragraphs}${video}
 <p class="tags">${tags.map((t) => `<a href="${escapeHtml(t.link)}">#${escapeHtml(t.tag)}</a>`).join('')}</p></article>`,
         row.lang,
+        200,
+        shareTags(row, publicBase(request, opts.publicUrl)),
       );
     },
   );
@@ -198,7 +252,7 @@ export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?:
     (request, reply) => {
       const link = `/site/tag/${request.params.tag}`;
       const name = store.tagName(link);
-      if (!name) return page(reply, 'Topic not found', '<h1>Topic not found</h1>', 'en', 404);
+      if (!name) return errorPage(reply, 404, 'Topic not found');
       const rows = [...store.articlesWithTag(link, 'en', 30), ...store.articlesWithTag(link, 'hi', 30)];
       return page(reply, `#${name}`, `<h1>#${escapeHtml(name)}</h1>${storyList(rows)}`);
     },

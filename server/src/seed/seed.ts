@@ -1,13 +1,11 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { transaction } from '../db/database.ts';
-import { GALLERY_SLIDES, IMAGE_VARIANTS, SLIDES_PER_SET } from '../media/catalog.ts';
+import { GALLERY_SLIDES, IMAGE_VARIANTS, posterName, SLIDES_PER_SET } from '../media/catalog.ts';
 import {
   authorsEn,
   authorsHi,
   categories,
   galleryTitles,
-  genericEn,
-  genericHi,
   placesEn,
   placesHi,
   podcastText,
@@ -16,6 +14,7 @@ import {
   videoIds,
 } from './content.ts';
 import { Random } from './random.ts';
+import { closersEn, closersHi, stories } from './stories.ts';
 
 export const ARTICLES_PER_CATEGORY = { en: 50, hi: 25 } as const;
 // A fixed clock keeps the seed identical on every run.
@@ -52,33 +51,36 @@ function fill(template: string, place: string): string {
 function makeArticles(lang: Lang, random: Random): SeedArticle[] {
   const out: SeedArticle[] = [];
   const places = lang === 'en' ? placesEn : placesHi;
-  const generic = lang === 'en' ? genericEn : genericHi;
+  const closers = lang === 'en' ? closersEn : closersHi;
   categories.forEach((category, categoryIndex) => {
-    const text = category[lang];
+    const own = stories[category.slug][lang];
     const pairs: [number, number][] = [];
-    text.headlines.forEach((_, h) => places.forEach((_, p) => pairs.push([h, p])));
+    own.forEach((_, h) => places.forEach((_, p) => pairs.push([h, p])));
     for (const [h, p] of random.sample(pairs, ARTICLES_PER_CATEGORY[lang])) {
+      const story = own[h];
       const place = places[p];
-      const own = random.sample(text.sentences, 3).map((s) => fill(s, place));
-      const common = random.sample(generic, 3);
-      const description = `${own[0]} ${common[0]}`;
-      const content = [own[0], own[1], common[0], own[2], common[1], common[2]].join(' ');
-      const tagNames =
-        lang === 'en'
-          ? random.sample(category.en.tags, 2).map((t) => ({ tag: t, link: `/site/tag/${slugify(t)}` }))
-          : random.sample(category.hi.tags, 2).map(([t, s]) => ({ tag: t, link: `/site/tag/${s}` }));
+      // The body goes on from the lead; the site shows the lead above it, so it is not repeated.
+      const content = [fill(story.body, place), ...random.sample(closers, 2)].join(' ');
+      const tags = story.tags.map((t) => {
+        if (lang === 'en') {
+          const name = category.en.tags[t];
+          return { tag: name, link: `/site/tag/${slugify(name)}` };
+        }
+        const [name, slug] = category.hi.tags[t];
+        return { tag: name, link: `/site/tag/${slug}` };
+      });
       out.push({
         lang,
         categoryIndex,
-        title: fill(text.headlines[h], place),
-        description,
+        title: fill(story.title, place),
+        description: fill(story.lead, place),
         content,
         author: random.pick(lang === 'en' ? authorsEn : authorsHi),
         source: random.pick(lang === 'en' ? sourcesEn : sourcesHi),
         image: `images/${category.slug}-${random.int(IMAGE_VARIANTS)}.png`,
         videoId: null,
         slides: 0,
-        tags: tagNames,
+        tags,
       });
     }
   });
@@ -103,8 +105,12 @@ function seed(db: DatabaseSync): void {
   // Interleave languages and categories so every page mixes topics.
   const all = random.sample([...makeArticles('en', random), ...makeArticles('hi', random)], Infinity);
   all.forEach((a, i) => {
-    if (i % 9 === 4) a.videoId = videoIds[i % videoIds.length]!;
-    else if (i % 13 === 7) a.slides = SLIDES_PER_SET;
+    if (i % 9 === 4) {
+      const k = i % videoIds.length;
+      a.videoId = videoIds[k]!;
+      // the clip's still comes from our own media, so a card shows it without the video host
+      a.image = posterName(k);
+    } else if (i % 13 === 7) a.slides = SLIDES_PER_SET;
   });
 
   const insertArticle = db.prepare(`INSERT INTO articles
