@@ -68,7 +68,14 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
     // the player lives in the upper half only; the lower copy keeps its room
     media =
       videoId && half !== 'lower' ? (
-        <ArticleVideo key={videoId} videoId={videoId} width={width} height={h} />
+        <ArticleVideo
+          key={videoId}
+          videoId={videoId}
+          width={width}
+          height={h}
+          poster={hasText(article.urlToImage) ? article.urlToImage : undefined}
+          clipUrl={article.videoUrl ?? `https://www.youtube.com/watch?v=${videoId}`}
+        />
       ) : (
         <View style={{ width, height: h, backgroundColor: '#000000' }} />
       );

@@ -1,19 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../../localization';
 
 /**
  * The clip's still picture with a play button. The player itself is made on the tap: a
  * player on every card would catch the drags that turn the deck, and cost a page each.
  */
 export function VideoPoster({
-  videoId,
+  poster,
   width,
   height,
   onPlay,
 }: {
-  videoId: string;
+  poster?: string;
   width: number;
   height: number;
   onPlay: () => void;
@@ -26,19 +28,48 @@ export function VideoPoster({
       style={[styles.poster, { width, height }]}
       testID="video-poster"
     >
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <Image
-          source={{ uri: `https://i.ytimg.com/vi/${encodeURIComponent(videoId)}/hqdefault.jpg` }}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          style={{ width, height }}
-          accessible={false}
-        />
-      </View>
+      {poster ? (
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <Image
+            source={{ uri: poster }}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            style={{ width, height }}
+            accessible={false}
+          />
+        </View>
+      ) : null}
       <View pointerEvents="none" style={styles.play}>
         <MaterialIcons name="play-arrow" size={40} color="#FFFFFF" />
       </View>
     </Pressable>
+  );
+}
+
+/** In place of a player that could not load: says so, and offers the clip's own page. */
+export function VideoUnavailable({
+  width,
+  height,
+  clipUrl,
+}: {
+  width: number;
+  height: number;
+  clipUrl: string;
+}) {
+  const texts = useAppLocalizations();
+  return (
+    <View style={[styles.poster, { width, height }]} testID="video-unavailable">
+      <Text style={styles.message} accessibilityRole="alert">
+        {texts.translate('video_unavailable') ?? ''}
+      </Text>
+      <Pressable
+        onPress={() => void Linking.openURL(clipUrl).catch(() => undefined)}
+        accessibilityRole="link"
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>{texts.translate('open_clip') ?? ''}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -52,4 +83,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  message: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', paddingHorizontal: 16 },
+  link: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 8, borderWidth: 1, borderColor: '#FFFFFF' },
+  linkText: { color: '#FFFFFF', fontSize: 14 },
 });
