@@ -38,6 +38,8 @@ export type RootStackParamList = {
   '/feed-screen': NavigatorScreenParams<FeedStackParamList> | undefined;
   /** The password change, pushed by the settings. */
   ResetPasswordPage: undefined;
+  /** The knowledge gallery, pushed by the discover screen. */
+  AccentPage: undefined;
   /** Any other address (web). */
   '/unknown': { path?: string } | undefined;
 };

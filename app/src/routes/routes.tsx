@@ -14,6 +14,7 @@ const WebScreen = lazyScreen(() => import('../view/web_screen/web').then((m) => 
 const SettingsScreen = lazyScreen(() =>
   import('../view/settings_screen/settings').then((m) => m.SettingsScreen),
 );
+const AccentPage = lazyScreen(() => import('../view/accents_screen/accent').then((m) => m.AccentPage));
 
 /** Web addresses of the screens that exist; the rest of the table has none yet. */
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -24,6 +25,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       '/': { path: '', screens: { HomePage: '', DiscoverScreen: 'discover' } },
       '/web-screen': 'web-screen',
       '/settings-screen': 'settings',
+      AccentPage: 'knowledge',
       '/feed-screen': { path: 'feed-screen', screens: { HomePage: '', DiscoverScreen: 'discover' } },
       '/unknown': '*',
     },
@@ -97,6 +99,7 @@ export function RouterView({
         <Stack.Screen name="/expandedImageView" component={ExpandedImageView} />
         <Stack.Screen name="/feed-screen" component={FeedRoute} />
         <Stack.Screen name="ResetPasswordPage" component={ResetPasswordPage} />
+        <Stack.Screen name="AccentPage" component={AccentPage} />
         <Stack.Screen name="/unknown" component={UnknownRoute} />
       </Stack.Navigator>
       {children}

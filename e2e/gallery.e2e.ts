@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { appUrl } from './support.ts';
+
+async function wheel(page: Page, dx: number, dy: number) {
+  const box = (await page.getByTestId('accent-page').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(dx, dy);
+}
+
+test('gallery: swipe between collections and photos, share one photo as a download', async ({ page }) => {
+  const ads = (await (await fetch(appUrl() + '/api/ads')).json()) as {
+    result: { title: string; slides: unknown[] }[];
+  };
+  await page.goto(appUrl() + '/knowledge');
+  await expect(page.getByTestId('gallery-photo-0-0')).toBeVisible();
+
+  // down to the second collection, then right to its second photo
+  await wheel(page, 0, 800);
+  await expect(page.getByTestId('gallery-collection-1')).toBeInViewport({ ratio: 0.9 });
+  await page.getByTestId('gallery-next-1').click();
+  await expect(page.getByTestId('gallery-photo-1-1')).toBeInViewport({ ratio: 0.9 });
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('gallery-photo-1-2')).toBeInViewport({ ratio: 0.9 });
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('gallery-photo-1-1')).toBeInViewport({ ratio: 0.9 });
+
+  // a window of another size keeps the same photo in place
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await expect(page.getByTestId('gallery-photo-1-1')).toBeInViewport({ ratio: 0.9 });
+
+  await page.getByTestId('gallery-photo-1-1-share').click();
+  const download = page.waitForEvent('download');
+  await page.getByText('Share Single Photo').click();
+  expect((await download).suggestedFilename()).toBe('space-in-pictures-2.png');
+  expect(ads.result[1].title).toBe('Space in Pictures');
+});
+
+test('gallery: a whole collection downloads as one zip', async ({ page }) => {
+  await page.goto(appUrl() + '/knowledge');
+  await page.getByTestId('gallery-photo-0-0-share').click();
+  const download = page.waitForEvent('download');
+  await page.getByText('Share Entire Collection').click();
+  expect((await download).suggestedFilename()).toBe('wonders-of-india.zip');
+});
+
+test('gallery: where the browser shares files, a collection goes to its share sheet as files', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shared: { title?: string; text?: string; files: string[] }[] = [];
+    Object.assign(window, { sharedByTest: shared });
+    Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => Boolean(data.files?.length) });
+    Object.defineProperty(navigator, 'share', {
+      value: (data: ShareData) => {
+        shared.push({ title: data.title, text: data.text, files: (data.files ?? []).map((f) => f.name) });
+        return Promise.resolve();
+      },
+    });
+  });
+  const ads = (await (await fetch(appUrl() + '/api/ads')).json()) as { result: { slides: unknown[] }[] };
+  await page.goto(appUrl() + '/knowledge');
+  await page.getByTestId('gallery-photo-0-0-share').click();
+  await page.getByText('Share Entire Collection').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedByTest: unknown[] }).sharedByTest))
+    .toEqual([
+      {
+        title: 'Share this Knowledge collection',
+        text: 'Checkout this Knowledge, from Zevlo',
+        files: ads.result[0].slides.map((_s, i) => `wonders-of-india-${i + 1}.png`),
+      },
+    ]);
+});
