@@ -29,6 +29,7 @@ export const sharePlatform: SharePlatform = {
         dialogTitle: picture.title,
         UTI: 'public.png',
       });
+      return 'shared';
     } finally {
       try {
         folder.delete();

@@ -1,3 +1,3 @@
 // Type-checking and Jest see the device build; Metro picks share.web.ts for the browser.
 export { sharePlatform } from './share.native';
-export type { SharedPicture, SharePlatform } from './share_types';
+export type { ShareOutcome, SharedPicture, SharePlatform } from './share_types';

@@ -34,13 +34,14 @@ export const sharePlatform: SharePlatform = {
     if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
       try {
         await navigator.share(data);
-        return;
+        return 'shared';
       } catch (error) {
         // the reader closed the sheet: nothing more to do
-        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
         console.log('web share failed, downloading instead: ' + String(error));
       }
     }
     download(picture);
+    return 'saved';
   },
 };

@@ -13,14 +13,17 @@ export interface SharedPicture {
   text: string;
 }
 
+/** What became of a shared picture: handed to a share sheet, saved as a file, or the reader closed the sheet. */
+export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
+
 /** What card sharing needs of the platform; tests give fakes. */
 export interface SharePlatform {
-  /** The view as PNG bytes, one pixel per logical pixel. */
-  capturePng(view: unknown, width: number, height: number): Promise<Uint8Array>;
+  /** The view as PNG bytes, `scale` pixels per logical pixel (the screen's density keeps it sharp). */
+  capturePng(view: unknown, width: number, height: number, scale: number): Promise<Uint8Array>;
   /** The bytes of a bundled asset (a require()d module). */
   assetBytes(asset: number): Promise<Uint8Array>;
   /** Hands the picture to the share sheet (or, where there is none, saves it). */
-  sharePicture(picture: SharedPicture): Promise<void>;
+  sharePicture(picture: SharedPicture): Promise<ShareOutcome>;
 }
 
 export function base64ToBytes(base64: string): Uint8Array {

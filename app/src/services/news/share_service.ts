@@ -1,10 +1,12 @@
 import type { RefObject } from 'react';
+import { PixelRatio } from 'react-native';
 
 import type { FeedProvider } from '../../controller/feed_provider';
 import { keys } from '../../keys';
 import type { Article } from '../../model/article';
 import type { ViewHandle } from '../../platform/share_types';
 import { sharePlatform, type SharePlatform } from '../../platform/share';
+import { showToast } from '../../platform/toast';
 
 export const SHARE_FILE_NAME = 'Zevlo.png';
 
@@ -24,7 +26,13 @@ export interface ShareDeps {
   title: string;
   message: string;
   log: (line: string) => void;
+  /** Pixels per logical pixel of the capture: the screen's own, so the picture is sharp. */
+  pixelRatio: () => number;
+  /** Tells the reader what happened when no share sheet did (the picture was saved). */
+  notify: (text: string) => void;
 }
+
+export const PICTURE_SAVED = 'Picture saved';
 
 const defaultDeps: ShareDeps = {
   platform: sharePlatform,
@@ -32,6 +40,8 @@ const defaultDeps: ShareDeps = {
   title: keys.shareTitle,
   message: keys.shareMessage,
   log: (line) => console.log(line),
+  pixelRatio: () => PixelRatio.get(),
+  notify: (text) => showToast({ text, length: 'short', position: 'bottom', backgroundColor: '#000000' }),
 };
 
 /** The promotional sentence, a space, then the story's address on the website. */
@@ -51,23 +61,31 @@ export async function convertWidgetToImageAndShare(
   article: Article,
   deps: Partial<ShareDeps> = {},
 ): Promise<void> {
-  const { platform, website, title, message, log } = { ...defaultDeps, ...deps };
+  const { platform, website, title, message, log, pixelRatio, notify } = { ...defaultDeps, ...deps };
   try {
     const view = target.view.current;
     if (!view) throw new Error('the card is no longer on screen');
-    const captured = await platform.capturePng(view, Math.round(target.width), Math.round(target.height));
+    // a whole number of pixels per point keeps the stamps crisp; at most 3, so the file stays small
+    const scale = Math.min(3, Math.max(1, Math.round(pixelRatio())));
+    const captured = await platform.capturePng(
+      view,
+      Math.round(target.width),
+      Math.round(target.height),
+      scale,
+    );
     const logo = await platform.assetBytes(MAIN_LOGO);
     const store = await platform.assetBytes(STORE_BADGE);
     // the pixel work is loaded on the first share, not with the app
     const { stampCard } = await import('./stamp/pixels');
-    const bytes = stampCard(captured, logo, store, log);
-    await platform.sharePicture({
+    const bytes = stampCard(captured, logo, store, log, scale);
+    const outcome = await platform.sharePicture({
       bytes,
       fileName: SHARE_FILE_NAME,
       mimeType: 'image/png',
       title,
       text: shareText(message, website, article.slug),
     });
+    if (outcome === 'saved') notify(PICTURE_SAVED);
   } catch (error) {
     log('error: ' + String(error));
   } finally {

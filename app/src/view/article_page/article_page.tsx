@@ -1,19 +1,12 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { BottomActionBar } from '../../common/bottom_action_bar';
 import { chipGrey, descriptionColor, sourceGrey } from '../../common/look';
 import type { Article } from '../../model/article';
 import type { ShareTarget } from '../../services/news/share_service';
+import { useHardwareBack } from '../../platform/hardware_back';
 import type { ViewHandle } from '../../platform/share_types';
 import { useCardHalf, useDeckCapture } from '../flip_panel/deck_context';
 import { useOpenWebScreen } from '../web_screen/open_web_screen';
@@ -39,14 +32,10 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
   const [textHeight, setTextHeight] = useState(0);
 
   // Inside the deck, the deck owns the back button; a card on its own turns it into a flip back.
-  useEffect(() => {
-    if (half !== 'whole' || !onFlipBack) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onFlipBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, [half, onFlipBack]);
+  useHardwareBack(half === 'whole' && onFlipBack !== undefined, () => {
+    onFlipBack?.();
+    return true;
+  });
 
   const containerKey: ShareTarget = useMemo(
     () => ({ view: deckCapture ?? ownCapture, width, height: cardHeight }),

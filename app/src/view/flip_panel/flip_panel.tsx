@@ -13,7 +13,6 @@ import React, {
 import {
   AccessibilityInfo,
   ActivityIndicator,
-  BackHandler,
   Platform,
   StyleSheet,
   Text,
@@ -33,6 +32,7 @@ import Animated, {
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { emptyDeck, receiveList, type DeckItems } from './deck_items';
+import { useHardwareBack } from '../../platform/hardware_back';
 import type { ViewHandle } from '../../platform/share_types';
 import { CardHalfContext, DeckCaptureContext } from './deck_context';
 import {
@@ -419,15 +419,11 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   useLayoutEffect(() => {
     centerRef.current = center;
   });
-  useEffect(() => {
-    if (!backButton) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (centerRef.current === 0) return false;
-      flipBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, [backButton, flipBack]);
+  useHardwareBack(backButton, () => {
+    if (centerRef.current === 0) return false;
+    flipBack();
+    return true;
+  });
 
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {

@@ -13,7 +13,8 @@ export function WebContent({ url, reloadKey, onReady, onLoaded }: WebContentProp
     title: url,
     onLoad: onLoaded,
     referrerPolicy: 'no-referrer-when-downgrade',
-    sandbox: 'allow-scripts allow-same-origin allow-popups allow-forms allow-popups-to-escape-sandbox',
+    // scripts without the page's own origin: together the two would let it lift its sandbox
+    sandbox: 'allow-scripts allow-popups allow-forms allow-popups-to-escape-sandbox',
     allow: 'encrypted-media; fullscreen',
     style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' },
     'data-testid': 'web-frame',

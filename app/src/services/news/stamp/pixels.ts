@@ -170,24 +170,46 @@ export const MAIN_LOGO_FROM_BOTTOM = 99;
 export const STORE_X = 170;
 export const STORE_FROM_BOTTOM = 139;
 
+/** The image `factor` times as large in each direction (a whole number), each pixel repeated. */
+export function enlarge(image: PixelImage, factor: number): PixelImage {
+  if (factor === 1) return image;
+  const out = createImage(image.width * factor, image.height * factor, [0, 0, 0, 0]);
+  const src = image.data;
+  const dst = out.data;
+  for (let y = 0; y < out.height; y++) {
+    const sy = Math.floor(y / factor);
+    for (let x = 0; x < out.width; x++) {
+      const si = (sy * image.width + Math.floor(x / factor)) * 4;
+      const di = (y * out.width + x) * 4;
+      dst[di] = src[si]!;
+      dst[di + 1] = src[si + 1]!;
+      dst[di + 2] = src[si + 2]!;
+      dst[di + 3] = src[si + 3]!;
+    }
+  }
+  return out;
+}
+
 /**
  * The shared picture: the captured card with the main logo and the store badge stamped
- * on its lower left part, as PNG bytes.
+ * on its lower left part, as PNG bytes. `scale` is the capture's pixels per logical pixel:
+ * the stamps and their places grow with it, so they sit where they do at 1.
  */
 export function stampCard(
   card: Uint8Array,
   mainLogo: Uint8Array,
   store: Uint8Array,
   log: (line: string) => void = () => {},
+  scale = 1,
 ): Uint8Array {
   const base = decodeImage(card);
-  const logo = decodeImage(mainLogo);
-  const badge = decodeImage(store);
+  const logo = enlarge(decodeImage(mainLogo), scale);
+  const badge = enlarge(decodeImage(store), scale);
   log(`mainImage width ${base.width}`);
   log(`mainImage height ${base.height}`);
   log(`watermark width ${logo.width}`);
   log(`watermark height ${logo.height}`);
-  drawOver(base, logo, MAIN_LOGO_X, base.height - MAIN_LOGO_FROM_BOTTOM);
-  drawOver(base, badge, STORE_X, base.height - STORE_FROM_BOTTOM);
+  drawOver(base, logo, MAIN_LOGO_X * scale, base.height - MAIN_LOGO_FROM_BOTTOM * scale);
+  drawOver(base, badge, STORE_X * scale, base.height - STORE_FROM_BOTTOM * scale);
   return encodePng(base);
 }
