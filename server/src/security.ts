@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failed, HttpError } from './routes/common.ts';
@@ -104,4 +105,72 @@ export async function installRateLimit(app: FastifyInstance): Promise<void> {
 /** The route option that applies `limit`, or none when limits are off. */
 export function rateLimited(limit: RateLimit | false): { rateLimit?: { max: number; timeWindow: number } } {
   return limit ? { rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs } } : {};
+}
+
+export interface HeaderPolicy extends OriginPolicy {
+  production: boolean;
+  /** "host:port" of the Auth emulator, which the web app's sign-in talks to directly. */
+  authEmulatorHost?: string;
+}
+
+const YOUTUBE_FRAMES = ['https://www.youtube-nocookie.com', 'https://www.youtube.com'];
+
+/**
+ * Security headers from helmet for every reply, with the content policy of the web app at "/":
+ * its own scripts only, inline styles (react-native-web writes them), pictures from this server
+ * and YouTube's posters, YouTube and any https page in frames (the web screen shows pages in an
+ * iframe), and sign-in traffic to Google in production or to the emulator on loopback otherwise.
+ * The site pages replace the policy with their own (sitePolicy).
+ */
+export async function installHeaders(app: FastifyInstance, policy: HeaderPolicy): Promise<void> {
+  const loopback = ['http://127.0.0.1:*', 'http://localhost:*'];
+  const connect = policy.production
+    ? ["'self'", 'https://*.googleapis.com']
+    : ["'self'", ...(policy.authEmulatorHost ? [`http://${policy.authEmulatorHost}`] : []), ...loopback];
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        baseUri: ["'self'"],
+        objectSrc: ["'none'"],
+        // The Firebase SDK's sign-in popups load Google's script in production.
+        scriptSrc: policy.production ? ["'self'", 'https://apis.google.com'] : ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https://i.ytimg.com'],
+        fontSrc: ["'self'", 'data:'],
+        mediaSrc: ["'self'", 'data:', 'blob:'],
+        connectSrc: connect,
+        frameSrc: ["'self'", 'https:', ...YOUTUBE_FRAMES, ...(policy.production ? [] : loopback)],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        frameAncestors: ["'self'"],
+      },
+    },
+    // frame-ancestors decides who may frame a page; the old header cannot name several origins.
+    frameguard: false,
+    // YouTube's player needs to know the embedding origin.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The sign-in page hands its result to window.opener, which may be the bundler's origin.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // Pictures and audio are public and are shown by pages of other origins (the bundler's).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    strictTransportSecurity: policy.production,
+  });
+}
+
+/**
+ * The content policy of a site page: nothing but its own inline style and this server's
+ * pictures; a script only where the page carries the nonce. Frames only by the app's pages.
+ */
+export function sitePolicy(policy: OriginPolicy, scriptNonce?: string): string {
+  const ancestors = ["'self'", ...(policy.publicUrl ? [policy.publicUrl] : []), ...policy.appOrigins];
+  return [
+    "default-src 'none'",
+    "img-src 'self' data:",
+    "style-src 'unsafe-inline'",
+    `script-src ${scriptNonce ? `'nonce-${scriptNonce}'` : "'none'"}`,
+    "base-uri 'none'",
+    `frame-ancestors ${ancestors.join(' ')}`,
+  ].join('; ');
 }

@@ -10,6 +10,7 @@ import {
   DEFAULT_ACCOUNT_RATE_LIMIT,
   DEFAULT_APP_ORIGINS,
   installCors,
+  installHeaders,
   installRateLimit,
   type RateLimit,
 } from './security.ts';
@@ -137,6 +138,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
 
   const originPolicy = { publicUrl, appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS };
+  await installHeaders(app, { ...originPolicy, production, authEmulatorHost: options.authEmulatorHost });
   await installCors(app, originPolicy);
   await installRateLimit(app);
 
@@ -163,6 +165,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     publicUrl,
     emulated: accounts?.emulated ?? false,
     projectId,
+    originPolicy,
   });
   await app.register(webRoutes, { webDir: options.webDir });
   return app;

@@ -49,6 +49,8 @@ describe('website pages for readers and link previews', () => {
       ['/site/tag/no-such-topic', 404],
       ['/site/?language=xx', 400],
       ['/site/?page=abc', 400],
+      ['/site/?page=1e1', 400],
+      ['/site/?page=Infinity', 400],
       ['/site/?page=999', 404],
       ['/site/no/such/page', 404],
       ['/site/article', 404],
@@ -100,6 +102,94 @@ describe('website pages for readers and link previews', () => {
         assert.ok(pages <= 100, 'the index ends');
       }
       assert.equal(seen.size, total, lang);
+    }
+  });
+});
+
+describe('site pages under hostile data', () => {
+  test('every stored field is escaped, and only http(s) or own-site tag links become links', async () => {
+    const server = await testServer();
+    const { articles } = json((await server.inject('/api/everything?language=en&pageSize=1')).body);
+    const id = (
+      server.db.prepare('SELECT id FROM articles WHERE slug = ?').get(articles[0].slug) as { id: number }
+    ).id;
+    server.db
+      .prepare('UPDATE articles SET video_id = ?, image = ?, published_at = ? WHERE id = ?')
+      .run('x"><script>alert(1)</script>', 'a.png" onerror="alert(2)', '2024-01-01"><b>', id);
+    const links: [string, boolean][] = [
+      ['javascript:alert(3)', false],
+      [' JavaScript:alert(4)', false],
+      ['data:text/html,<script>alert(5)</script>', false],
+      ['//evil.example/x', false],
+      ['vbscript:msgbox(6)', false],
+      ['https://news.example.com/tag/ok', true],
+      ['/site/tag/local', true],
+    ];
+    server.db.prepare('DELETE FROM article_tags WHERE article_id = ?').run(id);
+    const insert = server.db.prepare(
+      'INSERT INTO article_tags (article_id, position, tag, link) VALUES (?, ?, ?, ?)',
+    );
+    links.forEach(([link], n) => insert.run(id, n, `t${n}`, link));
+
+    const page = await server.inject(`/site/article/${articles[0].slug}`);
+    assert.equal(page.statusCode, 200);
+    assert.doesNotMatch(page.body, /<script/i);
+    assert.doesNotMatch(page.body, /" onerror=/);
+    assert.doesNotMatch(page.body, /"><b>/);
+    for (const [link, linked] of links) {
+      const n = links.findIndex(([l]) => l === link);
+      const anchor = new RegExp(`<a [^>]*>#t${n}</a>`);
+      assert.equal(anchor.test(page.body), linked, link);
+      assert.match(page.body, new RegExp(`#t${n}<`), `${link} still shows its tag`);
+    }
+    assert.doesNotMatch(page.body, /href="\s*(javascript|data|vbscript):/i);
+  });
+});
+
+describe('security headers', () => {
+  test('each kind of page has its content policy; only the sign-in result may run a script', async () => {
+    const server = await testServer({ authEmulatorHost: '127.0.0.1:9099' });
+    const csp = (reply: { headers: Record<string, unknown> }) =>
+      String(reply.headers['content-security-policy']);
+    const directive = (policy: string, name: string) =>
+      policy
+        .split(';')
+        .map((d) => d.trim())
+        .find((d) => d.startsWith(`${name} `)) ?? '';
+
+    const app_ = await server.inject('/');
+    assert.match(directive(csp(app_), 'script-src'), /^script-src 'self'$/);
+    assert.match(directive(csp(app_), 'connect-src'), /http:\/\/127\.0\.0\.1:9099/);
+    assert.match(directive(csp(app_), 'frame-src'), /youtube/);
+    assert.match(directive(csp(app_), 'frame-ancestors'), /'self'/);
+
+    const { articles } = json((await server.inject('/api/everything?language=en&pageSize=1')).body);
+    for (const path of [
+      '/site/',
+      `/site/article/${articles[0].slug}`,
+      '/site/privacy-policy',
+      '/site/sign-in/google',
+    ]) {
+      const reply = await server.inject(path);
+      assert.equal(reply.statusCode, 200, path);
+      assert.equal(directive(csp(reply), 'script-src'), "script-src 'none'", path);
+      assert.match(csp(reply), /default-src 'none'/, path);
+      assert.match(directive(csp(reply), 'frame-ancestors'), /'self' .*http:\/\/localhost:8081/, path);
+    }
+
+    const q = new URLSearchParams({ name: 'Asha', email: 'asha@example.com' });
+    const done = await server.inject(`/site/sign-in/google/complete?${q}`);
+    const nonce = /script-src 'nonce-([A-Za-z0-9+/=]+)'/.exec(csp(done))?.[1];
+    assert.ok(nonce, csp(done));
+    assert.ok(done.body.includes(`<script nonce="${nonce}">`));
+    assert.doesNotMatch(csp(done), /unsafe-inline'[^;]*;?\s*$|script-src[^;]*unsafe-inline/);
+    const again = await server.inject(`/site/sign-in/google/complete?${q}`);
+    assert.notEqual(/nonce-([^']+)/.exec(csp(again))?.[1], nonce, 'a fresh nonce each time');
+
+    for (const path of ['/', '/site/', '/api/categories', '/api/no-such-route', '/media/icons/sports.png']) {
+      const reply = await server.inject(path);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', path);
+      assert.equal(reply.headers['referrer-policy'], 'strict-origin-when-cross-origin', path);
     }
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest, preValidationHookHandler } from 'fastify';
 
 export const slugSchema = {
   type: 'string',
@@ -21,15 +21,12 @@ const DECIMAL = /^[0-9]{1,9}$/;
  * Refuses query values that are not plain decimal digits before the schema coerces them:
  * JavaScript would read "1e3", "0x10" or "Infinity" as numbers. Ranges stay in the schema.
  */
-export function decimalQuery(...keys: string[]): preValidationAsyncHookHandler {
-  return async (request, reply) => {
+export function decimalQuery(...keys: string[]): preValidationHookHandler {
+  return (request, _reply, done) => {
     const query = request.query as Record<string, unknown>;
-    for (const key of keys) {
-      const value = query[key];
-      if (typeof value === 'string' && !DECIMAL.test(value)) {
-        return failed(reply, 400, `querystring/${key} must be a whole number`);
-      }
-    }
+    // An error, so that each part of the server answers in its own form (JSON, or a site page).
+    const bad = keys.find((key) => typeof query[key] === 'string' && !DECIMAL.test(query[key]));
+    done(bad === undefined ? undefined : new HttpError(400, `querystring/${bad} must be a whole number`));
   };
 }
 

@@ -2,17 +2,18 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ArticleRow, Lang, NewsStore } from '../db/news_store.ts';
 import { escapeHtml } from '../seed/seed.ts';
-import { publicBase, slugParams } from './common.ts';
+import { sitePolicy, type OriginPolicy } from '../security.ts';
+import { decimalQuery, publicBase, slugParams } from './common.ts';
 
 export interface SiteOptions {
   store: NewsStore;
   publicUrl?: string;
   /** The local sign-in page exists only when accounts run on the Auth emulator. */
   emulated: boolean;
+  /** Who may frame the pages: the app's origins. */
+  originPolicy: OriginPolicy;
   projectId: string;
 }
-
-const CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'";
 
 const STYLE = `
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans Devanagari",sans-serif;color:#222;background:#f6f6f6}
@@ -35,12 +36,8 @@ function page(
   status = 200,
   head = '',
 ): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', CSP)
-    .header('x-content-type-options', 'nosniff')
-    .send(`<!doctype html><html lang="${lang}"><head><meta charset="utf-8">
+  return reply.code(status).header('content-type', 'text/html; charset=utf-8')
+    .send(`<!doctype html><html lang="${escapeHtml(lang)}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>${head}
 <style>${STYLE}</style></head><body><header><a href="/site/">Zevlo</a></header><main>${body}</main></body></html>`);
 }
@@ -48,8 +45,10 @@ function page(
 function storyList(rows: ArticleRow[]): string {
   return `<ul class="list">${rows
     .map(
-      (r) => `<li lang="${r.lang}"><a href="/site/article/${r.slug}">${escapeHtml(r.title)}</a>
-<div class="meta">${escapeHtml(r.source_name)} · ${r.published_at.slice(0, 10)}</div></li>`,
+      (
+        r,
+      ) => `<li lang="${escapeHtml(r.lang)}"><a href="/site/article/${encodeURIComponent(r.slug)}">${escapeHtml(r.title)}</a>
+<div class="meta">${escapeHtml(r.source_name)} · ${escapeHtml(r.published_at.slice(0, 10))}</div></li>`,
     )
     .join('')}</ul>`;
 }
@@ -86,6 +85,23 @@ function shareTags(row: ArticleRow, base: string): string {
 }
 
 const INDEX_PAGE_SIZE = 40;
+
+/** A link only to a page of this site or an http(s) address; anything else shows as text. */
+export function safeHref(link: string): string | undefined {
+  if (/^\/(?![/\\])/.test(link)) return link;
+  try {
+    const url = new URL(link);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function tagLink(tag: string, link: string): string {
+  const href = safeHref(link);
+  const text = `#${escapeHtml(tag)}`;
+  return href ? `<a href="${escapeHtml(href)}">${text}</a>` : `<span>${text}</span>`;
+}
 
 const PROVIDERS = {
   google: { label: 'Google', issuer: 'https://accounts.google.com' },
@@ -162,6 +178,13 @@ interface SignInQuery {
 export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?: Error) => void): void {
   const { store } = opts;
 
+  // The pages' own content policy in place of the web app's; no scripts unless a page says so.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('content-security-policy', sitePolicy(opts.originPolicy));
+    // The sign-in page must keep its opener, which may be a page of the bundler's origin.
+    reply.header('cross-origin-opener-policy', 'unsafe-none');
+  });
+
   // A bad address under the site (a malformed slug or query) is a page too.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const code = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
@@ -175,6 +198,7 @@ export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?:
   app.get<{ Querystring: { language: Lang; page: number } }>(
     '/',
     {
+      preValidation: decimalQuery('page'),
       schema: {
         querystring: {
           type: 'object',
@@ -218,9 +242,11 @@ export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?:
       if (!row) return errorPage(reply, 404, 'Story not found');
       const tags = store.tagsOf([row.id]);
       const video = row.video_id
-        ? `<p><a href="https://www.youtube.com/watch?v=${row.video_id}" rel="noopener">Watch the video</a></p>`
+        ? `<p><a href="https://www.youtube.com/watch?v=${escapeHtml(encodeURIComponent(row.video_id))}" rel="noopener">Watch the video</a></p>`
         : '';
-      const image = row.image ? `<img class="hero" src="/media/${row.image}" alt="">` : '';
+      const image = row.image
+        ? `<img class="hero" src="/media/${escapeHtml(encodeURI(row.image))}" alt="">`
+        : '';
       const paragraphs = row.content
         .split(/(?<=[.।])\s+/)
         .map((s) => `<p>${escapeHtml(s)}</p>`)
@@ -228,10 +254,10 @@ export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?:
       return page(
         reply,
         row.title,
-        `<article lang="${row.lang}">${image}<h1>${escapeHtml(row.title)}</h1>
-<p class="meta">${escapeHtml(row.author)} · ${escapeHtml(row.source_name)} · <time datetime="${row.published_at}">${row.published_at.slice(0, 10)}</time></p>
+        `<article lang="${escapeHtml(row.lang)}">${image}<h1>${escapeHtml(row.title)}</h1>
+<p class="meta">${escapeHtml(row.author)} · ${escapeHtml(row.source_name)} · <time datetime="${escapeHtml(row.published_at)}">${escapeHtml(row.published_at.slice(0, 10))}</time></p>
 <p><b>${escapeHtml(row.description)}</b></p>${paragraphs}${video}
-<p class="tags">${tags.map((t) => `<a href="${escapeHtml(t.link)}">#${escapeHtml(t.tag)}</a>`).join('')}</p></article>`,
+<p class="tags">${tags.map((t) => tagLink(t.tag, t.link)).join('')}</p></article>`,
         row.lang,
         200,
         shareTags(row, publicBase(request, opts.publicUrl)),
@@ -356,12 +382,15 @@ ${identities}<form method="get" action="${action}">${hidden}
         return reply.redirect(`${redirect.split('#')[0]}#${new URLSearchParams(result).toString()}`, 302);
       }
       const data = JSON.stringify({ type: 'zevlo-sign-in', ...result }).replace(/</g, '\\u003c');
+      // The one page with a script: allowed by a nonce fresh for each reply.
+      const nonce = randomBytes(16).toString('base64');
+      reply.header('content-security-policy', sitePolicy(opts.originPolicy, nonce));
       return page(
         reply,
         'Signed in',
         `<h1>Signed in as ${escapeHtml(q.name)}</h1>
 <p class="meta">You can close this window and return to the app.</p>
-<script>(function(){var d=${data};if(window.opener){window.opener.postMessage(d,${JSON.stringify(target).replace(/</g, '\\u003c')});window.close();}})();</script>`,
+<script nonce="${nonce}">(function(){var d=${data};if(window.opener){window.opener.postMessage(d,${JSON.stringify(target).replace(/</g, '\\u003c')});window.close();}})();</script>`,
       );
     },
   );

@@ -58,7 +58,6 @@ export function webRoutes(
     const ext = extname(file).toLowerCase();
     reply.header('content-type', TYPES[ext] ?? 'application/octet-stream');
     reply.header('content-length', info.size);
-    reply.header('x-content-type-options', 'nosniff');
     // Expo puts content hashes into bundle names, so those can be cached for good.
     reply.header(
       'cache-control',
