@@ -2,6 +2,12 @@ import type { ExpoConfig } from 'expo/config';
 
 // Runtime settings are read in src/keys.ts from EXPO_PUBLIC_* variables; this file holds only
 // what the native build itself needs.
+// Native Firebase (push tokens and messages) needs the project's files from the Firebase console;
+// without them the build has no FCM and the app simply gets no token.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON as string | undefined;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST as string | undefined;
+const nativeFirebase = googleServicesFile || googleServiceInfoPlist ? ['@react-native-firebase/app'] : [];
+
 const config: ExpoConfig = {
   name: 'Zevlo',
   slug: 'zevlo',
@@ -14,6 +20,7 @@ const config: ExpoConfig = {
     supportsTablet: true,
     bundleIdentifier: 'app.zevlo.news',
     usesAppleSignIn: true,
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: 'app.zevlo.news',
@@ -24,6 +31,7 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     favicon: './assets/favicon.png',
@@ -31,7 +39,17 @@ const config: ExpoConfig = {
     output: 'single',
     name: 'Zevlo',
   },
-  plugins: ['expo-sqlite', 'expo-audio', 'expo-asset', 'expo-sharing', 'expo-font', 'expo-web-browser'],
+  plugins: [
+    'expo-sqlite',
+    'expo-audio',
+    'expo-asset',
+    'expo-sharing',
+    'expo-font',
+    'expo-web-browser',
+    // the notification's small icon and colour (ARGB 1, 17, 97, 179) as Android resources
+    ['expo-notifications', { icon: './assets/android-icon-monochrome.png', color: '#1161B3' }],
+    ...nativeFirebase,
+  ],
 };
 
 export default config;
