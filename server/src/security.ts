@@ -156,6 +156,8 @@ export async function installHeaders(app: FastifyInstance, policy: HeaderPolicy)
     // Pictures and audio are public and are shown by pages of other origins (the bundler's).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     strictTransportSecurity: policy.production,
+    // Chrome warns when one origin's pages differ in it (the site pages in the app's frame).
+    originAgentCluster: false,
   });
 }
 
