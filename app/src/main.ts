@@ -10,6 +10,7 @@ import { ProviderRegistry } from './controller/provider_registry';
 import type { Article } from './model/article';
 import { ArticlesAdapter } from './model/articles_adapter';
 import { createBoxStore, type BoxDriver, type BoxStore } from './platform/box_store';
+import { registerServices, type ServiceOptions } from './services/app_services';
 
 /** The boxes every screen relies on being open: untyped ones hold plain values, the rest articles. */
 export const UNTYPED_BOXES = [SETTINGS_BOX, 'podcasts'] as const;
@@ -23,11 +24,14 @@ export interface StartedApp {
 export interface StartUpOptions {
   driver: BoxDriver;
   log?: (line: string) => void;
+  /** where the services reach the backend (tests: the local server on a loopback port) */
+  services?: ServiceOptions;
 }
 
 export async function startUp({
   driver,
   log = (line) => console.log(line),
+  services,
 }: StartUpOptions): Promise<StartedApp> {
   const store = createBoxStore(driver);
   store.registerAdapter(new ArticlesAdapter());
@@ -47,5 +51,6 @@ export async function startUp({
   const registry = new ProviderRegistry()
     .register(SettingsProvider, () => new SettingsProvider(settingsBox, log))
     .register(FeedProvider, () => new FeedProvider());
+  registerServices(registry, store, services);
   return { store, registry };
 }

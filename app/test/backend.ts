@@ -7,9 +7,10 @@ import { existsSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import axios, { type AxiosAdapter } from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 
-import { overrideBackend } from '../src/services/backend';
+import { GetDio } from '../src/app/get_dio';
+import type { ServiceOptions } from '../src/services/app_services';
 import { nodeHttpAdapter } from './node_http_adapter';
 
 const repoRoot = path.resolve(__dirname, '../..');
@@ -125,11 +126,19 @@ export interface UseBackendOptions {
 }
 
 /**
- * Points the app's backend client at `apiUrl` over Node's http stack, with an
- * optional fault and time-out; answers a function that undoes it.
+ * The app's backend client for `apiUrl` over Node's http stack, with an optional fault and
+ * time-out, made as start-up makes it.
  */
-export function pointBackendAt(apiUrl: string, options: UseBackendOptions = {}): () => void {
-  return overrideBackend({ baseUrl: apiUrl, timeoutMs: options.timeoutMs, adapter: testAdapter(options) });
+export function backendClientAt(apiUrl: string, options: UseBackendOptions = {}): AxiosInstance {
+  return GetDio.getDio({ baseURL: apiUrl, timeoutMs: options.timeoutMs, adapter: testAdapter(options) });
+}
+
+/** Start-up's service settings for the local server at `apiUrl`: the client and the deck's pages. */
+export function servicesAt(apiUrl: string, options: UseBackendOptions = {}): ServiceOptions {
+  return {
+    backend: { baseURL: apiUrl, timeoutMs: options.timeoutMs, adapter: testAdapter(options) },
+    deck: { baseUrl: apiUrl, timeoutMs: options.timeoutMs, fetch: nodeFetch(options) },
+  };
 }
 
 /**

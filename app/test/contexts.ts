@@ -1,4 +1,7 @@
 // Real app-wide providers over in-memory boxes, for tests of the data layer.
+import type { AxiosInstance } from 'axios';
+
+import { GetDio } from '../src/app/get_dio';
 import { FeedProvider } from '../src/controller/feed_provider';
 import { ACTIVE_LANG_KEY, HINDI, SettingsProvider } from '../src/controller/settings_provider';
 import { ArticlesAdapter } from '../src/model/articles_adapter';
@@ -19,6 +22,8 @@ export interface AppContext {
   settings: SettingsProvider;
   feed: FeedProvider;
   box<V>(name: string): Box<V>;
+  /** the backend client; nowhere (port 1) until a test points it at its server */
+  client: AxiosInstance;
 }
 
 /** Providers as the app makes them, reading the given language ("en" or "hi"). */
@@ -30,5 +35,6 @@ export async function appContext(language: 'en' | 'hi' = 'en', store?: BoxStore)
     settings: new SettingsProvider(boxes.box('settingsBox'), () => {}),
     feed: new FeedProvider(),
     box: <V>(name: string) => boxes.box<V>(name),
+    client: GetDio.getDio({ baseURL: 'http://127.0.0.1:1/api/' }),
   };
 }

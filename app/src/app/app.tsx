@@ -1,8 +1,10 @@
-import React, { useState } from 'react';
+import type { Theme } from '@react-navigation/native';
+import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { NewsFeedBloc } from '../bloc/feed/news_feed_bloc';
 import { BoxStoreProvider } from '../common/box_context';
 import {
   ProviderRegistryProvider,
@@ -14,7 +16,6 @@ import { LocalizationsProvider } from '../localization';
 import type { BoxStore } from '../platform/box_store';
 import { ToastHost } from '../platform/toast';
 import { RouterView } from '../routes/routes';
-import { bindOfflineBoxes } from '../services/news/offline_service';
 import { AppThemeProvider, navigationThemeOf, themeOf, useAppFonts } from '../style';
 import { FeedBlocsProvider } from '../common/feed_blocs';
 import { localeTag, resolveLocale } from './locale';
@@ -28,25 +29,51 @@ export interface AppProps {
 
 /** The main application: feed blocs, theme, locale and texts, and the route table. */
 export function App({ store, registry }: AppProps) {
-  // the likes and bookmarks service works on the same store as the views that watch it
-  useState(() => bindOfflineBoxes(store));
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <ProviderRegistryProvider registry={registry}>
-          <BoxStoreProvider store={store}>
-            <FeedBlocsProvider store={store}>
-              <AppShell />
-            </FeedBlocsProvider>
-          </BoxStoreProvider>
-        </ProviderRegistryProvider>
+        <AppProviders store={store} registry={registry}>
+          <AppShell />
+        </AppProviders>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-/** Rebuilt whenever the settings change: theme and locale follow them. */
+/**
+ * What every view finds above it: the registry with the providers and services, the box
+ * store, the feed blocs. Tests wrap the view under test in the same (app/test/render_app.tsx).
+ */
+export function AppProviders({
+  store,
+  registry,
+  news,
+  children,
+}: AppProps & { news?: () => NewsFeedBloc; children?: ReactNode }) {
+  return (
+    <ProviderRegistryProvider registry={registry}>
+      <BoxStoreProvider store={store}>
+        <FeedBlocsProvider news={news}>{children}</FeedBlocsProvider>
+      </BoxStoreProvider>
+    </ProviderRegistryProvider>
+  );
+}
+
 function AppShell() {
+  return (
+    <AppLook>
+      {(navigationTheme) => (
+        <>
+          <RouterView theme={navigationTheme} title="Zevlo" />
+          <ToastHost />
+        </>
+      )}
+    </AppLook>
+  );
+}
+
+/** Rebuilt whenever the settings change: theme and locale follow them. */
+export function AppLook({ children }: { children: (navigationTheme: Theme) => ReactNode }) {
   const settings = useProvider(SettingsProvider);
   const isDark = settings.isDarkThemeOn;
   const locale = resolveLocale(settings.getActiveLanguageCode(), 'IN');
@@ -56,8 +83,7 @@ function AppShell() {
   return (
     <AppThemeProvider isDark={isDark} languageCode={locale.languageCode}>
       <LocalizationsProvider locale={localeTag(locale)}>
-        <RouterView theme={navigationThemeOf(theme, locale.languageCode)} title="Zevlo" />
-        <ToastHost />
+        {children(navigationThemeOf(theme, locale.languageCode))}
       </LocalizationsProvider>
     </AppThemeProvider>
   );

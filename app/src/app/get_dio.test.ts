@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { nodeHttpAdapter } from '../../test/node_http_adapter';
 import { GetDio, REQUEST_TIMEOUT_MS, type GetDioOptions } from './get_dio';
+import { DecodeError } from '../model/decode';
 import { problemOf, problemOfReply } from './problem';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
@@ -174,20 +175,40 @@ describe('GetDio.getDio', () => {
 
 describe('problemOf', () => {
   it.each([
-    ['a JSON syntax error', () => JSON.parse('{'), 'bad-data'],
+    ['a JSON syntax error', () => JSON.parse('{'), { kind: 'bad-data' }, false],
     [
-      'a record decode error',
-      () => Object.assign(new Error('articles[0].title: expected a string'), { name: 'DecodeError' }),
-      'bad-data',
+      'a record decode error, with its key path',
+      () => {
+        throw new DecodeError('$.articles[0].title', 'text', 7);
+      },
+      { kind: 'bad-data', path: '$.articles[0].title' },
+      false,
     ],
-    ['anything else', () => new TypeError('x is undefined'), 'unknown'],
-  ])('sorts %s', (_label, make, kind) => {
+    [
+      'an error that only calls itself a decode error',
+      () => {
+        throw Object.assign(new Error('articles[0].title: expected a string'), { name: 'DecodeError' });
+      },
+      { kind: 'unknown' },
+      true,
+    ],
+    [
+      'a fault of the app, which is logged',
+      () => {
+        throw new TypeError('x is undefined');
+      },
+      { kind: 'unknown', message: 'x is undefined' },
+      true,
+    ],
+  ])('sorts %s', (_label, make, expected, logged) => {
     let error: unknown;
     try {
-      error = make();
+      make();
     } catch (e) {
       error = e;
     }
-    expect(problemOf(error).kind).toBe(kind);
+    const log = jest.fn();
+    expect(problemOf(error, { log })).toEqual(expect.objectContaining(expected));
+    expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 });

@@ -1,21 +1,23 @@
 import { AxiosError, isCancel, type AxiosResponse } from 'axios';
 
+import { DecodeError } from '../model/decode';
 import { isConnectionFailure } from './get_dio';
 
 /**
- * What went wrong with a backend call, in the few kinds a screen can explain to a reader.
+ * What went wrong with a load, in the few kinds a screen can explain to a reader.
  * - `timeout`: the backend did not answer in time.
  * - `cannot-connect`: no reply at all (offline, host unreachable).
  * - `server`: the backend answered with an error status.
- * - `bad-data`: the reply arrived but could not be understood.
+ * - `bad-data`: the reply arrived but could not be understood (`path`: where, when a
+ *   record's decoder said so).
  * - `cancelled`: the caller gave up; nothing to show.
- * - `unknown`: anything else.
+ * - `unknown`: anything else, a fault of the app itself among them.
  */
 export type Problem =
   | { kind: 'timeout' }
   | { kind: 'cannot-connect' }
   | { kind: 'server'; status: number }
-  | { kind: 'bad-data'; message: string }
+  | { kind: 'bad-data'; message: string; path?: string }
   | { kind: 'cancelled' }
   | { kind: 'unknown'; message: string };
 
@@ -26,6 +28,22 @@ export class ServerReplyError extends Error {
   constructor(readonly status: number) {
     super(`Exception: status ${status}`);
     this.name = 'ServerReplyError';
+  }
+}
+
+/** A request that got no reply at all (the platform's fetch rejected). */
+export class ConnectionError extends Error {
+  constructor(cause: unknown) {
+    super('no connection: ' + messageOf(cause), { cause });
+    this.name = 'ConnectionError';
+  }
+}
+
+/** A request given up after its time limit. */
+export class TimeoutError extends Error {
+  constructor() {
+    super('timed out');
+    this.name = 'TimeoutError';
   }
 }
 
@@ -41,8 +59,16 @@ function messageOf(error: unknown): string {
   return typeof error === 'string' ? error : String(error);
 }
 
-/** Sorts any failure of a backend call into a `Problem`. */
-export function problemOf(error: unknown): Problem {
+export interface ProblemOptions {
+  /** where an `unknown` problem is reported; console.log unless a test gives another */
+  log?: (line: string) => void;
+}
+
+/**
+ * Sorts any failure of a load into a `Problem`; the one place that does. Anything it does not
+ * recognise is `unknown` and goes to the log, so a fault of the app never passes for being offline.
+ */
+export function problemOf(error: unknown, { log = console.log }: ProblemOptions = {}): Problem {
   if (isCancel(error)) return { kind: 'cancelled' };
   if (error instanceof AxiosError) {
     if (error.response) return { kind: 'server', status: error.response.status };
@@ -51,10 +77,13 @@ export function problemOf(error: unknown): Problem {
     if (error.code === 'ERR_CANCELED') return { kind: 'cancelled' };
     if (isConnectionFailure(error)) return { kind: 'cannot-connect' };
   }
+  if (error instanceof TimeoutError) return { kind: 'timeout' };
+  if (error instanceof ConnectionError) return { kind: 'cannot-connect' };
   if (error instanceof ServerReplyError) return { kind: 'server', status: error.status };
-  // JSON.parse failures and record decode errors both mean the reply was not what we expect.
-  if (error instanceof SyntaxError || (error instanceof Error && error.name === 'DecodeError')) {
-    return { kind: 'bad-data', message: error.message };
-  }
-  return { kind: 'unknown', message: messageOf(error) };
+  if (error instanceof DecodeError) return { kind: 'bad-data', message: error.message, path: error.path };
+  // a reply body that is not JSON at all
+  if (error instanceof SyntaxError) return { kind: 'bad-data', message: error.message };
+  const message = messageOf(error);
+  log('unexpected failure: ' + (error instanceof Error && error.stack ? error.stack : message));
+  return { kind: 'unknown', message };
 }

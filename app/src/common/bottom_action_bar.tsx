@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FeedProvider } from '../controller/feed_provider';
 import { useReadProvider } from '../controller/provider_registry';
 import type { Article, Tags } from '../model/article';
-import { handleBookmarks, handleLikes } from '../services/news/offline_service';
+import { OfflineService } from '../services/news/offline_service';
 import { convertWidgetToImageAndShare, type ShareTarget } from '../services/news/share_service';
 import { useBoxContains } from './box_context';
 import { launchURL } from './links';
@@ -55,6 +55,7 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
   const [tags] = useState<Tags[]>(() => article.tags ?? []);
   const liked = useBoxContains('likes', article.url);
   const bookmarked = useBoxContains('bookmarks', article.url);
+  const offline = useReadProvider(OfflineService);
   const feed = useOptionalFeedProvider();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -97,7 +98,7 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
       <ActionButton
         label="Like"
         selected={liked}
-        onTap={() => void handleLikes(article)}
+        onTap={() => void offline.handleLikes(article)}
         icon={
           liked ? (
             <MaterialIcons name="favorite" size={20} color={themeColor} />
@@ -116,7 +117,7 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
       <ActionButton
         label="Bookmark"
         selected={bookmarked}
-        onTap={() => void handleBookmarks(article)}
+        onTap={() => void offline.handleBookmarks(article)}
         icon={
           bookmarked ? (
             <MaterialIcons name="bookmark" size={20} color="#000000" />

@@ -56,25 +56,27 @@ describe('FeedProvider', () => {
 
 describe('FeedController', () => {
   it('delivers a page only to the listeners subscribed when it is published', () => {
-    FeedController.addCurrentPage(0); // nobody listens: lost
+    const controller = new FeedController();
+    controller.addCurrentPage(0); // nobody listens: lost
     const early = jest.fn();
-    const stopEarly = FeedController.listen(early);
-    FeedController.addCurrentPage(1);
+    const stopEarly = controller.listen(early);
+    controller.addCurrentPage(1);
     const late = jest.fn();
-    const stopLate = FeedController.listen(late);
-    FeedController.addCurrentPage(0);
-    FeedController.addCurrentPage(null); // absent pages reach nobody
+    const stopLate = controller.listen(late);
+    controller.addCurrentPage(0);
+    controller.addCurrentPage(null); // absent pages reach nobody
     stopEarly();
-    FeedController.addCurrentPage(1);
+    controller.addCurrentPage(1);
     stopLate();
     expect(early.mock.calls).toEqual([[1], [0]]);
     expect(late.mock.calls).toEqual([[0], [1]]);
   });
 
   it('getCurrentPage answers 1 and subscribes', () => {
+    const controller = new FeedController();
     const onPage = jest.fn();
-    expect(FeedController.getCurrentPage(onPage)).toBe(1);
-    FeedController.addCurrentPage(0);
+    expect(controller.getCurrentPage(onPage)).toBe(1);
+    controller.addCurrentPage(0);
     expect(onPage).toHaveBeenCalledWith(0);
   });
 });

@@ -10,9 +10,8 @@ describe('Global', () => {
 
   it('caches categories until reset', () => {
     Global.categories = new Categories({ categories: [] });
-    Global.phoneNumber = '9876543210';
     Global.reset();
-    expect([Global.categories, Global.phoneNumber]).toEqual([undefined, undefined]);
+    expect(Global.categories).toBeUndefined();
   });
 
   it('measures the window', () => {

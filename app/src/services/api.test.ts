@@ -1,4 +1,4 @@
-import { articlesPageUrl } from './api';
+import { Api, articlesPageUrl } from './api';
 
 describe('articlesPageUrl', () => {
   const base = 'http://127.0.0.1:8080/api/';
@@ -24,4 +24,43 @@ describe('articlesPageUrl', () => {
       expect(url.searchParams.get('page')).toBe('2');
     },
   );
+});
+
+describe('Api.fetchPage failures', () => {
+  const base = 'http://127.0.0.1:1/api/';
+  const context = { settings: { getActiveLanguageCode: () => 'en' }, feed: { getCategorySlug: '' } };
+  const quiet = () => jest.spyOn(console, 'log').mockImplementation(() => {});
+
+  it.each([
+    {
+      name: 'a rejected fetch is no connection',
+      context,
+      fetch: () => Promise.reject(new TypeError('Network request failed')),
+      kind: 'cannot-connect',
+    },
+    {
+      name: 'an error reply is the server, with its status',
+      context,
+      fetch: () => Promise.resolve(new Response('{}', { status: 503 })),
+      kind: 'server',
+    },
+    {
+      name: 'a fault of the app is unknown, not offline',
+      context: {
+        settings: {
+          getActiveLanguageCode: (): string => {
+            throw new TypeError('settings is undefined');
+          },
+        },
+        feed: { getCategorySlug: '' },
+      },
+      fetch: () => Promise.resolve(new Response('{}')),
+      kind: 'unknown',
+    },
+  ])('$name', async ({ context: ctx, fetch, kind }) => {
+    const log = quiet();
+    const page = await new Api(base, ctx, { fetch }).fetchPage(1);
+    log.mockRestore();
+    expect(page.ok === false && page.problem.kind).toBe(kind);
+  });
 });

@@ -1,3 +1,4 @@
+import { ConnectionError, problemOf, TimeoutError, type Problem } from '../app/problem';
 import { keys } from '../keys';
 
 /** Where the deck's page requests take the reader's language and category from. */
@@ -17,10 +18,7 @@ export interface ApiOptions {
   fetch?: typeof fetch;
 }
 
-/** Why a page did not arrive. */
-export type PageProblem = 'timeout' | 'cannot-connect' | 'server';
-
-export type FetchedPage = { ok: true; body: string } | { ok: false; problem: PageProblem; status?: number };
+export type FetchedPage = { ok: true; body: string } | { ok: false; problem: Problem };
 
 /** Articles asked for per page; the end of a category is counted in the same unit. */
 export const PAGE_SIZE = 200;
@@ -63,30 +61,39 @@ export class Api {
 
   /** Like getArticles, but says why a page did not arrive. Never rejects. */
   async fetchPage(page: number): Promise<FetchedPage> {
-    const url = articlesPageUrl(
-      this.baseUrl,
-      this.context.settings.getActiveLanguageCode(),
-      this.context.feed.getCategorySlug,
-      page,
-    );
-    console.log('this is the url ' + url);
-
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, this.timeoutMs);
+    // only the platform's fetch can fail for want of a connection; any other throw is a fault
+    const network = async <T>(step: () => Promise<T>): Promise<T> => {
+      try {
+        return await step();
+      } catch (error) {
+        throw timedOut ? new TimeoutError() : new ConnectionError(error);
+      }
+    };
     try {
-      const response = await this.fetchImpl(url, { headers: this._headers, signal: controller.signal });
+      const url = articlesPageUrl(
+        this.baseUrl,
+        this.context.settings.getActiveLanguageCode(),
+        this.context.feed.getCategorySlug,
+        page,
+      );
+      console.log('this is the url ' + url);
+      const response = await network(() =>
+        this.fetchImpl(url, { headers: this._headers, signal: controller.signal }),
+      );
       // the body is part of the wait: a server that stalls mid-reply also times out
-      const body = await response.text();
-      if (response.status !== 200) return { ok: false, problem: 'server', status: response.status };
+      const body = await network(() => response.text());
+      if (response.status !== 200) return { ok: false, problem: { kind: 'server', status: response.status } };
       return { ok: true, body };
     } catch (error) {
-      if (timedOut) return { ok: false, problem: 'timeout' };
-      console.log('page ' + page + ' failed: ' + String(error));
-      return { ok: false, problem: 'cannot-connect' };
+      const problem = problemOf(error);
+      if (problem.kind !== 'timeout') console.log('page ' + page + ' failed: ' + String(error));
+      return { ok: false, problem };
     } finally {
       clearTimeout(timer);
     }

@@ -1,3 +1,4 @@
+import type { Problem } from '../app/problem';
 import { Api, PAGE_SIZE, type FetchedPage } from './api';
 import { ArticleBloc, type ArticleList, type ArticlePagerStatus } from './article_bloc';
 import { appContext, type AppContext } from '../../test/contexts';
@@ -89,7 +90,7 @@ describe('ArticleBloc against the local server', () => {
     const early = new Api(backend.apiUrl, context, { fetch: nodeFetch({ fault: '500' }) }).fetchPage(1);
     const { bloc, published, pages } = pager({ firstPage: early });
     await bloc.getArticles();
-    expect(bloc.status.get()).toEqual({ kind: 'failed', page: 1, reason: 'server' });
+    expect(bloc.status.get()).toEqual({ kind: 'failed', page: 1, problem: { kind: 'server', status: 500 } });
     await bloc.getArticles();
     expect(pages()).toEqual([1]);
     expect(published.map((list) => list?.length)).toEqual([PAGE_SIZE]);
@@ -109,13 +110,13 @@ describe('ArticleBloc against the local server', () => {
     expect(bloc.page).toBe(2);
   });
 
-  it.each<{ fault: Fault | 'refused' | 'timeout'; reason: string }>([
-    { fault: '500', reason: 'server' },
-    { fault: 'malformed', reason: 'bad-data' },
-    { fault: 'drop', reason: 'cannot-connect' },
-    { fault: 'timeout', reason: 'timeout' },
-    { fault: 'refused', reason: 'cannot-connect' },
-  ])('a failed page ($fault) publishes nothing, says why, and is asked again', async ({ fault, reason }) => {
+  it.each<{ fault: Fault | 'refused' | 'timeout'; problem: Partial<Problem> }>([
+    { fault: '500', problem: { kind: 'server', status: 500 } },
+    { fault: 'malformed', problem: { kind: 'bad-data', path: '$' } },
+    { fault: 'drop', problem: { kind: 'cannot-connect' } },
+    { fault: 'timeout', problem: { kind: 'timeout' } },
+    { fault: 'refused', problem: { kind: 'cannot-connect' } },
+  ])('a failed page ($fault) publishes nothing, says why, and is asked again', async ({ fault, problem }) => {
     const { bloc, published, transport, pages } = pager({
       timeoutMs: 250,
       baseUrl: fault === 'refused' ? 'http://127.0.0.1:1/api/' : undefined,
@@ -130,7 +131,7 @@ describe('ArticleBloc against the local server', () => {
     expect(bloc.status.get()).toEqual<ArticlePagerStatus>({
       kind: 'failed',
       page: 1,
-      reason: reason as never,
+      problem: expect.objectContaining(problem),
     });
 
     if (fault === 'refused') return;

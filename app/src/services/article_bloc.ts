@@ -1,20 +1,20 @@
-import { Article } from '../model/article';
-import { getPreferences, PreferenceKeys, type Preferences } from '../platform/preferences';
+import { problemOf, type Problem } from '../app/problem';
 import { Subject } from '../controller/subject';
-import { Api, PAGE_SIZE, type FetchedPage, type PageProblem } from './api';
+import type { Article } from '../model/article';
+import { ArticlesPage } from '../model/articles_page';
+import { getPreferences, PreferenceKeys, type Preferences } from '../platform/preferences';
+import { PAGE_SIZE, type Api, type FetchedPage } from './api';
 
 type Unsubscribe = () => void;
 
 /** A page of cards, or null: a reload starts and the deck drops what it holds. */
 export type ArticleList = Article[] | null;
 
-export type PageFailure = PageProblem | 'bad-data';
-
 /** What the pager is doing, so the deck can show a spinner, an error with a retry, or the end. */
 export type ArticlePagerStatus =
   | { kind: 'idle' }
   | { kind: 'loading'; page: number }
-  | { kind: 'failed'; page: number; reason: PageFailure }
+  | { kind: 'failed'; page: number; problem: Problem }
   | { kind: 'done'; received: number };
 
 export const DEFAULT_SOURCES: readonly string[] = ['cnn', 'bbc-news'];
@@ -26,7 +26,7 @@ export interface ArticleBlocOptions {
   firstPage?: Promise<FetchedPage>;
 }
 
-type PageResult = { ok: true; total: number; articles: Article[] } | { ok: false; reason: PageFailure };
+type PageResult = { ok: true; total: number; articles: Article[] } | { ok: false; problem: Problem };
 
 class StatusStore {
   private value: ArticlePagerStatus = { kind: 'idle' };
@@ -44,27 +44,6 @@ class StatusStore {
   set(value: ArticlePagerStatus): void {
     this.value = value;
     for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/** Decodes one reply body of the pager endpoint. */
-export function decodeArticlePage(body: string): { total: number; articles: Article[] } | undefined {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
-  const reply = json as Record<string, unknown>;
-  const total = reply.totalResults;
-  const articles = reply.articles;
-  if (typeof total !== 'number' || !Number.isInteger(total) || !Array.isArray(articles)) return undefined;
-  try {
-    return { total, articles: articles.map((a) => Article.fromJson(a)) };
-  } catch (error) {
-    console.log('undecodable page: ' + String(error));
-    return undefined;
   }
 }
 
@@ -203,7 +182,7 @@ export class ArticleBloc {
 
   private accept(page: number, result: PageResult): void {
     if (!result.ok) {
-      this.status.set({ kind: 'failed', page, reason: result.reason });
+      this.status.set({ kind: 'failed', page, problem: result.problem });
       return;
     }
     this.totalResults = result.total;
@@ -226,10 +205,14 @@ export class ArticleBloc {
     const early = page === 1 ? this.firstPage : undefined;
     this.firstPage = undefined;
     const fetched = await (early ?? this.api.fetchPage(page));
-    if (!fetched.ok) return { ok: false, reason: fetched.problem };
-    const decoded = decodeArticlePage(fetched.body);
-    if (!decoded) return { ok: false, reason: 'bad-data' };
-    return { ok: true, ...decoded };
+    if (!fetched.ok) return { ok: false, problem: fetched.problem };
+    try {
+      const decoded = ArticlesPage.fromText(fetched.body);
+      return { ok: true, total: decoded.totalResults, articles: decoded.articles };
+    } catch (error) {
+      console.log('undecodable page: ' + String(error));
+      return { ok: false, problem: problemOf(error) };
+    }
   }
 }
 

@@ -91,7 +91,9 @@ describe('NewsFeedBloc', () => {
 
   it('the bookmarks event carries the stored articles in url order, empty or not', async () => {
     const context = await appContext();
-    const bloc = new NewsFeedBloc(new NewsFeedRepositoryImpl(context));
+    const bloc = new NewsFeedBloc(new NewsFeedRepositoryImpl(context), {
+      getAccentList: () => Promise.reject(new Error('not asked')),
+    });
     const states = recordStates(bloc);
     bloc.add(new FetchNewsFromLocalStorageEvent('bookmarks'));
     await bloc.settled();

@@ -1,8 +1,9 @@
+import { problemOf } from '../../app/problem';
+import { DecodeError } from '../../model/decode';
 import { Bloc } from '../bloc';
 import type { AccentsModel } from '../../model/accents_model';
 import { Articles } from '../../model/articles_model';
 import type { NewsFeedRepository } from '../../services/news/news_service';
-import { getAccentList } from '../../services/onboarding/onboarding_service';
 import type { NewsFeedEvent } from './news_feed_event';
 import {
   NewsFeedErrorState,
@@ -42,18 +43,18 @@ export function errorText(error: unknown): string {
 }
 
 export interface NewsFeedBlocOptions {
-  /** the gallery list; the backend's unless a test gives another */
-  getAccentList?: () => Promise<AccentsModel>;
+  /** the gallery list, whose length sets the number of placeholders */
+  getAccentList: () => Promise<AccentsModel>;
 }
 
 export class NewsFeedBloc extends Bloc<NewsFeedEvent, NewsFeedState> {
   private readonly repository: NewsFeedRepository;
   private readonly accents: () => Promise<AccentsModel>;
 
-  constructor(repository: NewsFeedRepository, options: NewsFeedBlocOptions = {}) {
+  constructor(repository: NewsFeedRepository, options: NewsFeedBlocOptions) {
     super(new NewsFeedInitialState());
     this.repository = repository;
-    this.accents = options.getAccentList ?? getAccentList;
+    this.accents = options.getAccentList;
   }
 
   protected async onEvent(event: NewsFeedEvent): Promise<void> {
@@ -70,12 +71,12 @@ export class NewsFeedBloc extends Bloc<NewsFeedEvent, NewsFeedState> {
     try {
       // the feed is always that of "everything", whatever the event asked
       const news = await this.repository.getAllNews('everything');
-      if (news === undefined) throw new Error('the reply has no article list');
+      if (news === undefined) throw new DecodeError('$.articles', 'a list', undefined);
       this.emit(
         new NewsFeedLoadedState(news.length > MIX_ABOVE ? await this.withAdvertisements(news) : news),
       );
     } catch (error) {
-      this.emit(new NewsFeedErrorState(errorText(error)));
+      this.emit(new NewsFeedErrorState(errorText(error), problemOf(error)));
     }
   }
 
@@ -95,7 +96,7 @@ export class NewsFeedBloc extends Bloc<NewsFeedEvent, NewsFeedState> {
     try {
       this.emit(new NewsFeedLoadedState_(this.repository.getNewsFromLocalStorage(boxName)));
     } catch (error) {
-      this.emit(new NewsFeedErrorState(errorText(error)));
+      this.emit(new NewsFeedErrorState(errorText(error), problemOf(error)));
     }
   }
 }

@@ -1,3 +1,4 @@
+import type { Problem } from '../../app/problem';
 import type { Article } from '../../model/article';
 import type { Articles } from '../../model/articles_model';
 
@@ -23,7 +24,10 @@ export class NewsFeedLoadedState_ {
 
 export class NewsFeedErrorState {
   readonly type = 'NewsFeedErrorState';
-  constructor(readonly message: string) {}
+  constructor(
+    readonly message: string,
+    readonly problem: Problem,
+  ) {}
 }
 
 export type NewsFeedState =

@@ -1,3 +1,5 @@
+import { problemOf } from '../../app/problem';
+import { DecodeError } from '../../model/decode';
 import { Bloc } from '../bloc';
 import { errorText } from '../feed/news_feed_bloc';
 import type { NewsFeedRepository } from '../../services/news/news_service';
@@ -23,10 +25,10 @@ export class SearchFeedBloc extends Bloc<SearchFeedEvent, SearchFeedState> {
     this.emit(new SearchFeedLoadingState());
     try {
       const news = await this.repository.getNewsBySearchQuery(event.query);
-      if (news === undefined) throw new Error('the reply has no article list');
+      if (news === undefined) throw new DecodeError('$.articles', 'a list', undefined);
       this.emit(new SearchFeedLoadedState(news));
     } catch (error) {
-      this.emit(new SearchFeedErrorState(errorText(error)));
+      this.emit(new SearchFeedErrorState(errorText(error), problemOf(error)));
     }
   }
 }

@@ -1,3 +1,4 @@
+import type { Problem } from '../../app/problem';
 import type { Articles } from '../../model/articles_model';
 
 export class SearchFeedInitialState {
@@ -15,7 +16,10 @@ export class SearchFeedLoadedState {
 
 export class SearchFeedErrorState {
   readonly type = 'SearchFeedErrorState';
-  constructor(readonly message: string) {}
+  constructor(
+    readonly message: string,
+    readonly problem: Problem,
+  ) {}
 }
 
 export type SearchFeedState =

@@ -1,19 +1,19 @@
+import type { Problem } from '../../app/problem';
 import { FetchNewsByEverything, NewsFeedBloc, type NewsFeedState } from '../../bloc/feed/news_feed_bloc';
 import {
   FetchNewsBySearchQueryEvent,
   SearchFeedBloc,
   type SearchFeedState,
 } from '../../bloc/search_feed/search_feed_bloc';
-import { getAccentList } from '../onboarding/onboarding_service';
+import { OnboardingService } from '../onboarding/onboarding_service';
 import { NewsFeedRepositoryImpl } from './news_service';
 import { appContext, type AppContext } from '../../../test/contexts';
-import { startBackend, pointBackendAt, type Backend, type UseBackendOptions } from '../../../test/backend';
+import { backendClientAt, startBackend, type Backend, type UseBackendOptions } from '../../../test/backend';
 
 jest.setTimeout(60_000);
 
 let backend: Backend;
 let context: AppContext;
-let undo: (() => void) | undefined;
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -24,14 +24,15 @@ beforeEach(async () => {
   context = await appContext('en');
 });
 afterEach(() => {
-  undo?.();
   jest.restoreAllMocks();
 });
 
 function serve(options: UseBackendOptions = {}, apiUrl = backend.apiUrl) {
-  undo?.();
-  undo = pointBackendAt(apiUrl, options);
+  context.client = backendClientAt(apiUrl, options);
 }
+
+/** The gallery list over the test's client, as the app's feed bloc asks for it. */
+const gallery = () => new OnboardingService(context.client).getAccentList();
 
 async function run<S>(
   bloc: { add(e: never): void; subscribe(l: (s: S) => void): () => void; settled(): Promise<void> },
@@ -49,17 +50,17 @@ describe('the feed against the local server', () => {
     const record: string[] = [];
     serve({ record });
     const watermark = jest.spyOn(context.feed, 'setWatermarkVisible');
-    const bloc = new NewsFeedBloc(new NewsFeedRepositoryImpl(context));
+    const bloc = new NewsFeedBloc(new NewsFeedRepositoryImpl(context), { getAccentList: gallery });
     const states = await run<NewsFeedState>(bloc, new FetchNewsByEverything('everything'));
 
     expect(states.map((s) => s.type)).toEqual(['NewsFeedLoadingState', 'NewsFeedLoadedState']);
     const loaded = states[1];
     if (loaded.type !== 'NewsFeedLoadedState') throw new Error('not loaded');
-    const gallery = (await getAccentList()).result.length;
-    expect(gallery).toBeGreaterThan(0);
-    expect(loaded.news).toHaveLength(200 + gallery);
+    const ads = (await gallery()).result.length;
+    expect(ads).toBeGreaterThan(0);
+    expect(loaded.news).toHaveLength(200 + ads);
     const placeholders = loaded.news.flatMap((a, i) => (a.author === 'ad' ? [[i, a.title]] : []));
-    expect(placeholders).toEqual(Array.from({ length: gallery }, (_, i) => [(i + 1) * 5, String(i)]));
+    expect(placeholders).toEqual(Array.from({ length: ads }, (_, i) => [(i + 1) * 5, String(i)]));
     expect(watermark.mock.calls).toEqual([[false], [true]]);
     expect(context.feed.lastGetRequest).toEqual(['getNewsByTopic', 'everything']);
     const feedUrl = new URL(record[0]);
@@ -68,14 +69,8 @@ describe('the feed against the local server', () => {
 
   it('shows the news without placeholders when only the gallery fails', async () => {
     serve();
-    const failingGallery = async () => {
-      const restore = pointBackendAt(backend.apiUrl, { fault: '500' });
-      try {
-        return await getAccentList();
-      } finally {
-        restore();
-      }
-    };
+    const failingGallery = () =>
+      new OnboardingService(backendClientAt(backend.apiUrl, { fault: '500' })).getAccentList();
     const bloc = new NewsFeedBloc(new NewsFeedRepositoryImpl(context), { getAccentList: failingGallery });
     const states = await run<NewsFeedState>(bloc, new FetchNewsByEverything('everything'));
     const loaded = states[1];
@@ -88,14 +83,28 @@ describe('the feed against the local server', () => {
     options: UseBackendOptions;
     apiUrl?: string;
     message: RegExp;
+    problem: Partial<Problem>;
     watermark: boolean[][];
   }>([
-    { name: '500', options: { fault: '500' }, message: /^Exception$/, watermark: [[false], [true]] },
-    { name: 'malformed JSON', options: { fault: 'malformed' }, message: /./, watermark: [[false]] },
+    {
+      name: '500',
+      options: { fault: '500' },
+      message: /^Exception$/,
+      problem: { kind: 'server', status: 500 },
+      watermark: [[false], [true]],
+    },
+    {
+      name: 'malformed JSON',
+      options: { fault: 'malformed' },
+      message: /./,
+      problem: { kind: 'bad-data' },
+      watermark: [[false]],
+    },
     {
       name: 'too slow',
       options: { fault: 'slow', faultDelayMs: 2000, timeoutMs: 200 },
       message: /timeout/,
+      problem: { kind: 'timeout' },
       watermark: [[false]],
     },
     {
@@ -103,17 +112,21 @@ describe('the feed against the local server', () => {
       options: {},
       apiUrl: 'http://127.0.0.1:1/api/',
       message: /ECONNREFUSED|Network/i,
+      problem: { kind: 'cannot-connect' },
       watermark: [[false]],
     },
   ])(
     'a feed request that fails ($name) ends in the error state',
-    async ({ options, apiUrl, message, watermark }) => {
+    async ({ options, apiUrl, message, problem, watermark }) => {
       serve(options, apiUrl);
       const spy = jest.spyOn(context.feed, 'setWatermarkVisible');
-      const bloc = new NewsFeedBloc(new NewsFeedRepositoryImpl(context));
+      const bloc = new NewsFeedBloc(new NewsFeedRepositoryImpl(context), { getAccentList: gallery });
       const states = await run<NewsFeedState>(bloc, new FetchNewsByEverything('everything'));
       expect(states.map((s) => s.type)).toEqual(['NewsFeedLoadingState', 'NewsFeedErrorState']);
       expect(states[1].type === 'NewsFeedErrorState' && states[1].message).toMatch(message);
+      expect(states[1].type === 'NewsFeedErrorState' && states[1].problem).toEqual(
+        expect.objectContaining(problem),
+      );
       expect(spy.mock.calls).toEqual(watermark);
     },
   );
@@ -154,5 +167,9 @@ describe('the search against the local server', () => {
     const states = await run<SearchFeedState>(bloc, new FetchNewsBySearchQueryEvent('parking'));
     expect(states.map((s) => s.type)).toEqual(['SearchFeedLoadingState', 'SearchFeedErrorState']);
     expect(states[1].type === 'SearchFeedErrorState' && states[1].message).toBe('Exception');
+    expect(states[1].type === 'SearchFeedErrorState' && states[1].problem).toEqual({
+      kind: 'server',
+      status: 404,
+    });
   });
 });

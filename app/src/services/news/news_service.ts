@@ -1,7 +1,8 @@
+import type { AxiosInstance } from 'axios';
+
 import { Article } from '../../model/article';
 import { NewsModel, type Articles } from '../../model/articles_model';
 import type { Box } from '../../platform/box_store';
-import { backendClient } from '../backend';
 import { Exception, jsonBody } from '../exception';
 
 /** What the repository needs of the app: the reader's language, the feed provider, the boxes. */
@@ -13,6 +14,8 @@ export interface NewsRepositoryContext {
   };
   /** an open box of the app's store, by name */
   box(name: string): Box<Article>;
+  /** the app's backend client */
+  client: AxiosInstance;
 }
 
 export interface NewsFeedRepository {
@@ -34,7 +37,7 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     feed.setWatermarkVisible(false);
     feed.setLastGetRequest('getNewsByTopic', topic);
     console.log('getNewsByTopic ' + topic);
-    const response = await backendClient().get('everything', { params: { language, pageSize: '200' } });
+    const response = await this.context.client.get('everything', { params: { language, pageSize: '200' } });
     if (response.status !== 200) {
       feed.setWatermarkVisible(true);
       throw new Exception(response.status);
@@ -49,7 +52,7 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     const feed = this.context.feed;
     feed.setWatermarkVisible(false);
     // axios encodes each parameter value, so "&" or "#" in the query stay inside "q"
-    const response = await backendClient().get('everything', { params: { q: query, language } });
+    const response = await this.context.client.get('everything', { params: { q: query, language } });
     if (response.status !== 200) {
       feed.setWatermarkVisible(true);
       throw new Exception(response.status);

@@ -1,18 +1,10 @@
 import { Article } from '../../model/article';
 import { MemoryDriver, type Box, type BoxStore } from '../../platform/box_store';
 import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
-import {
-  bindOfflineBoxes,
-  handleBookmarks,
-  handleLikes,
-  handlepodcastLikes,
-  likeReportsSettled,
-  OfflineTexts,
-} from './offline_service';
-import { backendClient } from '../backend';
+import { OfflineService, OfflineTexts } from './offline_service';
 import { jsonBody } from '../exception';
 import { openAppStore } from '../../../test/contexts';
-import { startBackend, pointBackendAt, type Backend, type UseBackendOptions } from '../../../test/backend';
+import { backendClientAt, startBackend, type Backend, type UseBackendOptions } from '../../../test/backend';
 
 jest.setTimeout(60_000);
 
@@ -21,7 +13,7 @@ let store: BoxStore;
 let toasts: FakeToasts;
 let requests: string[];
 let log: jest.SpyInstance;
-let undo: (() => void) | undefined;
+let service: OfflineService;
 let slugs: string[];
 
 /** A driver whose writes can be made to fail, as a full device would. */
@@ -36,13 +28,13 @@ class FlakyDriver extends MemoryDriver {
 }
 let driver: FlakyDriver;
 
+/** The service as start-up makes it: over the store, with a client of the test's server. */
 function serve(options: UseBackendOptions = {}, apiUrl = backend.apiUrl) {
-  undo?.();
-  undo = pointBackendAt(apiUrl, { ...options, record: requests });
+  service = new OfflineService(store, backendClientAt(apiUrl, { ...options, record: requests }));
 }
 
 const likesOnServer = async (slug: string): Promise<number> => {
-  const reply = await backendClient().get('article-detail/' + slug);
+  const reply = await backendClientAt(backend.apiUrl).get('article-detail/' + slug);
   return (jsonBody(reply.data) as { article: { likes: number } }).article.likes;
 };
 
@@ -51,8 +43,9 @@ const article = (slug: string | undefined, url = 'http://example.test/' + String
 
 beforeAll(async () => {
   backend = await startBackend();
-  undo = pointBackendAt(backend.apiUrl);
-  const page = await backendClient().get('everything', { params: { language: 'en', pageSize: 20 } });
+  const page = await backendClientAt(backend.apiUrl).get('everything', {
+    params: { language: 'en', pageSize: 20 },
+  });
   slugs = (jsonBody(page.data) as { articles: { slug: string }[] }).articles.map((a) => a.slug);
 });
 afterAll(() => backend.stop());
@@ -60,7 +53,6 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   driver = new FlakyDriver();
   store = await openAppStore(driver);
-  bindOfflineBoxes(store);
   toasts = installFakeToasts();
   requests = [];
   serve();
@@ -78,13 +70,13 @@ describe('likes', () => {
     const likes = store.box<Article>('likes');
     const before = await likesOnServer(slug);
 
-    await handleLikes(article(slug));
-    await likeReportsSettled();
+    await service.handleLikes(article(slug));
+    await service.likeReportsSettled();
     expect(likes.containsKey('http://example.test/' + slug)).toBe(true);
     expect(await likesOnServer(slug)).toBe(before + 1);
 
-    await handleLikes(article(slug));
-    await likeReportsSettled();
+    await service.handleLikes(article(slug));
+    await service.likeReportsSettled();
     expect(likes.length).toBe(0);
     expect(await likesOnServer(slug)).toBe(before);
     expect(toasts.texts()).toEqual([OfflineTexts.addedToLikes, OfflineTexts.removedFromLikes]);
@@ -102,8 +94,8 @@ describe('likes', () => {
     const before = await likesOnServer(slug);
     // a slow server keeps the first report in flight while the reader keeps tapping
     serve({ fault: 'slow', faultDelayMs: 150 });
-    await Promise.all(Array.from({ length: taps }, () => handleLikes(article(slug))));
-    await likeReportsSettled();
+    await Promise.all(Array.from({ length: taps }, () => service.handleLikes(article(slug))));
+    await service.likeReportsSettled();
     serve();
     expect(store.box<Article>('likes').length).toBe(liked ? 1 : 0);
     expect(await likesOnServer(slug)).toBe(before + delta);
@@ -115,17 +107,17 @@ describe('likes', () => {
     const slug = slugs[2];
     const inFeed = article(slug, 'http://example.test/same');
     const inBookmarks = new Article({ ...inFeed, title: 'older title' });
-    await handleLikes(inFeed);
+    await service.handleLikes(inFeed);
     expect(store.box<Article>('likes').get('http://example.test/same')?.title).toBe(inFeed.title);
-    await handleLikes(inBookmarks);
-    await likeReportsSettled();
+    await service.handleLikes(inBookmarks);
+    await service.likeReportsSettled();
     expect(store.box<Article>('likes').length).toBe(0);
   });
 
   it('a failed box write says so, leaves the box as it was and reports nothing', async () => {
     driver.failing = true;
-    await handleLikes(article(slugs[3]));
-    await likeReportsSettled();
+    await service.handleLikes(article(slugs[3]));
+    await service.likeReportsSettled();
     expect(store.box<Article>('likes').length).toBe(0);
     expect(toasts.texts()).toEqual([OfflineTexts.likesNotSaved]);
     expect(paths()).toEqual([]);
@@ -138,8 +130,8 @@ describe('likes', () => {
   ])(
     'an article with $name is liked on the device; only a usable slug is reported',
     async ({ slug, sent }) => {
-      await handleLikes(article(slug, 'http://example.test/odd'));
-      await likeReportsSettled();
+      await service.handleLikes(article(slug, 'http://example.test/odd'));
+      await service.likeReportsSettled();
       expect(store.box<Article>('likes').length).toBe(1);
       expect(toasts.texts()).toEqual([OfflineTexts.addedToLikes]);
       expect(paths()).toEqual(sent);
@@ -151,8 +143,8 @@ describe('likes', () => {
     { name: '500', options: { fault: '500' } },
   ])('a failed report ($name) keeps the like and only reaches the log', async ({ options, apiUrl }) => {
     serve(options, apiUrl);
-    await expect(handleLikes(article(slugs[4]))).resolves.toBeUndefined();
-    await likeReportsSettled();
+    await expect(service.handleLikes(article(slugs[4]))).resolves.toBeUndefined();
+    await service.likeReportsSettled();
     expect(store.box<Article>('likes').length).toBe(1);
     expect(toasts.texts()).toEqual([OfflineTexts.addedToLikes]);
     expect(log.mock.calls.flat().some((line) => String(line).startsWith('likes api error'))).toBe(true);
@@ -162,12 +154,12 @@ describe('likes', () => {
 describe('bookmarks and podcast likes', () => {
   it('bookmarking toggles on the device with its toasts and never calls the backend', async () => {
     const bookmarks = store.box<Article>('bookmarks');
-    await handleBookmarks(article(slugs[0]));
+    await service.handleBookmarks(article(slugs[0]));
     expect(bookmarks.length).toBe(1);
-    await handleBookmarks(article(slugs[0]));
+    await service.handleBookmarks(article(slugs[0]));
     expect(bookmarks.length).toBe(0);
     driver.failing = true;
-    await handleBookmarks(article(slugs[0]));
+    await service.handleBookmarks(article(slugs[0]));
     expect(bookmarks.length).toBe(0);
     expect(toasts.texts()).toEqual([
       OfflineTexts.addedToBookmarks,
@@ -180,21 +172,24 @@ describe('bookmarks and podcast likes', () => {
   it('the podcast heart stores true under the audio address, with the likes toasts', async () => {
     const podcasts: Box<boolean> = store.box('podcasts');
     const audio = backend.origin + '/media/podcasts/1.wav';
-    await handlepodcastLikes(audio);
+    await service.handlepodcastLikes(audio);
     expect(podcasts.get(audio)).toBe(true);
-    await handlepodcastLikes(audio);
+    await service.handlepodcastLikes(audio);
     expect(podcasts.containsKey(audio)).toBe(false);
     expect(toasts.texts()).toEqual([OfflineTexts.addedToLikes, OfflineTexts.removedFromLikes]);
     expect(paths()).toEqual([]);
   });
 
   it('a box that start-up did not open fails quietly, with no toast', async () => {
-    bindOfflineBoxes({
-      box: () => {
-        throw new Error('Box not found');
+    service = new OfflineService(
+      {
+        box: () => {
+          throw new Error('Box not found');
+        },
       },
-    });
-    await expect(handleLikes(article(slugs[0]))).resolves.toBeUndefined();
+      backendClientAt(backend.apiUrl),
+    );
+    await expect(service.handleLikes(article(slugs[0]))).resolves.toBeUndefined();
     expect(toasts.texts()).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
+import type { AxiosInstance } from 'axios';
+
 import type { Article } from '../../model/article';
 import type { Box } from '../../platform/box_store';
 import { showToast } from '../../platform/toast';
-import { backendClient } from '../backend';
 
 /** Where the service finds the boxes that start-up opened. */
 export interface OfflineBoxSource {
@@ -16,26 +17,6 @@ export const OfflineTexts = {
   likesNotSaved: 'Could not update Likes. Please try again.',
   bookmarksNotSaved: 'Could not update Bookmarks. Please try again.',
 } as const;
-
-let source: OfflineBoxSource | undefined;
-let likedBox: Box<Article> | undefined;
-let bookmarksBox: Box<Article> | undefined;
-let podcastsBox: Box<boolean> | undefined;
-
-/** Start-up hands over the store whose "likes", "bookmarks" and "podcasts" boxes it opened. */
-export function bindOfflineBoxes(store: OfflineBoxSource): void {
-  source = store;
-  likedBox = bookmarksBox = podcastsBox = undefined;
-}
-
-function boxNamed<V>(name: string): Box<V> {
-  if (!source) throw new Error('offline_service: no box store bound (call bindOfflineBoxes at start-up)');
-  return source.box<V>(name);
-}
-
-const likes = (): Box<Article> => (likedBox ??= boxNamed<Article>('likes'));
-const bookmarks = (): Box<Article> => (bookmarksBox ??= boxNamed<Article>('bookmarks'));
-const podcasts = (): Box<boolean> => (podcastsBox ??= boxNamed<boolean>('podcasts'));
 
 function toast(text: string): void {
   showToast({ text, length: 'short', position: 'bottom', backgroundColor: '#000000' });
@@ -71,47 +52,6 @@ async function toggleArticle(
   return present;
 }
 
-/** Likes or un-likes the card's article; a stored change is reported to the backend. Never rejects. */
-export async function handleLikes(article: Article): Promise<void> {
-  try {
-    const liked = await toggleArticle(likes, article, OfflineTexts.likesNotSaved);
-    if (liked === undefined) return;
-    toast(liked ? OfflineTexts.addedToLikes : OfflineTexts.removedFromLikes);
-    reportLike(article, liked);
-  } catch (error) {
-    console.log('like failed: ' + String(error));
-  }
-}
-
-/** Bookmarks or un-bookmarks the card's article, on the device only. Never rejects. */
-export async function handleBookmarks(article: Article): Promise<void> {
-  try {
-    const bookmarked = await toggleArticle(bookmarks, article, OfflineTexts.bookmarksNotSaved);
-    if (bookmarked === undefined) return;
-    toast(bookmarked ? OfflineTexts.addedToBookmarks : OfflineTexts.removedFromBookmarks);
-  } catch (error) {
-    console.log('bookmark failed: ' + String(error));
-  }
-}
-
-/** Likes or un-likes a podcast episode by its audio address, on the device only. Never rejects. */
-export async function handlepodcastLikes(audioUrl: string): Promise<void> {
-  try {
-    const box = podcasts();
-    console.log(JSON.stringify(box.keys()));
-    const liked = await toggle(box, audioUrl, true);
-    if (liked === undefined) {
-      toast(OfflineTexts.likesNotSaved);
-      return;
-    }
-    console.log(liked ? 'is Liked' : 'podcast deleted');
-    console.log(String(box.length));
-    toast(liked ? OfflineTexts.addedToLikes : OfflineTexts.removedFromLikes);
-  } catch (error) {
-    console.log('podcast like failed: ' + String(error));
-  }
-}
-
 /**
  * A slug that can stand as one path segment. "." and ".." cannot: URL parsing
  * folds them away even when escaped, so the request would name another path.
@@ -126,68 +66,128 @@ interface LikeReport {
   done: Promise<void>;
 }
 
-/** One report per article in flight; a newer wish waits for it and then goes out. */
-const reports = new Map<string, LikeReport>();
+/**
+ * Likes, bookmarks and podcast likes: kept in the boxes start-up opened, likes reported to
+ * the backend. Made once per app with its store and backend client.
+ */
+export class OfflineService {
+  /** One report per article in flight; a newer wish waits for it and then goes out. */
+  private readonly reports = new Map<string, LikeReport>();
 
-function reportLike(article: Article, liked: boolean): void {
-  const slug = article.slug;
-  if (!reportableSlug(slug)) {
-    console.log('like not reported: the article has no usable slug');
-    return;
+  constructor(
+    private readonly boxes: OfflineBoxSource,
+    private readonly client: AxiosInstance,
+  ) {}
+
+  private likes(): Box<Article> {
+    return this.boxes.box<Article>('likes');
   }
-  const running = reports.get(slug);
-  if (running) {
-    running.wanted = liked;
-    running.article = article;
-    return;
+
+  private bookmarks(): Box<Article> {
+    return this.boxes.box<Article>('bookmarks');
   }
-  const report: LikeReport = { wanted: liked, article, done: Promise.resolve() };
-  reports.set(slug, report);
-  report.done = (async () => {
-    let sent: boolean | undefined;
-    while (sent !== report.wanted) {
-      sent = report.wanted;
-      await (sent ? likeCall(report.article) : unlikeCall(report.article));
+
+  /** Likes or un-likes the card's article; a stored change is reported to the backend. Never rejects. */
+  async handleLikes(article: Article): Promise<void> {
+    try {
+      const liked = await toggleArticle(() => this.likes(), article, OfflineTexts.likesNotSaved);
+      if (liked === undefined) return;
+      toast(liked ? OfflineTexts.addedToLikes : OfflineTexts.removedFromLikes);
+      this.reportLike(article, liked);
+    } catch (error) {
+      console.log('like failed: ' + String(error));
     }
-    reports.delete(slug);
-  })();
-}
-
-/** Resolves once every like report started so far has been answered or failed. */
-export async function likeReportsSettled(): Promise<void> {
-  while (reports.size > 0) await Promise.all([...reports.values()].map((r) => r.done));
-}
-
-async function sendLikeReport(
-  path: 'like-article/' | 'unlike-article/',
-  article: Article,
-  errorLine: string,
-) {
-  const slug = article.slug;
-  if (!reportableSlug(slug)) {
-    console.log(errorLine + ': the article has no usable slug');
-    return;
   }
-  try {
-    const response = await backendClient().get(path + encodeURIComponent(slug));
-    if (response.status === 200) console.log(JSON.stringify(response.data));
-    else console.log(errorLine);
-  } catch (error) {
-    // nobody waits for a report: its failure goes to the log, never to the reader
-    console.log(errorLine + ': ' + String(error));
+
+  /** Bookmarks or un-bookmarks the card's article, on the device only. Never rejects. */
+  async handleBookmarks(article: Article): Promise<void> {
+    try {
+      const bookmarked = await toggleArticle(() => this.bookmarks(), article, OfflineTexts.bookmarksNotSaved);
+      if (bookmarked === undefined) return;
+      toast(bookmarked ? OfflineTexts.addedToBookmarks : OfflineTexts.removedFromBookmarks);
+    } catch (error) {
+      console.log('bookmark failed: ' + String(error));
+    }
   }
-}
 
-/** Tells the backend of a like. Never rejects. */
-export function likeCall(article: Article): Promise<void> {
-  console.log('like-article/' + String(article.slug));
-  console.log('added to likes api called');
-  return sendLikeReport('like-article/', article, 'likes api error');
-}
+  /** Likes or un-likes a podcast episode by its audio address, on the device only. Never rejects. */
+  async handlepodcastLikes(audioUrl: string): Promise<void> {
+    try {
+      const box = this.boxes.box<boolean>('podcasts');
+      console.log(JSON.stringify(box.keys()));
+      const liked = await toggle(box, audioUrl, true);
+      if (liked === undefined) {
+        toast(OfflineTexts.likesNotSaved);
+        return;
+      }
+      console.log(liked ? 'is Liked' : 'podcast deleted');
+      console.log(String(box.length));
+      toast(liked ? OfflineTexts.addedToLikes : OfflineTexts.removedFromLikes);
+    } catch (error) {
+      console.log('podcast like failed: ' + String(error));
+    }
+  }
 
-/** Tells the backend of an un-like. Never rejects. */
-export function unlikeCall(article: Article): Promise<void> {
-  console.log('unlike-article/' + String(article.slug));
-  console.log('added to unlikes api called');
-  return sendLikeReport('unlike-article/', article, 'unlikes api error');
+  /** Resolves once every like report started so far has been answered or failed. */
+  async likeReportsSettled(): Promise<void> {
+    while (this.reports.size > 0) await Promise.all([...this.reports.values()].map((r) => r.done));
+  }
+
+  /** Tells the backend of a like. Never rejects. */
+  likeCall(article: Article): Promise<void> {
+    console.log('like-article/' + String(article.slug));
+    console.log('added to likes api called');
+    return this.sendLikeReport('like-article/', article, 'likes api error');
+  }
+
+  /** Tells the backend of an un-like. Never rejects. */
+  unlikeCall(article: Article): Promise<void> {
+    console.log('unlike-article/' + String(article.slug));
+    console.log('added to unlikes api called');
+    return this.sendLikeReport('unlike-article/', article, 'unlikes api error');
+  }
+
+  private reportLike(article: Article, liked: boolean): void {
+    const slug = article.slug;
+    if (!reportableSlug(slug)) {
+      console.log('like not reported: the article has no usable slug');
+      return;
+    }
+    const running = this.reports.get(slug);
+    if (running) {
+      running.wanted = liked;
+      running.article = article;
+      return;
+    }
+    const report: LikeReport = { wanted: liked, article, done: Promise.resolve() };
+    this.reports.set(slug, report);
+    report.done = (async () => {
+      let sent: boolean | undefined;
+      while (sent !== report.wanted) {
+        sent = report.wanted;
+        await (sent ? this.likeCall(report.article) : this.unlikeCall(report.article));
+      }
+      this.reports.delete(slug);
+    })();
+  }
+
+  private async sendLikeReport(
+    path: 'like-article/' | 'unlike-article/',
+    article: Article,
+    errorLine: string,
+  ): Promise<void> {
+    const slug = article.slug;
+    if (!reportableSlug(slug)) {
+      console.log(errorLine + ': the article has no usable slug');
+      return;
+    }
+    try {
+      const response = await this.client.get(path + encodeURIComponent(slug));
+      if (response.status === 200) console.log(JSON.stringify(response.data));
+      else console.log(errorLine);
+    } catch (error) {
+      // nobody waits for a report: its failure goes to the log, never to the reader
+      console.log(errorLine + ': ' + String(error));
+    }
+  }
 }

@@ -3,22 +3,13 @@ import '../../../test/auth_emulator_env';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signOut } from 'firebase/auth';
 
-import { Global } from '../../global/global';
 import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
-import {
-  AccountTexts,
-  getAccentList,
-  getInitialPage,
-  login,
-  register,
-  resetPassword,
-  verifyNumber,
-} from './onboarding_service';
+import { AccountTexts, OnboardingService } from './onboarding_service';
 import { getAppAuth } from './firebase_auth';
 import {
   nodeFetch,
   startBackend,
-  pointBackendAt,
+  backendClientAt,
   type Backend,
   type UseBackendOptions,
 } from '../../../test/backend';
@@ -28,12 +19,15 @@ jest.setTimeout(60_000);
 let backend: Backend;
 const jestFetch = globalThis.fetch;
 let toasts: FakeToasts;
-let undo: (() => void) | undefined;
+let known: OnboardingService | undefined;
+let service: OnboardingService;
 let requests: string[];
 
+/** A service as start-up makes it, with a client of the test's server; the number it knows carries over. */
 function serve(options: UseBackendOptions = {}, apiUrl = backend.apiUrl) {
-  undo?.();
-  undo = pointBackendAt(apiUrl, { ...options, record: requests });
+  const number = known?.phoneNumber;
+  service = known = new OnboardingService(backendClientAt(apiUrl, { ...options, record: requests }));
+  service.phoneNumber = number;
 }
 
 let counter = 0;
@@ -51,7 +45,7 @@ function reader() {
 
 async function registered() {
   const r = reader();
-  await expect(register(r.email, r.mobile, r.name, r.password)).resolves.toBe('success');
+  await expect(service.register(r.email, r.mobile, r.name, r.password)).resolves.toBe('success');
   return r;
 }
 
@@ -69,10 +63,10 @@ beforeEach(async () => {
   globalThis.fetch = nodeFetch();
   await signOut(await getAppAuth());
   await AsyncStorage.clear();
-  Global.reset();
   toasts = installFakeToasts();
   requests = [];
   serve();
+  service.phoneNumber = undefined;
   // the Firebase SDK talks to the Auth emulator through the global fetch
   globalThis.fetch = nodeFetch();
 });
@@ -87,14 +81,14 @@ const tick = () => new Promise((r) => setTimeout(r, 20));
 describe('register and login', () => {
   it('registers, then signs in through Firebase and stores the reader', async () => {
     const r = await registered();
-    expect(Global.phoneNumber).toBe('+91' + r.mobile);
-    Global.reset();
+    expect(service.phoneNumber).toBe('+91' + r.mobile);
+    service.phoneNumber = undefined;
 
-    await expect(login(r.email, r.password)).resolves.toBe('success');
+    await expect(service.login(r.email, r.password)).resolves.toBe('success');
     await tick();
     expect(await AsyncStorage.getItem('user')).toBe(r.email);
     // the number this device registered comes back with the sign-in
-    expect(Global.phoneNumber).toBe('+91' + r.mobile);
+    expect(service.phoneNumber).toBe('+91' + r.mobile);
     expect(toasts.texts()).toEqual([]);
   });
 
@@ -103,7 +97,7 @@ describe('register and login', () => {
     { name: 'an unknown e-mail', wrongEmail: true, text: AccountTexts.userNotFound },
   ])('login with $name answers "failure" with its toast', async ({ wrongEmail, text }) => {
     const r = await registered();
-    const answer = await login(
+    const answer = await service.login(
       wrongEmail ? 'nobody.' + r.email : r.email,
       wrongEmail ? r.password : 'not-the-password',
     );
@@ -115,17 +109,17 @@ describe('register and login', () => {
   it("a duplicate e-mail is refused with the backend's reason", async () => {
     const r = await registered();
     const again = reader();
-    await expect(register(r.email, again.mobile, again.name, again.password)).resolves.toBe('failed');
+    await expect(service.register(r.email, again.mobile, again.name, again.password)).resolves.toBe('failed');
     expect(toasts.texts()).toEqual(['This email is already registered.']);
   });
 
   it('sends the mobile number in one form, however it was typed', async () => {
     const r = reader();
     await expect(
-      register(r.email, `+91 ${r.mobile.slice(0, 5)}-${r.mobile.slice(5)}`, r.name, r.password),
+      service.register(r.email, `+91 ${r.mobile.slice(0, 5)}-${r.mobile.slice(5)}`, r.name, r.password),
     ).resolves.toBe('success');
-    Global.phoneNumber = '+91' + r.mobile;
-    await expect(verifyNumber()).resolves.toBe(true);
+    service.phoneNumber = '+91' + r.mobile;
+    await expect(service.verifyNumber()).resolves.toBe(true);
   });
 
   it.each<{ name: string; options: UseBackendOptions; apiUrl?: string }>([
@@ -136,14 +130,14 @@ describe('register and login', () => {
   ])('register with $name answers "failed" without a toast', async ({ options, apiUrl }) => {
     serve(options, apiUrl);
     const r = reader();
-    await expect(register(r.email, r.mobile, r.name, r.password)).resolves.toBe('failed');
+    await expect(service.register(r.email, r.mobile, r.name, r.password)).resolves.toBe('failed');
     expect(toasts.texts()).toEqual([]);
   });
 
   it('login with no network answers "failure", without a toast', async () => {
     const r = await registered();
     globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
-    await expect(login(r.email, r.password)).resolves.toBe('failure');
+    await expect(service.login(r.email, r.password)).resolves.toBe('failure');
     expect(toasts.texts()).toEqual([]);
   });
 });
@@ -151,56 +145,56 @@ describe('register and login', () => {
 describe('account check and password change', () => {
   it('verifyNumber: true for a registered number, false otherwise and on failures', async () => {
     const r = await registered();
-    await expect(verifyNumber()).resolves.toBe(true);
-    Global.phoneNumber = '+919000000001';
-    await expect(verifyNumber()).resolves.toBe(false);
-    Global.phoneNumber = undefined;
-    await expect(verifyNumber()).resolves.toBe(false);
-    Global.phoneNumber = '+91' + r.mobile;
+    await expect(service.verifyNumber()).resolves.toBe(true);
+    service.phoneNumber = '+919000000001';
+    await expect(service.verifyNumber()).resolves.toBe(false);
+    service.phoneNumber = undefined;
+    await expect(service.verifyNumber()).resolves.toBe(false);
+    service.phoneNumber = '+91' + r.mobile;
     serve({ fault: '500' });
-    await expect(verifyNumber()).resolves.toBe(false);
+    await expect(service.verifyNumber()).resolves.toBe(false);
   });
 
   it('changes the password of the signed-in reader, sending the ID token', async () => {
     const r = await registered();
-    await expect(login(r.email, r.password)).resolves.toBe('success');
-    await expect(resetPassword('second-secret')).resolves.toBe('success');
+    await expect(service.login(r.email, r.password)).resolves.toBe('success');
+    await expect(service.resetPassword('second-secret')).resolves.toBe('success');
 
     await signOut(await getAppAuth());
-    await expect(login(r.email, r.password)).resolves.toBe('failure');
-    await expect(login(r.email, 'second-secret')).resolves.toBe('success');
+    await expect(service.login(r.email, r.password)).resolves.toBe('failure');
+    await expect(service.login(r.email, 'second-secret')).resolves.toBe('success');
   });
 
   it('without a signed-in reader nothing is sent and the answer is "failed"', async () => {
     await registered();
     requests.length = 0;
-    await expect(resetPassword('second-secret')).resolves.toBe('failed');
+    await expect(service.resetPassword('second-secret')).resolves.toBe('failed');
     expect(requests).toEqual([]);
   });
 
   it("a reader cannot change another account's password by naming its number", async () => {
     const victim = await registered();
     const attacker = await registered();
-    await expect(login(attacker.email, attacker.password)).resolves.toBe('success');
-    Global.phoneNumber = '+91' + victim.mobile;
-    await expect(resetPassword('taken-over')).resolves.toBe('failed');
+    await expect(service.login(attacker.email, attacker.password)).resolves.toBe('success');
+    service.phoneNumber = '+91' + victim.mobile;
+    await expect(service.resetPassword('taken-over')).resolves.toBe('failed');
     await signOut(await getAppAuth());
-    await expect(login(victim.email, victim.password)).resolves.toBe('success');
+    await expect(service.login(victim.email, victim.password)).resolves.toBe('success');
   });
 
   it('a password change that cannot reach the backend answers "failed"', async () => {
     const r = await registered();
-    await expect(login(r.email, r.password)).resolves.toBe('success');
+    await expect(service.login(r.email, r.password)).resolves.toBe('success');
     serve({}, 'http://127.0.0.1:1/api/');
-    await expect(resetPassword('second-secret')).resolves.toBe('failed');
+    await expect(service.resetPassword('second-secret')).resolves.toBe('failed');
   });
 });
 
 describe('landing news and the gallery list', () => {
   it.each(['en', 'hi'])(
-    'getInitialPage("%s") asks for that language and answers the reply object',
+    'service.getInitialPage("%s") asks for that language and answers the reply object',
     async (language) => {
-      const page = await getInitialPage(language);
+      const page = await service.getInitialPage(language);
       expect(page.status).toBe('success');
       expect(typeof (page.articles as { title?: unknown }).title).toBe('string');
       expect(new URL(requests[0]).searchParams.get('language')).toBe(language);
@@ -208,7 +202,7 @@ describe('landing news and the gallery list', () => {
   );
 
   it('getAccentList decodes the gallery', async () => {
-    const model = await getAccentList();
+    const model = await service.getAccentList();
     expect(model.result.length).toBeGreaterThan(0);
     expect(model.result.every((r) => r.slides.length > 0)).toBe(true);
   });
@@ -219,10 +213,10 @@ describe('landing news and the gallery list', () => {
   ])('both fail on a $name reply', async ({ options, error }) => {
     serve(options);
     await expect(
-      getInitialPage('en').catch((e: Error) => Promise.reject(new Error(e.toString()))),
+      service.getInitialPage('en').catch((e: Error) => Promise.reject(new Error(e.toString()))),
     ).rejects.toThrow();
     await expect(
-      getAccentList().catch((e: Error) => Promise.reject(new Error(e.toString()))),
+      service.getAccentList().catch((e: Error) => Promise.reject(new Error(e.toString()))),
     ).rejects.toThrow(error);
   });
 });

@@ -1,9 +1,9 @@
-import { Global } from '../../global/global';
+import type { AxiosInstance } from 'axios';
+
 import { accentsModelFromJson, type AccentsModel } from '../../model/accents_model';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import { AppColor } from '../../style/colors';
-import { backendClient } from '../backend';
 import { Exception, jsonBody } from '../exception';
 import { authFailureCode, firebaseSdk, getAppAuth } from './firebase_auth';
 
@@ -38,154 +38,157 @@ function field(body: unknown, key: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
 }
 
-async function rememberMobile(email: string, mobile: string): Promise<void> {
-  Global.phoneNumber = mobile;
-  const preferences = await getPreferences();
-  await preferences.setString(MOBILE_PREFERENCE, JSON.stringify({ email: email.toLowerCase(), mobile }));
-}
+/** The reader's account: sign-in, registration, the number check, password reset; the landing news and the gallery list. */
+export class OnboardingService {
+  /** The reader's mobile number, once registered or recalled at sign-in. */
+  phoneNumber: string | undefined;
 
-/** The number this device registered for the e-mail, if any. */
-async function recallMobile(email: string): Promise<string | undefined> {
-  const preferences = await getPreferences();
-  const stored = await preferences.getString(MOBILE_PREFERENCE);
-  if (stored === undefined) return undefined;
-  try {
-    const value = JSON.parse(stored) as unknown;
-    const mobile = field(value, 'mobile');
-    if (field(value, 'email') === email.toLowerCase() && typeof mobile === 'string') return mobile;
-  } catch {
-    // unreadable: as if nothing were kept
+  constructor(private readonly client: AxiosInstance) {}
+
+  private async rememberMobile(email: string, mobile: string): Promise<void> {
+    this.phoneNumber = mobile;
+    const preferences = await getPreferences();
+    await preferences.setString(MOBILE_PREFERENCE, JSON.stringify({ email: email.toLowerCase(), mobile }));
   }
-  return undefined;
-}
 
-/** Signs in with e-mail and password as typed; stores the e-mail under "user". */
-export async function login(email: string, password: string): Promise<LoginResult> {
-  try {
-    const { signInWithEmailAndPassword } = await firebaseSdk();
-    const credential = await signInWithEmailAndPassword(await getAppAuth(), email, password);
-    const user = credential.user;
-    if (!user) return undefined;
-    const signedIn = user.email ?? email;
-    void (async () => {
-      const preferences = await getPreferences();
-      await preferences.setString(PreferenceKeys.user, signedIn);
-      Global.phoneNumber = (await recallMobile(signedIn)) ?? Global.phoneNumber;
-    })().catch((error: unknown) => console.log('could not store the signed-in reader: ' + String(error)));
-    return 'success';
-  } catch (error) {
-    const code = authFailureCode(error);
-    if (code === 'user-not-found') toast(AccountTexts.userNotFound);
-    else if (code === 'wrong-password') toast(AccountTexts.wrongPassword);
-    console.log('login failed: ' + (code || String(error)));
-    return 'failure';
-  }
-}
-
-/** Creates the account on the backend; "success" only when the backend says so. */
-export async function register(
-  email: string,
-  mobile: string,
-  name: string,
-  password: string,
-): Promise<string> {
-  const number = normaliseMobile(mobile);
-  const form = new FormData();
-  form.append('email', email);
-  form.append('password', password);
-  form.append('name', name);
-  form.append('mobile', number);
-  try {
-    console.log('register started');
-    const response = await backendClient().post('register', form);
-    if (response.status !== 200) return 'failed';
-    const body = jsonBody(response.data);
-    console.log(JSON.stringify(body));
-    const status = field(body, 'status');
-    if (status === 'success') {
-      await rememberMobile(email, number).catch((error: unknown) =>
-        console.log('could not keep the mobile: ' + String(error)),
-      );
-      return 'success';
+  /** The number this device registered for the e-mail, if any. */
+  private async recallMobile(email: string): Promise<string | undefined> {
+    const preferences = await getPreferences();
+    const stored = await preferences.getString(MOBILE_PREFERENCE);
+    if (stored === undefined) return undefined;
+    try {
+      const value = JSON.parse(stored) as unknown;
+      const mobile = field(value, 'mobile');
+      if (field(value, 'email') === email.toLowerCase() && typeof mobile === 'string') return mobile;
+    } catch {
+      // unreadable: as if nothing were kept
     }
-    const result = field(body, 'result');
-    if (status === 'failed' && typeof result === 'string') toast(result);
-    return 'failed';
-  } catch (error) {
-    console.log('register failed: ' + String(error));
-    return 'failed';
+    return undefined;
   }
-}
 
-/** Whether an account exists for the reader's mobile number (Global.phoneNumber). */
-export async function verifyNumber(): Promise<boolean> {
-  const mobile = Global.phoneNumber;
-  if (mobile === undefined) {
-    console.log('verify number: no mobile number known');
-    return false;
+  /** Signs in with e-mail and password as typed; stores the e-mail under "user". */
+  async login(email: string, password: string): Promise<LoginResult> {
+    try {
+      const { signInWithEmailAndPassword } = await firebaseSdk();
+      const credential = await signInWithEmailAndPassword(await getAppAuth(), email, password);
+      const user = credential.user;
+      if (!user) return undefined;
+      const signedIn = user.email ?? email;
+      void (async () => {
+        const preferences = await getPreferences();
+        await preferences.setString(PreferenceKeys.user, signedIn);
+        this.phoneNumber = (await this.recallMobile(signedIn)) ?? this.phoneNumber;
+      })().catch((error: unknown) => console.log('could not store the signed-in reader: ' + String(error)));
+      return 'success';
+    } catch (error) {
+      const code = authFailureCode(error);
+      if (code === 'user-not-found') toast(AccountTexts.userNotFound);
+      else if (code === 'wrong-password') toast(AccountTexts.wrongPassword);
+      console.log('login failed: ' + (code || String(error)));
+      return 'failure';
+    }
   }
-  const form = new FormData();
-  form.append('mobile', mobile);
-  try {
-    console.log('verify number started');
-    const response = await backendClient().post('check-user', form);
-    if (response.status !== 200) return false;
-    const result = field(jsonBody(response.data), 'result');
-    if (typeof result !== 'boolean') throw new TypeError('check-user: "result" is not a truth value');
-    return result;
-  } catch (error) {
-    console.log('verify number failed: ' + String(error));
-    return false;
-  }
-}
 
-/** Changes the signed-in reader's password; the backend knows the reader by the ID token. */
-export async function resetPassword(password: string): Promise<string> {
-  try {
-    const user = (await getAppAuth()).currentUser;
-    if (!user) {
-      console.log('reset: nobody is signed in');
+  /** Creates the account on the backend; "success" only when the backend says so. */
+  async register(email: string, mobile: string, name: string, password: string): Promise<string> {
+    const number = normaliseMobile(mobile);
+    const form = new FormData();
+    form.append('email', email);
+    form.append('password', password);
+    form.append('name', name);
+    form.append('mobile', number);
+    try {
+      console.log('register started');
+      const response = await this.client.post('register', form);
+      if (response.status !== 200) return 'failed';
+      const body = jsonBody(response.data);
+      console.log(JSON.stringify(body));
+      const status = field(body, 'status');
+      if (status === 'success') {
+        await this.rememberMobile(email, number).catch((error: unknown) =>
+          console.log('could not keep the mobile: ' + String(error)),
+        );
+        return 'success';
+      }
+      const result = field(body, 'result');
+      if (status === 'failed' && typeof result === 'string') toast(result);
+      return 'failed';
+    } catch (error) {
+      console.log('register failed: ' + String(error));
       return 'failed';
     }
-    const token = await user.getIdToken();
+  }
+
+  /** Whether an account exists for the reader's mobile number (`phoneNumber`). */
+  async verifyNumber(): Promise<boolean> {
+    const mobile = this.phoneNumber;
+    if (mobile === undefined) {
+      console.log('verify number: no mobile number known');
+      return false;
+    }
     const form = new FormData();
-    form.append('password', password);
-    if (Global.phoneNumber !== undefined) form.append('mobile', Global.phoneNumber);
-    console.log('reset started');
-    const response = await backendClient().post('reset-password', form, {
-      headers: { Authorization: 'Bearer ' + token },
-    });
-    if (response.status !== 200) return 'failed';
-    const status = field(jsonBody(response.data), 'status');
-    return typeof status === 'string' ? status : 'failed';
-  } catch (error) {
-    console.log('reset failed: ' + String(error));
-    return 'failed';
+    form.append('mobile', mobile);
+    try {
+      console.log('verify number started');
+      const response = await this.client.post('check-user', form);
+      if (response.status !== 200) return false;
+      const result = field(jsonBody(response.data), 'result');
+      if (typeof result !== 'boolean') throw new TypeError('check-user: "result" is not a truth value');
+      return result;
+    } catch (error) {
+      console.log('verify number failed: ' + String(error));
+      return false;
+    }
   }
-}
 
-/** The landing news of a language ("en" or "hi"); fails on an error reply. */
-export async function getInitialPage(language: string): Promise<Record<string, unknown>> {
-  console.log('landing news started');
-  const response = await backendClient().get('landing-news', { params: { language } });
-  if (response.status !== 200) throw new Exception(response.status);
-  const body = jsonBody(response.data);
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new TypeError('landing-news: the reply is not an object');
+  /** Changes the signed-in reader's password; the backend knows the reader by the ID token. */
+  async resetPassword(password: string): Promise<string> {
+    try {
+      const user = (await getAppAuth()).currentUser;
+      if (!user) {
+        console.log('reset: nobody is signed in');
+        return 'failed';
+      }
+      const token = await user.getIdToken();
+      const form = new FormData();
+      form.append('password', password);
+      if (this.phoneNumber !== undefined) form.append('mobile', this.phoneNumber);
+      console.log('reset started');
+      const response = await this.client.post('reset-password', form, {
+        headers: { Authorization: 'Bearer ' + token },
+      });
+      if (response.status !== 200) return 'failed';
+      const status = field(jsonBody(response.data), 'status');
+      return typeof status === 'string' ? status : 'failed';
+    } catch (error) {
+      console.log('reset failed: ' + String(error));
+      return 'failed';
+    }
   }
-  const page: Record<string, unknown> = { ...(body as Record<string, unknown>) };
-  console.log(JSON.stringify(page));
-  return page;
-}
 
-/** The gallery list, which is also the feed's advertisement list; fails on an error reply. */
-export async function getAccentList(): Promise<AccentsModel> {
-  console.log('getAccents');
-  const response = await backendClient().get<unknown>('ads', { responseType: 'text' });
-  if (response.status !== 200) throw new Exception(response.status);
-  const model = accentsModelFromJson(
-    typeof response.data === 'string' ? response.data : JSON.stringify(response.data),
-  );
-  console.log(JSON.stringify(model.toJson()));
-  return model;
+  /** The landing news of a language ("en" or "hi"); fails on an error reply. */
+  async getInitialPage(language: string): Promise<Record<string, unknown>> {
+    console.log('landing news started');
+    const response = await this.client.get('landing-news', { params: { language } });
+    if (response.status !== 200) throw new Exception(response.status);
+    const body = jsonBody(response.data);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw new TypeError('landing-news: the reply is not an object');
+    }
+    const page: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+    console.log(JSON.stringify(page));
+    return page;
+  }
+
+  /** The gallery list, which is also the feed's advertisement list; fails on an error reply. */
+  async getAccentList(): Promise<AccentsModel> {
+    console.log('getAccents');
+    const response = await this.client.get<unknown>('ads', { responseType: 'text' });
+    if (response.status !== 200) throw new Exception(response.status);
+    const model = accentsModelFromJson(
+      typeof response.data === 'string' ? response.data : JSON.stringify(response.data),
+    );
+    console.log(JSON.stringify(model.toJson()));
+    return model;
+  }
 }

@@ -6,11 +6,11 @@ import { useNewsFeedBloc } from '../../common/feed_blocs';
 import { FetchNewsByEverything } from '../../bloc/feed/news_feed_event';
 import { FeedController } from '../../controller/feed_controller';
 import { FeedProvider } from '../../controller/feed_provider';
-import { useProvider, useProviderRegistry } from '../../controller/provider_registry';
+import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { FramePageContext } from '../../common/frame_page';
 import { UnavailablePage } from '../../common/route_pages';
 import { BuildNewsScreen } from '../feed_screen/build_news_screen';
-import { prefetchDeckPage } from '../../services/deck_prefetch';
+import { DeckPages } from '../../services/deck_pages';
 import { FramePager } from './frame_pager';
 import type { FramePagerHandle } from './frame_pager_types';
 import { useLeaveGuard } from './use_leave_guard';
@@ -25,16 +25,17 @@ const DEFAULT_PAGES: readonly ComponentType[] = [DiscoverPlaceholder, BuildNewsS
 export function AppBase() {
   const feed = useProvider(FeedProvider);
   const bloc = useNewsFeedBloc();
-  const registry = useProviderRegistry();
+  const deckPages = useReadProvider(DeckPages);
+  const controller = useReadProvider(FeedController);
   const focused = useIsFocused();
   const pager = useRef<FramePagerHandle>(null);
   const [currentPage, setCurrentPage] = useState(1);
 
   useEffect(() => {
     bloc.add(new FetchNewsByEverything('everything'));
-    prefetchDeckPage(registry);
+    deckPages.prefetch();
     feed.setScreenController(pager.current);
-    return FeedController.listen((page) => {
+    return controller.listen((page) => {
       if (page !== 0 && page !== 1) return;
       pager.current?.setPage(page);
       setCurrentPage(page);

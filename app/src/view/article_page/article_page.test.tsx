@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { openAppStore } from '../../../test/contexts';
-import { BoxStoreProvider } from '../../common/box_context';
-import { FeedProvider } from '../../controller/feed_provider';
-import { ProviderRegistry, ProviderRegistryProvider } from '../../controller/provider_registry';
+import { renderWithApp, startTestApp } from '../../../test/render_app';
+import type { StartedApp } from '../../main';
 import { Article, Tags } from '../../model/article';
 import type { BoxStore } from '../../platform/box_store';
 import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
-import { overrideBackend } from '../../services/backend';
-import { bindOfflineBoxes } from '../../services/news/offline_service';
 import { ArticlePage } from './article_page';
 
 // the device web view is a native module
@@ -37,19 +33,15 @@ function story(init: Partial<ConstructorParameters<typeof Article>[0]> = {}): Ar
   });
 }
 
+let app: StartedApp;
 let store: BoxStore;
 let toasts: FakeToasts;
-let undoBackend: () => void;
 
 beforeEach(async () => {
-  store = await openAppStore();
-  bindOfflineBoxes(store);
+  // no backend: like reports are not awaited and their failure is only logged
+  app = await startTestApp();
+  store = app.store;
   toasts = installFakeToasts();
-  // like reports go nowhere: they are not awaited and their failure is only logged
-  undoBackend = overrideBackend({
-    baseUrl: 'http://127.0.0.1:9/api/',
-    adapter: async () => Promise.reject(new Error('offline')),
-  });
 });
 const spies: { mockRestore(): void }[] = [];
 function linkingSpies() {
@@ -62,18 +54,11 @@ function linkingSpies() {
 afterEach(() => {
   for (const spy of spies.splice(0)) spy.mockRestore();
   toasts.restore();
-  undoBackend();
 });
 
 async function renderCard(article: Article, height = 700) {
-  const registry = new ProviderRegistry().register(FeedProvider, () => new FeedProvider());
-  return render(
-    <ProviderRegistryProvider registry={registry}>
-      <BoxStoreProvider store={store}>
-        <ArticlePage article={article} cardHeight={height} />
-      </BoxStoreProvider>
-    </ProviderRegistryProvider>,
-  );
+  // a card on its own, outside any navigator
+  return renderWithApp(<ArticlePage article={article} cardHeight={height} />, app, { navigation: false });
 }
 
 describe('news card', () => {

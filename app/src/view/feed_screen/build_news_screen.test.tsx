@@ -1,20 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pointBackendAt, startBackend, type Backend } from '../../../test/backend';
-import { openAppStore } from '../../../test/contexts';
-import { FeedBlocsProvider, useNewsFeedBloc } from '../../common/feed_blocs';
+import { servicesAt, startBackend, type Backend, type UseBackendOptions } from '../../../test/backend';
+import { renderWithApp, startTestApp } from '../../../test/render_app';
 import { NewsFeedBloc } from '../../bloc/feed/news_feed_bloc';
 import { FetchNewsByEverything } from '../../bloc/feed/news_feed_event';
-import { BoxStoreProvider } from '../../common/box_context';
+import { useNewsFeedBloc } from '../../common/feed_blocs';
 import { FeedController } from '../../controller/feed_controller';
 import { FeedProvider } from '../../controller/feed_provider';
-import { ProviderRegistry, ProviderRegistryProvider } from '../../controller/provider_registry';
-import { SettingsProvider } from '../../controller/settings_provider';
 import { AppLocalizations } from '../../localization';
-import type { BoxStore } from '../../platform/box_store';
+import type { ServiceOptions } from '../../services/app_services';
 import type { NewsFeedRepository } from '../../services/news/news_service';
 import { BuildNewsScreen } from './build_news_screen';
 
@@ -34,34 +29,23 @@ function Capture({ onBloc }: { onBloc: (bloc: NewsFeedBloc) => void }) {
 }
 
 async function renderScreen(
-  store: BoxStore,
-  options: { news?: () => NewsFeedBloc; feed?: FeedProvider } = {},
+  options: { news?: () => NewsFeedBloc; services?: ServiceOptions; title?: string } = {},
 ) {
   const captured: { bloc?: NewsFeedBloc } = {};
-  const registry = new ProviderRegistry()
-    .register(SettingsProvider, () => new SettingsProvider(store.box('settingsBox'), () => {}))
-    .register(FeedProvider, () => options.feed ?? new FeedProvider());
-  const view = await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ProviderRegistryProvider registry={registry}>
-        <BoxStoreProvider store={store}>
-          <FeedBlocsProvider store={store} news={options.news}>
-            <NavigationContainer>
-              <Capture onBloc={(b) => (captured.bloc = b)} />
-              <BuildNewsScreen />
-            </NavigationContainer>
-          </FeedBlocsProvider>
-        </BoxStoreProvider>
-      </ProviderRegistryProvider>
-    </SafeAreaProvider>,
+  const app = await startTestApp({ services: options.services });
+  if (options.title !== undefined) app.registry.get(FeedProvider).setAppBarTitle(options.title);
+  const view = await renderWithApp(
+    <>
+      <Capture onBloc={(b) => (captured.bloc = b)} />
+      <BuildNewsScreen />
+    </>,
+    app,
+    { news: options.news },
   );
-  return { view, registry, bloc: captured.bloc! };
+  return { view, registry: app.registry, bloc: captured.bloc! };
 }
+
+const noGallery = { getAccentList: () => Promise.reject(new Error('no gallery')) };
 
 function stubRepository(getAllNews: NewsFeedRepository['getAllNews']): NewsFeedRepository {
   return { getAllNews, getNewsBySearchQuery: async () => [], getNewsFromLocalStorage: () => [] };
@@ -69,19 +53,17 @@ function stubRepository(getAllNews: NewsFeedRepository['getAllNews']): NewsFeedR
 
 describe('feed page against the local server', () => {
   let backend: Backend;
-  let undo: () => void = () => {};
   beforeAll(async () => {
     backend = await startBackend();
   }, 60_000);
   afterAll(async () => {
-    undo();
     await backend.stop();
   });
 
   it('a failing backend shows the error page; retry once it answers shows the feed', async () => {
-    undo = pointBackendAt(backend.apiUrl, { fault: '500' });
-    const store = await openAppStore();
-    const { registry, bloc } = await renderScreen(store);
+    // read on every request: the backend fails until the test clears the fault
+    const faults: UseBackendOptions = { fault: '500' };
+    const { registry, bloc } = await renderScreen({ services: servicesAt(backend.apiUrl, faults) });
     const notified = jest.fn();
     registry.get(FeedProvider).addListener(notified);
     await act(async () => {
@@ -96,8 +78,7 @@ describe('feed page against the local server', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(notified.mock.calls.length).toBe(settledCalls);
 
-    undo();
-    undo = pointBackendAt(backend.apiUrl);
+    faults.fault = undefined;
     await act(async () => {
       fireEvent.press(screen.getByTestId('retry'));
       await bloc.settled();
@@ -109,10 +90,13 @@ describe('feed page against the local server', () => {
 
 describe('feed page states', () => {
   it('shows the loading page while the news is on its way', async () => {
-    const store = await openAppStore();
     let bloc!: NewsFeedBloc;
-    await renderScreen(store, {
-      news: () => (bloc = new NewsFeedBloc(stubRepository(() => new Promise(() => {})))),
+    await renderScreen({
+      news: () =>
+        (bloc = new NewsFeedBloc(
+          stubRepository(() => new Promise(() => {})),
+          noGallery,
+        )),
     });
     await act(async () => {
       bloc.add(new FetchNewsByEverything('everything'));
@@ -123,12 +107,15 @@ describe('feed page states', () => {
   });
 
   it('retry after an error fetches again and can end on the not-found page', async () => {
-    const store = await openAppStore();
     const answers = [Promise.reject(new Error('Exception')), Promise.resolve([])];
     answers[0].catch(() => {});
     let bloc!: NewsFeedBloc;
-    await renderScreen(store, {
-      news: () => (bloc = new NewsFeedBloc(stubRepository(() => answers.shift()!))),
+    await renderScreen({
+      news: () =>
+        (bloc = new NewsFeedBloc(
+          stubRepository(() => answers.shift()!),
+          noGallery,
+        )),
     });
     await act(async () => {
       bloc.add(new FetchNewsByEverything('everything'));
@@ -150,13 +137,14 @@ describe('feed page states', () => {
   `(
     'the not-found page is titled $shown and its logo turns to the discover page',
     async ({ title, shown }) => {
-      const store = await openAppStore();
-      const feed = new FeedProvider();
-      feed.setAppBarTitle(title);
       let bloc!: NewsFeedBloc;
-      await renderScreen(store, {
-        feed,
-        news: () => (bloc = new NewsFeedBloc(stubRepository(async () => []))),
+      const { registry } = await renderScreen({
+        title,
+        news: () =>
+          (bloc = new NewsFeedBloc(
+            stubRepository(async () => []),
+            noGallery,
+          )),
       });
       await act(async () => {
         bloc.add(new FetchNewsByEverything('everything'));
@@ -164,7 +152,7 @@ describe('feed page states', () => {
       });
       expect(screen.getByTestId('feed-title')).toHaveTextContent(shown);
       const pages: number[] = [];
-      const stop = FeedController.listen((p) => pages.push(p));
+      const stop = registry.get(FeedController).listen((p) => pages.push(p));
       fireEvent.press(screen.getByLabelText('Discover'));
       stop();
       expect(pages).toEqual([0]);

@@ -12,13 +12,12 @@ import {
   NewsFeedLoadingState,
 } from '../../bloc/feed/news_feed_state';
 import { useBlocState } from '../../bloc/use_bloc_state';
-import { useBoxStore } from '../../common/box_context';
 import { useFramePage } from '../../common/frame_page';
 import { LoadingShorts } from '../../common/loading_page';
 import { RetryButton } from '../../common/retry_button';
 import { FeedController } from '../../controller/feed_controller';
 import { FeedProvider } from '../../controller/feed_provider';
-import { useProvider, useProviderRegistry, useReadProvider } from '../../controller/provider_registry';
+import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { useAppLocalizations } from '../../localization';
 import type { Article } from '../../model/article';
 import { AppColor, useAppTheme } from '../../style';
@@ -26,7 +25,7 @@ import { ArticlePage } from '../article_page/article_page';
 import { FlipPanel, type ItemListSource } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
 import { BottomBarSpace, FeedAppBar } from './feed_app_bar';
-import { prefetchDeckPage } from '../../services/deck_prefetch';
+import { DeckPages } from '../../services/deck_pages';
 import { FeedScreen } from './feed_screen';
 
 export const NO_BOOKMARKS = 'No bookmarks yet.';
@@ -36,16 +35,17 @@ export const BACK_TO_NEWS = 'Back to the news';
 export function BuildNewsScreen() {
   const bloc = useNewsFeedBloc();
   const state = useBlocState(bloc);
-  const registry = useProviderRegistry();
+  const deckPages = useReadProvider(DeckPages);
   const retry = useCallback(() => {
     bloc.add(new FetchNewsByEverything('everything'));
-    prefetchDeckPage(registry);
-  }, [bloc, registry]);
+    deckPages.prefetch();
+  }, [bloc, deckPages]);
 
   if (state instanceof NewsFeedLoadingState) return <LoadingShorts />;
   if (state instanceof NewsFeedLoadedState)
     return state.news.length > 0 ? <FeedScreen /> : <NotFoundScreen />;
-  if (state instanceof NewsFeedLoadedState_) return <BookmarksDeck onBack={retry} />;
+  if (state instanceof NewsFeedLoadedState_)
+    return <BookmarksDeck bookmarks={state.bookmarks} onBack={retry} />;
   if (state instanceof NewsFeedErrorState) return <FeedErrorScreen onRetry={retry} />;
   return <View style={styles.fill} />;
 }
@@ -78,6 +78,7 @@ function FeedErrorScreen({ onRetry }: { onRetry: () => void }) {
 
 function NotFoundScreen() {
   const feed = useProvider(FeedProvider);
+  const controller = useReadProvider(FeedController);
   const texts = useAppLocalizations();
   const { textStyle, theme } = useAppTheme();
   const title = feed.getAppBarTitle ?? 'My Feed';
@@ -89,7 +90,7 @@ function NotFoundScreen() {
       <FeedAppBar
         title={title === '' ? 'My Feed' : title}
         logoLabel="Discover"
-        onLogo={() => FeedController.addCurrentPage(0)}
+        onLogo={() => controller.addCurrentPage(0)}
         action={<Feather name="filter" size={24} color={AppColor.themeColor} accessibilityElementsHidden />}
       />
       <View style={[styles.fill, styles.center]}>
@@ -102,20 +103,12 @@ function NotFoundScreen() {
   );
 }
 
-/** The reader's bookmarks as a deck of their own. */
-function BookmarksDeck({ onBack }: { onBack: () => void }) {
-  const store = useBoxStore();
+/** The reader's bookmarks, as the bloc read them, as a deck of their own. */
+function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; onBack: () => void }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const framePage = useFramePage();
   const panelHeight = panelHeightFor(height, insets.top, insets.bottom);
-  const bookmarks = useMemo<Article[]>(() => {
-    try {
-      return store ? store.box<Article>('bookmarks').values() : [];
-    } catch {
-      return [];
-    }
-  }, [store]);
   const source = useMemo<ItemListSource<Article>>(
     () => ({
       subscribe(listener) {

@@ -3,12 +3,11 @@ import React, { useEffect, useState } from 'react';
 
 import type { FeedStackParamList } from '../../common/navigation';
 import { FeedProvider } from '../../controller/feed_provider';
-import { useProvider, useProviderRegistry } from '../../controller/provider_registry';
+import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { UnavailablePage } from '../../common/route_pages';
-import { ArticleBloc } from '../../services/article_bloc';
 import { ArticleBlocProvider } from '../../services/article_bloc_provider';
-import { getAccentList } from '../../services/onboarding/onboarding_service';
-import { deckApi, takePrefetchedDeckPage } from '../../services/deck_prefetch';
+import { DeckPages } from '../../services/deck_pages';
+import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import { HomePage } from './home_page';
 
 const Inner = createNativeStackNavigator<FeedStackParamList>();
@@ -27,17 +26,16 @@ export function feedTitle(appBarTitle: string | undefined): string {
  * page in a screen stack of its own.
  */
 export function FeedScreen({ standalone = false }: { standalone?: boolean }) {
-  const registry = useProviderRegistry();
   const feed = useProvider(FeedProvider);
-  const [bloc] = useState(
-    () => new ArticleBloc(deckApi(registry), { firstPage: takePrefetchedDeckPage(registry) }),
-  );
+  const deckPages = useReadProvider(DeckPages);
+  const onboarding = useReadProvider(OnboardingService);
+  const [bloc] = useState(() => deckPages.newSource());
 
   useEffect(() => {
     void bloc.getArticles();
     feed.setfeedPageController(null);
     // asked once; the answer is not shown and a failure is not reported
-    getAccentList().catch((error: unknown) => console.log('accent list: ' + String(error)));
+    onboarding.getAccentList().catch((error: unknown) => console.log('accent list: ' + String(error)));
     // once, for the source made with this screen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);

@@ -1,0 +1,39 @@
+// Every service of the app, made once over the store start-up opened and one backend client,
+// and kept in the provider registry: views and blocs take them from there, tests make them here too.
+import { GetDio, type GetDioOptions } from '../app/get_dio';
+import { FeedController } from '../controller/feed_controller';
+import { FeedProvider } from '../controller/feed_provider';
+import type { ProviderRegistry } from '../controller/provider_registry';
+import { SettingsProvider } from '../controller/settings_provider';
+import type { Article } from '../model/article';
+import type { BoxStore } from '../platform/box_store';
+import { DeckPages, type DeckPagesOptions } from './deck_pages';
+import { NewsFeedRepositoryImpl } from './news/news_service';
+import { OfflineService } from './news/offline_service';
+import { OnboardingService } from './onboarding/onboarding_service';
+
+export interface ServiceOptions {
+  /** the backend client's settings; the build settings unless given */
+  backend?: GetDioOptions;
+  /** where the deck's pages come from; the build settings unless given */
+  deck?: DeckPagesOptions;
+}
+
+/** Registers the app's services; each is made the first time it is asked for. */
+export function registerServices(
+  registry: ProviderRegistry,
+  store: BoxStore,
+  options: ServiceOptions = {},
+): ProviderRegistry {
+  const client = GetDio.getDio(options.backend);
+  const context = () => ({ settings: registry.get(SettingsProvider), feed: registry.get(FeedProvider) });
+  return registry
+    .register(FeedController, () => new FeedController())
+    .register(OfflineService, () => new OfflineService(store, client))
+    .register(OnboardingService, () => new OnboardingService(client))
+    .register(
+      NewsFeedRepositoryImpl,
+      () => new NewsFeedRepositoryImpl({ ...context(), box: (name) => store.box<Article>(name), client }),
+    )
+    .register(DeckPages, () => new DeckPages(context(), options.deck));
+}
