@@ -10,6 +10,7 @@ import type { BoxStore } from '../platform/box_store';
 import { DeckPages, type DeckPagesOptions } from './deck_pages';
 import { NewsFeedRepositoryImpl } from './news/news_service';
 import { OfflineService } from './news/offline_service';
+import { PodcastService } from './news/podcast_service';
 import { OnboardingService } from './onboarding/onboarding_service';
 
 export interface ServiceOptions {
@@ -31,6 +32,7 @@ export function registerServices(
     .register(FeedController, () => new FeedController())
     .register(OfflineService, () => new OfflineService(store, client))
     .register(OnboardingService, () => new OnboardingService(client))
+    .register(PodcastService, () => new PodcastService(client))
     .register(
       NewsFeedRepositoryImpl,
       () => new NewsFeedRepositoryImpl({ ...context(), box: (name) => store.box<Article>(name), client }),

@@ -1,5 +1,6 @@
+import type { AxiosInstance } from 'axios';
+
 import { Podcasts } from '../../model/podcasts';
-import { backendClient } from '../backend';
 import { Exception, jsonBody } from '../exception';
 import type { EntrySource } from './playlist_controller';
 
@@ -11,14 +12,19 @@ export interface SampleEpisode {
   audio: string;
 }
 
-/** The podcast list from the backend. `signal` lets a screen that goes away drop the request. */
-export async function getPodcasts(signal?: AbortSignal): Promise<Podcasts> {
-  console.log('get Podcasts');
-  const response = await backendClient().get('podcasts', { signal });
-  if (response.status !== 200) throw new Exception(response.status);
-  const podcasts = Podcasts.fromJson(jsonBody(response.data));
-  console.log(JSON.stringify(podcasts.toJson()));
-  return podcasts;
+/** The podcast list; made once per app with the backend client (`registerServices`). */
+export class PodcastService {
+  constructor(private readonly client: AxiosInstance) {}
+
+  /** The podcast list from the backend. `signal` lets a screen that goes away drop the request. */
+  async getPodcasts(signal?: AbortSignal): Promise<Podcasts> {
+    console.log('get Podcasts');
+    const response = await this.client.get('podcasts', { signal });
+    if (response.status !== 200) throw new Exception(response.status);
+    const podcasts = Podcasts.fromJson(jsonBody(response.data));
+    console.log(JSON.stringify(podcasts.toJson()));
+    return podcasts;
+  }
 }
 
 /**
