@@ -6,8 +6,8 @@ import englishTexts from '../../../assets/lang/en.json';
 import { AccentsModel } from '../../model/accents_model';
 import type { FileShare } from '../../platform/share_files';
 import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
-import { getAccentList } from '../../services/onboarding/onboarding_service';
-import { nodeFetch, pointBackendAt, startBackend, type Backend } from '../../../test/backend';
+import { OnboardingService } from '../../services/onboarding/onboarding_service';
+import { backendClientAt, nodeFetch, startBackend, type Backend } from '../../../test/backend';
 import { themedShell } from '../../../test/themed_shell';
 import { AccentPage, SHARE_ALL_TEXT, SHARE_SINGLE_TEXT } from './accent';
 import type { ShareDeps } from './accent_share';
@@ -19,16 +19,17 @@ const WIDTH = 390;
 const HEIGHT = 844;
 
 let backend: Backend;
-let undo: () => void;
+let onboarding: OnboardingService;
+/** The gallery as the registry's account service asks for it, one function for the whole file. */
+const loadGallery = () => onboarding.getAccentList();
 let toasts: FakeToasts;
 let shares: FileShare[];
 
 beforeAll(async () => {
   backend = await startBackend();
-  undo = pointBackendAt(backend.apiUrl);
+  onboarding = new OnboardingService(backendClientAt(backend.apiUrl));
 });
 afterAll(async () => {
-  undo();
   await backend.stop();
 });
 beforeEach(() => {
@@ -55,7 +56,7 @@ function deps(overrides: Partial<ShareDeps> = {}): ShareDeps {
 
 async function showGallery(props: React.ComponentProps<typeof AccentPage> = {}) {
   function Gallery() {
-    return <AccentPage share={deps()} {...props} />;
+    return <AccentPage share={deps()} load={loadGallery} {...props} />;
   }
   const shell = await themedShell({ gallery: Gallery });
   await render(shell.element);
@@ -98,7 +99,7 @@ async function waitForShare(count: number) {
 }
 
 it('shows the collections of the backend, and the last photo of the last collection shares exactly that photo', async () => {
-  const gallery = await getAccentList();
+  const gallery = await onboarding.getAccentList();
   const lastCollection = gallery.result.length - 1;
   const last = gallery.result[lastCollection];
   const lastPhoto = last.slides.length - 1;
@@ -123,7 +124,7 @@ it('shows the collections of the backend, and the last photo of the last collect
 });
 
 it('shares a whole collection in photo order, and a second tap while it runs does nothing', async () => {
-  const gallery = await getAccentList();
+  const gallery = await onboarding.getAccentList();
   let release: () => void = () => {};
   const held = new Promise<void>((r) => (release = r));
   await showGallery({
@@ -167,7 +168,7 @@ it('says so when a share fails, and shares nothing', async () => {
 });
 
 it('opens the collection page when its photo is tapped', async () => {
-  const gallery = await getAccentList();
+  const gallery = await onboarding.getAccentList();
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await showGallery();
@@ -190,7 +191,7 @@ it('shows an empty pager for a collection without photos, with no way to share',
 
 it('shows an error with a retry when the list cannot load, and the gallery after the retry', async () => {
   let calls = 0;
-  const load = () => (++calls === 1 ? Promise.reject(new Error('Exception')) : getAccentList());
+  const load = () => (++calls === 1 ? Promise.reject(new Error('Exception')) : onboarding.getAccentList());
   await showGallery({ load });
   expect(await screen.findByTestId('gallery-failed')).toBeTruthy();
   expect(screen.getByText(englishTexts.gallery_failed)).toBeTruthy();

@@ -22,7 +22,8 @@ import { useAppLocalizations } from '../../localization';
 import type { AccentsModel, Result, Slide } from '../../model/accents_model';
 import { shareFiles } from '../../platform/share_files';
 import { showToast } from '../../platform/toast';
-import { getAccentList } from '../../services/onboarding/onboarding_service';
+import { useReadProvider } from '../../controller/provider_registry';
+import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import { AppColor, useAppTheme } from '../../style';
 import { allShare, singleShare, type ShareDeps } from './accent_share';
 import { Pager } from './pager';
@@ -47,7 +48,9 @@ interface SheetTarget {
 }
 
 /** The knowledge gallery: collections up and down, their photos left and right, each shareable. */
-export function AccentPage({ load = getAccentList, share = defaultShare }: AccentPageProps) {
+export function AccentPage({ load, share = defaultShare }: AccentPageProps) {
+  const onboarding = useReadProvider(OnboardingService);
+  const loadList = useCallback(() => (load ? load() : onboarding.getAccentList()), [load, onboarding]);
   const navigation = useRootNavigation();
   const focused = useIsFocused();
   const texts = useAppLocalizations();
@@ -77,7 +80,7 @@ export function AccentPage({ load = getAccentList, share = defaultShare }: Accen
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let current = true;
-    load().then(
+    loadList().then(
       (loaded) => {
         if (!current) return;
         setAccents(loaded);
@@ -93,7 +96,7 @@ export function AccentPage({ load = getAccentList, share = defaultShare }: Accen
     return () => {
       current = false;
     };
-  }, [load, attempt]);
+  }, [loadList, attempt]);
 
   const getAccents = useCallback(() => {
     setIsLoading(true);
