@@ -112,7 +112,9 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
     cwd: work,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: 'true', FIREBASE_AUTH_EMULATOR_HOST: '' },
+    // Its own TMPDIR: firebase-tools finds "the" hub of a project through a file in the temp
+    // folder, so emulators of one project running side by side would export each other's accounts.
+    env: { ...process.env, CI: 'true', FIREBASE_AUTH_EMULATOR_HOST: '', TMPDIR: work },
   });
   let output = '';
   const keep = (chunk: Buffer) => {

@@ -38,9 +38,11 @@ try {
   const realPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   // Handlers first: whoever waits for the line below may signal at once.
-  const stop = () => void app.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // The same stop may be asked twice (a terminal's Ctrl-C and a parent passing it on): one close.
+  let closing: Promise<void> | undefined;
+  const stop = () => void (closing ??= app.close().then(() => process.exit(0)));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   console.log(`listening on http://${shownHost}:${realPort}`);
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
