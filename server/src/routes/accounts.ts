@@ -4,6 +4,7 @@ import type { ProfileStore } from '../db/profiles.ts';
 import { normalizeMobile } from '../mobile.ts';
 import { appOriginOnly, rateLimited, type OriginPolicy, type RateLimit } from '../security.ts';
 import { failed } from './common.ts';
+import { checkUserReply, registerReply, resultReply } from './reply_schemas.ts';
 
 export interface AccountRouteOptions {
   accounts: Accounts | undefined;
@@ -50,6 +51,7 @@ export function accountRoutes(
     {
       config,
       schema: {
+        response: registerReply,
         body: {
           type: 'object',
           required: ['email', 'password', 'name', 'mobile'],
@@ -94,6 +96,7 @@ export function accountRoutes(
     {
       config,
       schema: {
+        response: checkUserReply,
         body: {
           type: 'object',
           required: ['mobile'],
@@ -121,6 +124,7 @@ export function accountRoutes(
         request.uid = uid;
       },
       schema: {
+        response: resultReply,
         body: {
           type: 'object',
           required: ['password'],

@@ -2,6 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Lang, NewsStore } from '../db/news_store.ts';
 import { articleRecord, articleRecords } from './shapes.ts';
 import {
+  adsReply,
+  articleDetailReply,
+  categoriesReply,
+  everythingReply,
+  landingReply,
+  likesReply,
+  podcastsReply,
+} from './reply_schemas.ts';
+import {
   decimalQuery,
   failed,
   languageSchema,
@@ -48,6 +57,7 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
             pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: DEFAULT_PAGE_SIZE },
           },
         },
+        response: everythingReply,
       },
     },
     (request, reply) => {
@@ -74,21 +84,21 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
         search === ''
           ? { total: 0, rows: [] }
           : store.articles({ lang: language, categoryId, search, page, pageSize });
-      const bytes = Buffer.from(
-        JSON.stringify({
-          status: 'success',
-          totalResults: result.total,
-          page,
-          pageSize,
-          articles: articleRecords(store, result.rows, base),
-        }),
-      );
+      // The reply schema's compiled serialiser, once per page; the bytes then come from the cache.
+      const body = {
+        status: 'success',
+        totalResults: result.total,
+        page,
+        pageSize,
+        articles: articleRecords(store, result.rows, base),
+      };
+      const bytes = Buffer.from(reply.serializeInput(body, everythingReply[200]));
       cache.set(key, bytes);
       return sendJsonBytes(reply, bytes);
     },
   );
 
-  app.get('/categories', (request) => {
+  app.get('/categories', { schema: { response: categoriesReply } }, (request) => {
     const base = publicBase(request, publicUrl);
     const rows = store.categories();
     return {
@@ -109,7 +119,7 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
     ['/unlike-article/:slug', 'unlike'],
   ] as const) {
     // Only a GET counts: a HEAD (link checkers, prefetchers) must not add a like.
-    const options = { schema: { params: slugParams }, exposeHeadRoute: false };
+    const options = { schema: { params: slugParams, response: likesReply }, exposeHeadRoute: false };
     app.get<{ Params: { slug: string } }>(path, options, (request, reply) => {
       const likes = store[change](request.params.slug);
       if (likes === undefined) return failed(reply, 404, 'article not found');
@@ -119,7 +129,7 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
 
   app.get<{ Params: { slug: string } }>(
     '/article-detail/:slug',
-    { schema: { params: slugParams } },
+    { schema: { params: slugParams, response: articleDetailReply } },
     (request, reply) => {
       const row = store.articleBySlug(request.params.slug);
       if (!row) return failed(reply, 404, 'article not found');
@@ -132,7 +142,10 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
   app.get<{ Querystring: { language: Lang } }>(
     '/landing-news',
     {
-      schema: { querystring: { type: 'object', properties: { language: languageSchema } } },
+      schema: {
+        querystring: { type: 'object', properties: { language: languageSchema } },
+        response: landingReply,
+      },
     },
     (request, reply) => {
       const landing = store.landing(request.query.language);
@@ -156,7 +169,7 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
     },
   );
 
-  app.get('/podcasts', (request) => {
+  app.get('/podcasts', { schema: { response: podcastsReply } }, (request) => {
     const base = publicBase(request, publicUrl);
     return {
       status: 'success',
@@ -169,7 +182,7 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
     };
   });
 
-  app.get('/ads', (request) => {
+  app.get('/ads', { schema: { response: adsReply } }, (request) => {
     const base = publicBase(request, publicUrl);
     const { items, slides } = store.gallery();
     return {
