@@ -10,7 +10,7 @@ import { OfflineService } from '../services/news/offline_service';
 import { convertWidgetToImageAndShare, type ShareTarget } from '../services/news/share_service';
 import { useBoxContains } from './box_context';
 import { launchURL } from './links';
-import { themeColor } from './look';
+import { themeColor, useReadingLook } from './look';
 
 export const SHARE_DELAY_MS = 1000;
 
@@ -52,6 +52,7 @@ function ActionButton({ icon, onTap, label, selected }: ActionButtonProps) {
 
 /** Tags, like, share and bookmark at the foot of a news card. */
 export function BottomActionBar({ containerKey, article }: BottomActionBarProps) {
+  const look = useReadingLook();
   const [tags] = useState<Tags[]>(() => article.tags ?? []);
   const liked = useBoxContains('likes', article.url);
   const bookmarked = useBoxContains('bookmarks', article.url);
@@ -101,9 +102,9 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
         onTap={() => void offline.handleLikes(article)}
         icon={
           liked ? (
-            <MaterialIcons name="favorite" size={20} color={themeColor} />
+            <MaterialIcons name="favorite" size={20} color={look.action} />
           ) : (
-            <Feather name="heart" size={20} color={themeColor} />
+            <Feather name="heart" size={20} color={look.action} />
           )
         }
       />
@@ -111,7 +112,7 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
       <ActionButton
         label="Share"
         onTap={onShare}
-        icon={<Feather name="share-2" size={20} color={themeColor} />}
+        icon={<Feather name="share-2" size={20} color={look.action} />}
       />
       <View style={styles.gap} />
       <ActionButton
@@ -120,9 +121,9 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
         onTap={() => void offline.handleBookmarks(article)}
         icon={
           bookmarked ? (
-            <MaterialIcons name="bookmark" size={20} color="#000000" />
+            <MaterialIcons name="bookmark" size={20} color={look.actionSelected} />
           ) : (
-            <Feather name="bookmark" size={20} color={themeColor} />
+            <Feather name="bookmark" size={20} color={look.action} />
           )
         }
       />

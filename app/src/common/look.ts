@@ -1,6 +1,76 @@
-// The few look values the reading screens use, in one place.
+// The look of the reading screens (deck, card, action bar, feed bars), in one place, for
+// the theme in force: the light values are the reading path's own, the dark ones come from
+// the dark theme.
+import { useAppTheme } from '../style';
 import { AppColor } from '../style/colors';
+import { DEVANAGARI_FONT_FAMILY, fontFamilyFor } from '../style/fonts';
+import { kDarkThemeData, type ThemeData } from '../style/theme';
+
 export const themeColor = AppColor.themeColor;
 export const chipGrey = '#EEEEEE';
 export const sourceGrey = '#BDBDBD';
 export const descriptionColor = 'rgba(0, 0, 0, 0.54)';
+
+export interface ReadingLook {
+  /** Card and deck background. */
+  page: string;
+  /** Titles and plain text. */
+  text: string;
+  description: string;
+  /** The "CLICK" chip. */
+  chip: string;
+  chipText: string;
+  source: string;
+  /** The feed pages' app bar and the strip under the deck. */
+  bar: string;
+  barText: string;
+  /** Action bar icons, and the filled bookmark. */
+  action: string;
+  actionSelected: string;
+}
+
+export const lightReadingLook: Readonly<ReadingLook> = Object.freeze({
+  page: '#FFFFFF',
+  text: '#000000',
+  description: descriptionColor,
+  chip: chipGrey,
+  chipText: '#000000',
+  source: sourceGrey,
+  bar: themeColor,
+  barText: '#FFFFFF',
+  action: themeColor,
+  actionSelected: '#000000',
+});
+
+export const darkReadingLook: Readonly<ReadingLook> = Object.freeze({
+  page: kDarkThemeData.scaffoldBackgroundColor,
+  text: kDarkThemeData.textColor,
+  description: kDarkThemeData.secondaryTextColor,
+  chip: kDarkThemeData.cardColor,
+  chipText: kDarkThemeData.textColor,
+  source: sourceGrey,
+  bar: kDarkThemeData.appBar.backgroundColor,
+  barText: '#FFFFFF',
+  // the brand blue is too dark on the dark page; the accent reads well on both
+  action: kDarkThemeData.iconColor,
+  actionSelected: kDarkThemeData.textColor,
+});
+
+export function readingLookOf(theme: Readonly<ThemeData>): Readonly<ReadingLook> {
+  return theme.brightness === 'dark' ? darkReadingLook : lightReadingLook;
+}
+
+/** The reading look of the theme in force. */
+export function useReadingLook(): Readonly<ReadingLook> {
+  return readingLookOf(useAppTheme().theme);
+}
+
+const devanagari = /[\u0900-\u097F]/;
+
+/**
+ * The face for a text of the stories: Hindi letters need the Devanagari face whatever the
+ * reader's language, and the reader's Hindi look uses it for the rest as well.
+ */
+export function storyFontFamily(text: string | undefined, languageCode: string): string {
+  return text && devanagari.test(text) ? DEVANAGARI_FONT_FAMILY : fontFamilyFor(languageCode);
+}

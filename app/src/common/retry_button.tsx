@@ -1,8 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useAppLocalizations } from '../localization';
+
 /** The one way on after a failed load; `light` for a dark banner. */
 export function RetryButton({ onPress, light = false }: { onPress: () => void; light?: boolean }) {
+  const label = useAppLocalizations().translate('retry') ?? 'Retry';
   return (
     <Pressable
       onPress={onPress}
@@ -10,7 +13,7 @@ export function RetryButton({ onPress, light = false }: { onPress: () => void; l
       style={[styles.retry, light && styles.retryLight]}
       testID="retry"
     >
-      <Text style={[styles.retryText, light && styles.retryTextLight]}>Retry</Text>
+      <Text style={[styles.retryText, light && styles.retryTextLight]}>{label}</Text>
     </Pressable>
   );
 }

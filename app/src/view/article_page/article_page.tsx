@@ -3,11 +3,12 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { BottomActionBar } from '../../common/bottom_action_bar';
-import { chipGrey, descriptionColor, sourceGrey } from '../../common/look';
+import { chipGrey, descriptionColor, sourceGrey, storyFontFamily, useReadingLook } from '../../common/look';
 import type { Article } from '../../model/article';
 import type { ShareTarget } from '../../services/news/share_service';
 import { useHardwareBack } from '../../platform/hardware_back';
 import type { ViewHandle } from '../../platform/share_types';
+import { useAppTheme } from '../../style';
 import { useCardHalf, useDeckCapture } from '../flip_panel/deck_context';
 import { useOpenWebScreen } from '../web_screen/open_web_screen';
 import { descriptionLines, hasText, youtubeId } from './article_layout';
@@ -30,6 +31,9 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
   const ownCapture = useRef<ViewHandle>(null);
   const openWeb = useOpenWebScreen();
   const [textHeight, setTextHeight] = useState(0);
+  // the theme and language in force repaint the card in place
+  const look = useReadingLook();
+  const { languageCode } = useAppTheme();
 
   // Inside the deck, the deck owns the back button; a card on its own turns it into a flip back.
   useHardwareBack(half === 'whole' && onFlipBack !== undefined, () => {
@@ -92,16 +96,27 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
     <View
       ref={ownCapture}
       collapsable={false}
-      style={[styles.card, { height: cardHeight, width }]}
+      style={[styles.card, { height: cardHeight, width, backgroundColor: look.page }]}
       testID="article-page"
     >
       {media}
-      <Text style={styles.title} accessibilityRole="header" testID="article-title">
+      <Text
+        style={[styles.title, { color: look.text, fontFamily: storyFontFamily(article.title, languageCode) }]}
+        accessibilityRole="header"
+        testID="article-title"
+      >
         {article.title ?? ''}
       </Text>
       <View style={styles.area} onLayout={onTextLayout} testID="article-text-area">
         {hasText(article.description) && lines > 0 ? (
-          <Text style={styles.description} numberOfLines={lines} testID="article-description">
+          <Text
+            style={[
+              styles.description,
+              { color: look.description, fontFamily: storyFontFamily(article.description, languageCode) },
+            ]}
+            numberOfLines={lines}
+            testID="article-description"
+          >
             {article.description}
           </Text>
         ) : null}
@@ -113,12 +128,12 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
           }}
           accessibilityRole="link"
           accessibilityLabel="CLICK for the full story"
-          style={styles.click}
+          style={[styles.click, { backgroundColor: look.chip }]}
           testID="article-click"
         >
-          <Text style={styles.clickText}>CLICK</Text>
+          <Text style={[styles.clickText, { color: look.chipText }]}>CLICK</Text>
         </Pressable>
-        <Text style={styles.source} numberOfLines={1}>
+        <Text style={[styles.source, { color: look.source }]} numberOfLines={1}>
           {'for more at ' + (article.sourceName ?? '') + '   ' + (article.publishedAt ?? '') + ' '}
         </Text>
       </View>

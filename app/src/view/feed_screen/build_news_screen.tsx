@@ -105,6 +105,8 @@ function NotFoundScreen() {
 
 /** The reader's bookmarks, as the bloc read them, as a deck of their own. */
 function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; onBack: () => void }) {
+  const { theme } = useAppTheme();
+  const texts = useAppLocalizations();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const framePage = useFramePage();
@@ -125,7 +127,11 @@ function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; o
     [],
   );
   return (
-    <SafeAreaView style={[styles.fill, styles.white]} edges={['top', 'bottom']} testID="bookmarks-deck">
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      edges={['top', 'bottom']}
+      testID="bookmarks-deck"
+    >
       <FeedAppBar
         title="Bookmarks"
         logoLabel="Back to the news"
@@ -144,9 +150,11 @@ function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; o
       <View style={{ height: panelHeight }}>
         {bookmarks.length === 0 ? (
           <View style={[styles.fill, styles.center]} testID="bookmarks-empty">
-            <Text style={styles.emptyText}>{NO_BOOKMARKS}</Text>
+            <Text style={[styles.emptyText, { color: theme.textColor }]}>
+              {texts.translate('no_bookmarks') ?? NO_BOOKMARKS}
+            </Text>
             <Pressable onPress={onBack} accessibilityRole="button" style={styles.button}>
-              <Text style={styles.buttonText}>{BACK_TO_NEWS}</Text>
+              <Text style={styles.buttonText}>{texts.translate('back_to_news') ?? BACK_TO_NEWS}</Text>
             </Pressable>
           </View>
         ) : (
@@ -170,7 +178,6 @@ function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; o
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  white: { backgroundColor: '#FFFFFF' },
   center: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   centered: { textAlign: 'center' },
   gap: { height: 8 },

@@ -2,7 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColor } from '../../style';
+import { storyFontFamily, useReadingLook } from '../../common/look';
+import { AppColor, useAppTheme } from '../../style';
 
 const NEW_LOGO = require('../../../assets/icons/new_logo.png') as number;
 
@@ -23,8 +24,10 @@ export function FeedAppBar({
   logoLabel: string;
   action?: ReactNode;
 }) {
+  const look = useReadingLook();
+  const { languageCode } = useAppTheme();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { backgroundColor: look.bar }]} testID="feed-app-bar">
       <Pressable
         onPress={onLogo}
         accessibilityRole="button"
@@ -34,7 +37,12 @@ export function FeedAppBar({
         {logo ?? <Image source={NEW_LOGO} style={styles.logoImage} resizeMode="contain" />}
       </Pressable>
       <View style={styles.flex} />
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1} testID="feed-title">
+      <Text
+        style={[styles.title, { color: look.barText, fontFamily: storyFontFamily(title, languageCode) }]}
+        accessibilityRole="header"
+        numberOfLines={1}
+        testID="feed-title"
+      >
         {title}
       </Text>
       <View style={styles.flex} />
@@ -53,7 +61,8 @@ export function SettingsButton({ onPress, color = '#FFFFFF' }: { onPress?: () =>
 
 /** The strip under the deck that the bottom navigation bar fills. */
 export function BottomBarSpace() {
-  return <View style={styles.bottom} />;
+  const look = useReadingLook();
+  return <View style={[styles.bottom, { backgroundColor: look.bar }]} />;
 }
 
 const styles = StyleSheet.create({

@@ -11,8 +11,10 @@ import type { Article } from '../../model/article';
 import type { ArticleBloc, ArticlePagerStatus } from '../../services/article_bloc';
 import { useArticleBloc } from '../../services/article_bloc_provider';
 import { useFramePage } from '../../common/frame_page';
+import { useReadingLook } from '../../common/look';
 import { useFeedNavigation } from '../../common/navigation';
 import { RetryButton } from '../../common/retry_button';
+import { useAppLocalizations } from '../../localization';
 import { ArticlePage } from '../article_page/article_page';
 import { FlipPanel, type SourceState } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
@@ -48,6 +50,8 @@ const articleTitle = (a: Article) => a.title ?? '';
 
 /** The deck page: app bar, the flip panel of the feed's cards, the bottom bar. */
 export function HomePage({ title }: { title: string }) {
+  const look = useReadingLook();
+  const texts = useAppLocalizations();
   const bloc = useArticleBloc();
   const newsFeed = useNewsFeedBloc();
   const navigation = useFeedNavigation();
@@ -73,7 +77,11 @@ export function HomePage({ title }: { title: string }) {
 
   const failed = status.kind === 'failed';
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="home-page">
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: look.page }]}
+      edges={['top', 'bottom']}
+      testID="home-page"
+    >
       <FeedAppBar
         title={title}
         logo={<ZevloLogo color="#FFFFFF" width={80} height={50} />}
@@ -97,7 +105,9 @@ export function HomePage({ title }: { title: string }) {
       <View style={{ height: panelHeight }}>
         {failed && !hasCards ? (
           <View style={styles.failure} accessibilityRole="alert" testID="deck-failure">
-            <Text style={styles.failureText}>{PAGE_FAILED_TEXT}</Text>
+            <Text style={[styles.failureText, { color: look.text }]}>
+              {texts.translate('deck_failed') ?? PAGE_FAILED_TEXT}
+            </Text>
             <RetryButton onPress={retry} />
           </View>
         ) : (
@@ -115,7 +125,7 @@ export function HomePage({ title }: { title: string }) {
         )}
         {failed && hasCards ? (
           <View style={styles.banner} accessibilityRole="alert" testID="deck-more-failure">
-            <Text style={styles.bannerText}>{MORE_FAILED_TEXT}</Text>
+            <Text style={styles.bannerText}>{texts.translate('deck_more_failed') ?? MORE_FAILED_TEXT}</Text>
             <RetryButton onPress={retry} light />
           </View>
         ) : null}

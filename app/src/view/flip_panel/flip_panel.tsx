@@ -34,6 +34,7 @@ import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 import { emptyDeck, receiveList, type DeckItems } from './deck_items';
 import { useHardwareBack } from '../../platform/hardware_back';
 import type { ViewHandle } from '../../platform/share_types';
+import { useAppTheme } from '../../style';
 import { CardHalfContext, DeckCaptureContext } from './deck_context';
 import {
   halfPose,
@@ -230,6 +231,8 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   // neighbours mount after the first card is on screen
   const [warm, setWarm] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  // between and behind the cards, the page of the theme in force
+  const page = useAppTheme().theme.scaffoldBackgroundColor;
   // the card whose title the screen reader and the live region give: where the last flip landed
   const [titled, setTitled] = useState({ generation: 0, index: 0 });
   const ownRequest = useRef(false);
@@ -468,7 +471,7 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
 
   if (count === 0) {
     return (
-      <View testID={testID} style={[styles.loading, { height: panelHeight, width }]}>
+      <View testID={testID} style={[styles.loading, { height: panelHeight, width, backgroundColor: page }]}>
         {deck.isReloading ? (
           <>
             {emptyView}
@@ -489,7 +492,7 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
         testID={testID}
         ref={captureRef}
         collapsable={false}
-        style={[styles.panel, { height: panelHeight, width }]}
+        style={[styles.panel, { height: panelHeight, width, backgroundColor: page }]}
       >
         <DeckCaptureContext.Provider value={captureRef}>{slots}</DeckCaptureContext.Provider>
         <Shade fs={fs} v={v} half="upper" height={panelHeight} width={width} />

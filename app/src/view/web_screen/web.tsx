@@ -14,7 +14,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchURL } from '../../common/links';
 import type { WebViewArguments } from '../../common/navigation';
+import { useAppLocalizations } from '../../localization';
 import { decideNavigation, webTitle } from '../../platform/url_policy';
+import { useAppTheme } from '../../style';
 import { WebContent } from './web_content';
 
 export const PAGE_FAILED = 'This page could not be loaded.';
@@ -42,6 +44,9 @@ function ProgressBar() {
 
 /** One web page inside the app, with a back button, its host as title and a reload button. */
 export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => void }) {
+  const { theme } = useAppTheme();
+  const texts = useAppLocalizations();
+  const t = (key: string, fallback: string) => texts.translate(key) ?? fallback;
   const navigation = useNavigation();
   const allowed = decideNavigation(url) === 'load';
   const [isLoading, setIsLoading] = useState(allowed);
@@ -79,7 +84,11 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
   }, []);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      edges={['top', 'bottom']}
+      testID="web-screen"
+    >
       <View style={styles.bar}>
         <Pressable
           onPress={back}
@@ -129,24 +138,30 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
           />
         ) : null}
         {failure ? (
-          <View style={styles.failure} accessibilityRole="alert" testID="web-failure">
-            <Text style={styles.failureText}>{failure}</Text>
+          <View
+            style={[styles.failure, { backgroundColor: theme.scaffoldBackgroundColor }]}
+            accessibilityRole="alert"
+            testID="web-failure"
+          >
+            <Text style={[styles.failureText, { color: theme.textColor }]}>
+              {failure === PAGE_FAILED ? t('page_failed', PAGE_FAILED) : t('not_a_web_address', failure)}
+            </Text>
             {allowed ? (
               <View style={styles.failureActions}>
                 <Pressable onPress={reload} accessibilityRole="button" style={styles.failureButton}>
-                  <Text style={styles.failureButtonText}>Reload</Text>
+                  <Text style={styles.failureButtonText}>{t('reload', 'Reload')}</Text>
                 </Pressable>
                 <Pressable
                   onPress={() => void launchURL(url)}
                   accessibilityRole="link"
                   style={styles.failureButton}
                 >
-                  <Text style={styles.failureButtonText}>Open in browser</Text>
+                  <Text style={styles.failureButtonText}>{t('open_in_browser', 'Open in browser')}</Text>
                 </Pressable>
               </View>
             ) : (
               <Pressable onPress={back} accessibilityRole="button" style={styles.failureButton}>
-                <Text style={styles.failureButtonText}>Back</Text>
+                <Text style={styles.failureButtonText}>{t('back', 'Back')}</Text>
               </Pressable>
             )}
           </View>
