@@ -2,6 +2,7 @@
 // worker's global scope: what it shows for a push and where a tap leads.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import { NOTIFICATION_TAG, storyAddress, TAP_MESSAGE } from './push_types';
 
@@ -52,7 +53,7 @@ function loadWorker(windows: FakeWindow[] = []) {
     },
   };
   const source = readFileSync(join(__dirname, '../../public/push_worker.js'), 'utf8');
-  new Function('self', source)(scope);
+  runInNewContext(source, { self: scope, URL });
   const fire = async (type: string, event: Record<string, unknown>) => {
     const work: Promise<unknown>[] = [];
     handlers.get(type)!({ ...event, waitUntil: (p: Promise<unknown>) => work.push(p) });
