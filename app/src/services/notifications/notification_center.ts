@@ -17,22 +17,32 @@ interface Receiver {
  * to it once.
  */
 export class NotificationCenter {
-  readonly notifier: LocalNotifier;
+  private readonly load: () => Promise<LocalNotifier>;
+  private loaded: Promise<LocalNotifier> | undefined;
   private readonly log: (line: string) => void;
   private current: Receiver | undefined;
   private launch: { payload: string | undefined } | undefined;
 
-  constructor(notifier: LocalNotifier, log: (line: string) => void = (line) => console.log(line)) {
-    this.notifier = notifier;
+  /** The notifier, or a loader for it: the web build fetches it after the first view. */
+  constructor(
+    notifier: LocalNotifier | (() => Promise<LocalNotifier>),
+    log: (line: string) => void = (line) => console.log(line),
+  ) {
+    this.load = typeof notifier === 'function' ? notifier : () => Promise.resolve(notifier);
     this.log = log;
+  }
+
+  /** The plugin, once loaded. */
+  notifier(): Promise<LocalNotifier> {
+    return (this.loaded ??= this.load());
   }
 
   /** Installs the receiver of taps, as a screen does when it is created. */
   install(onTap: TapHandler, options: ReceiverOptions = {}): Promise<void> {
     const receiver: Receiver = { onTap, opensScreens: options.opensScreens ?? false };
     this.current = receiver;
-    const ready = this.notifier
-      .initialize((payload) => receiver.onTap(payload))
+    const ready = this.notifier()
+      .then((notifier) => notifier.initialize((payload) => receiver.onTap(payload)))
       .catch((error: unknown) => this.log(`notifications: set-up failed: ${String(error)}`));
     this.handLaunchOn();
     return ready;
@@ -41,7 +51,7 @@ export class NotificationCenter {
   /** Reads the tap that started the app; start-up calls this once. */
   async readLaunchTap(): Promise<void> {
     try {
-      this.launch = await this.notifier.takeLaunchTap();
+      this.launch = await (await this.notifier()).takeLaunchTap();
     } catch (error) {
       this.log(`notifications: launch tap unreadable: ${String(error)}`);
     }
@@ -50,8 +60,8 @@ export class NotificationCenter {
 
   /** Shows a message as the story's notification (the notifier's banner where it has no other way). */
   show(data: PushData): Promise<void> {
-    return this.notifier
-      .show(data.title, data.body, data.slug)
+    return this.notifier()
+      .then((notifier) => notifier.show(data.title, data.body, data.slug))
       .catch((error: unknown) => this.log(`notifications: could not show: ${String(error)}`));
   }
 
