@@ -18,7 +18,7 @@ test('the entry registers a handler that shows the message as the story notifica
   const log = jest.fn();
   registerBackgroundPush(log);
   const handler = jest.mocked(messaging.setBackgroundMessageHandler).mock.calls[0][1];
-  await handler({ data: { title: 'T', body: 'B', slug: 's' } } as never);
+  await handler({ data: { title: 'T', body: 'B', slug: 's' } });
   expect(log).toHaveBeenCalledWith('this is a notification');
   expect(jest.mocked(Notifications.scheduleNotificationAsync).mock.calls[0][0]).toMatchObject({
     identifier: '0',
