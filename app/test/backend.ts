@@ -11,6 +11,7 @@ import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 
 import { GetDio } from '../src/app/get_dio';
 import type { ServiceOptions } from '../src/services/app_services';
+import { createFakeLocalNotifier } from '../src/platform/local_notifier.fake';
 import { nodeHttpAdapter } from './node_http_adapter';
 
 const repoRoot = path.resolve(__dirname, '../..');
@@ -138,6 +139,8 @@ export function servicesAt(apiUrl: string, options: UseBackendOptions = {}): Ser
   return {
     backend: { baseURL: apiUrl, timeoutMs: options.timeoutMs, adapter: testAdapter(options) },
     deck: { baseUrl: apiUrl, timeoutMs: options.timeoutMs, fetch: nodeFetch(options) },
+    // screens install their notification receivers; a test's taps go through a fake plugin
+    notifier: createFakeLocalNotifier(),
   };
 }
 

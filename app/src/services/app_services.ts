@@ -7,10 +7,12 @@ import type { ProviderRegistry } from '../controller/provider_registry';
 import { SettingsProvider } from '../controller/settings_provider';
 import type { Article } from '../model/article';
 import type { BoxStore } from '../platform/box_store';
+import type { LocalNotifier } from '../platform/push_types';
 import { DeckPages, type DeckPagesOptions } from './deck_pages';
 import { NewsFeedRepositoryImpl } from './news/news_service';
 import { OfflineService } from './news/offline_service';
 import { PodcastService } from './news/podcast_service';
+import { NotificationCenter } from './notifications/notification_center';
 import { OnboardingService } from './onboarding/onboarding_service';
 
 export interface ServiceOptions {
@@ -18,7 +20,11 @@ export interface ServiceOptions {
   backend?: GetDioOptions;
   /** where the deck's pages come from; the build settings unless given */
   deck?: DeckPagesOptions;
+  /** the local notification plugin; the device's (loaded when first used) unless given */
+  notifier?: LocalNotifier;
 }
+
+const deviceNotifier = () => import('../platform/local_notifier').then((m) => m.createLocalNotifier());
 
 /** Registers the app's services; each is made the first time it is asked for. */
 export function registerServices(
@@ -37,5 +43,6 @@ export function registerServices(
       NewsFeedRepositoryImpl,
       () => new NewsFeedRepositoryImpl({ ...context(), box: (name) => store.box<Article>(name), client }),
     )
-    .register(DeckPages, () => new DeckPages(context(), options.deck));
+    .register(DeckPages, () => new DeckPages(context(), options.deck))
+    .register(NotificationCenter, () => new NotificationCenter(options.notifier ?? deviceNotifier));
 }
