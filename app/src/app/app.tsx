@@ -14,6 +14,7 @@ import {
 import { SettingsProvider } from '../controller/settings_provider';
 import { LocalizationsProvider } from '../localization';
 import type { BoxStore } from '../platform/box_store';
+import { NotificationBannerHost } from '../common/notification_banner_host';
 import { ToastHost } from '../platform/toast';
 import { RouterView } from '../routes/routes';
 import { AppThemeProvider, navigationThemeOf, themeOf, useAppFonts } from '../style';
@@ -65,6 +66,7 @@ function AppShell() {
       {(navigationTheme) => (
         <>
           <RouterView theme={navigationTheme} title="Zevlo" />
+          <NotificationBannerHost />
           <ToastHost />
         </>
       )}

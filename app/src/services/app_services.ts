@@ -22,9 +22,12 @@ export interface ServiceOptions {
   deck?: DeckPagesOptions;
   /** the local notification plugin; the device's (loaded when first used) unless given */
   notifier?: LocalNotifier;
+  /** the app's one notification centre, when start-up made it already */
+  notifications?: NotificationCenter;
 }
 
-const deviceNotifier = () => import('../platform/local_notifier').then((m) => m.createLocalNotifier());
+export const deviceNotifier = (): Promise<LocalNotifier> =>
+  import('../platform/local_notifier').then((m) => m.createLocalNotifier());
 
 /** Registers the app's services; each is made the first time it is asked for. */
 export function registerServices(
@@ -44,5 +47,8 @@ export function registerServices(
       () => new NewsFeedRepositoryImpl({ ...context(), box: (name) => store.box<Article>(name), client }),
     )
     .register(DeckPages, () => new DeckPages(context(), options.deck))
-    .register(NotificationCenter, () => new NotificationCenter(options.notifier ?? deviceNotifier));
+    .register(
+      NotificationCenter,
+      () => options.notifications ?? new NotificationCenter(options.notifier ?? deviceNotifier),
+    );
 }
