@@ -27,6 +27,11 @@ export default function Root() {
       live = false;
     };
   }, [attempt]);
+  const started = boot.phase === 'ready' ? boot.app : undefined;
+  useEffect(() => {
+    // the rest of start-up runs once the splash is on screen, never holding it
+    if (started) void import('./src/app/after_first_view').then((m) => m.afterFirstView(started));
+  }, [started]);
   const retry = () => {
     setBoot({ phase: 'starting' });
     setAttempt((n) => n + 1);

@@ -73,7 +73,7 @@ async function openDeck(page: Page, cards: number | undefined): Promise<number> 
     );
   }
   const t0 = Date.now();
-  await page.goto(server.url + '/');
+  await page.goto(server.url + '/news');
   await page.waitForFunction(
     () => (document.querySelector('[data-testid="deck-current-title"]')?.textContent ?? '') !== '',
     undefined,

@@ -8,7 +8,7 @@ test('a failing backend shows the error page, and retry works once it answers ag
   await page.route('**/api/everything?**', (route) =>
     route.continue({ headers: { ...route.request().headers(), 'x-fault': '500' } }),
   );
-  await page.goto(appUrl() + '/');
+  await page.goto(appUrl() + '/news');
   await expect(page.getByTestId('feed-error')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('retry').click();
   await expect(page.getByTestId('feed-error')).toBeVisible();
@@ -30,7 +30,7 @@ test('a stopped backend shows the error page, and retry works once it is back', 
       }
       await route.continue();
     });
-    await page.goto(server.url + '/');
+    await page.goto(server.url + '/news');
     await expect(page.getByTestId('feed-error')).toBeVisible({ timeout: 30_000 });
     await page.getByTestId('retry').click();
     await expect(page.getByTestId('feed-error')).toBeVisible();
@@ -59,7 +59,7 @@ test('a deck page that fails is said so, and retry fetches it', async ({ page })
     }
     return route.continue();
   });
-  await page.goto(appUrl() + '/');
+  await page.goto(appUrl() + '/news');
   await expect(page.getByTestId('deck-failure')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('retry').click();
   await expectCurrentTitle(page, articles[0].title);

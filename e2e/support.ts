@@ -68,6 +68,6 @@ export function currentLowerHalf(page: Page, index: number): Locator {
 }
 
 export async function openApp(page: Page, base = appUrl()): Promise<void> {
-  await page.goto(base + '/');
+  await page.goto(base + '/news');
   await expect(page.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });
 }

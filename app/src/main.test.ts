@@ -1,5 +1,7 @@
 import { startUp } from './main';
+import { AppleSignInAvailable } from './controller/apple_sign_in_available';
 import { SettingsProvider } from './controller/settings_provider';
+import { AuthService } from './view/login_screen/apple_auth';
 import { createBoxStore, createMemoryDriver, type MemoryBacking } from './platform/box_store';
 
 // Writes the given settings through a store of its own, as an earlier run of the app would have.
@@ -34,5 +36,36 @@ describe('start-up', () => {
     for (const name of ['settingsBox', 'bookmarks', 'unreads', 'likes', 'podcasts']) {
       expect(store.box(name).name).toBe(name);
     }
+  });
+});
+
+describe('start-up when parts of the device fail', () => {
+  test('a store that cannot open leaves the app on one in memory, logged', async () => {
+    const lines: string[] = [];
+    const broken = createMemoryDriver();
+    broken.loadBox = () => Promise.reject(new Error('disk full'));
+    const { store } = await startUp({ driver: broken, log: (l) => lines.push(l) });
+    expect(store.box<unknown>('settingsBox').get('activeLang')).toBe('English');
+    expect(lines).toContain('start-up: store failed: disk full');
+    expect(lines.some((l) => l.includes('in memory only'))).toBe(true);
+  });
+
+  test('notifications that never finish setting up do not hold start-up', async () => {
+    const push = {
+      initializeNotifications: () => new Promise<void>(() => {}),
+      registerBackgroundHandler: () => Promise.resolve(),
+      getToken: () => Promise.resolve(undefined),
+    };
+    const started = await startUp({ driver: createMemoryDriver(), log: () => {}, push });
+    expect(started.appleSignIn.isAvailable).toBe(false);
+  });
+
+  test('the providers are registered in their order, the Apple record first', async () => {
+    const { registry, appleSignIn } = await startUp({ driver: createMemoryDriver(), log: () => {} });
+    expect(registry.has(AppleSignInAvailable)).toBe(true);
+    expect(registry.get(AppleSignInAvailable)).toBe(appleSignIn);
+    // the other three are made on first use
+    expect(registry.has(SettingsProvider)).toBe(false);
+    expect(registry.get(AuthService)).toBeInstanceOf(AuthService);
   });
 });

@@ -1,16 +1,24 @@
-// Start-up: everything the screens take for granted, made once per process before the first view.
-import {
-  SettingsProvider,
-  SETTINGS_BOX,
-  DARK_MODE_KEY,
-  ACTIVE_LANG_KEY,
-} from './controller/settings_provider';
+// Start-up: everything the screens take for granted, made once per process. `startUp` does what
+// the first view needs (the store, its boxes, the settings); `afterFirstView` (app/after_first_view)
+// does the rest once the splash shows. Every step's failure is contained and logged, so the reader
+// always gets there.
+import { AppleSignInAvailable } from './controller/apple_sign_in_available';
 import { FeedProvider } from './controller/feed_provider';
 import { ProviderRegistry } from './controller/provider_registry';
+import {
+  ACTIVE_LANG_KEY,
+  DARK_MODE_KEY,
+  SETTINGS_BOX,
+  SettingsProvider,
+} from './controller/settings_provider';
 import type { Article } from './model/article';
 import { ArticlesAdapter } from './model/articles_adapter';
-import { createBoxStore, type BoxDriver, type BoxStore } from './platform/box_store';
+import { createBoxStore, createMemoryDriver, type BoxDriver, type BoxStore } from './platform/box_store';
+import { noPush, type StartUpPush } from './platform/startup_push';
+import { setSystemBars } from './platform/system_bars';
 import { registerServices, type ServiceOptions } from './services/app_services';
+import { AppColor } from './style/colors';
+import { AuthService } from './view/login_screen/apple_auth';
 
 /** The boxes every screen relies on being open: untyped ones hold plain values, the rest articles. */
 export const UNTYPED_BOXES = [SETTINGS_BOX, 'podcasts'] as const;
@@ -19,38 +27,115 @@ export const ARTICLE_BOXES = ['bookmarks', 'unreads', 'likes'] as const;
 export interface StartedApp {
   store: BoxStore;
   registry: ProviderRegistry;
+  /** The record the landing page reads; takes the Apple check's answer after the first view. */
+  appleSignIn: AppleSignInAvailable;
 }
 
 export interface StartUpOptions {
   driver: BoxDriver;
   log?: (line: string) => void;
+  /** Push messages and local notifications; none by default. */
+  push?: StartUpPush;
   /** where the services reach the backend (tests: the local server on a loopback port) */
   services?: ServiceOptions;
 }
 
-export async function startUp({
-  driver,
-  log = (line) => console.log(line),
-  services,
-}: StartUpOptions): Promise<StartedApp> {
+const defaultLog = (line: string) => console.log(line);
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Runs one step; a failure or a step that takes too long is logged and start-up goes on. */
+export async function contained<T>(
+  name: string,
+  step: () => T | Promise<T>,
+  log: (line: string) => void,
+  timeoutMs?: number,
+): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const run = Promise.resolve().then(step);
+    if (timeoutMs === undefined) return await run;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no answer in ${timeoutMs} ms`)), timeoutMs);
+    });
+    return await Promise.race([run, late]);
+  } catch (error) {
+    log(`start-up: ${name} failed: ${describe(error)}`);
+    return undefined;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+async function openBoxes(driver: BoxDriver): Promise<BoxStore> {
   const store = createBoxStore(driver);
   store.registerAdapter(new ArticlesAdapter());
   // Opened one after another, in a fixed order, as the stored data expects.
   await store.openBox<unknown>(SETTINGS_BOX);
   for (const name of ARTICLE_BOXES) await store.openBox<Article>(name);
   await store.openBox<unknown>('podcasts');
+  return store;
+}
+
+/** The tap handler start-up installs first; later screens install their own. */
+export function onSelectNotification(log: (line: string) => void = defaultLog) {
+  return (_payload: string | undefined) => log('thisis a tap');
+}
+
+/** Everything the first view needs. Never fails: a store that cannot open is replaced by one in memory. */
+export async function startUp({
+  driver,
+  log = defaultLog,
+  push = noPush,
+  services,
+}: StartUpOptions): Promise<StartedApp> {
+  const bars = () => setSystemBars({ statusBarColor: AppColor.themeColor });
+  await contained('system bars', bars, log);
+  // Not waited for: the plugin may take its time, the store need not wait for it.
+  void contained('notifications', () => push.initializeNotifications(onSelectNotification(log)), log);
+
+  let store = await contained('store', () => openBoxes(driver), log);
+  if (!store) {
+    // Nothing is kept across starts then, but the reader still reads.
+    log('start-up: the device store cannot be opened; this run keeps its data in memory only');
+    store = await openBoxes(createMemoryDriver());
+  }
 
   const settingsBox = store.box<unknown>(SETTINGS_BOX);
-  // Normalise the two stored settings through a throwaway provider, so no view is notified.
+  // Normalised through a throwaway provider, so no view is notified.
   const normaliser = new SettingsProvider(settingsBox, log);
-  await normaliser.darkTheme(settingsBox.get(DARK_MODE_KEY) === true);
+  await contained(
+    'dark mode setting',
+    () => normaliser.darkTheme(settingsBox.get(DARK_MODE_KEY) === true),
+    log,
+  );
   const storedLang = settingsBox.get(ACTIVE_LANG_KEY);
-  await normaliser.setLang(typeof storedLang === 'string' ? storedLang : '');
+  await contained(
+    'language setting',
+    () => normaliser.setLang(typeof storedLang === 'string' ? storedLang : ''),
+    log,
+  );
   normaliser.dispose();
 
+  await contained(
+    'system bars',
+    () =>
+      setSystemBars({
+        statusBarColor: AppColor.themeColor,
+        statusBarLight: true,
+        navigationBarColor: '#000000',
+      }),
+    log,
+  );
+
+  const appleSignIn = new AppleSignInAvailable(false);
   const registry = new ProviderRegistry()
+    .value(AppleSignInAvailable, appleSignIn)
+    .register(AuthService, () => new AuthService())
     .register(SettingsProvider, () => new SettingsProvider(settingsBox, log))
     .register(FeedProvider, () => new FeedProvider());
   registerServices(registry, store, services);
-  return { store, registry };
+  return { store, registry, appleSignIn };
 }

@@ -26,8 +26,22 @@ export interface FeedScreenArguments {
 /** The feed screen's own stack: plain pushes from the deck page land here. */
 export type FeedStackParamList = { HomePage: undefined; DiscoverScreen: undefined };
 
-/** The named routes of the main application and what each is opened with. */
-export type RootStackParamList = {
+/** The onboarding's screens: from the splash to the landing news, before the main application. */
+export type OnboardingStackParamList = {
+  SplashScreen: undefined;
+  LanguagePage: undefined;
+  LandingPage: undefined;
+  LoginPage: undefined;
+  RegisterScreenPage: undefined;
+  RegisterPage: undefined;
+  InitialPage: undefined;
+};
+
+/**
+ * The named routes of the main application and what each is opened with, on one stack with the
+ * onboarding's screens; the main application starts when the stack is reset to "/".
+ */
+export type RootStackParamList = OnboardingStackParamList & {
   '/': NavigatorScreenParams<FeedStackParamList> | undefined;
   '/search-screen': undefined;
   '/settings-screen': undefined;

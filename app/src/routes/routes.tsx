@@ -7,6 +7,7 @@ import type { RootStackParamList, WebViewArguments } from '../common/navigation'
 import { typeNameOf, UnavailablePage, UnknownRoutePage, WrongArgumentsPage } from '../common/route_pages';
 import { AppBase } from '../view/app_base/app_base';
 import { FeedScreen } from '../view/feed_screen/feed_screen';
+import { SplashScreen } from '../view/login_screen/splash_screen';
 import { navigatorKey } from './router_ref';
 
 // Every screen but the deck is a lazy chunk: a loader here, never a plain import.
@@ -15,14 +16,27 @@ const SettingsScreen = lazyScreen(() =>
   import('../view/settings_screen/settings').then((m) => m.SettingsScreen),
 );
 const AccentPage = lazyScreen(() => import('../view/accents_screen/accent').then((m) => m.AccentPage));
+// the onboarding: the splash comes with the first load, the rest when the reader gets there
+const LanguagePage = lazyScreen(() =>
+  import('../view/login_screen/language_page').then((m) => m.LanguagePage),
+);
+const LandingPage = lazyScreen(() => import('../view/login_screen/landing_page').then((m) => m.LandingPage));
+const InitialPage = lazyScreen(() =>
+  import('../view/login_screen/initial_screen').then((m) => m.InitialPage),
+);
 
 /** Web addresses of the screens that exist; the rest of the table has none yet. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: {
+      // "/" is the splash, as a phone app starts; the deck has its own address
+      SplashScreen: '',
+      LanguagePage: 'language',
+      LandingPage: 'landing',
+      InitialPage: 'welcome',
       // the feed page's own stack lives inside the home route and the feed screen
-      '/': { path: '', screens: { HomePage: '', DiscoverScreen: 'discover' } },
+      '/': { path: 'news', screens: { HomePage: '', DiscoverScreen: { path: 'discover', exact: true } } },
       '/web-screen': 'web-screen',
       '/settings-screen': 'settings',
       AccentPage: 'knowledge',
@@ -89,7 +103,11 @@ export function RouterView({
       linking={linking}
       documentTitle={{ formatter: () => title }}
     >
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        <Stack.Screen name="LanguagePage" component={LanguagePage} />
+        <Stack.Screen name="LandingPage" component={LandingPage} />
+        <Stack.Screen name="InitialPage" component={InitialPage} />
         <Stack.Screen name="/" component={AppBase} />
         <Stack.Screen name="/search-screen" component={SearchScreen} />
         <Stack.Screen name="/settings-screen" component={SettingsScreen} />

@@ -9,6 +9,11 @@ export const AppColor = {
   onBackground: '#000000',
   background: '#FFFFFF',
   surface: '#F0F0F0',
+  /** The splash screen's ground. */
+  splash: '#2E2E83',
+  /** The two ends of the onboarding's colour sweeps. */
+  sweepPurple: '#9C27B0',
+  sweepBlue: '#2196F3',
 } as const;
 
 export type AppColorName = keyof typeof AppColor;

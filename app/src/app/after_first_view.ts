@@ -1,0 +1,76 @@
+// The rest of start-up, once the first view shows: Firebase, the background message handler, the
+// push token, the Apple check and the launch link. Its own chunk: the splash never waits for it.
+import { AppleSignInAvailable } from '../controller/apple_sign_in_available';
+import { getLaunchLink } from '../platform/launch_link';
+import { noPush, type StartUpPush } from '../platform/startup_push';
+import { backendClient } from '../services/backend';
+import { jsonBody } from '../services/exception';
+import { firebaseApp } from '../services/onboarding/firebase_auth';
+import { contained, type StartedApp } from '../main';
+
+/** How long each step after the first view may take before start-up goes on without it. */
+export const STEP_TIMEOUT_MS = 8_000;
+
+const defaultLog = (line: string) => console.log(line);
+
+export interface AfterFirstViewOptions {
+  log?: (line: string) => void;
+  push?: StartUpPush;
+  /** Firebase's default app. */
+  initFirebase?: () => Promise<unknown>;
+  /** Posts the push token to the backend and answers the HTTP status and body. */
+  postToken?: (token: string) => Promise<{ status: number; body: unknown }>;
+  appleCheck?: () => Promise<AppleSignInAvailable>;
+  launchLink?: () => Promise<string | undefined>;
+  timeoutMs?: number;
+}
+
+async function postDeviceToken(token: string): Promise<{ status: number; body: unknown }> {
+  const form = new FormData();
+  form.append('token', token);
+  const response = await backendClient().post('device-token', form);
+  return { status: response.status, body: jsonBody(response.data) };
+}
+
+/** Logs the backend's answer to the token, as the backend's people expect to read it. */
+export function logTokenReply(reply: { status: number; body: unknown }, log: (line: string) => void): void {
+  if (reply.status !== 200) {
+    log('token post failed');
+    return;
+  }
+  log(JSON.stringify(reply.body));
+  const status = (reply.body as { status?: unknown } | null)?.status;
+  if (status === 'success') log('token post success');
+}
+
+/**
+ * What start-up does once the first view shows: Firebase, the background message handler, the
+ * push token, the Apple check and the launch link, in that order, none of them holding the splash.
+ */
+export async function afterFirstView(
+  started: Pick<StartedApp, 'appleSignIn'>,
+  {
+    log = defaultLog,
+    push = noPush,
+    initFirebase = firebaseApp,
+    postToken = postDeviceToken,
+    appleCheck = () => AppleSignInAvailable.check(),
+    launchLink = getLaunchLink,
+    timeoutMs = STEP_TIMEOUT_MS,
+  }: AfterFirstViewOptions = {},
+): Promise<void> {
+  await contained('Firebase', initFirebase, log, timeoutMs);
+  await contained('background messages', () => push.registerBackgroundHandler(), log, timeoutMs);
+  const token = await contained('push token', () => push.getToken(), log, timeoutMs);
+  if (token) {
+    const reply = await contained('token post', () => postToken(token), log, timeoutMs);
+    if (reply) logTokenReply(reply, log);
+    else log('token post failed');
+  }
+  const apple = await contained('Apple check', appleCheck, log, timeoutMs);
+  if (apple) started.appleSignIn.takeFrom(apple);
+  const link = await contained('launch link', launchLink, log, timeoutMs);
+  log('----unilink----');
+  if (link) log(link);
+  log('----end unilink----');
+}

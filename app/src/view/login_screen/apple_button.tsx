@@ -1,0 +1,33 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { isFocused } from './onboarding_widgets';
+
+/** Apple's sign-in button where Apple's own drawing is not at hand (the browser): black, sign-in type. */
+export function AppleSignInButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Sign in with Apple"
+      onPress={onPress}
+      style={(state) => [styles.button, isFocused(state) && styles.focused]}
+      testID="apple-sign-in"
+    >
+      <Text style={styles.text}>Sign in with Apple</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    width: 220,
+    marginTop: 12,
+    borderRadius: 6,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  focused: { outlineWidth: 2, outlineColor: '#2196F3', outlineStyle: 'solid' },
+  text: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,111 @@
+import type { AuthCredential, User, UserCredential } from 'firebase/auth';
+
+import { socialSignIn, SocialSignInError, type ProviderAnswer } from '../../platform/social_sign_in';
+import { firebaseApp, firebaseSdk, getAppAuth } from '../../services/onboarding/firebase_auth';
+import { replaceStack, type OnboardingNavigation } from './onboarding_routes';
+import { SignInTexts, storeUser, themedToast } from './sign_in_outcome';
+
+type Sdk = Awaited<ReturnType<typeof firebaseSdk>>;
+
+/** Stored under "user" for a Google account without a display name, so the reader stays known. */
+export const GOOGLE_USER_MARKER = 'googleUser';
+export const FACEBOOK_USER_MARKER = 'fbUser';
+
+/** The reader closed the chooser or the pop-up: nothing to say. */
+export function isCancelled(error: unknown): boolean {
+  if (error instanceof SocialSignInError) return error.code === 'cancelled';
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'auth/popup-closed-by-user' || code === 'auth/cancelled-popup-request';
+}
+
+function cancelled(): SocialSignInError {
+  return new SocialSignInError('cancelled', 'the reader closed the sign-in');
+}
+
+/** A user as the log may show it: no token of any kind. */
+export function describeUser(user: User): string {
+  return JSON.stringify({
+    uid: user.uid,
+    displayName: user.displayName,
+    email: user.email,
+    providers: user.providerData.map((p) => p.providerId),
+  });
+}
+
+/** Signs in to Firebase with the provider's answer (or Firebase's own pop-up where the platform has no client). */
+export async function firebaseSignIn(
+  answer: ProviderAnswer,
+  credentialOf: (sdk: Sdk, token: Extract<ProviderAnswer, { type: 'token' }>) => AuthCredential,
+  popupProvider: (sdk: Sdk) => Parameters<Sdk['signInWithPopup']>[1],
+): Promise<UserCredential> {
+  if (answer.type === 'cancelled') throw cancelled();
+  const [sdk, auth] = await Promise.all([firebaseSdk(), getAppAuth()]);
+  if (answer.type === 'popup') return sdk.signInWithPopup(auth, popupProvider(sdk));
+  return sdk.signInWithCredential(auth, credentialOf(sdk, answer));
+}
+
+/**
+ * Google's chooser, then Firebase. Answers a non-empty text on success and "" when Firebase
+ * gave no user; a cancelled chooser fails with a cancelled error, any other failure with its own.
+ */
+export async function signInWithGoogle(): Promise<string> {
+  await firebaseApp();
+  const answer = await socialSignIn.signIn('google');
+  const { user } = await firebaseSignIn(
+    answer,
+    (sdk, token) => sdk.GoogleAuthProvider.credential(token.idToken ?? null, token.accessToken ?? null),
+    (sdk) => new sdk.GoogleAuthProvider(),
+  );
+  if (!user) return '';
+  console.log('signInWithGoogle succeeded: ' + describeUser(user));
+  storeUser(user.displayName || GOOGLE_USER_MARKER);
+  themedToast(SignInTexts.success);
+  return describeUser(user);
+}
+
+/** Signs out of Firebase and of every provider client that was used. */
+export async function signOutGoogle(): Promise<void> {
+  await socialSignIn
+    .signOutAll()
+    .catch((error: unknown) => console.log('provider sign-out: ' + String(error)));
+  const [sdk, auth] = await Promise.all([firebaseSdk(), getAppAuth()]);
+  await sdk.signOut(auth);
+  console.log('User Signed Out');
+}
+
+/**
+ * Facebook, then Firebase; "fbUser" is kept, the toast shown and the landing news opened only
+ * once Firebase has said yes. Answers Firebase's result, or undefined after a failure.
+ */
+export async function fblogin(
+  navigation: Pick<OnboardingNavigation, 'reset'>,
+): Promise<UserCredential | undefined> {
+  let answer: ProviderAnswer;
+  try {
+    answer = await socialSignIn.signIn('facebook');
+  } catch (error) {
+    console.log('Invalid Login 1');
+    console.log(String(error));
+    themedToast(SignInTexts.loginError);
+    return undefined;
+  }
+  if (answer.type === 'cancelled') return undefined;
+  let result: UserCredential;
+  try {
+    result = await firebaseSignIn(
+      answer,
+      (sdk, token) => sdk.FacebookAuthProvider.credential(token.accessToken ?? ''),
+      (sdk) => new sdk.FacebookAuthProvider(),
+    );
+  } catch (error) {
+    if (isCancelled(error)) return undefined;
+    console.log('Invalid Login 2');
+    console.log(String(error));
+    themedToast(SignInTexts.loginError);
+    return undefined;
+  }
+  storeUser(FACEBOOK_USER_MARKER);
+  themedToast(SignInTexts.success);
+  replaceStack(navigation, 'InitialPage');
+  return result;
+}

@@ -1,0 +1,155 @@
+import React, { useCallback, useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppleSignInAvailable } from '../../controller/apple_sign_in_available';
+import { useProvider, useReadProvider } from '../../controller/provider_registry';
+import { socialSignIn } from '../../platform/social_sign_in';
+import { showToast } from '../../platform/toast';
+import { AppColor } from '../../style/colors';
+import { AppleSignInButton } from './apple_button';
+import { AuthService, PlatformException } from './apple_auth';
+import { fblogin, isCancelled, signInWithGoogle } from './google_sign_in';
+import { replaceStack, type OnboardingNavigation, type OnboardingScreenProps } from './onboarding_routes';
+import { NButton, OnboardingColumn, OnboardingLogo, Row, SweepText, isFocused } from './onboarding_widgets';
+import { SignInTexts, storeUser, themedToast } from './sign_in_outcome';
+
+const FACEBOOK_ICON = require('../../../assets/icons/facebook.png') as number;
+const GOOGLE_ICON = require('../../../assets/icons/search.png') as number;
+
+export const APPLE_USER_MARKER = 'appleUser';
+
+/** The Apple button's handler: Apple, Firebase, then the landing news. */
+export async function _signInWithApple(
+  navigation: Pick<OnboardingNavigation, 'reset'>,
+  authService: AuthService,
+): Promise<void> {
+  try {
+    const user = await authService.signInWithApple({ scopes: ['email', 'fullName'] });
+    console.log('uid: ' + user.uid);
+    storeUser(APPLE_USER_MARKER);
+    themedToast(SignInTexts.success);
+    replaceStack(navigation, 'InitialPage');
+  } catch (error) {
+    console.log(String(error));
+    // the reader's own cancelling needs no message
+    if (error instanceof PlatformException && error.code === 'ERROR_ABORTED_BY_USER') return;
+    showToast({ text: SignInTexts.appleFailed });
+  }
+}
+
+/** Runs `task` unless one is already running (a second tap while a sign-in runs does nothing). */
+function useOneAtATime() {
+  const running = useRef(false);
+  return useCallback(async (task: () => Promise<unknown>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await task();
+    } finally {
+      running.current = false;
+    }
+  }, []);
+}
+
+function IconButton({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: number;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      hitSlop={4}
+      style={(state) => [styles.iconButton, isFocused(state) && styles.focused]}
+    >
+      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+    </Pressable>
+  );
+}
+
+/** Where a new reader chooses how to enter: an account, a social sign-in, or none. */
+export function LandingPage({
+  navigation,
+  facebookOffered = socialSignIn.facebookOffered,
+}: OnboardingScreenProps<'LandingPage'> & { facebookOffered?: boolean }) {
+  const apple = useProvider(AppleSignInAvailable);
+  const authService = useReadProvider(AuthService);
+  const oneAtATime = useOneAtATime();
+
+  const google = () =>
+    oneAtATime(async () => {
+      try {
+        const answer = await signInWithGoogle();
+        if (answer) replaceStack(navigation, 'InitialPage');
+      } catch (error) {
+        console.log('google sign-in: ' + String(error));
+        if (!isCancelled(error)) themedToast(SignInTexts.loginError);
+      }
+    });
+  const facebook = () =>
+    oneAtATime(async () => {
+      console.log('fb login');
+      await fblogin(navigation);
+    });
+  const appleSignIn = () => oneAtATime(() => _signInWithApple(navigation, authService));
+
+  return (
+    <OnboardingColumn testID="landing-page">
+      <OnboardingLogo />
+      <Row>
+        <NButton tight label="Login" onPress={() => navigation.push('LoginPage')} testID="landing-login" />
+        <NButton
+          tight
+          label="SignUp"
+          onPress={() => navigation.push('RegisterScreenPage')}
+          testID="landing-signup"
+        />
+      </Row>
+      <Row>
+        {facebookOffered ? (
+          <>
+            <IconButton
+              label="Sign in with Facebook"
+              icon={FACEBOOK_ICON}
+              onPress={facebook}
+              testID="facebook-sign-in"
+            />
+            <View style={styles.iconGap} />
+          </>
+        ) : null}
+        <IconButton label="Sign in with Google" icon={GOOGLE_ICON} onPress={google} testID="google-sign-in" />
+      </Row>
+      {apple.isAvailable ? <AppleSignInButton onPress={appleSignIn} /> : null}
+      <SweepText
+        label="Skip for now"
+        from={AppColor.sweepPurple}
+        to={AppColor.sweepBlue}
+        onPress={() => replaceStack(navigation, 'InitialPage')}
+        testID="skip-for-now"
+      />
+    </OnboardingColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconButton: {
+    padding: 6,
+    marginTop: 12,
+    borderRadius: 24,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+  },
+  focused: { outlineWidth: 2, outlineColor: AppColor.accent, outlineStyle: 'solid' },
+  icon: { width: 40, height: 40 },
+  iconGap: { width: 16 },
+});

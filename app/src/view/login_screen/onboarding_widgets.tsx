@@ -1,0 +1,188 @@
+import React, { useEffect, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+} from 'react-native';
+import Animated, {
+  cancelAnimation,
+  interpolateColor,
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { AppColor } from '../../style/colors';
+
+const LOGO = require('../../../assets/images/final_logo_zevlo.png') as number;
+
+/** The logo in its transparent circle of radius 48, as every onboarding screen shows it. */
+export function OnboardingLogo() {
+  return (
+    <View style={styles.logoCircle}>
+      <Image source={LOGO} style={styles.logo} accessibilityLabel="Zevlo" accessibilityRole="image" />
+    </View>
+  );
+}
+
+/** The raised button of the onboarding screens: theme colour, white label, always enabled. */
+export function NButton({
+  label,
+  onPress,
+  busy = false,
+  tight = false,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  /** Shows a small progress indicator in place of the label. */
+  busy?: boolean;
+  /** Less space around it (the landing page's variant). */
+  tight?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      testID={testID}
+      style={(state) => [
+        styles.button,
+        tight ? styles.buttonTight : styles.buttonWide,
+        (state.pressed || isHovered(state)) && styles.buttonPressed,
+        isFocused(state) && styles.focused,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={AppColor.background} style={styles.busy} />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** A tappable text whose colour sweeps to and fro between two colours (still under reduced motion). */
+export function SweepText({
+  label,
+  from,
+  to,
+  onPress,
+  testID,
+}: {
+  label: string;
+  from: string;
+  to: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const reduceMotion = useReducedMotion();
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    if (reduceMotion) return;
+    progress.set(withRepeat(withTiming(1, { duration: 1200 }), -1, true));
+    return () => cancelAnimation(progress);
+  }, [progress, reduceMotion]);
+  const colour = useAnimatedStyle(() => ({
+    color: interpolateColor(progress.get(), [0, 1], [from, to]),
+  }));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={(state) => [styles.sweep, isFocused(state) && styles.focused]}
+    >
+      <Animated.Text style={[styles.sweepText, { color: from }, colour]}>{label}</Animated.Text>
+    </Pressable>
+  );
+}
+
+/** A white page with its content centred in a scrollable column of readable width. */
+export function OnboardingColumn({ children, testID }: { children?: ReactNode; testID?: string }) {
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.pageContent}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      <View style={styles.column}>{children}</View>
+    </ScrollView>
+  );
+}
+
+export function Row({ children }: { children?: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+export const onboardingStyles = StyleSheet.create({
+  title: { fontSize: 26, fontWeight: '600', textAlign: 'center', color: '#000000', marginVertical: 20 },
+  gap: { height: 16 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.background },
+  pageContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  logoCircle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    marginBottom: 8,
+  },
+  logo: { width: 96, height: 96, resizeMode: 'contain' },
+  button: {
+    minHeight: 44,
+    minWidth: 96,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: AppColor.themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  buttonWide: { marginHorizontal: 16, marginVertical: 8 },
+  buttonTight: { marginHorizontal: 5, marginVertical: 6 },
+  buttonPressed: { backgroundColor: AppColor.primaryVariant },
+  focused: { outlineWidth: 2, outlineColor: AppColor.accent, outlineStyle: 'solid' },
+  buttonText: { color: AppColor.background, fontSize: 16, fontWeight: '600' },
+  busy: { width: 20, height: 20 },
+  sweep: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginTop: 16,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  sweepText: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+});
+
+/** Pressable's state on the web also tells focus and hover. */
+export function isFocused(state: PressableStateCallbackType): boolean {
+  return (state as { focused?: boolean }).focused === true;
+}
+
+export function isHovered(state: PressableStateCallbackType): boolean {
+  return (state as { hovered?: boolean }).hovered === true;
+}

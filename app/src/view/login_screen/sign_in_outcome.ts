@@ -1,0 +1,22 @@
+import { getPreferences, PreferenceKeys } from '../../platform/preferences';
+import { showToast } from '../../platform/toast';
+import { AppColor } from '../../style/colors';
+
+export const SignInTexts = {
+  success: 'Successfully Logged In',
+  loginError: 'Login Error, Try Again',
+  appleFailed: 'Apple Sign In failed',
+} as const;
+
+/** A toast in the theme colour with white text. */
+export function themedToast(text: string): void {
+  showToast({ text, backgroundColor: AppColor.themeColor, textColor: '#FFFFFF' });
+}
+
+/** Keeps the signed-in marker; not waited for, a failure only reaches the log. */
+export function storeUser(value: string): void {
+  void (async () => {
+    const preferences = await getPreferences();
+    await preferences.setString(PreferenceKeys.user, value);
+  })().catch((error: unknown) => console.log('could not store the signed-in reader: ' + String(error)));
+}

@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+
+import { appUrl } from './support.ts';
+
+test('a first start: splash, language, landing, "Skip for now", landing news, then the deck', async ({
+  page,
+}) => {
+  const landingAsked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/landing-news')) landingAsked.push(request.url());
+  });
+  await page.goto(appUrl() + '/');
+  await expect(page.getByTestId('splash')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Language  | भाषा' })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'हिंदी' }).click();
+
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SignUp' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await page.getByRole('button', { name: 'Skip for now' }).click();
+
+  await expect(page.getByTestId('initial-page-title')).not.toBeEmpty({ timeout: 10_000 });
+  expect(landingAsked.map((u) => new URL(u).searchParams.get('language'))).toEqual(['hi']);
+  await page.getByRole('button', { name: 'Go to Zevlo..' }).click();
+  await expect(page.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });
+  expect(new URL(page.url()).pathname).toBe('/news');
+
+  // nothing was stored: the next start asks for the language again
+  await page.goto(appUrl() + '/');
+  await expect(page.getByRole('heading', { name: 'Language  | भाषा' })).toBeVisible({ timeout: 20_000 });
+});
+
+test('the address of the deck opens it directly, without the onboarding', async ({ page }) => {
+  await page.goto(appUrl() + '/news');
+  await expect(page.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+});
