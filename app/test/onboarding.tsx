@@ -1,12 +1,16 @@
 // Onboarding screens rendered over the app's real start-up (in-memory boxes), with a navigation
 // double that records where a screen sends the reader.
-import { render } from '@testing-library/react-native';
-import React, { type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
-import { BoxStoreProvider } from '../src/common/box_context';
-import { ProviderRegistryProvider } from '../src/controller/provider_registry';
-import { startUp, type StartedApp } from '../src/main';
-import { createMemoryDriver, type MemoryBacking } from '../src/platform/box_store';
+import type { StartedApp } from '../src/main';
+import type { ServiceOptions } from '../src/services/app_services';
+import { renderWithApp, startTestApp } from './render_app';
+
+// the device web view is a native module; the root view's providers bring it in
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});
 
 export interface NavigationDouble {
   push: jest.Mock;
@@ -38,18 +42,14 @@ export function navigationDouble(): NavigationDouble {
   };
 }
 
-/** The app as start-up leaves it, over an in-memory device (optionally one with data already). */
-export async function startedApp(backing?: MemoryBacking): Promise<StartedApp> {
-  return startUp({ driver: createMemoryDriver(backing), log: () => {} });
+/** The app as start-up leaves it, over an in-memory device. */
+export function startedApp(services?: ServiceOptions): Promise<StartedApp> {
+  return startTestApp({ services });
 }
 
 export async function renderWithStartedApp(element: ReactElement, app?: StartedApp) {
   const started = app ?? (await startedApp());
-  const view = await render(
-    <ProviderRegistryProvider registry={started.registry}>
-      <BoxStoreProvider store={started.store}>{element}</BoxStoreProvider>
-    </ProviderRegistryProvider>,
-  );
+  const view = await renderWithApp(element, started);
   return { ...view, app: started };
 }
 

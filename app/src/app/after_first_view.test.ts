@@ -1,6 +1,6 @@
 import { AppleSignInAvailable } from '../controller/apple_sign_in_available';
 import { afterFirstView } from './after_first_view';
-import { pointBackendAt, startBackend, type Backend } from '../../test/backend';
+import { backendClientAt, startBackend, type Backend } from '../../test/backend';
 
 jest.setTimeout(60_000);
 
@@ -50,22 +50,20 @@ describe('the token reply, as the log tells it', () => {
 
 describe('against the local server', () => {
   let backend: Backend;
-  let undo: () => void;
   beforeAll(async () => {
     backend = await startBackend();
   });
   afterAll(() => backend.stop());
-  afterEach(() => undo());
 
   test('the token is posted as a form and the server accepts it', async () => {
-    undo = pointBackendAt(backend.apiUrl);
-    const { lines } = await run({ push: pushWith(() => Promise.resolve('fcm-token-abc')) });
+    const client = backendClientAt(backend.apiUrl);
+    const { lines } = await run({ client, push: pushWith(() => Promise.resolve('fcm-token-abc')) });
     expect(lines).toContain('token post success');
   });
 
   test('a server that fails is logged, start-up goes on', async () => {
-    undo = pointBackendAt(backend.apiUrl, { fault: '500' });
-    const { lines } = await run({ push: pushWith(() => Promise.resolve('fcm-token-abc')) });
+    const client = backendClientAt(backend.apiUrl, { fault: '500' });
+    const { lines } = await run({ client, push: pushWith(() => Promise.resolve('fcm-token-abc')) });
     expect(lines).toContain('token post failed');
     expect(lines.at(-1)).toBe('----end unilink----');
   });

@@ -3,8 +3,10 @@
 import { AppleSignInAvailable } from '../controller/apple_sign_in_available';
 import { getLaunchLink } from '../platform/launch_link';
 import { noPush, type StartUpPush } from '../platform/startup_push';
-import { backendClient } from '../services/backend';
+import type { AxiosInstance } from 'axios';
+
 import { jsonBody } from '../services/exception';
+import { GetDio } from './get_dio';
 import { firebaseApp } from '../services/onboarding/firebase_auth';
 import { contained, type StartedApp } from '../main';
 
@@ -18,6 +20,8 @@ export interface AfterFirstViewOptions {
   push?: StartUpPush;
   /** Firebase's default app. */
   initFirebase?: () => Promise<unknown>;
+  /** The backend client the token goes through; the build settings' one unless given. */
+  client?: AxiosInstance;
   /** Posts the push token to the backend and answers the HTTP status and body. */
   postToken?: (token: string) => Promise<{ status: number; body: unknown }>;
   appleCheck?: () => Promise<AppleSignInAvailable>;
@@ -25,10 +29,13 @@ export interface AfterFirstViewOptions {
   timeoutMs?: number;
 }
 
-async function postDeviceToken(token: string): Promise<{ status: number; body: unknown }> {
+async function postDeviceToken(
+  client: AxiosInstance,
+  token: string,
+): Promise<{ status: number; body: unknown }> {
   const form = new FormData();
   form.append('token', token);
-  const response = await backendClient().post('device-token', form);
+  const response = await client.post('device-token', form);
   return { status: response.status, body: jsonBody(response.data) };
 }
 
@@ -53,7 +60,8 @@ export async function afterFirstView(
     log = defaultLog,
     push = noPush,
     initFirebase = firebaseApp,
-    postToken = postDeviceToken,
+    client,
+    postToken = (token) => postDeviceToken(client ?? GetDio.getDio(), token),
     appleCheck = () => AppleSignInAvailable.check(),
     launchLink = getLaunchLink,
     timeoutMs = STEP_TIMEOUT_MS,

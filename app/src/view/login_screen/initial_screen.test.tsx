@@ -2,14 +2,19 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { HINDI } from '../../controller/settings_provider';
-import { nodeFetch, pointBackendAt, startBackend, type Backend } from '../../../test/backend';
+import {
+  nodeFetch,
+  servicesAt,
+  startBackend,
+  type Backend,
+  type UseBackendOptions,
+} from '../../../test/backend';
 import { navigationDouble, renderWithStartedApp, screenProps, startedApp } from '../../../test/onboarding';
 import { InitialPage, landingStoryOf } from './initial_screen';
 
 jest.setTimeout(60_000);
 
 let backend: Backend;
-let undo: (() => void) | undefined;
 let requests: string[];
 beforeAll(async () => {
   backend = await startBackend();
@@ -19,10 +24,12 @@ beforeEach(() => {
   requests = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  undo?.();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
+
+/** The app over the local server; `options` is read on every request, so a test may change it. */
+function appAt(options: UseBackendOptions = {}, apiUrl = backend.apiUrl) {
+  return startedApp(servicesAt(apiUrl, options));
+}
 
 async function landingNews(language: 'en' | 'hi') {
   const reply = await nodeFetch()(`${backend.apiUrl}landing-news?language=${language}`);
@@ -30,13 +37,11 @@ async function landingNews(language: 'en' | 'hi') {
 }
 
 test.each(['en', 'hi'] as const)('shows the landing story in the stored language (%s)', async (language) => {
-  undo = pointBackendAt(backend.apiUrl, { record: requests });
   const story = await landingNews(language);
-  const app = await startedApp();
+  const app = await appAt({ record: requests });
   if (language === 'hi') await app.store.box('settingsBox').put('activeLang', HINDI);
   const navigation = navigationDouble();
   await renderWithStartedApp(<InitialPage {...screenProps(navigation)} />, app);
-  expect(screen.getByTestId('initial-page-loading')).toBeOnTheScreen();
   expect(await screen.findByText(story.title)).toBeOnTheScreen();
   expect(new URL(requests[0]).searchParams.get('language')).toBe(language);
 
@@ -52,22 +57,22 @@ test.each(['en', 'hi'] as const)('shows the landing story in the stored language
 });
 
 test('a failed fetch says so with a retry, and "Go to Zevlo.." still works', async () => {
-  undo = pointBackendAt(backend.apiUrl, { fault: '500' });
+  const options: UseBackendOptions = { fault: '500' };
   const navigation = navigationDouble();
-  await renderWithStartedApp(<InitialPage {...screenProps(navigation)} />);
+  await renderWithStartedApp(<InitialPage {...screenProps(navigation)} />, await appAt(options));
   expect(await screen.findByTestId('initial-page-failed')).toBeOnTheScreen();
   expect(screen.getByRole('alert')).toHaveTextContent(/could not be loaded/);
 
-  undo();
-  undo = pointBackendAt(backend.apiUrl);
+  options.fault = undefined;
   await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByTestId('initial-page')).toBeOnTheScreen();
 
-  undo();
-  undo = pointBackendAt('http://127.0.0.1:1/api/');
   const again = navigationDouble();
   await screen.unmount();
-  await renderWithStartedApp(<InitialPage {...screenProps(again)} />);
+  await renderWithStartedApp(
+    <InitialPage {...screenProps(again)} />,
+    await appAt({}, 'http://127.0.0.1:1/api/'),
+  );
   await fireEvent.press(await screen.findByRole('button', { name: 'Go to Zevlo..' }));
   expect(again.moves()).toEqual(['reset /']);
 });
@@ -83,6 +88,13 @@ test.each([
   ],
 ])('a reply with %s gives what it has', (_name, reply, story) => {
   expect(landingStoryOf(reply)).toEqual(story);
+});
+
+test('the progress indicator shows while the story comes', async () => {
+  await renderWithStartedApp(
+    <InitialPage {...screenProps(navigationDouble())} fetchPage={() => new Promise(() => {})} />,
+  );
+  expect(screen.getByTestId('initial-page-loading')).toBeOnTheScreen();
 });
 
 test('a story without picture or text still shows its headline and the way on', async () => {

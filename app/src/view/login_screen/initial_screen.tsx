@@ -6,7 +6,7 @@ import { HtmlText } from '../../common/html_text';
 import { useReadProvider } from '../../controller/provider_registry';
 import { SettingsProvider } from '../../controller/settings_provider';
 import { useAppLocalizations } from '../../localization';
-import { getInitialPage } from '../../services/onboarding/onboarding_service';
+import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import { AppColor } from '../../style/colors';
 import { isWebAddress } from '../../platform/url_policy';
 import { replaceStack, type OnboardingScreenProps } from './onboarding_routes';
@@ -37,9 +37,12 @@ type PageState = { phase: 'loading' } | { phase: 'failed' } | { phase: 'shown'; 
 /** The doorway into the main application: one featured story in the reader's language. */
 export function InitialPage({
   navigation,
-  fetchPage = getInitialPage,
-}: OnboardingScreenProps<'InitialPage'> & { fetchPage?: typeof getInitialPage }) {
+  fetchPage,
+}: OnboardingScreenProps<'InitialPage'> & {
+  fetchPage?: (language: string) => Promise<Record<string, unknown>>;
+}) {
   const settings = useReadProvider(SettingsProvider);
+  const onboarding = useReadProvider(OnboardingService);
   const texts = useAppLocalizations();
   // the first frame already shows the progress indicator
   const [state, setState] = useState<PageState>({ phase: 'loading' });
@@ -50,7 +53,7 @@ export function InitialPage({
     const language = settings.getActiveLanguageCode();
     console.log('Landing news fetching');
     return Promise.resolve()
-      .then(() => fetchPage(language))
+      .then(() => (fetchPage ? fetchPage(language) : onboarding.getInitialPage(language)))
       .then(
         (landingNews) => {
           if (shown.current) setState({ phase: 'shown', story: landingStoryOf(landingNews) });
@@ -60,7 +63,7 @@ export function InitialPage({
           if (shown.current) setState({ phase: 'failed' });
         },
       );
-  }, [fetchPage, settings]);
+  }, [fetchPage, onboarding, settings]);
 
   const getPage = () => {
     setState({ phase: 'loading' });
