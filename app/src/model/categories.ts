@@ -7,12 +7,17 @@ export class Category {
   hindiName?: string;
   slug?: string;
   icon?: string;
+  /** The full address of the icon's picture, when the backend gives one. */
+  iconUrl?: string;
 
-  constructor(init: { name?: string; hindiName?: string; slug?: string; icon?: string } = {}) {
+  constructor(
+    init: { name?: string; hindiName?: string; slug?: string; icon?: string; iconUrl?: string } = {},
+  ) {
     this.name = init.name;
     this.hindiName = init.hindiName;
     this.slug = init.slug;
     this.icon = init.icon;
+    this.iconUrl = init.iconUrl;
   }
 
   static fromJson(this: void, json: unknown, path: string = ROOT): Category {
@@ -22,6 +27,7 @@ export class Category {
       hindiName: optString(m, 'hindi_name', path),
       slug: optString(m, 'slug', path),
       icon: optString(m, 'icon', path),
+      iconUrl: optString(m, 'icon_url', path),
     });
   }
 
@@ -31,6 +37,7 @@ export class Category {
       hindi_name: this.hindiName ?? null,
       slug: this.slug ?? null,
       icon: this.icon ?? null,
+      ...(this.iconUrl === undefined ? {} : { icon_url: this.iconUrl }),
     };
   }
 }

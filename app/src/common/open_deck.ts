@@ -1,0 +1,74 @@
+// How the reading path gets back to the deck. There is one deck worth going back to, the
+// frame's: opening "a new deck" closes whatever was pushed above the frame, turns the frame
+// to its deck page and has the deck start over with the feed provider's present choice. So
+// decks never pile up on decks, and the deck's title always matches its stories.
+import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { FetchNewsByEverything, FetchNewsFromLocalStorageEvent } from '../bloc/feed/news_feed_event';
+import { FeedController } from '../controller/feed_controller';
+import { useProviderRegistry } from '../controller/provider_registry';
+import { prefetchDeckPage } from '../view/feed_screen/deck_prefetch';
+import { useNewsFeedBloc } from '../app/feed_blocs';
+
+/** The route name of the page frame. */
+const HOME_ROUTE = '/';
+
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+/** The navigator that holds the page frame, found from any screen below it. */
+export function rootNavigationOf(navigation: AnyNavigation): AnyNavigation {
+  let current: AnyNavigation | undefined = navigation;
+  while (current) {
+    if (current.getState()?.routeNames.includes(HOME_ROUTE)) return current;
+    current = current.getParent<AnyNavigation>();
+  }
+  return navigation;
+}
+
+/**
+ * Closes every screen pushed above the frame. Answers false when the frame is not on the
+ * stack at all (a screen opened straight from its address); the frame is then put in
+ * place of everything and starts on its deck page by itself.
+ */
+function backToFrame(navigation: AnyNavigation): boolean {
+  const root = rootNavigationOf(navigation);
+  const state = root.getState();
+  const home = state?.routes.findIndex((r) => r.name === HOME_ROUTE) ?? -1;
+  if (!state || home < 0) {
+    root.reset({ index: 0, routes: [{ name: HOME_ROUTE }] });
+    return false;
+  }
+  const above = state.index - home;
+  if (above > 0) root.dispatch(StackActions.pop(above));
+  return true;
+}
+
+export interface DeckActions {
+  /** A new deck for the feed provider's category and title, on the frame's deck page. */
+  openDeck(): void;
+  /** The reader's bookmarks on the frame's deck page. */
+  openBookmarks(): void;
+}
+
+export function useDeckActions(): DeckActions {
+  const navigation = useNavigation<AnyNavigation>();
+  const bloc = useNewsFeedBloc();
+  const registry = useProviderRegistry();
+
+  const openDeck = useCallback(() => {
+    if (!backToFrame(navigation)) return;
+    FeedController.addCurrentPage(1);
+    // a new loaded state makes the deck page build a new deck (and a new article source)
+    bloc.add(new FetchNewsByEverything('everything'));
+    prefetchDeckPage(registry);
+  }, [navigation, bloc, registry]);
+
+  const openBookmarks = useCallback(() => {
+    bloc.add(new FetchNewsFromLocalStorageEvent('bookmarks'));
+    backToFrame(navigation);
+    FeedController.addCurrentPage(1);
+  }, [navigation, bloc]);
+
+  return { openDeck, openBookmarks };
+}

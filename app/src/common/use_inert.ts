@@ -1,0 +1,1 @@
+export { useInert } from './use_inert.native';

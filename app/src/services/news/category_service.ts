@@ -1,0 +1,40 @@
+import type { AxiosInstance } from 'axios';
+
+import { ServerReplyError } from '../../app/problem';
+import { Categories } from '../../model/categories';
+import { jsonBody } from '../exception';
+
+/** The discover screen's topics should not keep a spinner up longer than this. */
+export const CATEGORIES_TIMEOUT_MS = 15_000;
+
+export class CategoriesTimeoutError extends Error {
+  constructor() {
+    super('the category list timed out');
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * GET "categories": the topic list, or a failure for any status but 200, a reply that does
+ * not decode, no connection, or no answer within the time limit.
+ */
+export async function fetchCategories(
+  client: AxiosInstance,
+  { timeoutMs = CATEGORIES_TIMEOUT_MS }: { timeoutMs?: number } = {},
+): Promise<Categories> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await client.get('categories', { signal: controller.signal });
+    if (response.status !== 200) throw new ServerReplyError(response.status);
+    return Categories.fromJson(jsonBody(response.data));
+  } catch (error) {
+    throw timedOut ? new CategoriesTimeoutError() : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}

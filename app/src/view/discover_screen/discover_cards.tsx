@@ -1,0 +1,109 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Image as NativeImage, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FeedController } from '../../controller/feed_controller';
+import { AppColor, useAppTheme } from '../../style';
+import { tileIcons } from './discover_pictures';
+
+export interface CategoryCardProps {
+  iconName: string;
+  label: string;
+  onTap: () => void;
+  isActive: boolean;
+  /** The tile's height (0.14 of the window's). */
+  height: number;
+}
+
+/** One of the fixed feed tiles: its picture over its label; the chosen one stands out. */
+export function CategoryCard({ iconName, label, onTap, isActive, height }: CategoryCardProps) {
+  const { textStyle } = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => {
+        onTap();
+        FeedController.addCurrentPage(1);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isActive }}
+      style={[styles.tile, { height }]}
+      testID={'tile-' + iconName}
+    >
+      <NativeImage
+        source={tileIcons[iconName]}
+        style={[styles.tileIcon, { opacity: isActive ? 1 : 0.5 }]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text
+        style={isActive ? [textStyle.categoryTitle, styles.activeLabel] : textStyle.categoryTitle}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface TopicCardProps {
+  iconUrl: string | undefined;
+  label: string;
+  onTap: () => void;
+}
+
+/** A topic of the backend's list: its picture with its name at the foot. */
+export function TopicCard({ iconUrl, label, onTap }: TopicCardProps) {
+  const { textStyle, theme } = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => {
+        FeedController.addCurrentPage(1);
+        onTap();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.topic, { backgroundColor: theme.cardColor }]}
+      testID="topic-card"
+    >
+      {iconUrl ? (
+        <Image source={{ uri: iconUrl }} style={styles.topicIcon} contentFit="contain" accessible={false} />
+      ) : null}
+      <View style={styles.topicLabel}>
+        <Text style={[textStyle.topiccardTitle, { color: AppColor.themeColor }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A section heading with a short bar under it. */
+export function headLine(title: string) {
+  return <HeadLine title={title} />;
+}
+
+function HeadLine({ title }: { title: string }) {
+  const { textStyle, theme } = useAppTheme();
+  return (
+    <View style={styles.headLine}>
+      <Text style={[textStyle.headline, { color: theme.textColor }]} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.headLineGap} />
+      <View style={styles.headLineBar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { margin: 8, justifyContent: 'space-evenly', alignItems: 'center', minWidth: 64 },
+  tileIcon: { width: 40, height: 40 },
+  activeLabel: { color: AppColor.accent, fontSize: 16, fontWeight: '500' },
+  topic: { flex: 1, margin: 8, borderWidth: 1, borderColor: AppColor.accent, overflow: 'hidden' },
+  topicIcon: { position: 'absolute', top: 34, bottom: 34, left: 34, right: 34 },
+  topicLabel: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 6, alignItems: 'center' },
+  headLine: { paddingLeft: 16, paddingTop: 8, paddingRight: 16 },
+  headLineGap: { height: 8 },
+  headLineBar: { width: 36, height: 2.5, backgroundColor: AppColor.iconGrey },
+});

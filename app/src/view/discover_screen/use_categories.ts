@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { problemOf, type Problem } from '../../app/problem';
+import { FeedProvider } from '../../controller/feed_provider';
+import { useReadProvider } from '../../controller/provider_registry';
+import { Global } from '../../global/global';
+import type { Categories } from '../../model/categories';
+import { backendClient } from '../../services/backend';
+import { fetchCategories } from '../../services/news/category_service';
+
+export type CategoriesState =
+  | { kind: 'loading' }
+  | { kind: 'loaded'; categories: Categories }
+  | { kind: 'failed'; problem: Problem };
+
+/**
+ * The topic list: the process's cached one at once, else fetched (and cached once it
+ * arrives). A failure is kept for the screen to show with a retry; nothing is cached then,
+ * so the next discover screen asks again.
+ */
+export function useCategories(): { state: CategoriesState; retry: () => void } {
+  const feed = useReadProvider(FeedProvider);
+  const [state, setState] = useState<CategoriesState>(() =>
+    Global.categories ? { kind: 'loaded', categories: Global.categories } : { kind: 'loading' },
+  );
+  const [attempt, setAttempt] = useState(0);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (Global.categories) {
+      setState({ kind: 'loaded', categories: Global.categories });
+      return;
+    }
+    setState({ kind: 'loading' });
+    fetchCategories(backendClient()).then(
+      (categories) => {
+        Global.categories = categories;
+        if (live.current) setState({ kind: 'loaded', categories });
+      },
+      (error: unknown) => {
+        console.log('categories: ' + String(error));
+        feed.setDataLoaded(true);
+        if (live.current) setState({ kind: 'failed', problem: problemOf(error) });
+      },
+    );
+  }, [attempt, feed]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return { state, retry };
+}
