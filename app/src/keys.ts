@@ -56,13 +56,14 @@ function buildKeys() {
   const origin = pageOrigin();
   const projectId = setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID as Env, 'demo-zevlo');
   const serverOrigin = origin ?? LOCAL_ORIGIN;
+  const website = websiteUrl(process.env.EXPO_PUBLIC_WEBSITE_URL as Env, origin);
   return {
     /** Backend REST base URL, ending in "/api/". */
     baseUrl: apiBaseUrl(process.env.EXPO_PUBLIC_API_URL as Env, origin),
     /** News API key sent as "X-Api-Key" by the article pager source: 32 lowercase hex characters. */
     newsApiKey: setting(process.env.EXPO_PUBLIC_NEWSAPI_KEY as Env, DEV_NEWSAPI_KEY),
     /** Website base address, ending in "/"; stories are at website + "article/" + slug. */
-    website: websiteUrl(process.env.EXPO_PUBLIC_WEBSITE_URL as Env, origin),
+    website,
     /** The app's store page. */
     storePage: setting(
       process.env.EXPO_PUBLIC_STORE_PAGE_URL as Env,
@@ -72,10 +73,10 @@ function buildKeys() {
     contactEmail: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL as Env, 'contact@zevlo.example'),
     /** Recipient of the contact mail (a separate setting from the shown address). */
     contactMailRecipient: setting(process.env.EXPO_PUBLIC_CONTACT_MAIL_TO as Env, 'support@zevlo.example'),
-    /** The product's video channel page. */
-    youtubeChannel: setting(process.env.EXPO_PUBLIC_YOUTUBE_URL as Env, 'https://www.youtube.com/@zevlo'),
-    /** The product's profile page. */
-    twitterProfile: setting(process.env.EXPO_PUBLIC_TWITTER_URL as Env, 'https://twitter.com/zevlo'),
+    /** The product's video channel page (the bottom bar's play item); the website's by default. */
+    youtubeChannel: setting(process.env.EXPO_PUBLIC_YOUTUBE_URL as Env, website + 'videos'),
+    /** The product's profile page (the bottom bar's person item); the website's by default. */
+    twitterProfile: setting(process.env.EXPO_PUBLIC_TWITTER_URL as Env, website + 'profile'),
     /** The sample podcast episode that always ends the podcast list. */
     samplePodcast: {
       album: 'Science Friday',

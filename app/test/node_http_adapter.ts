@@ -5,6 +5,7 @@ import https from 'node:https';
 import axios, {
   AxiosError,
   AxiosHeaders,
+  CanceledError,
   type AxiosAdapter,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -126,6 +127,15 @@ function send(
         );
       });
     }
+    // a caller's abort signal ends the request, as axios's own adapters do
+    const signal = config.signal as AbortSignal | undefined;
+    const abort = () => {
+      request.destroy();
+      reject(new CanceledError(undefined, config, request));
+    };
+    if (signal?.aborted) abort();
+    signal?.addEventListener?.('abort', abort, { once: true });
+    request.on('close', () => signal?.removeEventListener?.('abort', abort));
     request.on('error', (e: NodeJS.ErrnoException) => reject(AxiosError.from(e, e.code, config, request)));
     request.end(body);
   });

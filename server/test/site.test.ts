@@ -37,6 +37,18 @@ describe('website pages', () => {
     assert.equal(index.statusCode, 200);
     assert.match(index.body, /ताज़ा खबरें/);
   });
+
+  test('the video channel and profile pages that the app bar opens are served', async () => {
+    const videos = await app.inject('/site/videos');
+    assert.equal(videos.statusCode, 200);
+    const links = [...videos.body.matchAll(/href="(\/site\/article\/[^"]+)"/g)].map((m) => m[1]);
+    assert.ok(links.length > 0);
+    const story = await app.inject(links[0]);
+    assert.match(story.body, /Watch the video/);
+    const profile = await app.inject('/site/profile');
+    assert.equal(profile.statusCode, 200);
+    assert.match(profile.body, /href="\/site\/videos"/);
+  });
 });
 
 describe('website pages for readers and link previews', () => {

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { AppColor, colorOf } from '../style';
 import { useFramePage } from './frame_page';
 import { GridIcon } from './grid_icon';
 import { launchURL } from './links';
+import { useFeedNavigation } from './navigation';
 import { useDeckActions } from './open_deck';
 
 export const NAV_BAR_HEIGHT = 40;
@@ -25,13 +25,11 @@ export interface CustomBottomNavBarProps {
   isPodcast: boolean;
 }
 
-type Navigation = NavigationProp<ParamListBase>;
-
 /** The thin bar under the deck, discover, not-found and podcast screens. */
 export function CustomBottomNavBar({ isHome, isPodcast }: CustomBottomNavBarProps) {
   // rebuilt whenever the feed provider notifies
   const feed = useProvider(FeedProvider);
-  const navigation = useNavigation<Navigation>();
+  const navigation = useFeedNavigation();
   const framePage = useFramePage();
   const { openDeck } = useDeckActions();
   const texts = useAppLocalizations();
@@ -52,26 +50,31 @@ export function CustomBottomNavBar({ isHome, isPodcast }: CustomBottomNavBarProp
   };
 
   const onDiscover = () => {
-    if (!isHome && !isPodcast) return; // already on discover
     if (navigation.getState()?.routeNames.includes('DiscoverScreen')) {
       navigation.navigate('DiscoverScreen');
     } else if (framePage !== null && framePage >= 0) {
       // the frame's own discover page is one turn away
       FeedController.addCurrentPage(0);
     } else {
+      // on a discover screen of its own this stays where it is
       navigation.navigate('/discover-screen');
     }
   };
 
   const onPodcasts = () => {
     if (isPodcast) return;
-    navigation.navigate('/podcast-screen');
+    navigation.navigate('Podcast');
   };
 
   const homeActive = isHome && !isPodcast;
   const discoverActive = !isHome && !isPodcast;
   return (
-    <View style={styles.bar} role="navigation" accessibilityLabel={label('nav_bar', 'Sections')} testID="bottom-nav-bar">
+    <View
+      style={styles.bar}
+      role="navigation"
+      accessibilityLabel={label('nav_bar', 'Sections')}
+      testID="bottom-nav-bar"
+    >
       <NavItem label={label('nav_home', 'Home')} active={homeActive} onPress={onHome} testID="nav-home">
         <MaterialIcons name="home" size={24} color={homeActive ? ACTIVE : INACTIVE} />
       </NavItem>

@@ -45,6 +45,10 @@ function useFeedBlocs(): FeedBlocs {
   return blocs;
 }
 
+export function useSearchFeedBloc(): SearchFeedBloc {
+  return useFeedBlocs().search();
+}
+
 export function useNewsFeedBloc(): NewsFeedBloc {
   return useFeedBlocs().news();
 }

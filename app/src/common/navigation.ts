@@ -54,6 +54,10 @@ export type RootStackParamList = OnboardingStackParamList & {
   ResetPasswordPage: undefined;
   /** The knowledge gallery, pushed by the discover screen. */
   AccentPage: undefined;
+  /** The podcast screen. */
+  Podcast: undefined;
+  /** One story, fetched by its slug: what a tapped notification or a search result opens. */
+  NotificationScreen: { slug: string };
   /** Any other address (web). */
   '/unknown': { path?: string } | undefined;
 };

@@ -2,14 +2,19 @@
 // frame's: opening "a new deck" closes whatever was pushed above the frame, turns the frame
 // to its deck page and has the deck start over with the feed provider's present choice. So
 // decks never pile up on decks, and the deck's title always matches its stories.
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { FetchNewsByEverything, FetchNewsFromLocalStorageEvent } from '../bloc/feed/news_feed_event';
 import { FeedController } from '../controller/feed_controller';
 import { useProviderRegistry } from '../controller/provider_registry';
-import { prefetchDeckPage } from '../view/feed_screen/deck_prefetch';
-import { useNewsFeedBloc } from '../app/feed_blocs';
+import { prefetchDeckPage } from '../services/deck_prefetch';
+import { useNewsFeedBloc } from './feed_blocs';
 
 /** The route name of the page frame. */
 const HOME_ROUTE = '/';
@@ -46,9 +51,9 @@ function backToFrame(navigation: AnyNavigation): boolean {
 
 export interface DeckActions {
   /** A new deck for the feed provider's category and title, on the frame's deck page. */
-  openDeck(): void;
+  openDeck: () => void;
   /** The reader's bookmarks on the frame's deck page. */
-  openBookmarks(): void;
+  openBookmarks: () => void;
 }
 
 export function useDeckActions(): DeckActions {

@@ -12,6 +12,9 @@ import { navigatorKey } from './router_ref';
 
 // Every screen but the deck is a lazy chunk: a loader here, never a plain import.
 const WebScreen = lazyScreen(() => import('../view/web_screen/web').then((m) => m.WebScreen));
+const DiscoverScreen = lazyScreen(() =>
+  import('../view/discover_screen/discover').then((m) => m.DiscoverScreen),
+);
 const SettingsScreen = lazyScreen(() =>
   import('../view/settings_screen/settings').then((m) => m.SettingsScreen),
 );
@@ -41,6 +44,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       '/settings-screen': 'settings',
       AccentPage: 'knowledge',
       '/feed-screen': { path: 'feed-screen', screens: { HomePage: '', DiscoverScreen: 'discover' } },
+      '/discover-screen': 'discover-screen',
+      Podcast: 'podcasts',
       '/unknown': '*',
     },
   },
@@ -83,7 +88,7 @@ const unavailable = (title: string) =>
 const SearchScreen = unavailable('Search');
 const ResetPasswordPage = unavailable('Reset password');
 const BookmarkScreen = unavailable('Bookmarks');
-const DiscoverScreen = unavailable('Discover');
+const PodcastScreen = unavailable('Podcasts');
 const ExpandedImageView = unavailable('Picture');
 
 /** The route table and its screen stack; `navigatorKey` reaches it from outside the views. */
@@ -118,6 +123,7 @@ export function RouterView({
         <Stack.Screen name="/feed-screen" component={FeedRoute} />
         <Stack.Screen name="ResetPasswordPage" component={ResetPasswordPage} />
         <Stack.Screen name="AccentPage" component={AccentPage} />
+        <Stack.Screen name="Podcast" component={PodcastScreen} />
         <Stack.Screen name="/unknown" component={UnknownRoute} />
       </Stack.Navigator>
       {children}

@@ -284,6 +284,28 @@ export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?:
     },
   );
 
+  // The product's video channel and profile pages, which the app's bottom bar opens.
+  app.get('/videos', (_request, reply) => {
+    const langs: Lang[] = ['en', 'hi'];
+    const rows = langs.flatMap((lang) => store.articles({ lang, page: 1, pageSize: 200 }).rows);
+    const videos = rows.filter((r) => r.video_id).slice(0, 40);
+    return page(
+      reply,
+      'Zevlo videos',
+      `<h1>Zevlo videos</h1><p>Stories told in a short clip.</p>${storyList(videos)}`,
+    );
+  });
+
+  app.get('/profile', (_request, reply) =>
+    page(
+      reply,
+      'Zevlo',
+      `<h1>Zevlo</h1>
+<p>The short news app of India: the day's important stories in 60 words each, in English and Hindi.</p>
+<p><a href="/site/">Latest stories</a> · <a href="/site/videos">Videos</a> · <a href="/site/privacy-policy">Privacy policy</a></p>`,
+    ),
+  );
+
   app.get('/privacy-policy', (_request, reply) =>
     page(
       reply,

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import { AxiosError, type AxiosInstance } from 'axios';
 
 import { ServerReplyError } from '../../app/problem';
 import { Categories } from '../../model/categories';
@@ -6,13 +6,6 @@ import { jsonBody } from '../exception';
 
 /** The discover screen's topics should not keep a spinner up longer than this. */
 export const CATEGORIES_TIMEOUT_MS = 15_000;
-
-export class CategoriesTimeoutError extends Error {
-  constructor() {
-    super('the category list timed out');
-    this.name = 'TimeoutError';
-  }
-}
 
 /**
  * GET "categories": the topic list, or a failure for any status but 200, a reply that does
@@ -33,7 +26,8 @@ export async function fetchCategories(
     if (response.status !== 200) throw new ServerReplyError(response.status);
     return Categories.fromJson(jsonBody(response.data));
   } catch (error) {
-    throw timedOut ? new CategoriesTimeoutError() : error;
+    // given up on as axios gives up on its own time limit
+    throw timedOut ? new AxiosError('the category list timed out', AxiosError.ETIMEDOUT) : error;
   } finally {
     clearTimeout(timer);
   }

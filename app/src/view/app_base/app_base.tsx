@@ -8,18 +8,14 @@ import { FeedController } from '../../controller/feed_controller';
 import { FeedProvider } from '../../controller/feed_provider';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { FramePageContext } from '../../common/frame_page';
-import { UnavailablePage } from '../../common/route_pages';
 import { BuildNewsScreen } from '../feed_screen/build_news_screen';
 import { DeckPages } from '../../services/deck_pages';
+import { DiscoverPage } from './discover_page';
 import { FramePager } from './frame_pager';
 import type { FramePagerHandle } from './frame_pager_types';
 import { useLeaveGuard } from './use_leave_guard';
 
-function DiscoverPlaceholder() {
-  return <UnavailablePage title="Discover" />;
-}
-
-const DEFAULT_PAGES: readonly ComponentType[] = [DiscoverPlaceholder, BuildNewsScreen];
+const DEFAULT_PAGES: readonly ComponentType[] = [DiscoverPage, BuildNewsScreen];
 
 /** The home route: the discover page and the feed page side by side, starting on the feed. */
 export function AppBase() {

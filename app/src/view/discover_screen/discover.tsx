@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import { useFramePage } from '../../common/frame_page';
 import { useDeckActions } from '../../common/open_deck';
 import { RetryButton } from '../../common/retry_button';
 import { useInert } from '../../common/use_inert';
+import { useRootNavigation } from '../../common/navigation';
 import { FeedProvider } from '../../controller/feed_provider';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { SettingsProvider } from '../../controller/settings_provider';
@@ -28,8 +28,6 @@ import { AppColor, useAppTheme } from '../../style';
 import { CategoryCard, headLine, TopicCard } from './discover_cards';
 import { KNOWLEDGE_SVG } from './discover_pictures';
 import { useCategories } from './use_categories';
-
-type Navigation = NavigationProp<ParamListBase>;
 
 /** The stored signed-in reader, false when there is none, undefined until read. */
 function useLoginInfo(): string | false | undefined {
@@ -63,10 +61,13 @@ export function topicColumns(width: number): number {
   return Math.max(2, Math.floor(width / 240));
 }
 
-/** The way into the news: search, the knowledge card, the feed tiles and the topics. */
-export function DiscoverScreen() {
+/**
+ * The way into the news: search, the knowledge card, the feed tiles and the topics.
+ * `framePage`: this is the page frame's discover page rather than a screen of its own.
+ */
+export function DiscoverScreen({ framePage: onFrame = false }: { framePage?: boolean }) {
   const feed = useReadProvider(FeedProvider);
-  const navigation = useNavigation<Navigation>();
+  const navigation = useRootNavigation();
   const framePage = useFramePage();
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
@@ -74,7 +75,7 @@ export function DiscoverScreen() {
   const page = useRef<View>(null);
 
   // the frame's other page is on show: keep this one out of reach of keys and screen readers
-  const turnedAway = framePage !== null && framePage !== 0;
+  const turnedAway = onFrame && framePage !== 0;
   useInert(page, turnedAway);
 
   useEffect(() => {
@@ -119,7 +120,7 @@ export function DiscoverScreen() {
         <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
           {appSearchBar(() => navigation.navigate('/search-screen'))}
           <View style={styles.gap} />
-          <KnowledgeCard onTap={() => navigation.navigate('/accent-screen')} />
+          <KnowledgeCard onTap={() => navigation.navigate('AccentPage')} />
           <View style={styles.gap} />
           {headLine('Categories')}
           <FeedTiles />

@@ -9,9 +9,7 @@ import { backendClient } from '../../services/backend';
 import { fetchCategories } from '../../services/news/category_service';
 
 export type CategoriesState =
-  | { kind: 'loading' }
-  | { kind: 'loaded'; categories: Categories }
-  | { kind: 'failed'; problem: Problem };
+  { kind: 'loading' } | { kind: 'loaded'; categories: Categories } | { kind: 'failed'; problem: Problem };
 
 /**
  * The topic list: the process's cached one at once, else fetched (and cached once it
@@ -34,11 +32,8 @@ export function useCategories(): { state: CategoriesState; retry: () => void } {
   }, []);
 
   useEffect(() => {
-    if (Global.categories) {
-      setState({ kind: 'loaded', categories: Global.categories });
-      return;
-    }
-    setState({ kind: 'loading' });
+    // a cached list was taken when the state was made
+    if (attempt === 0 && Global.categories) return;
     fetchCategories(backendClient()).then(
       (categories) => {
         Global.categories = categories;
@@ -52,6 +47,9 @@ export function useCategories(): { state: CategoriesState; retry: () => void } {
     );
   }, [attempt, feed]);
 
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const retry = useCallback(() => {
+    setState({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
   return { state, retry };
 }

@@ -6,6 +6,7 @@ import { renderWithApp, startTestApp } from '../../../test/render_app';
 import { NewsFeedBloc } from '../../bloc/feed/news_feed_bloc';
 import { FetchNewsByEverything } from '../../bloc/feed/news_feed_event';
 import { useNewsFeedBloc } from '../../common/feed_blocs';
+import { FramePageContext } from '../../common/frame_page';
 import { FeedController } from '../../controller/feed_controller';
 import { FeedProvider } from '../../controller/feed_provider';
 import { AppLocalizations } from '../../localization';
@@ -37,7 +38,10 @@ async function renderScreen(
   const view = await renderWithApp(
     <>
       <Capture onBloc={(b) => (captured.bloc = b)} />
-      <BuildNewsScreen />
+      {/* the deck page of the frame */}
+      <FramePageContext.Provider value={1}>
+        <BuildNewsScreen />
+      </FramePageContext.Provider>
     </>,
     app,
     { news: options.news },
@@ -153,9 +157,12 @@ describe('feed page states', () => {
       expect(screen.getByTestId('feed-title')).toHaveTextContent(shown);
       const pages: number[] = [];
       const stop = registry.get(FeedController).listen((p) => pages.push(p));
-      fireEvent.press(screen.getByLabelText('Discover'));
+      // the logo and the bottom bar's Discover item both turn the frame
+      const controls = screen.getAllByLabelText('Discover');
+      expect(controls).toHaveLength(2);
+      for (const control of controls) await fireEvent.press(control);
       stop();
-      expect(pages).toEqual([0]);
+      expect(pages).toEqual([0, 0]);
     },
   );
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
 
+import { CustomBottomNavBar } from '../../common/custom_bottom_nav_bar';
 import { useNewsFeedBloc } from '../../common/feed_blocs';
 import { FetchNewsByEverything } from '../../bloc/feed/news_feed_event';
 import {
@@ -24,7 +25,7 @@ import { AppColor, useAppTheme } from '../../style';
 import { ArticlePage } from '../article_page/article_page';
 import { FlipPanel, type ItemListSource } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
-import { BottomBarSpace, FeedAppBar } from './feed_app_bar';
+import { FeedAppBar } from './feed_app_bar';
 import { DeckPages } from '../../services/deck_pages';
 import { FeedScreen } from './feed_screen';
 
@@ -98,7 +99,7 @@ function NotFoundScreen() {
           {(texts.translate('not_found') ?? '') + '\n'}
         </Text>
       </View>
-      <BottomBarSpace />
+      <CustomBottomNavBar isHome={false} isPodcast={false} />
     </SafeAreaView>
   );
 }
@@ -171,7 +172,7 @@ function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; o
           />
         )}
       </View>
-      <BottomBarSpace />
+      <CustomBottomNavBar isHome isPodcast={false} />
     </SafeAreaView>
   );
 }

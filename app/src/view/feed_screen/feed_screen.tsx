@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import type { FeedStackParamList } from '../../common/navigation';
 import { FeedProvider } from '../../controller/feed_provider';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
-import { UnavailablePage } from '../../common/route_pages';
+import { lazyScreen } from '../../common/lazy_screen';
 import { ArticleBlocProvider } from '../../services/article_bloc_provider';
 import { DeckPages } from '../../services/deck_pages';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
@@ -12,9 +12,7 @@ import { HomePage } from './home_page';
 
 const Inner = createNativeStackNavigator<FeedStackParamList>();
 
-function DiscoverPlaceholder() {
-  return <UnavailablePage title="Discover" />;
-}
+const DiscoverScreen = lazyScreen(() => import('../discover_screen/discover').then((m) => m.DiscoverScreen));
 
 /** The title of the deck page: the feed provider's, or "Home". */
 export function feedTitle(appBarTitle: string | undefined): string {
@@ -47,7 +45,7 @@ export function FeedScreen({ standalone = false }: { standalone?: boolean }) {
         <Inner.Screen name="HomePage" options={{ title: standalone ? title : 'Zevlo' }}>
           {() => <HomePage title={title} />}
         </Inner.Screen>
-        <Inner.Screen name="DiscoverScreen" component={DiscoverPlaceholder} />
+        <Inner.Screen name="DiscoverScreen" component={DiscoverScreen} />
       </Inner.Navigator>
     </ArticleBlocProvider>
   );

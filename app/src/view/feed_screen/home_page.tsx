@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'r
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CustomBottomNavBar } from '../../common/custom_bottom_nav_bar';
 import { useNewsFeedBloc } from '../../common/feed_blocs';
 import { FetchNewsFromLocalStorageEvent } from '../../bloc/feed/news_feed_event';
 import { ZevloLogo } from '../../common/zevlo_logo';
@@ -18,7 +19,7 @@ import { useAppLocalizations } from '../../localization';
 import { ArticlePage } from '../article_page/article_page';
 import { FlipPanel, type SourceState } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
-import { BottomBarSpace, FeedAppBar, SettingsButton } from './feed_app_bar';
+import { FeedAppBar, SettingsButton } from './feed_app_bar';
 
 export const PAGE_FAILED_TEXT = 'The stories could not be loaded.';
 export const MORE_FAILED_TEXT = 'More stories could not be loaded.';
@@ -130,7 +131,7 @@ export function HomePage({ title }: { title: string }) {
           </View>
         ) : null}
       </View>
-      <BottomBarSpace />
+      <CustomBottomNavBar isHome isPodcast={false} />
     </SafeAreaView>
   );
 }

@@ -1,0 +1,40 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useFramePage } from '../../common/frame_page';
+import { lazyScreen } from '../../common/lazy_screen';
+
+const DiscoverScreen = lazyScreen(() => import('../discover_screen/discover').then((m) => m.DiscoverScreen));
+
+type Idle = (callback: () => void, options?: { timeout: number }) => number;
+
+/** After the first card: when the main thread is idle, or a second at the latest. */
+function whenIdle(callback: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
+  if (idle) {
+    const id = idle(callback, { timeout: 1000 });
+    return () => (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(callback, 1000);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The frame's page 0. The frame opens on the deck, so the discover screen's chunk and its
+ * topics load once the deck is up, or at once when the reader turns to this page first.
+ */
+export function DiscoverPage() {
+  const framePage = useFramePage();
+  const [idle, setIdle] = useState(false);
+  const [shown, setShown] = useState(framePage === 0);
+  // once turned to, the page stays loaded
+  if (framePage === 0 && !shown) setShown(true);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  return idle || shown ? (
+    <DiscoverScreen framePage />
+  ) : (
+    <View style={styles.fill} testID="discover-page-pending" />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

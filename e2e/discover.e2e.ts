@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { appUrl, expectCurrentTitle, feedPage, openApp } from './support.ts';
+
+interface CategoryJson {
+  name: string;
+  hindi_name: string;
+  slug: string;
+}
+
+async function categories(): Promise<CategoryJson[]> {
+  const res = await fetch(`${appUrl()}/api/categories`);
+  return ((await res.json()) as { categories: CategoryJson[] }).categories;
+}
+
+async function categoryTitles(slug: string): Promise<string[]> {
+  const res = await fetch(`${appUrl()}/api/everything?language=en&category=${slug}&pageSize=200&page=1`);
+  return ((await res.json()) as { articles: { title: string }[] }).articles.map((a) => a.title);
+}
+
+/** What the reader can reach now: the frame keeps its turned-away page in the DOM, inert. */
+function onScreen(page: Page, testID: string) {
+  return page.locator(`[data-testid="${testID}"]:not([inert], [inert] *)`).filter({ visible: true });
+}
+
+test('from the deck to discover, a topic deck under its name, and Home back to the mixed feed', async ({
+  page,
+}) => {
+  const [mixed, topics] = await Promise.all([feedPage(appUrl(), 1, 200), categories()]);
+  const topic = topics[2];
+  const stories = await categoryTitles(topic.slug);
+  await openApp(page);
+  await expectCurrentTitle(page, mixed.articles[0].title);
+
+  // the bar's Discover item opens a discover screen over the deck
+  await onScreen(page, 'nav-discover').first().click();
+  const discover = onScreen(page, 'discover-screen');
+  await expect(discover).toBeInViewport();
+  await discover.getByRole('button', { name: topic.name, exact: true }).click();
+
+  await expect(onScreen(page, 'feed-title')).toHaveText(topic.name);
+  await expectCurrentTitle(page, stories[0]);
+  // a few flips on, every card is still of that topic
+  for (let i = 1; i <= 3; i++) {
+    await page.keyboard.press('ArrowDown');
+    await expectCurrentTitle(page, stories[i]);
+  }
+
+  await onScreen(page, 'nav-home').first().click();
+  await expect(onScreen(page, 'feed-title')).toHaveText('Home');
+  await expectCurrentTitle(page, mixed.articles[0].title);
+});
+
+test("a failed topic list offers a retry that works, on the deck's own discover screen", async ({ page }) => {
+  let failing = true;
+  await page.route('**/api/categories', (route) =>
+    failing
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"error"}' })
+      : route.continue(),
+  );
+  await openApp(page);
+  // the deck's logo opens a discover screen of its own
+  await onScreen(page, 'home-page').getByRole('button', { name: 'Discover' }).first().click();
+  await expect(page).toHaveURL(/\/discover$/);
+  const discover = onScreen(page, 'discover-screen');
+  await expect(discover.getByTestId('topics-failed')).toBeVisible();
+  failing = false;
+  await discover.getByTestId('retry').click();
+  const first = (await categories())[0];
+  await expect(discover.getByRole('button', { name: first.name, exact: true })).toBeVisible();
+});
