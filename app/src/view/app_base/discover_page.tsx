@@ -22,15 +22,30 @@ function whenIdle(callback: () => void): () => void {
 /**
  * The frame's page 0. The frame opens on the deck, so the discover screen's chunk and its
  * topics load once the deck is up, or at once when the reader turns to this page first.
+ * A chunk that cannot be had ahead of time is left to the page itself, which says so (with
+ * a retry) when the reader turns to it.
  */
 export function DiscoverPage() {
   const framePage = useFramePage();
-  const [idle, setIdle] = useState(false);
+  const [preloaded, setPreloaded] = useState(false);
   const [shown, setShown] = useState(framePage === 0);
   // once turned to, the page stays loaded
   if (framePage === 0 && !shown) setShown(true);
-  useEffect(() => whenIdle(() => setIdle(true)), []);
-  return idle || shown ? (
+  useEffect(() => {
+    let live = true;
+    const cancel = whenIdle(() => {
+      // the same chunk as the screen's: written out, since the bundler splits on import() calls
+      import('../discover_screen/discover').then(
+        () => live && setPreloaded(true),
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  return preloaded || shown ? (
     <DiscoverScreen framePage />
   ) : (
     <View style={styles.fill} testID="discover-page-pending" />
