@@ -1,7 +1,8 @@
-// The main application's wiring for tests of the news side: the real providers, feed blocs,
-// theme and texts over in-memory boxes, and a root stack holding the page frame plus the
-// routes a test names. The news bloc is a real one over a repository the test may replace,
-// so the deck page can be kept out of the way.
+// The news side of the app for screen tests: the app as start-up makes it (`startTestApp`),
+// the providers, theme and texts of the root view, and a root stack of the routes a test
+// names (the page frame among them). The feed page's news bloc runs over a repository the
+// test may replace, so the deck page can be kept out of the way, and every event it receives
+// is recorded.
 import {
   NavigationContainer,
   type NavigationContainerRef,
@@ -9,35 +10,20 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import React, { createRef, type ComponentType, type ReactNode } from 'react';
+import React, { createRef, type ComponentType } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppLook, AppProviders } from '../src/app/app';
 import { NewsFeedBloc } from '../src/bloc/feed/news_feed_bloc';
 import type { NewsFeedEvent } from '../src/bloc/feed/news_feed_event';
-import { BoxStoreProvider } from '../src/common/box_context';
-import { FeedBlocsProvider } from '../src/common/feed_blocs';
+import { FeedController } from '../src/controller/feed_controller';
 import { FeedProvider } from '../src/controller/feed_provider';
-import { ProviderRegistry, ProviderRegistryProvider, useProvider } from '../src/controller/provider_registry';
-import { ACTIVE_LANG_KEY, HINDI, SettingsProvider } from '../src/controller/settings_provider';
-import { LocalizationsProvider } from '../src/localization';
+import type { ProviderRegistry } from '../src/controller/provider_registry';
+import { SettingsProvider } from '../src/controller/settings_provider';
+import type { ServiceOptions } from '../src/services/app_services';
 import type { NewsFeedRepository } from '../src/services/news/news_service';
-import { AppThemeProvider } from '../src/style';
-import { openAppStore } from './contexts';
-
-const frame = { x: 0, y: 0, width: 400, height: 800 };
-const insets = { top: 0, left: 0, right: 0, bottom: 0 };
-
-function Look({ children }: { children?: ReactNode }) {
-  const settings = useProvider(SettingsProvider);
-  const languageCode = settings.getActiveLanguageCode();
-  return (
-    <AppThemeProvider isDark={settings.isDarkThemeOn} languageCode={languageCode}>
-      <LocalizationsProvider locale={languageCode === 'hi' ? 'hi-IN' : 'en-US'}>
-        {children}
-      </LocalizationsProvider>
-    </AppThemeProvider>
-  );
-}
+import { startTestApp } from './render_app';
 
 /** A repository whose feed is empty (the deck page shows its not-found view). */
 export const emptyRepository: NewsFeedRepository = {
@@ -50,23 +36,30 @@ export interface NewsShell {
   registry: ProviderRegistry;
   feed: FeedProvider;
   settings: SettingsProvider;
+  pages: FeedController;
   news: NewsFeedBloc;
   /** every event the news bloc received, in order */
   newsEvents: NewsFeedEvent[];
   navigation: React.RefObject<NavigationContainerRef<ParamListBase> | null>;
 }
 
+export interface NewsShellOptions {
+  services?: ServiceOptions;
+  language?: 'en' | 'hi';
+  /** the feed page's news; empty unless given */
+  repository?: NewsFeedRepository;
+  initialRoute?: string;
+}
+
 export async function renderNewsShell(
   routes: Record<string, ComponentType<object>>,
-  options: { language?: 'en' | 'hi'; repository?: NewsFeedRepository; initialRoute?: string } = {},
+  options: NewsShellOptions = {},
 ): Promise<NewsShell> {
-  const store = await openAppStore();
-  if (options.language === 'hi') await store.box<unknown>('settingsBox').put(ACTIVE_LANG_KEY, HINDI);
-  const registry = new ProviderRegistry()
-    .register(SettingsProvider, () => new SettingsProvider(store.box('settingsBox'), () => {}))
-    .register(FeedProvider, () => new FeedProvider());
+  const app = await startTestApp({ services: options.services, language: options.language });
   const newsEvents: NewsFeedEvent[] = [];
-  const news = new NewsFeedBloc(options.repository ?? emptyRepository);
+  const news = new NewsFeedBloc(options.repository ?? emptyRepository, {
+    getAccentList: () => Promise.reject(new Error('no advertisements here')),
+  });
   const add = news.add.bind(news);
   news.add = (event: NewsFeedEvent) => {
     newsEvents.push(event);
@@ -75,12 +68,17 @@ export async function renderNewsShell(
   const Stack = createNativeStackNavigator();
   const navigation = createRef<NavigationContainerRef<ParamListBase>>();
   await render(
-    <SafeAreaProvider initialMetrics={{ frame, insets }}>
-      <ProviderRegistryProvider registry={registry}>
-        <BoxStoreProvider store={store}>
-          <FeedBlocsProvider store={store} news={() => news}>
-            <Look>
-              <NavigationContainer ref={navigation}>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <AppProviders store={app.store} registry={app.registry} news={() => news}>
+          <AppLook>
+            {(theme) => (
+              <NavigationContainer ref={navigation} theme={theme}>
                 <Stack.Navigator
                   screenOptions={{ headerShown: false }}
                   initialRouteName={options.initialRoute}
@@ -90,16 +88,17 @@ export async function renderNewsShell(
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
-            </Look>
-          </FeedBlocsProvider>
-        </BoxStoreProvider>
-      </ProviderRegistryProvider>
-    </SafeAreaProvider>,
+            )}
+          </AppLook>
+        </AppProviders>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
   );
   return {
-    registry,
-    feed: registry.get(FeedProvider),
-    settings: registry.get(SettingsProvider),
+    registry: app.registry,
+    feed: app.registry.get(FeedProvider),
+    settings: app.registry.get(SettingsProvider),
+    pages: app.registry.get(FeedController),
     news,
     newsEvents,
     navigation,

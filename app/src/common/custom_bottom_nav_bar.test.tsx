@@ -4,10 +4,15 @@ import { Linking, Text } from 'react-native';
 
 import { renderNewsShell, type NewsShell } from '../../test/news_shell';
 import { FetchNewsByEverything } from '../bloc/feed/news_feed_event';
-import { FeedController } from '../controller/feed_controller';
 import { keys } from '../keys';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import { FramePageContext } from './frame_page';
+
+// the device web view is a native module
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});
 
 /** The deck page of the frame, with its bar. */
 function FrameDeck() {
@@ -39,18 +44,20 @@ function DiscoverProbe() {
 
 const routes = { '/': FrameDeck, Podcast: PodcastProbe, '/discover-screen': DiscoverProbe };
 
-const stack = (shell: NewsShell) => shell.navigation.current?.getRootState()?.routes.map((r) => r.name);
+const stack = (of: NewsShell) => of.navigation.current?.getRootState()?.routes.map((r) => r.name);
+
+let shell: NewsShell;
 
 async function press(testID: string): Promise<number[]> {
   const pages: number[] = [];
-  const stop = FeedController.listen((p) => pages.push(p));
+  const stop = shell.pages.listen((p) => pages.push(p));
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
   stop();
   return pages;
 }
 
 async function shellOn(route: '/' | 'Podcast' | '/discover-screen') {
-  const shell = await renderNewsShell(routes);
+  shell = await renderNewsShell(routes);
   if (route !== '/') await act(async () => shell.navigation.current?.navigate(route));
   shell.feed.setCategorySlug('sports');
   shell.feed.setAppBarTitle('Sport');
@@ -77,7 +84,7 @@ describe('bottom navigation bar', () => {
   });
 
   it('Home on the deck clears the topic, title and news id and starts a new deck in place', async () => {
-    const shell = await shellOn('/');
+    await shellOn('/');
     const pages = await press('nav-home');
     expect([shell.feed.getCategorySlug, shell.feed.getAppBarTitle, shell.feed.getNewsId]).toEqual([
       '',
@@ -91,7 +98,7 @@ describe('bottom navigation bar', () => {
   });
 
   it('Home on the podcast screen closes it and shows the mixed deck titled "Home"', async () => {
-    const shell = await shellOn('Podcast');
+    await shellOn('Podcast');
     const pages = await press('nav-home');
     expect(stack(shell)).toEqual(['/']);
     expect(shell.feed.getAppBarTitle).toBe('Home');
@@ -101,7 +108,7 @@ describe('bottom navigation bar', () => {
   });
 
   it('Home on a discover screen closes it and keeps the chosen topic', async () => {
-    const shell = await shellOn('/discover-screen');
+    await shellOn('/discover-screen');
     await press('nav-home');
     expect(stack(shell)).toEqual(['/']);
     expect([shell.feed.getCategorySlug, shell.feed.getAppBarTitle]).toEqual(['sports', 'Sport']);
@@ -109,7 +116,7 @@ describe('bottom navigation bar', () => {
   });
 
   it('Home where the frame is not on the stack puts the frame in place of everything', async () => {
-    const shell = await renderNewsShell(routes, { initialRoute: 'Podcast' });
+    shell = await renderNewsShell(routes, { initialRoute: 'Podcast' });
     expect(stack(shell)).toEqual(['Podcast']);
     await press('nav-home');
     expect(stack(shell)).toEqual(['/']);
@@ -117,7 +124,7 @@ describe('bottom navigation bar', () => {
   });
 
   it('Podcasts on the podcast screen and Discover on a discover screen do nothing', async () => {
-    const shell = await shellOn('Podcast');
+    await shellOn('Podcast');
     await press('nav-podcasts');
     expect(stack(shell)).toEqual(['/', 'Podcast']);
     await act(async () => shell.navigation.current?.navigate('/discover-screen'));
@@ -126,7 +133,7 @@ describe('bottom navigation bar', () => {
   });
 
   it('Discover turns the frame from its deck page, and opens a discover screen from elsewhere', async () => {
-    const shell = await shellOn('/');
+    await shellOn('/');
     expect(await press('nav-discover')).toEqual([0]);
     expect(stack(shell)).toEqual(['/']);
     await press('nav-podcasts');

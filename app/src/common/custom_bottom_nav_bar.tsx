@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FeedController } from '../controller/feed_controller';
 import { FeedProvider } from '../controller/feed_provider';
-import { useProvider } from '../controller/provider_registry';
+import { useProvider, useReadProvider } from '../controller/provider_registry';
 import { keys } from '../keys';
 import { useAppLocalizations } from '../localization';
 import { AppColor, colorOf } from '../style';
@@ -31,6 +31,7 @@ export function CustomBottomNavBar({ isHome, isPodcast }: CustomBottomNavBarProp
   const feed = useProvider(FeedProvider);
   const navigation = useFeedNavigation();
   const framePage = useFramePage();
+  const pages = useReadProvider(FeedController);
   const { openDeck } = useDeckActions();
   const texts = useAppLocalizations();
   const label = (key: string, fallback: string) => texts.translate(key) ?? fallback;
@@ -54,7 +55,7 @@ export function CustomBottomNavBar({ isHome, isPodcast }: CustomBottomNavBarProp
       navigation.navigate('DiscoverScreen');
     } else if (framePage !== null && framePage >= 0) {
       // the frame's own discover page is one turn away
-      FeedController.addCurrentPage(0);
+      pages.addCurrentPage(0);
     } else {
       // on a discover screen of its own this stays where it is
       navigation.navigate('/discover-screen');

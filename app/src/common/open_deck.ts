@@ -12,8 +12,8 @@ import { useCallback } from 'react';
 
 import { FetchNewsByEverything, FetchNewsFromLocalStorageEvent } from '../bloc/feed/news_feed_event';
 import { FeedController } from '../controller/feed_controller';
-import { useProviderRegistry } from '../controller/provider_registry';
-import { prefetchDeckPage } from '../services/deck_prefetch';
+import { useReadProvider } from '../controller/provider_registry';
+import { DeckPages } from '../services/deck_pages';
 import { useNewsFeedBloc } from './feed_blocs';
 
 /** The route name of the page frame. */
@@ -59,21 +59,22 @@ export interface DeckActions {
 export function useDeckActions(): DeckActions {
   const navigation = useNavigation<AnyNavigation>();
   const bloc = useNewsFeedBloc();
-  const registry = useProviderRegistry();
+  const pages = useReadProvider(FeedController);
+  const deckPages = useReadProvider(DeckPages);
 
   const openDeck = useCallback(() => {
     if (!backToFrame(navigation)) return;
-    FeedController.addCurrentPage(1);
+    pages.addCurrentPage(1);
     // a new loaded state makes the deck page build a new deck (and a new article source)
     bloc.add(new FetchNewsByEverything('everything'));
-    prefetchDeckPage(registry);
-  }, [navigation, bloc, registry]);
+    deckPages.prefetch();
+  }, [navigation, bloc, pages, deckPages]);
 
   const openBookmarks = useCallback(() => {
     bloc.add(new FetchNewsFromLocalStorageEvent('bookmarks'));
     backToFrame(navigation);
-    FeedController.addCurrentPage(1);
-  }, [navigation, bloc]);
+    pages.addCurrentPage(1);
+  }, [navigation, bloc, pages]);
 
   return { openDeck, openBookmarks };
 }

@@ -9,6 +9,7 @@ import type { Article } from '../model/article';
 import type { BoxStore } from '../platform/box_store';
 import type { LocalNotifier } from '../platform/push_types';
 import { DeckPages, type DeckPagesOptions } from './deck_pages';
+import { CategoryService } from './news/category_service';
 import { NewsFeedRepositoryImpl } from './news/news_service';
 import { OfflineService } from './news/offline_service';
 import { PodcastService } from './news/podcast_service';
@@ -42,6 +43,7 @@ export function registerServices(
     .register(OfflineService, () => new OfflineService(store, client))
     .register(OnboardingService, () => new OnboardingService(client))
     .register(PodcastService, () => new PodcastService(client))
+    .register(CategoryService, () => new CategoryService(client))
     .register(
       NewsFeedRepositoryImpl,
       () => new NewsFeedRepositoryImpl({ ...context(), box: (name) => store.box<Article>(name), client }),

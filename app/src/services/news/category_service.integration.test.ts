@@ -1,7 +1,8 @@
 import { startBackend, testAdapter, type Backend } from '../../../test/backend';
 import { problemOf } from '../../app/problem';
 import { GetDio } from '../../app/get_dio';
-import { fetchCategories } from './category_service';
+import { Global } from '../../global/global';
+import { CategoryService } from './category_service';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -14,7 +15,11 @@ const client = (fault?: 'slow' | '500' | 'malformed' | 'drop', faultDelayMs?: nu
 
 describe('the category list against the local server', () => {
   it('decodes every topic with its names, slug and picture address', async () => {
-    const { categories } = await fetchCategories(client());
+    Global.reset();
+    const service = new CategoryService(client());
+    const { categories } = await service.getCategories();
+    // kept for the process: the next discover screen does not ask again
+    expect(service.cached?.categories).toBe(categories);
     expect(categories.length).toBeGreaterThan(5);
     for (const c of categories) {
       expect(c).toMatchObject({
@@ -33,7 +38,10 @@ describe('the category list against the local server', () => {
     ${'drop'}      | ${'cannot-connect'}
     ${'slow'}      | ${'timeout'}
   `('a $fault reply fails as $kind, never as a list', async ({ fault, kind }) => {
-    const failure = await fetchCategories(client(fault, 2000), { timeoutMs: 300 }).catch((e: unknown) => e);
-    expect(problemOf(failure).kind).toBe(kind);
+    Global.reset();
+    const service = new CategoryService(client(fault, 2000), 300);
+    const failure = await service.getCategories().catch((e: unknown) => e);
+    expect(problemOf(failure, { log: () => {} }).kind).toBe(kind);
+    expect(service.cached).toBeUndefined();
   });
 });

@@ -3,10 +3,9 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { pointBackendAt, startBackend, type Backend } from '../../../test/backend';
-import { renderNewsShell } from '../../../test/news_shell';
+import { servicesAt, startBackend, type Backend, type UseBackendOptions } from '../../../test/backend';
+import { renderNewsShell, type NewsShellOptions } from '../../../test/news_shell';
 import { FetchNewsByEverything, FetchNewsFromLocalStorageEvent } from '../../bloc/feed/news_feed_event';
-import { FeedController } from '../../controller/feed_controller';
 import { Global } from '../../global/global';
 import { AppLocalizations } from '../../localization';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
@@ -43,20 +42,25 @@ interface SeedCategory {
 
 let backend: Backend;
 let seeded: SeedCategory[];
-let undo: () => void = () => {};
 let requests: string[] = [];
+let shell: Awaited<ReturnType<typeof renderNewsShell>>;
 
-function useServer(options: Parameters<typeof pointBackendAt>[1] = {}) {
-  undo();
+/** The app under test, its backend client pointed at the local server (with a fault, if given). */
+async function renderShell(backendOptions: UseBackendOptions = {}, options: NewsShellOptions = {}) {
   requests = [];
-  undo = pointBackendAt(backend.apiUrl, { record: requests, ...options });
+  shell = await renderNewsShell(routes, {
+    // the same options object: the test transport reads it on every request
+    services: servicesAt(backend.apiUrl, Object.assign(backendOptions, { record: requests })),
+    ...options,
+  });
+  return shell;
 }
 
 const categoryRequests = () => requests.filter((u) => u.endsWith('/api/categories')).length;
 
 /** The frame turned to its discover page (turned away, the page is hidden from readers and queries). */
 async function discoverPage() {
-  await act(async () => FeedController.addCurrentPage(0));
+  await act(async () => shell.pages.addCurrentPage(0));
   await waitFor(() => expect(screen.getByTestId('discover-screen')).toBeTruthy());
   return within(screen.getByTestId('discover-screen'));
 }
@@ -74,10 +78,7 @@ beforeAll(async () => {
   seeded = (reply as { categories: SeedCategory[] }).categories;
 }, 60_000);
 
-afterAll(async () => {
-  undo();
-  await backend.stop();
-});
+afterAll(() => backend.stop());
 
 beforeEach(async () => {
   Global.reset();
@@ -91,8 +92,7 @@ async function fetchJson(url: string): Promise<unknown> {
 
 describe('discover against the local server', () => {
   it('shows a spinner, then every topic under its English name; tiles touch', async () => {
-    useServer({ faultDelayMs: 300, fault: 'slow' });
-    await renderNewsShell(routes);
+    await renderShell({ faultDelayMs: 300, fault: 'slow' });
     const page = await discoverPage();
     expect(page.getByTestId('discover-loading')).toBeTruthy();
 
@@ -110,9 +110,8 @@ describe('discover against the local server', () => {
   }, 30_000);
 
   it('under Hindi shows the Hindi names with 15 points between tiles; a signed-in reader sees unreads', async () => {
-    useServer();
     await (await getPreferences()).setString(PreferenceKeys.user, 'reader@example.com');
-    await renderNewsShell(routes, { language: 'hi' });
+    await renderShell({}, { language: 'hi' });
     const page = await discoverPage();
     const grid = await waitFor(() => page.getByTestId('topic-grid'));
     expect(
@@ -126,8 +125,8 @@ describe('discover against the local server', () => {
   }, 30_000);
 
   it('a failed request shows a message and a retry in place of the topics; retry loads them', async () => {
-    useServer({ fault: '500' });
-    await renderNewsShell(routes);
+    const failing = { fault: '500' as const };
+    await renderShell(failing);
     const page = await discoverPage();
     await waitFor(() => expect(page.getByTestId('topics-failed')).toBeTruthy());
     expect(page.getByText(en.translate('topics_failed')!)).toBeTruthy();
@@ -135,15 +134,15 @@ describe('discover against the local server', () => {
     expect(page.getByTestId('discover-search')).toBeTruthy();
     expect(Global.categories).toBeUndefined();
 
-    useServer();
+    // the server answers again (the test transport reads its options on each request)
+    delete (failing as { fault?: string }).fault;
     await act(async () => fireEvent.press(page.getByTestId('retry')));
     await waitFor(() => expect(page.getAllByTestId('topic-card')).toHaveLength(seeded.length));
     expect(Global.categories?.categories).toHaveLength(seeded.length);
   }, 30_000);
 
   it('a second discover screen shows the cached topics without asking again', async () => {
-    useServer();
-    const shell = await renderNewsShell(routes);
+    await renderShell();
     await loadedDiscoverPage();
     await act(async () => shell.navigation.current?.navigate('/discover-screen'));
     expect(screen.getAllByTestId('discover-screen', { includeHiddenElements: true })).toHaveLength(2);
@@ -155,11 +154,9 @@ describe('discover against the local server', () => {
 });
 
 describe('discover choices', () => {
-  beforeEach(() => useServer());
-
   async function pagesPublishedBy(press: () => unknown): Promise<number[]> {
     const pages: number[] = [];
-    const stop = FeedController.listen((p) => pages.push(p));
+    const stop = shell.pages.listen((p) => pages.push(p));
     await act(async () => {
       await press();
       await new Promise((r) => setTimeout(r, 10));
@@ -177,7 +174,7 @@ describe('discover choices', () => {
   `(
     'tile $tile marks itself, titles the deck "$title" and turns the frame',
     async ({ tile, number, title, event }) => {
-      const shell = await renderNewsShell(routes);
+      await renderShell();
       const page = await loadedDiscoverPage();
       shell.feed.setCategorySlug('sports');
       const before = shell.newsEvents.length;
@@ -197,7 +194,7 @@ describe('discover choices', () => {
   );
 
   it('a topic sets the title and the category and starts a new deck on the deck page', async () => {
-    const shell = await renderNewsShell(routes);
+    await renderShell();
     const page = await loadedDiscoverPage();
     const cards = await waitFor(() => page.getAllByTestId('topic-card'));
     const before = shell.newsEvents.length;
@@ -209,7 +206,7 @@ describe('discover choices', () => {
   }, 30_000);
 
   it('a topic on a discover screen of its own closes it: decks do not pile up', async () => {
-    const shell = await renderNewsShell(routes);
+    await renderShell();
     await loadedDiscoverPage();
     await act(async () => shell.navigation.current?.navigate('/discover-screen'));
     // the frame is covered now, so the one discover screen readers can reach is the new one
@@ -229,7 +226,7 @@ describe('discover choices', () => {
   `(
     '$control opens $route',
     async ({ control, route }) => {
-      await renderNewsShell(routes);
+      await renderShell();
       const page = await loadedDiscoverPage();
       await act(async () => fireEvent.press(page.getByTestId(control)));
       expect(screen.getByTestId('probe')).toHaveTextContent(route);

@@ -3,6 +3,7 @@ import React from 'react';
 import { Image as NativeImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FeedController } from '../../controller/feed_controller';
+import { useReadProvider } from '../../controller/provider_registry';
 import { AppColor, useAppTheme } from '../../style';
 import { tileIcons } from './discover_pictures';
 
@@ -18,11 +19,12 @@ export interface CategoryCardProps {
 /** One of the fixed feed tiles: its picture over its label; the chosen one stands out. */
 export function CategoryCard({ iconName, label, onTap, isActive, height }: CategoryCardProps) {
   const { textStyle } = useAppTheme();
+  const pages = useReadProvider(FeedController);
   return (
     <Pressable
       onPress={() => {
         onTap();
-        FeedController.addCurrentPage(1);
+        pages.addCurrentPage(1);
       }}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -55,10 +57,11 @@ export interface TopicCardProps {
 /** A topic of the backend's list: its picture with its name at the foot. */
 export function TopicCard({ iconUrl, label, onTap }: TopicCardProps) {
   const { textStyle, theme } = useAppTheme();
+  const pages = useReadProvider(FeedController);
   return (
     <Pressable
       onPress={() => {
-        FeedController.addCurrentPage(1);
+        pages.addCurrentPage(1);
         onTap();
       }}
       accessibilityRole="button"

@@ -3,10 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { problemOf, type Problem } from '../../app/problem';
 import { FeedProvider } from '../../controller/feed_provider';
 import { useReadProvider } from '../../controller/provider_registry';
-import { Global } from '../../global/global';
 import type { Categories } from '../../model/categories';
-import { backendClient } from '../../services/backend';
-import { fetchCategories } from '../../services/news/category_service';
+import { CategoryService } from '../../services/news/category_service';
 
 export type CategoriesState =
   { kind: 'loading' } | { kind: 'loaded'; categories: Categories } | { kind: 'failed'; problem: Problem };
@@ -18,9 +16,11 @@ export type CategoriesState =
  */
 export function useCategories(): { state: CategoriesState; retry: () => void } {
   const feed = useReadProvider(FeedProvider);
-  const [state, setState] = useState<CategoriesState>(() =>
-    Global.categories ? { kind: 'loaded', categories: Global.categories } : { kind: 'loading' },
-  );
+  const service = useReadProvider(CategoryService);
+  const [state, setState] = useState<CategoriesState>(() => {
+    const cached = service.cached;
+    return cached ? { kind: 'loaded', categories: cached } : { kind: 'loading' };
+  });
   const [attempt, setAttempt] = useState(0);
   const live = useRef(true);
 
@@ -33,10 +33,9 @@ export function useCategories(): { state: CategoriesState; retry: () => void } {
 
   useEffect(() => {
     // a cached list was taken when the state was made
-    if (attempt === 0 && Global.categories) return;
-    fetchCategories(backendClient()).then(
+    if (attempt === 0 && service.cached) return;
+    service.getCategories().then(
       (categories) => {
-        Global.categories = categories;
         if (live.current) setState({ kind: 'loaded', categories });
       },
       (error: unknown) => {
@@ -45,7 +44,7 @@ export function useCategories(): { state: CategoriesState; retry: () => void } {
         if (live.current) setState({ kind: 'failed', problem: problemOf(error) });
       },
     );
-  }, [attempt, feed]);
+  }, [attempt, feed, service]);
 
   const retry = useCallback(() => {
     setState({ kind: 'loading' });
