@@ -27,6 +27,7 @@ const LandingPage = lazyScreen(() => import('../view/login_screen/landing_page')
 const InitialPage = lazyScreen(() =>
   import('../view/login_screen/initial_screen').then((m) => m.InitialPage),
 );
+const Podcast = lazyScreen(() => import('../view/podcast_screen/podcast').then((m) => m.Podcast));
 
 /** Web addresses of the screens that exist; the rest of the table has none yet. */
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -43,9 +44,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       '/web-screen': 'web-screen',
       '/settings-screen': 'settings',
       AccentPage: 'knowledge',
+      Podcast: 'podcasts',
       '/feed-screen': { path: 'feed-screen', screens: { HomePage: '', DiscoverScreen: 'discover' } },
       '/discover-screen': 'discover-screen',
-      Podcast: 'podcasts',
       '/unknown': '*',
     },
   },
@@ -88,7 +89,6 @@ const unavailable = (title: string) =>
 const SearchScreen = unavailable('Search');
 const ResetPasswordPage = unavailable('Reset password');
 const BookmarkScreen = unavailable('Bookmarks');
-const PodcastScreen = unavailable('Podcasts');
 const ExpandedImageView = unavailable('Picture');
 
 /** The route table and its screen stack; `navigatorKey` reaches it from outside the views. */
@@ -123,7 +123,7 @@ export function RouterView({
         <Stack.Screen name="/feed-screen" component={FeedRoute} />
         <Stack.Screen name="ResetPasswordPage" component={ResetPasswordPage} />
         <Stack.Screen name="AccentPage" component={AccentPage} />
-        <Stack.Screen name="Podcast" component={PodcastScreen} />
+        <Stack.Screen name="Podcast" component={Podcast} />
         <Stack.Screen name="/unknown" component={UnknownRoute} />
       </Stack.Navigator>
       {children}

@@ -1,0 +1,222 @@
+// The episode list: tap a row to stand on its episode, swipe it away to remove it, hold and
+// drag it to a new place. Each row's picture, heart and share go with its own episode.
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import React, { memo, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import ReorderableList, {
+  useReorderableDrag,
+  type ReorderableListReorderEvent,
+} from 'react-native-reorderable-list';
+
+import { useBoxContains } from '../../common/box_context';
+import { dropIndex, type PlaylistEntry } from '../../services/news/playlist_controller';
+import { AppColor } from '../../style';
+import { RowActions } from './row_actions';
+
+export const LIST_HEIGHT = 240;
+const CURRENT_ROW = '#E0E0E0';
+const SWIPE_RED = '#FF5252';
+
+export interface EpisodeListActions {
+  onSelect: (index: number) => void;
+  onRemove: (index: number) => void;
+  onMove: (from: number, to: number) => void;
+  onLike: (audio: string) => void;
+  onShare: (index: number) => void;
+}
+
+function DeleteBackground() {
+  return (
+    <View
+      style={styles.swipeBackground}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <MaterialIcons name="delete" size={24} color="#FFFFFF" />
+    </View>
+  );
+}
+
+function Heart({ audio, title, onLike }: { audio: string; title: string; onLike: (audio: string) => void }) {
+  const liked = useBoxContains('podcasts', audio);
+  return (
+    <Pressable
+      onPress={() => onLike(audio)}
+      accessibilityRole="button"
+      accessibilityLabel={`Like ${title}`}
+      aria-pressed={liked}
+      accessibilityState={{ selected: liked }}
+      hitSlop={6}
+      testID={liked ? 'episode-liked' : 'episode-like'}
+    >
+      {liked ? (
+        <MaterialIcons name="favorite" size={20} color={AppColor.themeColor} />
+      ) : (
+        <Feather name="heart" size={20} color={AppColor.themeColor} />
+      )}
+    </Pressable>
+  );
+}
+
+interface RowProps {
+  entry: PlaylistEntry;
+  index: number;
+  count: number;
+  current: boolean;
+  sharing: boolean;
+  actions: EpisodeListActions;
+}
+
+const EpisodeRow = memo(function EpisodeRow({ entry, index, count, current, sharing, actions }: RowProps) {
+  const drag = useReorderableDrag();
+  const swipeable = useRef<SwipeableMethods>(null);
+  const title = entry.tag.title;
+  const moveUp = useCallback(() => actions.onMove(index, dropIndex(index, index - 1)), [actions, index]);
+  // the gap under the next row
+  const moveDown = useCallback(() => actions.onMove(index, dropIndex(index, index + 2)), [actions, index]);
+  const remove = useCallback(() => actions.onRemove(index), [actions, index]);
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const name = event.nativeEvent.actionName;
+      if (name === 'moveUp' && index > 0) moveUp();
+      else if (name === 'moveDown' && index < count - 1) moveDown();
+      else if (name === 'delete') remove();
+    },
+    [count, index, moveDown, moveUp, remove],
+  );
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      friction={1.5}
+      rightThreshold={80}
+      overshootRight={false}
+      renderRightActions={DeleteBackground}
+      onSwipeableOpen={remove}
+    >
+      <View style={[styles.row, current && styles.currentRow]} testID={`episode-row-${index}`}>
+        <Pressable
+          onPress={() => actions.onSelect(index)}
+          onLongPress={drag}
+          delayLongPress={300}
+          style={styles.rowMain}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityHint="Stands the player on this episode; hold to drag it to a new place"
+          accessibilityState={{ selected: current }}
+          accessibilityActions={[
+            { name: 'moveUp', label: 'Move up' },
+            { name: 'moveDown', label: 'Move down' },
+            { name: 'delete', label: 'Remove' },
+          ]}
+          onAccessibilityAction={onAction}
+          testID={`episode-select-${index}`}
+        >
+          <Image
+            source={{ uri: entry.image }}
+            style={styles.thumbnail}
+            contentFit="cover"
+            accessibilityLabel={`Picture of ${title}`}
+            testID={`episode-thumbnail-${index}`}
+          />
+          <Text style={styles.title} numberOfLines={2} testID={`episode-title-${index}`}>
+            {title}
+          </Text>
+        </Pressable>
+        <View style={styles.trailing}>
+          <Heart audio={entry.audio} title={title} onLike={actions.onLike} />
+          <View style={styles.flex} />
+          <Pressable
+            onPress={() => actions.onShare(index)}
+            disabled={sharing}
+            accessibilityRole="button"
+            accessibilityLabel={`Share ${title}`}
+            accessibilityState={{ disabled: sharing, busy: sharing }}
+            hitSlop={6}
+            testID={`episode-share-${index}`}
+          >
+            <Feather name="share-2" size={20} color={sharing ? '#9E9E9E' : AppColor.themeColor} />
+          </Pressable>
+        </View>
+        <RowActions
+          title={title}
+          canMoveUp={index > 0}
+          canMoveDown={index < count - 1}
+          onMoveUp={moveUp}
+          onMoveDown={moveDown}
+          onRemove={remove}
+          index={index}
+        />
+      </View>
+    </ReanimatedSwipeable>
+  );
+});
+
+export function EpisodeList({
+  entries,
+  currentIndex,
+  sharingIndex,
+  actions,
+  fill = false,
+}: {
+  entries: readonly PlaylistEntry[];
+  currentIndex: number | undefined;
+  sharingIndex: number | undefined;
+  actions: EpisodeListActions;
+  /** Take the height there is instead of the list's own. */
+  fill?: boolean;
+}) {
+  const onReorder = useCallback(
+    ({ from, to }: ReorderableListReorderEvent) => actions.onMove(from, to),
+    [actions],
+  );
+  return (
+    <ReorderableList
+      data={entries as PlaylistEntry[]}
+      keyExtractor={(entry) => entry.key}
+      onReorder={onReorder}
+      style={fill ? styles.fill : styles.list}
+      renderItem={({ item, index }) => (
+        <EpisodeRow
+          entry={item}
+          index={index}
+          count={entries.length}
+          current={index === currentIndex}
+          sharing={sharingIndex === index}
+          actions={actions}
+        />
+      )}
+      accessibilityLabel="Episodes"
+      testID="episode-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { height: LIST_HEIGHT, flexGrow: 0 },
+  fill: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    backgroundColor: '#FFFFFF',
+  },
+  currentRow: { backgroundColor: CURRENT_ROW },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  thumbnail: { width: 70, height: 52, marginRight: 16, backgroundColor: '#EEEEEE' },
+  title: { flex: 1, fontSize: 16, color: AppColor.onBackground },
+  trailing: { width: 60, flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  swipeBackground: {
+    flex: 1,
+    backgroundColor: SWIPE_RED,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 8,
+    width: '100%',
+  },
+});

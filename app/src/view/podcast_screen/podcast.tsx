@@ -1,0 +1,277 @@
+// The podcast screen: the current episode, the player's controls and the episode list.
+// It keeps its own light look and English texts whatever the app's theme and language.
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRootNavigation } from '../../common/navigation';
+import { RetryButton } from '../../common/retry_button';
+import { ZevloLogo } from '../../common/zevlo_logo';
+import { keys } from '../../keys';
+import type { Podcasts } from '../../model/podcasts';
+import { configureAudioSession, createAudioEngine } from '../../platform/audio';
+import type { AudioEngine } from '../../platform/audio_types';
+import { handlepodcastLikes } from '../../services/news/offline_service';
+import { getPodcasts, playlistOf, type SampleEpisode } from '../../services/news/podcast_service';
+import { PlaylistController, type PlayerState } from '../../services/news/playlist_controller';
+import { AppColor } from '../../style';
+import { ControlButtons, SeekBar } from './controls';
+import { EpisodeList, LIST_HEIGHT, type EpisodeListActions } from './episode_list';
+import { useEpisodeShare, type ShareEpisode } from './use_episode_share';
+
+export const PodcastTexts = {
+  title: 'Podcasts',
+  loadFailed: 'Could not load the podcasts.',
+  playFailed: 'This episode could not be played. Press play to try again.',
+} as const;
+
+export interface PodcastProps {
+  /** The podcast list (the backend's, by default). */
+  load?: (signal: AbortSignal) => Promise<Podcasts>;
+  sample?: SampleEpisode;
+  makeEngine?: () => AudioEngine;
+  configureSession?: () => Promise<void>;
+  share?: ShareEpisode;
+  /** Where the logo leads when there is no screen to go back to. */
+  onHome?: () => void;
+}
+
+type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed' };
+
+/** How many mounted screens hold each player. */
+const holders = new WeakMap<PlaylistController, number>();
+
+function usePlayerState(player: PlaylistController): PlayerState {
+  return useSyncExternalStore(player.subscribe, player.getState, player.getState);
+}
+
+function CurrentEpisode({ state }: { state: PlayerState | null }) {
+  const entry = !state || state.currentIndex === undefined ? undefined : state.entries[state.currentIndex];
+  if (!entry) return <View style={styles.current} />;
+  return (
+    <View style={styles.current} testID="current-episode">
+      <View style={styles.artworkBox}>
+        <Image
+          source={{ uri: entry.tag.artwork }}
+          style={styles.artwork}
+          contentFit="contain"
+          accessibilityLabel={`Artwork of ${entry.tag.title}`}
+          testID="current-artwork"
+        />
+      </View>
+      <Text style={styles.album} numberOfLines={1} testID="current-album">
+        {entry.tag.album}
+      </Text>
+      <Text style={styles.episodeTitle} numberOfLines={1} accessibilityRole="header" testID="current-title">
+        {entry.tag.title}
+      </Text>
+    </View>
+  );
+}
+
+/** The podcast screen. */
+export function Podcast({
+  load = getPodcasts,
+  sample = keys.samplePodcast,
+  makeEngine = createAudioEngine,
+  configureSession = configureAudioSession,
+  share,
+  onHome,
+}: PodcastProps) {
+  const navigation = useRootNavigation();
+  const { width, height } = useWindowDimensions();
+  // one player for the screen's life
+  const [player] = useState(() => new PlaylistController(makeEngine()));
+  const [loadState, setLoadState] = useState<LoadState>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const state = usePlayerState(player);
+
+  useEffect(() => {
+    holders.set(player, (holders.get(player) ?? 0) + 1);
+    return () => {
+      holders.set(player, (holders.get(player) ?? 0) - 1);
+      // released once the screen is really gone: an immediate remount (strict mode) keeps it
+      setTimeout(() => {
+        if ((holders.get(player) ?? 0) === 0) player.release();
+      }, 0);
+    };
+  }, [player]);
+
+  const retry = useCallback(() => {
+    setLoadState({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+
+  useEffect(() => {
+    // a load still under way when the screen goes is called off, and its answer dropped
+    const abort = new AbortController();
+    console.log('getting podcasts');
+    (async () => {
+      const reply = await load(abort.signal);
+      if (abort.signal.aborted) return;
+      await configureSession();
+      if (abort.signal.aborted) return;
+      player.setPlaylist(playlistOf(reply, sample));
+      console.log(String(player.getState().entries.length));
+      setLoadState({ kind: 'loaded' });
+    })().catch((error: unknown) => {
+      if (abort.signal.aborted) return;
+      console.log('podcasts failed: ' + String(error));
+      setLoadState({ kind: 'failed' });
+    });
+    return () => abort.abort();
+  }, [player, load, sample, configureSession, attempt]);
+
+  const entries = state.entries;
+  const { sharingKey, progress, shareEntry } = useEpisodeShare(share);
+  const sharingIndex = sharingKey === undefined ? undefined : entries.findIndex((e) => e.key === sharingKey);
+  const actions = useMemo<EpisodeListActions>(
+    () => ({
+      onSelect: (i) => player.seek(0, i),
+      onRemove: (i) => player.remove(i),
+      onMove: (from, to) => player.move(from, to),
+      onLike: (audio) => void handlepodcastLikes(audio),
+      onShare: (i) => {
+        const entry = player.getState().entries[i];
+        if (entry) shareEntry(entry);
+      },
+    }),
+    [player, shareEntry],
+  );
+
+  const back = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else if (onHome) onHome();
+    else navigation.navigate('/');
+  }, [navigation, onHome]);
+
+  const failed = loadState.kind === 'failed';
+  const ready = loadState.kind === 'loaded';
+  const landscape = width > height && width >= 560;
+
+  const player_ = (
+    <View style={landscape ? styles.columnLeft : styles.flex}>
+      <CurrentEpisode state={ready ? state : null} />
+      {ready && state.error ? (
+        <Text style={styles.playError} accessibilityRole="alert" testID="play-error">
+          {PodcastTexts.playFailed}
+        </Text>
+      ) : null}
+      <ControlButtons player={player} state={state} disabled={!ready} />
+      <SeekBar
+        duration={ready ? state.duration : 0}
+        position={ready ? state.position : 0}
+        onChangeEnd={(ms) => player.seek(ms)}
+        disabled={!ready}
+      />
+    </View>
+  );
+
+  let list: React.ReactNode;
+  if (failed) {
+    list = (
+      <View style={styles.message} accessibilityRole="alert" testID="podcasts-failed">
+        <Text style={styles.messageText}>{PodcastTexts.loadFailed}</Text>
+        <RetryButton onPress={retry} />
+      </View>
+    );
+  } else if (!ready) {
+    list = (
+      <View style={styles.message} testID="podcasts-loading">
+        <ActivityIndicator color={AppColor.themeColor} accessibilityLabel="Loading podcasts" />
+      </View>
+    );
+  } else {
+    list = (
+      <EpisodeList
+        entries={entries}
+        currentIndex={state.currentIndex}
+        sharingIndex={sharingIndex}
+        actions={actions}
+        fill={landscape}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="podcast-screen">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.logo}
+          testID="podcast-back"
+        >
+          <ZevloLogo color="#FFFFFF" width={80} height={50} />
+        </Pressable>
+        <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
+          {PodcastTexts.title}
+        </Text>
+        {/* balances the logo so the title stays centred */}
+        <View style={styles.barEnd} />
+      </View>
+      <View style={[styles.body, landscape && styles.bodyLandscape]}>
+        {player_}
+        <View style={landscape ? styles.columnRight : undefined}>
+          {landscape ? null : <View style={styles.gap} />}
+          <View style={landscape ? styles.flex : styles.listBox}>{list}</View>
+        </View>
+      </View>
+      {progress !== undefined ? (
+        <View
+          style={styles.shareProgress}
+          accessibilityRole="progressbar"
+          accessibilityLiveRegion="polite"
+          testID="share-progress"
+        >
+          <Text style={styles.shareProgressText}>
+            {progress === null
+              ? 'Preparing the episode…'
+              : `Preparing the episode… ${Math.round(progress * 100)}%`}
+          </Text>
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  flex: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColor.themeColor,
+    paddingHorizontal: 8,
+  },
+  logo: { width: 80, height: 50, justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  barEnd: { width: 80 },
+  body: { flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' },
+  bodyLandscape: { flexDirection: 'row' },
+  columnLeft: { flex: 1, minWidth: 0 },
+  columnRight: { flex: 1, minWidth: 0 },
+  current: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  artworkBox: { flex: 1, width: '100%', minHeight: 0, padding: 8 },
+  artwork: { flex: 1, width: '100%' },
+  album: { fontSize: 22, fontWeight: '400', color: AppColor.onBackground, paddingHorizontal: 16 },
+  episodeTitle: { fontSize: 14, color: AppColor.onBackground, paddingHorizontal: 16, marginBottom: 4 },
+  playError: { color: '#B00020', textAlign: 'center', paddingHorizontal: 16 },
+  gap: { height: 8 },
+  listBox: { height: LIST_HEIGHT },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
+  messageText: { fontSize: 16, color: AppColor.onBackground, textAlign: 'center' },
+  shareProgress: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 56,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    borderRadius: 4,
+    padding: 12,
+  },
+  shareProgressText: { color: '#FFFFFF', textAlign: 'center' },
+});

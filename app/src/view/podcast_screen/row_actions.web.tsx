@@ -1,0 +1,102 @@
+// In a browser, drag and swipe need a pointer: each row also has move up, move down and remove
+// buttons in the Tab order. Wide windows show them; narrow ones show them while they have focus.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppColor } from '../../style';
+import type { RowActionsProps } from './row_actions_types';
+
+const WIDE = 600;
+
+function ActionButton({
+  icon,
+  label,
+  onPress,
+  disabled,
+  onFocusChange,
+  testID,
+}: {
+  icon: 'arrow-upward' | 'arrow-downward' | 'close';
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  onFocusChange: (focused: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      style={styles.button}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={20} color={disabled ? '#BDBDBD' : AppColor.themeColor} />
+    </Pressable>
+  );
+}
+
+export function RowActions({
+  title,
+  index,
+  canMoveUp,
+  canMoveDown,
+  onMoveUp,
+  onMoveDown,
+  onRemove,
+}: RowActionsProps) {
+  const { width } = useWindowDimensions();
+  const [focused, setFocused] = useState(false);
+  const wide = width >= WIDE;
+  return (
+    <View style={wide ? styles.inline : [styles.overlay, !focused && styles.hidden]}>
+      <ActionButton
+        icon="arrow-upward"
+        label={`Move ${title} up`}
+        onPress={onMoveUp}
+        disabled={!canMoveUp}
+        onFocusChange={setFocused}
+        testID={`episode-up-${index}`}
+      />
+      <ActionButton
+        icon="arrow-downward"
+        label={`Move ${title} down`}
+        onPress={onMoveDown}
+        disabled={!canMoveDown}
+        onFocusChange={setFocused}
+        testID={`episode-down-${index}`}
+      />
+      <ActionButton
+        icon="close"
+        label={`Remove ${title}`}
+        onPress={onRemove}
+        disabled={false}
+        onFocusChange={setFocused}
+        testID={`episode-remove-${index}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inline: { flexDirection: 'row', marginLeft: 8 },
+  overlay: {
+    position: 'absolute',
+    right: 8,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingHorizontal: 4,
+  },
+  // out of sight, still in the Tab order: it shows as soon as one of its buttons has focus
+  hidden: { opacity: 0, pointerEvents: 'none' },
+  button: { padding: 6, borderRadius: 4 },
+});
