@@ -16,3 +16,4 @@ export {
 export type { FontWeight } from './fonts';
 export { AppThemeProvider, useAppTheme } from './theme_provider';
 export type { AppLook } from './theme_provider';
+export { PodcastColor } from './podcast_colors';

@@ -6,11 +6,11 @@ import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View }
 
 import { Slider } from '../../common/slider';
 import type { PlayerState, PlaylistController } from '../../services/news/playlist_controller';
-import { AppColor } from '../../style';
+import { AppColor, PodcastColor } from '../../style';
 import { remainingText } from './remaining_time';
 
 const ICON = AppColor.onBackground;
-const DISABLED = '#9E9E9E';
+const DISABLED = PodcastColor.disabled;
 // a fixed-width face for the dialog's number; iOS refuses font names it does not have
 const FIXED_FONT = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'Fixed, monospace' });
 
@@ -281,15 +281,15 @@ const styles = StyleSheet.create({
   disabledText: { color: DISABLED },
   seek: { position: 'relative', paddingBottom: 14, paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  remaining: { position: 'absolute', right: 16, bottom: 0, fontSize: 12, color: 'rgba(0, 0, 0, 0.54)' },
+  remaining: { position: 'absolute', right: 16, bottom: 0, fontSize: 12, color: PodcastColor.caption },
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: PodcastColor.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 4, padding: 24, width: '100%', maxWidth: 360 },
+  dialog: { backgroundColor: PodcastColor.row, borderRadius: 4, padding: 24, width: '100%', maxWidth: 360 },
   dialogTitle: { textAlign: 'center', fontSize: 20, fontWeight: '500', color: ICON, marginBottom: 8 },
   dialogBody: { height: 100, justifyContent: 'center' },
   dialogValue: { fontFamily: FIXED_FONT, fontWeight: '700', fontSize: 24, color: ICON, textAlign: 'center' },

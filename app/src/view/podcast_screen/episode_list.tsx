@@ -13,12 +13,12 @@ import ReorderableList, {
 
 import { useBoxContains } from '../../common/box_context';
 import { dropIndex, type PlaylistEntry } from '../../services/news/playlist_controller';
-import { AppColor } from '../../style';
+import { AppColor, PodcastColor } from '../../style';
 import { RowActions } from './row_actions';
 
 export const LIST_HEIGHT = 240;
-const CURRENT_ROW = '#E0E0E0';
-const SWIPE_RED = '#FF5252';
+const CURRENT_ROW = PodcastColor.currentRow;
+const SWIPE_RED = PodcastColor.swipeRemove;
 
 export interface EpisodeListActions {
   onSelect: (index: number) => void;
@@ -35,7 +35,7 @@ function DeleteBackground() {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <MaterialIcons name="delete" size={24} color="#FFFFFF" />
+      <MaterialIcons name="delete" size={24} color={PodcastColor.onSwipe} />
     </View>
   );
 }
@@ -137,7 +137,7 @@ const EpisodeRow = memo(function EpisodeRow({ entry, index, count, current, shar
             hitSlop={6}
             testID={`episode-share-${index}`}
           >
-            <Feather name="share-2" size={20} color={sharing ? '#9E9E9E' : AppColor.themeColor} />
+            <Feather name="share-2" size={20} color={sharing ? PodcastColor.disabled : AppColor.themeColor} />
           </Pressable>
         </View>
         <RowActions
@@ -203,11 +203,11 @@ const styles = StyleSheet.create({
     minHeight: 64,
     paddingHorizontal: 16,
     paddingVertical: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: PodcastColor.row,
   },
   currentRow: { backgroundColor: CURRENT_ROW },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  thumbnail: { width: 70, height: 52, marginRight: 16, backgroundColor: '#EEEEEE' },
+  thumbnail: { width: 70, height: 52, marginRight: 16, backgroundColor: PodcastColor.thumbnailPlaceholder },
   title: { flex: 1, fontSize: 16, color: AppColor.onBackground },
   trailing: { width: 60, flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },

@@ -1,20 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { nodeFetch, pointBackendAt, startBackend, type Backend } from '../../../test/backend';
-import { openAppStore } from '../../../test/contexts';
+import { nodeFetch, servicesAt, startBackend, type Backend, type Fault } from '../../../test/backend';
 import { nativeAudio } from '../../../test/expo_audio_native';
-import { BoxStoreProvider } from '../../common/box_context';
-import type { BoxStore } from '../../platform/box_store';
+import { renderWithApp, startTestApp } from '../../../test/render_app';
+import type { StartedApp } from '../../main';
 import { AudioShareError, type AudioShare } from '../../platform/share_audio_types';
 import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
-import { bindOfflineBoxes } from '../../services/news/offline_service';
 import { Podcast, PodcastTexts, type PodcastProps } from './podcast';
 import { ShareTexts } from './use_episode_share';
+
+// the root view brings the deck, whose video cards need the device web view
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});
 
 const Stack = createNativeStackNavigator();
 
@@ -25,26 +26,23 @@ const sample = {
   audio: 'http://127.0.0.1:1/media/podcasts/sample.mp3',
 };
 
-async function renderPodcast(store: BoxStore, props: PodcastProps = {}) {
-  const view = await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <GestureHandlerRootView>
-        <BoxStoreProvider store={store}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Podcast">{() => <Podcast sample={sample} {...props} />}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </BoxStoreProvider>
-      </GestureHandlerRootView>
-    </SafeAreaProvider>,
+async function renderPodcast(app: StartedApp, props: PodcastProps = {}) {
+  return renderWithApp(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Podcast">{() => <Podcast sample={sample} {...props} />}</Stack.Screen>
+    </Stack.Navigator>,
+    app,
   );
-  return view;
+}
+
+/** Makes the server answer the next podcast list request with a fault. */
+async function armFault(backend: Backend, fault: Fault, delay = 0) {
+  const reply = await nodeFetch()(backend.origin + '/dev/faults', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ fault, path: '/api/podcasts', count: 1, delay }),
+  });
+  if (!reply.ok) throw new Error(`arming ${fault}: ${reply.status}`);
 }
 
 const title = (i: number) => screen.getByTestId(`episode-title-${i}`).props.children as string;
@@ -54,8 +52,7 @@ const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('the podcast screen against the local server', () => {
   let backend: Backend;
-  let undo: () => void = () => {};
-  let store: BoxStore;
+  let app: StartedApp;
   let toasts: FakeToasts;
   let seeded: string[];
 
@@ -67,17 +64,13 @@ describe('the podcast screen against the local server', () => {
     seeded = reply.result.map((r) => r.title);
   }, 60_000);
   afterAll(async () => {
-    undo();
     await backend.stop();
   });
   beforeEach(async () => {
     // the screen logs each reply in full
     jest.spyOn(console, 'log').mockImplementation(() => {});
     nativeAudio.reset();
-    undo();
-    undo = pointBackendAt(backend.apiUrl);
-    store = await openAppStore();
-    bindOfflineBoxes(store);
+    app = await startTestApp({ services: servicesAt(backend.apiUrl) });
     toasts = installFakeToasts();
   });
   afterEach(() => {
@@ -86,7 +79,7 @@ describe('the podcast screen against the local server', () => {
   });
 
   it('lists the episodes newest first with the sample last, and plays them one after another', async () => {
-    await renderPodcast(store);
+    await renderPodcast(app);
     await loaded();
     const reversed = [...seeded].reverse();
     expect([0, 1, 2].map(title)).toEqual(reversed.slice(0, 3));
@@ -110,39 +103,35 @@ describe('the podcast screen against the local server', () => {
   }, 30_000);
 
   it('a like stays after the screen is opened again, keyed by the audio address', async () => {
-    const first = await renderPodcast(store);
+    const first = await renderPodcast(app);
     await loaded();
     await act(async () => fireEvent.press(screen.getAllByTestId('episode-like')[0]));
     expect(toasts.texts()).toEqual(['Added to Likes']);
-    const key = store.box<boolean>('podcasts').keys()[0];
+    const key = app.store.box<boolean>('podcasts').keys()[0];
     expect(key).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/podcasts\/12\.mp3$/);
     await first.unmount();
-    await renderPodcast(store);
+    await renderPodcast(app);
     await loaded();
     expect(screen.getByTestId('episode-row-0')).toContainElement(screen.getByTestId('episode-liked'));
     expect(screen.getAllByTestId('episode-liked')).toHaveLength(1);
   }, 30_000);
 
   it('a failed load says so with a retry and nothing to press; retry loads the list', async () => {
-    undo();
-    undo = pointBackendAt(backend.apiUrl, { fault: '500' });
-    await renderPodcast(store);
+    await armFault(backend, '500');
+    await renderPodcast(app);
     await waitFor(() => expect(screen.getByTestId('podcasts-failed')).toBeTruthy());
     expect(screen.getByText(PodcastTexts.loadFailed)).toBeTruthy();
     expect(screen.getByTestId('player-play').props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.queryByTestId('current-episode')).toBeNull();
     expect(nativeAudio.player.uri).toBeUndefined();
-    undo();
-    undo = pointBackendAt(backend.apiUrl);
     await fireEvent.press(screen.getByTestId('retry'));
     await loaded();
     expect(screen.getByTestId('player-play').props.accessibilityState).toMatchObject({ disabled: false });
   }, 30_000);
 
   it('a load still under way when the screen goes is dropped, and the player released', async () => {
-    undo();
-    undo = pointBackendAt(backend.apiUrl, { fault: 'slow', faultDelayMs: 400 });
-    const view = await renderPodcast(store);
+    await armFault(backend, 'slow', 400);
+    const view = await renderPodcast(app);
     const device = nativeAudio.player;
     await view.unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
@@ -162,7 +151,7 @@ describe('the podcast screen against the local server', () => {
         fail = reject;
       });
     };
-    await renderPodcast(store, { share });
+    await renderPodcast(app, { share });
     await loaded();
     await fireEvent.press(screen.getByTestId('episode-share-1'));
     await fireEvent.press(screen.getByTestId('episode-share-1'));

@@ -12,10 +12,11 @@ import { keys } from '../../keys';
 import type { Podcasts } from '../../model/podcasts';
 import { configureAudioSession, createAudioEngine } from '../../platform/audio';
 import type { AudioEngine } from '../../platform/audio_types';
-import { handlepodcastLikes } from '../../services/news/offline_service';
-import { getPodcasts, playlistOf, type SampleEpisode } from '../../services/news/podcast_service';
+import { useReadProvider } from '../../controller/provider_registry';
+import { OfflineService } from '../../services/news/offline_service';
+import { PodcastService, playlistOf, type SampleEpisode } from '../../services/news/podcast_service';
 import { PlaylistController, type PlayerState } from '../../services/news/playlist_controller';
-import { AppColor } from '../../style';
+import { AppColor, PodcastColor } from '../../style';
 import { ControlButtons, SeekBar } from './controls';
 import { EpisodeList, LIST_HEIGHT, type EpisodeListActions } from './episode_list';
 import { useEpisodeShare, type ShareEpisode } from './use_episode_share';
@@ -72,7 +73,7 @@ function CurrentEpisode({ state }: { state: PlayerState | null }) {
 
 /** The podcast screen. */
 export function Podcast({
-  load = getPodcasts,
+  load,
   sample = keys.samplePodcast,
   makeEngine = createAudioEngine,
   configureSession = configureAudioSession,
@@ -80,6 +81,12 @@ export function Podcast({
   onHome,
 }: PodcastProps) {
   const navigation = useRootNavigation();
+  const podcasts = useReadProvider(PodcastService);
+  const offline = useReadProvider(OfflineService);
+  const loadList = useMemo(
+    () => load ?? ((signal: AbortSignal) => podcasts.getPodcasts(signal)),
+    [load, podcasts],
+  );
   const { width, height } = useWindowDimensions();
   // one player for the screen's life
   const [player] = useState(() => new PlaylistController(makeEngine()));
@@ -108,7 +115,7 @@ export function Podcast({
     const abort = new AbortController();
     console.log('getting podcasts');
     (async () => {
-      const reply = await load(abort.signal);
+      const reply = await loadList(abort.signal);
       if (abort.signal.aborted) return;
       await configureSession();
       if (abort.signal.aborted) return;
@@ -121,7 +128,7 @@ export function Podcast({
       setLoadState({ kind: 'failed' });
     });
     return () => abort.abort();
-  }, [player, load, sample, configureSession, attempt]);
+  }, [player, loadList, sample, configureSession, attempt]);
 
   const entries = state.entries;
   const { sharingKey, progress, shareEntry } = useEpisodeShare(share);
@@ -131,13 +138,13 @@ export function Podcast({
       onSelect: (i) => player.seek(0, i),
       onRemove: (i) => player.remove(i),
       onMove: (from, to) => player.move(from, to),
-      onLike: (audio) => void handlepodcastLikes(audio),
+      onLike: (audio) => void offline.handlepodcastLikes(audio),
       onShare: (i) => {
         const entry = player.getState().entries[i];
         if (entry) shareEntry(entry);
       },
     }),
-    [player, shareEntry],
+    [player, shareEntry, offline],
   );
 
   const back = useCallback(() => {
@@ -204,7 +211,7 @@ export function Podcast({
           style={styles.logo}
           testID="podcast-back"
         >
-          <ZevloLogo color="#FFFFFF" width={80} height={50} />
+          <ZevloLogo color={PodcastColor.onSwipe} width={80} height={50} />
         </Pressable>
         <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
           {PodcastTexts.title}
@@ -238,7 +245,7 @@ export function Podcast({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: PodcastColor.page },
   flex: { flex: 1 },
   bar: {
     height: 56,
@@ -248,7 +255,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   logo: { width: 80, height: 50, justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  barTitle: { flex: 1, textAlign: 'center', color: PodcastColor.onBar, fontSize: 20, fontWeight: '500' },
   barEnd: { width: 80 },
   body: { flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' },
   bodyLandscape: { flexDirection: 'row' },
@@ -259,7 +266,7 @@ const styles = StyleSheet.create({
   artwork: { flex: 1, width: '100%' },
   album: { fontSize: 22, fontWeight: '400', color: AppColor.onBackground, paddingHorizontal: 16 },
   episodeTitle: { fontSize: 14, color: AppColor.onBackground, paddingHorizontal: 16, marginBottom: 4 },
-  playError: { color: '#B00020', textAlign: 'center', paddingHorizontal: 16 },
+  playError: { color: PodcastColor.error, textAlign: 'center', paddingHorizontal: 16 },
   gap: { height: 8 },
   listBox: { height: LIST_HEIGHT },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
@@ -269,9 +276,9 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     bottom: 56,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: PodcastColor.progressBanner,
     borderRadius: 4,
     padding: 12,
   },
-  shareProgressText: { color: '#FFFFFF', textAlign: 'center' },
+  shareProgressText: { color: PodcastColor.onBar, textAlign: 'center' },
 });

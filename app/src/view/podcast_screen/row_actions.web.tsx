@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColor } from '../../style';
+import { AppColor, PodcastColor } from '../../style';
 import type { RowActionsProps } from './row_actions_types';
 
 const WIDE = 600;
@@ -36,7 +36,11 @@ function ActionButton({
       style={styles.button}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={20} color={disabled ? '#BDBDBD' : AppColor.themeColor} />
+      <MaterialIcons
+        name={icon}
+        size={20}
+        color={disabled ? PodcastColor.disabledLight : AppColor.themeColor}
+      />
     </Pressable>
   );
 }
@@ -92,7 +96,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: PodcastColor.row,
     borderRadius: 4,
     paddingHorizontal: 4,
   },
