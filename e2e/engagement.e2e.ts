@@ -85,7 +85,8 @@ test('CLICK opens the story page', async ({ page }) => {
   const { articles } = await feedPage(appUrl(), 1, 200);
   await openApp(page);
   await currentLowerHalf(page, 0).getByRole('link', { name: /CLICK/ }).click();
-  await expect(page.getByTestId('web-title')).toHaveText(new URL(articles[0].url).host);
+  // the page's own title, not its host
+  await expect(page.getByTestId('web-title')).toHaveText(articles[0].title);
   const frame = page.frameLocator('[data-testid="web-frame"]');
   await expect(frame.locator('body')).toContainText(articles[0].title);
   await expect(page.getByTestId('web-progress')).toHaveCount(0);

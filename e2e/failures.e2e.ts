@@ -65,7 +65,8 @@ test('a deck page that fails is said so, and retry fetches it', async ({ page })
   await expectCurrentTitle(page, articles[0].title);
 });
 
-test('an unknown address shows the unknown-route page', async ({ page }) => {
+test('an unknown address shows the not-found page', async ({ page }) => {
   await page.goto(appUrl() + '/no-such-screen');
-  await expect(page.getByText('Route name /no-such-screen is not found!')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('not-found-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
 });

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppLocalizations } from '../localization';
+import { AppColor, useAppTheme } from '../style';
 import { useRootNavigation } from './navigation';
 
 function BackButton() {
@@ -22,6 +24,36 @@ export function UnknownRoutePage({ name }: { name: string }) {
     <View style={styles.page} testID="unknown-route">
       <Text style={styles.text}>{'Route name ' + name + ' is not found!'}</Text>
       <BackButton />
+    </View>
+  );
+}
+
+/**
+ * The app's own page for an address it does not have (unknown, malformed, or one it will
+ * not open from an address). The address itself is not shown: it may be anything.
+ */
+export function NotFoundPage() {
+  const navigation = useRootNavigation();
+  const texts = useAppLocalizations();
+  const { theme, textStyle } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="not-found-page">
+      <Text
+        style={[textStyle.loading, styles.heading, { color: theme.textColor }]}
+        accessibilityRole="header"
+      >
+        {texts.translate('page_not_found') ?? ''}
+      </Text>
+      <Text style={[textStyle.newsSubtitle, styles.centred, { color: theme.textColor }]}>
+        {texts.translate('page_not_found_message') ?? ''}
+      </Text>
+      <Pressable
+        onPress={() => navigation.reset({ index: 0, routes: [{ name: '/' }] })}
+        accessibilityRole="button"
+        style={styles.primary}
+      >
+        <Text style={[textStyle.headline, styles.primaryText]}>{texts.translate('go_to_news') ?? ''}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -68,4 +100,14 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   buttonText: { color: '#000000', fontWeight: '600' },
+  heading: { textAlign: 'center', marginBottom: 12 },
+  centred: { textAlign: 'center', maxWidth: 480 },
+  primary: {
+    marginTop: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    backgroundColor: AppColor.themeColor,
+    borderRadius: 4,
+  },
+  primaryText: { color: '#FFFFFF' },
 });

@@ -4,10 +4,18 @@ import React, { type ReactNode } from 'react';
 
 import { lazyScreen } from '../common/lazy_screen';
 import type { RootStackParamList, WebViewArguments } from '../common/navigation';
-import { typeNameOf, UnavailablePage, UnknownRoutePage, WrongArgumentsPage } from '../common/route_pages';
+import {
+  NotFoundPage,
+  typeNameOf,
+  UnavailablePage,
+  UnknownRoutePage,
+  WrongArgumentsPage,
+} from '../common/route_pages';
+import { keys } from '../keys';
 import { AppBase } from '../view/app_base/app_base';
 import { FeedScreen } from '../view/feed_screen/feed_screen';
 import { SplashScreen } from '../view/login_screen/splash_screen';
+import { withAddressRules } from './addresses';
 import { navigatorKey } from './router_ref';
 
 // Every screen but the deck is a lazy chunk: a loader here, never a plain import.
@@ -29,8 +37,8 @@ const InitialPage = lazyScreen(() =>
 );
 const Podcast = lazyScreen(() => import('../view/podcast_screen/podcast').then((m) => m.Podcast));
 
-/** Web addresses of the screens that exist; the rest of the table has none yet. */
-export const linking: LinkingOptions<RootStackParamList> = {
+/** Web addresses of the screens that exist; the rest of the table gets one from its name. */
+const screenAddresses: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: {
@@ -51,6 +59,33 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
 };
+
+/** Every route name of the table below. */
+const ROUTE_NAMES: readonly (keyof RootStackParamList)[] = [
+  'SplashScreen',
+  'LanguagePage',
+  'LandingPage',
+  'InitialPage',
+  '/',
+  '/search-screen',
+  '/settings-screen',
+  '/bookmark-screen',
+  '/web-screen',
+  '/discover-screen',
+  '/expandedImageView',
+  '/feed-screen',
+  'ResetPasswordPage',
+  'AccentPage',
+  '/unknown',
+];
+
+// the onboarding's screens start the app; they have nothing behind them
+export const linking = withAddressRules(screenAddresses, ROUTE_NAMES, keys.website, [
+  'SplashScreen',
+  'LanguagePage',
+  'LandingPage',
+  'InitialPage',
+]);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -76,10 +111,11 @@ function FeedRoute({ route }: Props<'/feed-screen'>) {
   return <FeedScreen standalone />;
 }
 
+/** An address outside the table: the app's own not-found page. A name outside it has its own page. */
 function UnknownRoute({ route }: Props<'/unknown'>) {
-  return (
-    <UnknownRoutePage name={'/' + (route.params?.path ?? route.path ?? route.name).replace(/^\//, '')} />
-  );
+  if (route.params?.path !== undefined)
+    return <UnknownRoutePage name={'/' + route.params.path.replace(/^\//, '')} />;
+  return <NotFoundPage />;
 }
 
 const unavailable = (title: string) =>

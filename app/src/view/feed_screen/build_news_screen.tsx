@@ -20,6 +20,7 @@ import { FeedController } from '../../controller/feed_controller';
 import { FeedProvider } from '../../controller/feed_provider';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { useAppLocalizations } from '../../localization';
+import { useHistoryEntry } from '../../platform/history_entry';
 import type { Article } from '../../model/article';
 import { AppColor, useAppTheme } from '../../style';
 import { ArticlePage } from '../article_page/article_page';
@@ -112,6 +113,8 @@ function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; o
   const insets = useSafeAreaInsets();
   const framePage = useFramePage();
   const panelHeight = panelHeightFor(height, insets.top, insets.bottom);
+  // the browser's Back leaves the bookmarks for the news, as the close button does
+  useHistoryEntry('bookmarks', onBack);
   const source = useMemo<ItemListSource<Article>>(
     () => ({
       subscribe(listener) {

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -42,7 +42,7 @@ function ProgressBar() {
   );
 }
 
-/** One web page inside the app, with a back button, its host as title and a reload button. */
+/** One web page inside the app, with a back button, its title (its host until known) and a reload button. */
 export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => void }) {
   const { theme } = useAppTheme();
   const texts = useAppLocalizations();
@@ -53,6 +53,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
   const [ready, setReady] = useState(false);
   const [failure, setFailure] = useState<string | null>(allowed ? null : NOT_A_WEB_ADDRESS);
   const [reloadKey, setReloadKey] = useState(0);
+  const [pageTitle, setPageTitle] = useState('');
 
   useEffect(() => {
     if (!isLoading) return undefined;
@@ -66,6 +67,8 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
   const back = useCallback(() => {
     if (onBack) onBack();
     else if (navigation.canGoBack()) navigation.goBack();
+    // opened straight from an address: the deck is the way on
+    else navigation.dispatch(StackActions.replace('/'));
   }, [navigation, onBack]);
 
   const reload = useCallback(() => {
@@ -76,6 +79,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
   }, [allowed]);
 
   const onReady = useCallback(() => setReady(true), []);
+  const onTitle = useCallback((title: string) => setPageTitle(title), []);
   const onLoaded = useCallback(() => setIsLoading(false), []);
   const onFailed = useCallback((message: string) => {
     console.log('web page failed: ' + message);
@@ -100,7 +104,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
           <Feather name="arrow-left" size={22} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} testID="web-title">
-          {webTitle(url)}
+          {pageTitle || webTitle(url)}
         </Text>
         {Platform.OS === 'web' && allowed ? (
           <Pressable
@@ -135,6 +139,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
             onReady={onReady}
             onLoaded={onLoaded}
             onFailed={onFailed}
+            onTitle={onTitle}
           />
         ) : null}
         {failure ? (

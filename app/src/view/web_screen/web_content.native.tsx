@@ -5,7 +5,7 @@ import { WebView } from 'react-native-webview';
 import { decideNavigation } from '../../platform/url_policy';
 import type { WebContentProps } from './web_content_types';
 
-export function WebContent({ url, reloadKey, onReady, onLoaded, onFailed }: WebContentProps) {
+export function WebContent({ url, reloadKey, onReady, onLoaded, onFailed, onTitle }: WebContentProps) {
   const view = useRef<ComponentRef<typeof WebView>>(null);
   const first = useRef(true);
   useEffect(() => {
@@ -43,6 +43,8 @@ export function WebContent({ url, reloadKey, onReady, onLoaded, onFailed }: WebC
       }}
       onLoadEnd={(e) => {
         if (!e.nativeEvent.loading) onLoaded();
+        const title = e.nativeEvent.title?.trim();
+        if (title && title !== e.nativeEvent.url) onTitle?.(title);
       }}
       onError={(e) => onFailed(e.nativeEvent.description || 'The page could not be loaded.')}
       onHttpError={(e) => onFailed(`The page answered ${e.nativeEvent.statusCode}.`)}

@@ -1,12 +1,35 @@
 import { createElement, useEffect } from 'react';
 
+import { pageTitleOf } from './page_title';
+
 import type { WebContentProps } from './web_content_types';
 
 /** The page in a frame; a site that refuses to be framed is opened in the browser instead. */
-export function WebContent({ url, reloadKey, onReady, onLoaded }: WebContentProps) {
+export function WebContent({ url, reloadKey, onReady, onLoaded, onTitle }: WebContentProps) {
   useEffect(() => {
     onReady();
   }, [onReady]);
+  // The frame keeps its page at arm's length (no shared origin), so the title of a page of
+  // our own origin is read from the page itself; anyone else's stays unread.
+  useEffect(() => {
+    if (!onTitle || typeof location === 'undefined') return undefined;
+    let target: URL;
+    try {
+      target = new URL(url);
+    } catch {
+      return undefined;
+    }
+    if (target.origin !== location.origin) return undefined;
+    const abort = new AbortController();
+    fetch(target.href, { signal: abort.signal, headers: { accept: 'text/html' } })
+      .then((r) => (r.ok ? r.text() : ''))
+      .then((html) => {
+        const title = pageTitleOf(html);
+        if (title) onTitle(title);
+      })
+      .catch(() => undefined);
+    return () => abort.abort();
+  }, [url, reloadKey, onTitle]);
   return createElement('iframe', {
     key: reloadKey,
     src: url,

@@ -5,4 +5,6 @@ export interface WebContentProps {
   onReady: () => void;
   onLoaded: () => void;
   onFailed: (message: string) => void;
+  /** The page's own title, once known. */
+  onTitle?: (title: string) => void;
 }

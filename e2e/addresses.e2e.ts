@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { appUrl, currentLowerHalf, expectCurrentTitle, feedPage, openApp } from './support.ts';
+
+async function expectNotFound(page: Page, address: string): Promise<void> {
+  await expect(page.getByTestId('not-found-page'), address).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  // nothing of the address runs off the screen
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow, address).toBeLessThanOrEqual(0);
+}
+
+test('unknown and malformed addresses show the not-found page, which leads to the news', async ({ page }) => {
+  const { articles } = await feedPage(appUrl(), 1, 1);
+  const addresses = [
+    '/no-such-screen',
+    '/%2Fsettings-screen',
+    '/settings/extra',
+    '/web-screen',
+    '/web-screen?url=javascript%3Aalert(1)',
+    // an outside site is framed only when the app itself opens it
+    '/web-screen?url=' + encodeURIComponent('https://outside.example/page'),
+    '/' + 'x'.repeat(5000),
+  ];
+  for (const address of addresses) {
+    await page.goto(appUrl() + address);
+    await expectNotFound(page, address);
+    await expect(page.locator('iframe')).toHaveCount(0);
+  }
+  await page.getByRole('button', { name: 'Go to the news' }).click();
+  await expectCurrentTitle(page, articles[0].title);
+  expect(new URL(page.url()).pathname).toBe('/news');
+});
+
+test('screens have clean addresses that survive a reload, and a back with nothing behind goes to the deck', async ({
+  page,
+}) => {
+  const { articles } = await feedPage(appUrl(), 1, 1);
+  await openApp(page);
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.reload();
+  await expect(page.getByTestId('not-found-page')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expectCurrentTitle(page, articles[0].title);
+
+  // a story page opened straight from its address: titled by the page, back leads to the deck
+  await page.goto(`${appUrl()}/web-screen?url=${encodeURIComponent(articles[0].url)}`);
+  await expect(page.getByTestId('web-title')).toHaveText(articles[0].title);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectCurrentTitle(page, articles[0].title);
+});
+
+test("the browser's Back leaves the bookmarks deck for the news", async ({ page }) => {
+  const { articles } = await feedPage(appUrl(), 1, 2);
+  await openApp(page);
+  await currentLowerHalf(page, 0).getByRole('button', { name: 'Bookmark' }).click();
+  await page.getByTestId('open-bookmarks').click();
+  await expect(page.getByTestId('bookmarks-deck')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('bookmarks-deck')).toHaveCount(0);
+  await expectCurrentTitle(page, articles[0].title);
+  expect(new URL(page.url()).pathname).toBe('/news');
+});
