@@ -69,7 +69,7 @@ export function stateFromAddress(
   }
   // a screen of the main application opened from its address has the deck behind it
   if (state.routes.length === 1 && top && top.name !== '/' && !startScreens.includes(top.name)) {
-    return { ...state, index: 1, routes: [{ name: '/' }, ...state.routes] } as NonNullable<State>;
+    return { ...state, index: 1, routes: [{ name: '/' }, ...state.routes] };
   }
   return state;
 }
