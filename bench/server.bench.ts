@@ -1,7 +1,11 @@
 // Throughput of a feed page of 200 articles against its ceiling: the same bytes from a
 // precomputed buffer on the same server in the same run. Targets: page >= 0.5x the ceiling's
-// requests/s, p99 <= 50 ms, server resident memory <= 200 MB under load.
+// requests/s, p99 <= 50 ms, server resident memory <= 200 MB under load. Then the same page
+// at 200 connections, and sustained likes on a database file with the write-ahead log's size.
 import { fork } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +21,7 @@ const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const PAGE = '/api/everything?language=en&pageSize=200&page=1';
 const CONNECTIONS = 64;
+const WIDE_CONNECTIONS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
 const ROUNDS = 2;
 
@@ -32,12 +37,16 @@ const rss = () =>
     child.send('rss');
   });
 
-async function load(path: string, seconds: number): Promise<{ result: Result; peakRss: number }> {
+async function load(
+  path: string,
+  seconds: number,
+  connections = CONNECTIONS,
+): Promise<{ result: Result; peakRss: number }> {
   let peakRss = 0;
   const sampler = setInterval(() => void rss().then((v) => (peakRss = Math.max(peakRss, v))), 250);
   const result = await autocannon({
     url: `http://127.0.0.1:${ready.port}${path}`,
-    connections: CONNECTIONS,
+    connections,
     duration: seconds,
   });
   clearInterval(sampler);
@@ -57,6 +66,7 @@ for (let round = 0; round < ROUNDS; round++) {
   runs.ceiling.push(await load('/bench/ceiling', SECONDS));
 }
 const uncached = await load(`${PAGE}&uncached=1`, SECONDS);
+const wide = await load(PAGE, SECONDS, WIDE_CONNECTIONS);
 child.send('stop');
 
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
@@ -89,4 +99,39 @@ console.log(`ratio page/ceiling: ${ratio.toFixed(2)} (target >= 0.50) ${ratio >=
 console.log(`page p99: ${page.p99.toFixed(1)} ms (target <= 50) ${page.p99 <= 50 ? 'met' : 'MISSED'}`);
 console.log(
   `server peak RSS under load: ${page.peakRssMb.toFixed(0)} MB (target <= 200) ${page.peakRssMb <= 200 ? 'met' : 'MISSED'}`,
+);
+console.log(
+  `${WIDE_CONNECTIONS} connections: ${wide.result.requests.average.toFixed(0)} req/s  p99 ${wide.result.latency.p99.toFixed(1)} ms  errors ${wide.result.errors + wide.result.non2xx}  peak RSS ${(wide.peakRss / 1048576).toFixed(0)} MB (target <= 200) ${wide.peakRss / 1048576 <= 200 ? 'met' : 'MISSED'}`,
+);
+
+// Sustained likes on a database file: every one is a committed write.
+const dir = mkdtempSync(join(tmpdir(), 'zevlo-bench-'));
+const likesTarget = fork(fileURLToPath(new URL('./server_target.ts', import.meta.url)), {
+  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  env: { ...process.env, BENCH_DB_PATH: join(dir, 'likes.db') },
+});
+const likesReady = await new Promise<{ port: number }>((ok) =>
+  likesTarget.once('message', (m) => ok(m as { port: number })),
+);
+const likesBase = `http://127.0.0.1:${likesReady.port}`;
+const first = (await (await fetch(`${likesBase}/api/everything?language=en&pageSize=1`)).json()) as {
+  articles: { slug: string }[];
+};
+const slug = first.articles[0].slug;
+const likes = await autocannon({
+  url: `${likesBase}/api/like-article/${slug}`,
+  connections: CONNECTIONS,
+  duration: SECONDS * 2,
+});
+const wal = await new Promise<number>((ok) => {
+  likesTarget.once('message', (m) => ok((m as { wal: number }).wal));
+  likesTarget.send('wal');
+});
+const detail = (await (await fetch(`${likesBase}/api/article-detail/${slug}`)).json()) as {
+  article: { likes: number };
+};
+likesTarget.send('stop');
+const answered = likes.requests.average * SECONDS * 2;
+console.log(
+  `likes: ${likes.requests.average.toFixed(0)} req/s  p99 ${likes.latency.p99.toFixed(1)} ms  errors ${likes.errors + likes.non2xx}  ${detail.article.likes} likes counted (~${answered.toFixed(0)} answered)  write-ahead log at the end ${(wal / 1048576).toFixed(1)} MB`,
 );

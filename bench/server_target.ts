@@ -1,12 +1,16 @@
 // Child process of server.bench.ts: the real server plus a "ceiling" route that sends a
 // precomputed buffer holding the same bytes as the measured page. Reports its port and,
-// on request, its resident memory over IPC.
+// on request, its resident memory and the size of its write-ahead log over IPC.
+// BENCH_DB_PATH puts the database in a file (for the likes run); by default it is in memory.
+import { existsSync, statSync } from 'node:fs';
 import { createServer } from '../server/src/server.ts';
+
+const dbPath = process.env.BENCH_DB_PATH ?? ':memory:';
 
 export const PAGE = '/api/everything?language=en&pageSize=200&page=1';
 
 const app = await createServer({
-  dbPath: ':memory:',
+  dbPath,
   logger: false,
   production: true,
   projectId: 'zevlo-bench',
@@ -29,6 +33,10 @@ app.replyCache.clear(); // the measured route starts cold, like a fresh deployme
 
 process.on('message', (message) => {
   if (message === 'rss') process.send!({ rss: process.memoryUsage().rss });
+  if (message === 'wal') {
+    const wal = `${dbPath}-wal`;
+    process.send!({ wal: existsSync(wal) ? statSync(wal).size : 0 });
+  }
   if (message === 'stop') void app.close().then(() => process.exit(0));
 });
 process.send!({ port, bytes: ceiling.length });

@@ -138,7 +138,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
 
   const originPolicy = { publicUrl, appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS };
-  await installHeaders(app, { ...originPolicy, production, authEmulatorHost: options.authEmulatorHost });
+  installHeaders(app, { ...originPolicy, production, authEmulatorHost: options.authEmulatorHost });
   await installCors(app, originPolicy);
   await installRateLimit(app);
 
