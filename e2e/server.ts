@@ -27,6 +27,8 @@ export async function startServer(port = 0): Promise<RunningServer> {
       WEB_DIR: webDir,
       LOG_LEVEL: 'warn',
       NODE_ENV: 'development',
+      // the run's Auth emulator when global setup started one; else accounts answer 503
+      FIREBASE_AUTH_EMULATOR_HOST: process.env.ZEVLO_E2E_AUTH_EMULATOR_HOST ?? '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

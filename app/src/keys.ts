@@ -110,6 +110,12 @@ function buildKeys() {
        * unsigned tokens, so it is only ever the default for a "demo-" project.
        */
       authEmulatorUrl: authEmulatorUrl(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL as Env, projectId),
+      /**
+       * Whether the emulator's address is asked of the backend ("auth-config") before the first
+       * sign-in: the default for a "demo-" project, so a local stack on other ports still signs in.
+       */
+      authEmulatorFromServer:
+        !(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL as Env)?.trim() && projectId.startsWith('demo-'),
     },
   } as const;
 }

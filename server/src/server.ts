@@ -16,6 +16,7 @@ import {
 } from './security.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { authConfigRoutes } from './routes/auth_config.ts';
 import { apiRoutes } from './routes/api.ts';
 import { failed, HttpError, ReplyCache, statusText } from './routes/common.ts';
 import { installFaults } from './routes/faults.ts';
@@ -148,6 +149,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   await app.register(
     async (api) => {
       await api.register(apiRoutes, { store, publicUrl, cache });
+      await api.register(authConfigRoutes, { emulatorHost: options.authEmulatorHost, projectId });
       await api.register(accountRoutes, {
         accounts,
         profiles,

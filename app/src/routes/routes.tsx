@@ -36,6 +36,16 @@ const InitialPage = lazyScreen(() =>
   import('../view/login_screen/initial_screen').then((m) => m.InitialPage),
 );
 const Podcast = lazyScreen(() => import('../view/podcast_screen/podcast').then((m) => m.Podcast));
+const LoginPage = lazyScreen(() => import('../view/login_screen/login').then((m) => m.LoginPage));
+const RegisterScreenPage = lazyScreen(() =>
+  import('../view/login_screen/register_page').then((m) => m.RegisterScreenPage),
+);
+const RegisterPage = lazyScreen(() =>
+  import('../view/login_screen/forgot_password_page').then((m) => m.RegisterPage),
+);
+const ResetPasswordPage = lazyScreen(() =>
+  import('../view/settings_screen/reset_password').then((m) => m.ResetPasswordPage),
+);
 
 /** Web addresses of the screens that exist; the rest of the table gets one from its name. */
 const screenAddresses: LinkingOptions<RootStackParamList> = {
@@ -47,6 +57,10 @@ const screenAddresses: LinkingOptions<RootStackParamList> = {
       LanguagePage: 'language',
       LandingPage: 'landing',
       InitialPage: 'welcome',
+      LoginPage: 'login',
+      RegisterScreenPage: 'register',
+      RegisterPage: 'forgot-password',
+      ResetPasswordPage: 'reset-password',
       // the feed page's own stack lives inside the home route and the feed screen
       '/': { path: 'news', screens: { HomePage: '', DiscoverScreen: { path: 'discover', exact: true } } },
       '/web-screen': 'web-screen',
@@ -123,7 +137,6 @@ const unavailable = (title: string) =>
     return <UnavailablePage title={title} />;
   };
 const SearchScreen = unavailable('Search');
-const ResetPasswordPage = unavailable('Reset password');
 const BookmarkScreen = unavailable('Bookmarks');
 const ExpandedImageView = unavailable('Picture');
 
@@ -149,6 +162,9 @@ export function RouterView({
         <Stack.Screen name="LanguagePage" component={LanguagePage} />
         <Stack.Screen name="LandingPage" component={LandingPage} />
         <Stack.Screen name="InitialPage" component={InitialPage} />
+        <Stack.Screen name="LoginPage" component={LoginPage} />
+        <Stack.Screen name="RegisterScreenPage" component={RegisterScreenPage} />
+        <Stack.Screen name="RegisterPage" component={RegisterPage} />
         <Stack.Screen name="/" component={AppBase} />
         <Stack.Screen name="/search-screen" component={SearchScreen} />
         <Stack.Screen name="/settings-screen" component={SettingsScreen} />

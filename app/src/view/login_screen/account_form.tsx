@@ -1,0 +1,106 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { AppColor } from '../../style/colors';
+
+export const AccountTexts = {
+  loginSuccess: 'Successfully Logged In',
+  registered: 'Successfully Registered',
+  error: 'Error, try again!',
+  resetSent: 'Reset Link Sent',
+  resetFailed: 'The reset link could not be sent, try again!',
+  userNotFound: 'User Not Found, kindly register',
+  mismatch: 'Passwords Do not match',
+  changed: 'Successfully Changed Password',
+} as const;
+
+/** One field of an account form: its hint names it, its message shows under it. */
+export function FormField({
+  hint,
+  value,
+  onChangeText,
+  error,
+  keyboardType,
+  secure = false,
+  autoComplete,
+  testID,
+}: {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+  autoComplete?: 'email' | 'password' | 'new-password' | 'name' | 'tel';
+  testID?: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={AppColor.iconGrey}
+        accessibilityLabel={hint}
+        accessibilityHint={error}
+        keyboardType={keyboardType}
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={autoComplete}
+        style={[styles.input, error ? styles.inputError : null]}
+        testID={testID}
+      />
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A call started by the main button: `isLoading` while it runs, and a second press while it
+ * runs does nothing. The call is expected to handle its own failures; whatever happens,
+ * `isLoading` ends.
+ */
+export function useBusyCall(): [boolean, (call: () => Promise<void>) => void] {
+  const [isLoading, setLoading] = useState(false);
+  const running = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const start = useCallback((call: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setLoading(true);
+    void call()
+      .catch((error: unknown) => console.log('error: ' + String(error)))
+      .finally(() => {
+        running.current = false;
+        if (shown.current) setLoading(false);
+      });
+  }, []);
+  return [isLoading, start];
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', marginVertical: 6 },
+  input: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: AppColor.grey,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: AppColor.onBackground,
+    backgroundColor: AppColor.background,
+  },
+  inputError: { borderColor: AppColor.error },
+  error: { color: AppColor.error, fontSize: 13, marginTop: 4 },
+});

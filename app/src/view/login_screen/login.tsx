@@ -1,0 +1,76 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useReadProvider } from '../../controller/provider_registry';
+import { OnboardingService } from '../../services/onboarding/onboarding_service';
+import { AppColor } from '../../style/colors';
+import { AccountTexts, FormField, useBusyCall } from './account_form';
+import { replaceStack, type OnboardingScreenProps } from './onboarding_routes';
+import { NButton, OnboardingColumn, OnboardingLogo } from './onboarding_widgets';
+import { themedToast } from './sign_in_outcome';
+import { cleanEmail, emailCheck, loginPasswordCheck } from './validators';
+
+/** E-mail and password login. */
+export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
+  const onboarding = useReadProvider(OnboardingService);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const [isLoading, run] = useBusyCall();
+
+  const loginCall = async () => {
+    const answer = await onboarding.login(cleanEmail(email), password);
+    console.log(String(answer));
+    if (answer === 'success') {
+      themedToast(AccountTexts.loginSuccess);
+      replaceStack(navigation, 'InitialPage');
+    } else {
+      console.log('error');
+      themedToast(AccountTexts.error);
+    }
+  };
+
+  const _submit = () => {
+    const checked = { email: emailCheck(email), password: loginPasswordCheck(password) };
+    setErrors(checked);
+    if (!checked.email && !checked.password) run(loginCall);
+  };
+
+  return (
+    <OnboardingColumn testID="login-page">
+      <OnboardingLogo />
+      <FormField
+        hint="Email"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        autoComplete="email"
+        testID="login-email"
+      />
+      <FormField
+        hint="Password"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        secure
+        autoComplete="password"
+        testID="login-password"
+      />
+      <NButton label="Log In" onPress={_submit} busy={isLoading} testID="login-submit" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Forgot password?"
+        onPress={() => navigation.push('RegisterPage')}
+        style={styles.flat}
+      >
+        <Text style={styles.flatText}>Forgot password?</Text>
+      </Pressable>
+    </OnboardingColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  flat: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  flatText: { color: AppColor.iconGrey, fontSize: 15 },
+});
