@@ -84,6 +84,7 @@ describe('the podcast screen against the local server', () => {
     const reversed = [...seeded].reverse();
     expect([0, 1, 2].map(title)).toEqual(reversed.slice(0, 3));
     expect(screen.getByTestId('current-title')).toHaveTextContent(reversed[0]);
+    expect(screen.getByTestId('nav-podcasts').props.accessibilityState).toMatchObject({ selected: true });
     expect(nativeAudio.audioModes).toHaveLength(1);
     const device = nativeAudio.player;
     expect(device.uri).toMatch(/\/media\/podcasts\/12\.mp3$/);

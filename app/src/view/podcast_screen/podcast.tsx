@@ -5,6 +5,7 @@ import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore 
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CustomBottomNavBar } from '../../common/custom_bottom_nav_bar';
 import { useRootNavigation } from '../../common/navigation';
 import { RetryButton } from '../../common/retry_button';
 import { ZevloLogo } from '../../common/zevlo_logo';
@@ -226,6 +227,7 @@ export function Podcast({
           <View style={landscape ? styles.flex : styles.listBox}>{list}</View>
         </View>
       </View>
+      <CustomBottomNavBar isHome={false} isPodcast />
       {progress !== undefined ? (
         <View
           style={styles.shareProgress}
