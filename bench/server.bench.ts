@@ -65,8 +65,9 @@ for (let round = 0; round < ROUNDS; round++) {
   runs.page.push(await load(PAGE, SECONDS));
   runs.ceiling.push(await load('/bench/ceiling', SECONDS));
 }
-const uncached = await load(`${PAGE}&uncached=1`, SECONDS);
+// Before the uncached run, whose garbage would still swell the heap.
 const wide = await load(PAGE, SECONDS, WIDE_CONNECTIONS);
+const uncached = await load(`${PAGE}&uncached=1`, SECONDS);
 child.send('stop');
 
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
