@@ -1,0 +1,183 @@
+// The cards around the current one, each drawn as two halves whose poses the UI thread sets.
+import React, { memo, useMemo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { CardHalfContext } from './deck_context';
+import { layerHint, shadeStyle } from './deck_layers';
+import type { DeckItems } from './deck_items';
+import {
+  halfPose,
+  LAYER_FLAT,
+  mountedWindow,
+  screenRotateX,
+  shadeOpacity,
+  type Half,
+  type HalfPose,
+} from './flip_geometry';
+import { EDGE_ON, MIN_ANGLE, PERSPECTIVE, type FlipState } from './flip_machine';
+import type { CardBuilder } from './flip_panel_types';
+
+// cards kept mounted before and after the current one
+const BEFORE = 1;
+const AFTER = 3;
+const POOL = BEFORE + AFTER + 1;
+
+function poseStyle(visible: boolean, layer: number, angle: number) {
+  'worklet';
+  return {
+    opacity: visible ? 1 : 0,
+    zIndex: visible ? layer : -1,
+    transform: [{ perspective: 1 / PERSPECTIVE }, { rotateX: `${screenRotateX(angle)}rad` }],
+  };
+}
+
+// The poses that hold still through a flip return the same style object every frame, so the
+// style updater sees no change and leaves their views alone; only the turning half is written.
+const HIDDEN_STYLE = poseStyle(false, -1, EDGE_ON);
+const FLAT_STYLE = poseStyle(true, LAYER_FLAT, 0);
+const FOLDED_FLAT_STYLE = poseStyle(true, LAYER_FLAT, MIN_ANGLE);
+
+function halfStyle(p: HalfPose) {
+  'worklet';
+  // hidden halves stay laid out (and painted ahead of their flip) under the flat ones
+  if (!p.visible) return HIDDEN_STYLE;
+  if (p.layer === LAYER_FLAT && p.angle === 0) return FLAT_STYLE;
+  if (p.layer === LAYER_FLAT && p.angle === MIN_ANGLE) return FOLDED_FLAT_STYLE;
+  return poseStyle(true, p.layer, p.angle);
+}
+
+/** The flip's state and the turning half's progress, both on the UI thread. */
+export interface FlipValues {
+  fs: SharedValue<FlipState>;
+  v: SharedValue<number>;
+}
+
+interface SlotProps extends FlipValues {
+  index: number;
+  card: ReactElement;
+  height: number;
+  width: number;
+}
+
+function HalfView({ index, card, height, width, fs, v, half }: SlotProps & { half: Half }) {
+  const style = useAnimatedStyle(() => {
+    const s = fs.get();
+    return halfStyle(halfPose(s, v.get(), index - s.currentIndex, half));
+  });
+  const upper = half === 'upper';
+  return (
+    <Animated.View
+      testID={`deck-${half}-${index}`}
+      style={[
+        styles.half,
+        { width, height: height / 2, top: upper ? 0 : height / 2, transformOrigin: upper ? 'bottom' : 'top' },
+        style,
+      ]}
+    >
+      <View style={{ width, height, marginTop: upper ? 0 : -height / 2 }}>
+        <CardHalfContext.Provider value={half}>{card}</CardHalfContext.Provider>
+      </View>
+    </Animated.View>
+  );
+}
+
+const Slot = memo(function Slot(props: SlotProps) {
+  return (
+    <>
+      <HalfView {...props} half="upper" />
+      <HalfView {...props} half="lower" />
+    </>
+  );
+});
+
+/** The darkening over one half while the other turns above it. */
+export function Shade({
+  fs,
+  v,
+  half,
+  height,
+  width,
+}: FlipValues & { half: Half; height: number; width: number }) {
+  const style = useAnimatedStyle(() => shadeStyle(shadeOpacity(fs.get(), v.get(), half)));
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.shade, { width, height: height / 2, top: half === 'upper' ? 0 : height / 2 }, style]}
+    />
+  );
+}
+
+interface CardSlotProps<T> extends FlipValues {
+  index: number;
+  item: T;
+  height: number;
+  width: number;
+  build: CardBuilder<T>;
+  flipBack: (() => void) | undefined;
+}
+
+// Each card is built once for as long as it stays mounted.
+const CardSlot = memo(function CardSlot<T>({
+  index,
+  item,
+  height,
+  width,
+  fs,
+  v,
+  build,
+  flipBack,
+}: CardSlotProps<T>) {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const card = useMemo(() => build(item, flipBack, height, index), [item, height, index, flipBack]);
+  return <Slot index={index} card={card} height={height} width={width} fs={fs} v={v} />;
+}) as <T>(props: CardSlotProps<T>) => ReactElement;
+
+export interface CardPoolProps<T> extends FlipValues {
+  deck: DeckItems<T>;
+  /** where React last caught up with the flips */
+  center: number;
+  /** false until the first card is on screen: only it is mounted */
+  warm: boolean;
+  height: number;
+  width: number;
+  build: CardBuilder<T>;
+  flipBack: () => void;
+}
+
+/** The mounted window of cards; a card leaving it hands its views to the one coming in. */
+export function cardPool<T>({ deck, center, warm, height, width, fs, v, build, flipBack }: CardPoolProps<T>) {
+  const count = deck.itemsReceived;
+  const [first, last] = warm
+    ? mountedWindow(center, count, BEFORE, AFTER)
+    : mountedWindow(center, count, 0, 0);
+  const slots: ReactElement[] = [];
+  for (let i = first; i <= last; i++) {
+    slots.push(
+      <CardSlot
+        // an update of the slot's views, not a mount
+        key={`${deck.generation}:${i % POOL}`}
+        index={i}
+        item={deck.items[i]}
+        height={height}
+        width={width}
+        fs={fs}
+        v={v}
+        build={build}
+        flipBack={i === 0 ? undefined : flipBack}
+      />,
+    );
+  }
+  return slots;
+}
+
+const styles = StyleSheet.create({
+  half: {
+    position: 'absolute',
+    left: 0,
+    overflow: 'hidden',
+    backfaceVisibility: 'hidden',
+    ...layerHint('transform, opacity'),
+  },
+  shade: { position: 'absolute', left: 0, zIndex: 1, backgroundColor: '#000000', ...layerHint('opacity') },
+});

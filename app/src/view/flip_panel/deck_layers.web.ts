@@ -1,0 +1,11 @@
+// In the browser each half and shade gets a compositor layer of its own, so a turn moves and
+// fades layers instead of repainting the page every frame; layout is never touched.
+export function layerHint(properties: string): object | null {
+  return { willChange: properties };
+}
+
+/** Only the opacity changes: toggling display would cost a layout per flip. */
+export function shadeStyle(opacity: number) {
+  'worklet';
+  return { opacity };
+}

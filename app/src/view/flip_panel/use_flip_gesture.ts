@@ -1,0 +1,145 @@
+// The flip on the UI thread: the pan gesture and the turn animations over the pure machine in
+// flip_machine. React hears only where a flip landed and when the end of the deck was pulled.
+import { useCallback, useEffect, useMemo } from 'react';
+import { usePanGesture } from 'react-native-gesture-handler';
+import { cancelAnimation, Easing, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
+
+import type { FlipValues } from './card_pool';
+import {
+  animationCompleted,
+  animationDismissed,
+  dragEnd,
+  dragStart,
+  dragUpdate,
+  flipBy,
+  initialFlipState,
+  setCardCount,
+  type FlipAnimation,
+  type FlipState,
+  type LastFlip,
+} from './flip_machine';
+
+type PanConfig = NonNullable<Parameters<typeof usePanGesture>[0]>;
+
+const linear = Easing.linear;
+
+export interface FlipGestureOptions {
+  panelHeight: number;
+  /** cards the deck holds */
+  count: number;
+  /** a flip came to rest at `index`; `moved` when that is another card */
+  onLanded: (index: number, lastFlip: LastFlip, moved: boolean) => void;
+  /** a flip went past the last card */
+  onEndReached: () => void;
+}
+
+export interface FlipGesture extends FlipValues {
+  pan: ReturnType<typeof usePanGesture>;
+  /** turns by one card, as a key or the screen reader asks */
+  flip: (toward: 'next' | 'previous') => void;
+}
+
+export function useFlipGesture({
+  panelHeight,
+  count,
+  onLanded,
+  onEndReached,
+}: FlipGestureOptions): FlipGesture {
+  const fs = useSharedValue<FlipState>(initialFlipState());
+  const v = useSharedValue(0);
+
+  useEffect(() => {
+    scheduleOnUI((n: number) => {
+      'worklet';
+      if (n === 0) cancelAnimation(v);
+      fs.set(setCardCount(fs.get(), n));
+      if (n === 0) v.set(0);
+    }, count);
+  }, [count, fs, v]);
+
+  const land = useCallback(() => {
+    'worklet';
+    const step = animationDismissed(fs.get());
+    fs.set(step.state);
+    scheduleOnRN(onLanded, step.state.currentIndex, step.state.lastFlip, step.moved);
+  }, [fs, onLanded]);
+
+  const run = useCallback(
+    (animation: FlipAnimation) => {
+      'worklet';
+      const toZero = (finished?: boolean) => {
+        'worklet';
+        if (finished) land();
+      };
+      if (animation.target === 0) {
+        v.set(withTiming(0, { duration: animation.duration, easing: linear }, toZero));
+        return;
+      }
+      v.set(
+        withTiming(1, { duration: animation.duration, easing: linear }, (finished?: boolean) => {
+          'worklet';
+          if (!finished) return;
+          const step = animationCompleted(fs.get());
+          fs.set(step.state);
+          if (step.animation)
+            v.set(withTiming(0, { duration: step.animation.duration, easing: linear }, toZero));
+        }),
+      );
+    },
+    [fs, v, land],
+  );
+
+  // one config for the panel's life (and per height): a new one each render makes the gesture
+  // handler reconfigure itself on every landing
+  const panConfig = useMemo(
+    (): PanConfig => ({
+      activeOffsetY: [-10, 10],
+      failOffsetX: [-20, 20],
+      onActivate: (e) => {
+        'worklet';
+        cancelAnimation(v);
+        fs.set(dragStart(fs.get(), v.get(), e.y, panelHeight));
+      },
+      onUpdate: (e) => {
+        'worklet';
+        const next = dragUpdate(fs.get(), e.changeY);
+        if (next === fs.get()) return;
+        fs.set(next);
+        v.set(next.value);
+      },
+      onDeactivate: (e) => {
+        'worklet';
+        const step = dragEnd(fs.get(), e.velocityY);
+        fs.set(step.state);
+        if (step.animation) run(step.animation);
+        if (step.endReached) scheduleOnRN(onEndReached);
+      },
+      onFinalize: () => {
+        'worklet';
+        // a cancelled drag ends like a slow release
+        if (!fs.get().isDragging) return;
+        const step = dragEnd(fs.get(), 0);
+        fs.set(step.state);
+        if (step.animation) run(step.animation);
+      },
+    }),
+    [fs, v, panelHeight, run, onEndReached],
+  );
+  const pan = usePanGesture(panConfig);
+
+  const flip = useCallback(
+    (toward: 'next' | 'previous') => {
+      scheduleOnUI((dir: 'next' | 'previous') => {
+        'worklet';
+        const step = flipBy(fs.get(), v.get(), dir);
+        fs.set(step.state);
+        if (step.animation) run(step.animation);
+        if (step.endReached) scheduleOnRN(onEndReached);
+      }, toward);
+    },
+    [fs, v, run, onEndReached],
+  );
+
+  return { fs, v, pan, flip };
+}
