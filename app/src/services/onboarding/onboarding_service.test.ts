@@ -1,17 +1,9 @@
+import cases from '../../../../shared/mobile_cases.json';
 import { normaliseMobile } from './onboarding_service';
 
 describe('normaliseMobile', () => {
-  it.each([
-    ['9876543210', '+919876543210'],
-    ['+919876543210', '+919876543210'],
-    ['+91+919876543210', '+919876543210'],
-    ['09876543210', '+919876543210'],
-    ['0091 98765-43210', '+919876543210'],
-    ['91 - 9876543210', '+919876543210'],
-    ['(987) 654 3210', '+919876543210'],
-    ['98765', '98765'],
-    ['not a number', 'notanumber'],
-  ])('%p is sent as %p', (typed, sent) => {
-    expect(normaliseMobile(typed)).toBe(sent);
+  // the same table the backend's tests read: both sides agree on every case
+  it.each(cases)('$typed is sent as $stored', ({ typed, stored }) => {
+    expect(normaliseMobile(typed)).toBe(stored ?? typed.replace(/[\s\-()]/g, ''));
   });
 });

@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { accentsModelFromJson, type AccentsModel } from '../../model/accents_model';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
+import { normalizeMobile } from '../../../../shared/mobile';
 import { AppColor } from '../../style/colors';
 import { Exception, jsonBody } from '../exception';
 import { authFailureCode, firebaseSdk, getAppAuth } from './firebase_auth';
@@ -23,15 +24,12 @@ function toast(text: string): void {
 }
 
 /**
- * The one form of an Indian mobile number the backend keeps: "+91" and ten
- * digits. A typed "+91", "91", "0" or "0091" in front, spaces and hyphens are
- * dropped; text that is not such a number goes out without its spaces, for the
+ * The number as it goes to the backend: the one stored form where the typed text is a mobile
+ * number (the rule the backend applies too), else the text without its spaces, for the
  * backend to refuse.
  */
 export function normaliseMobile(typed: string): string {
-  const compact = typed.replace(/[\s\-()]/g, '');
-  const m = /^(?:\+91|0091|091|91)*0?([0-9]{10})$/.exec(compact);
-  return m ? '+91' + m[1] : compact;
+  return normalizeMobile(typed) ?? typed.replace(/[\s\-()]/g, '');
 }
 
 function field(body: unknown, key: string): unknown {
