@@ -3,8 +3,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { App } from './src/app/app';
+import { devicePush } from './src/app/device_push';
+import { SettingsProvider } from './src/controller/settings_provider';
 import { startUp, type StartedApp } from './src/main';
 import { createDefaultDriver } from './src/platform/box_store/default_driver';
+import { deviceNotifier } from './src/services/app_services';
+import { NotificationCenter } from './src/services/notifications/notification_center';
 import { AppColor, useAppFonts } from './src/style';
 
 type Boot = { phase: 'starting' } | { phase: 'failed'; error: string } | { phase: 'ready'; app: StartedApp };
@@ -17,21 +21,34 @@ export default function Root() {
   const [fontsReady, fontError] = useAppFonts(FONTS_GATE_RENDER ? undefined : 'en');
   const [boot, setBoot] = useState<Boot>({ phase: 'starting' });
   const [attempt, setAttempt] = useState(0);
+  // one notification centre for the process: start-up's receiver, then every screen's
+  const [push] = useState(() => {
+    const notifications = new NotificationCenter(deviceNotifier);
+    return { notifications, device: devicePush(notifications) };
+  });
   useEffect(() => {
     let live = true;
-    startUp({ driver: createDefaultDriver() }).then(
+    startUp({
+      driver: createDefaultDriver(),
+      push: push.device,
+      services: { notifications: push.notifications },
+    }).then(
       (app) => live && setBoot({ phase: 'ready', app }),
       (error: unknown) => live && setBoot({ phase: 'failed', error: String(error) }),
     );
     return () => {
       live = false;
     };
-  }, [attempt]);
+  }, [attempt, push]);
   const started = boot.phase === 'ready' ? boot.app : undefined;
   useEffect(() => {
     // the rest of start-up runs once the splash is on screen, never holding it
-    if (started) void import('./src/app/after_first_view').then((m) => m.afterFirstView(started));
-  }, [started]);
+    if (!started) return;
+    const language = () => started.registry.get(SettingsProvider).getActiveLanguageCode();
+    void import('./src/app/after_first_view').then((m) =>
+      m.afterFirstView(started, { push: push.device, language }),
+    );
+  }, [started, push]);
   const retry = () => {
     setBoot({ phase: 'starting' });
     setAttempt((n) => n + 1);

@@ -18,12 +18,17 @@ export interface NavigationDouble {
   reset: jest.Mock;
   navigate: jest.Mock;
   goBack: jest.Mock;
+  /** Stack actions (a pushed story screen); recorded as "push X". */
+  dispatch: jest.Mock;
   /** Where the reader went, in order: "push X", "replace X", "reset X". */
   moves(): string[];
+  /** The arguments of the stack actions, in order. */
+  params(): unknown[];
 }
 
 export function navigationDouble(): NavigationDouble {
   const moves: string[] = [];
+  const params: unknown[] = [];
   const record = (kind: string) =>
     jest.fn((nameOrState: unknown) => {
       const name =
@@ -38,7 +43,12 @@ export function navigationDouble(): NavigationDouble {
     reset: record('reset'),
     navigate: record('navigate'),
     goBack: jest.fn(),
+    dispatch: jest.fn((action: { type: string; payload?: { name?: string; params?: unknown } }) => {
+      moves.push(`${action.type.toLowerCase()} ${action.payload?.name ?? ''}`);
+      params.push(action.payload?.params);
+    }),
     moves: () => [...moves],
+    params: () => [...params],
   };
 }
 

@@ -22,6 +22,8 @@ export interface AfterFirstViewOptions {
   initFirebase?: () => Promise<unknown>;
   /** The backend client the token goes through; the build settings' one unless given. */
   client?: AxiosInstance;
+  /** The reader's language code, sent with the token so pushes can be chosen by language. */
+  language?: () => string;
   /** Posts the push token to the backend and answers the HTTP status and body. */
   postToken?: (token: string) => Promise<{ status: number; body: unknown }>;
   appleCheck?: () => Promise<AppleSignInAvailable>;
@@ -32,9 +34,11 @@ export interface AfterFirstViewOptions {
 async function postDeviceToken(
   client: AxiosInstance,
   token: string,
+  language?: string,
 ): Promise<{ status: number; body: unknown }> {
   const form = new FormData();
   form.append('token', token);
+  if (language) form.append('language', language);
   const response = await client.post('device-token', form);
   return { status: response.status, body: jsonBody(response.data) };
 }
@@ -61,7 +65,8 @@ export async function afterFirstView(
     push = noPush,
     initFirebase = firebaseApp,
     client,
-    postToken = (token) => postDeviceToken(client ?? GetDio.getDio(), token),
+    language,
+    postToken = (token) => postDeviceToken(client ?? GetDio.getDio(), token, language?.()),
     appleCheck = () => AppleSignInAvailable.check(),
     launchLink = getLaunchLink,
     timeoutMs = STEP_TIMEOUT_MS,

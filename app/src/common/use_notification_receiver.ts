@@ -1,7 +1,9 @@
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { useReadProvider } from '../controller/provider_registry';
 import type { TapHandler } from '../platform/push_types';
+import type { RootNavigation } from './navigation';
 import { NotificationCenter, type ReceiverOptions } from '../services/notifications/notification_center';
 
 /**
@@ -18,4 +20,22 @@ export function useNotificationReceiver(onTap: TapHandler, options: ReceiverOpti
   useEffect(() => {
     void center.install((payload) => latest.current(payload), { opensScreens });
   }, [center, opensScreens]);
+}
+
+/**
+ * The receiver of the screens that open stories: it logs the payload and pushes the story
+ * screen for it on the root stack. A tap without a slug opens no story (`withoutSlug` decides).
+ */
+export function storyOpener(
+  navigation: Pick<RootNavigation, 'dispatch'>,
+  {
+    withoutSlug,
+    log = (line) => console.log(line),
+  }: { withoutSlug?: () => void; log?: (line: string) => void } = {},
+): TapHandler {
+  return (payload) => {
+    log(String(payload));
+    if (payload) navigation.dispatch(StackActions.push('NotificationScreen', { slug: payload }));
+    else withoutSlug?.();
+  };
 }

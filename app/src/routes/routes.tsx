@@ -3,7 +3,8 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React, { type ReactNode } from 'react';
 
 import { lazyScreen } from '../common/lazy_screen';
-import type { RootStackParamList, WebViewArguments } from '../common/navigation';
+import { useRootNavigation, type RootStackParamList, type WebViewArguments } from '../common/navigation';
+import { storyOpener, useNotificationReceiver } from '../common/use_notification_receiver';
 import {
   NotFoundPage,
   typeNameOf,
@@ -103,6 +104,16 @@ export const linking = withAddressRules(screenAddresses, ROUTE_NAMES, keys.websi
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The main application's home: from here on it receives notification taps (a story, or the deck). */
+function MainApplication() {
+  const navigation = useRootNavigation();
+  useNotificationReceiver(
+    storyOpener(navigation, { withoutSlug: () => navigation.navigate('/', { screen: 'HomePage' }) }),
+    { opensScreens: true },
+  );
+  return <AppBase />;
+}
+
 type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 
 function isWebViewArguments(value: unknown): value is WebViewArguments {
@@ -165,7 +176,7 @@ export function RouterView({
         <Stack.Screen name="LoginPage" component={LoginPage} />
         <Stack.Screen name="RegisterScreenPage" component={RegisterScreenPage} />
         <Stack.Screen name="RegisterPage" component={RegisterPage} />
-        <Stack.Screen name="/" component={AppBase} />
+        <Stack.Screen name="/" component={MainApplication} />
         <Stack.Screen name="/search-screen" component={SearchScreen} />
         <Stack.Screen name="/settings-screen" component={SettingsScreen} />
         <Stack.Screen name="/bookmark-screen" component={BookmarkScreen} />

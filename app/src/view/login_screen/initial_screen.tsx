@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HtmlText } from '../../common/html_text';
+import { storyOpener, useNotificationReceiver } from '../../common/use_notification_receiver';
 import { useReadProvider } from '../../controller/provider_registry';
 import { SettingsProvider } from '../../controller/settings_provider';
 import { useAppLocalizations } from '../../localization';
@@ -43,6 +44,7 @@ export function InitialPage({
 }) {
   const settings = useReadProvider(SettingsProvider);
   const onboarding = useReadProvider(OnboardingService);
+  useNotificationReceiver(storyOpener(navigation), { opensScreens: true });
   const texts = useAppLocalizations();
   // the first frame already shows the progress indicator
   const [state, setState] = useState<PageState>({ phase: 'loading' });

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { Text } from 'react-native';
 
 import { useBoxStore } from '../../common/box_context';
+import { storyOpener, useNotificationReceiver } from '../../common/use_notification_receiver';
 import { ENGLISH, HINDI, SETTINGS_BOX, SettingsProvider } from '../../controller/settings_provider';
 import type { OnboardingScreenProps } from './onboarding_routes';
 import { NButton, OnboardingColumn, OnboardingLogo, Row, onboardingStyles } from './onboarding_widgets';
@@ -29,6 +30,7 @@ export async function chooseLanguage(
 /** The first choice of a new reader: English or Hindi. */
 export function LanguagePage({ navigation }: OnboardingScreenProps<'LanguagePage'>) {
   const store = useBoxStore();
+  useNotificationReceiver(storyOpener(navigation), { opensScreens: true });
   const choose = useCallback(
     (lang: typeof ENGLISH | typeof HINDI) => {
       let box;

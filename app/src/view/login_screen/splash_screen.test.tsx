@@ -2,7 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { ProviderRegistry, ProviderRegistryProvider } from '../../controller/provider_registry';
+import { createFakeLocalNotifier } from '../../platform/local_notifier.fake';
 import type { Preferences } from '../../platform/preferences';
+import { NotificationCenter } from '../../services/notifications/notification_center';
 import { navigationDouble, screenProps } from '../../../test/onboarding';
 import { SplashScreen, userRedirect } from './splash_screen';
 
@@ -11,6 +14,12 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
+
+/** The splash installs its notification receiver through the app's registry. */
+function inApp(ui: React.ReactElement, notifier = createFakeLocalNotifier()) {
+  const registry = new ProviderRegistry().value(NotificationCenter, new NotificationCenter(notifier));
+  return <ProviderRegistryProvider registry={registry}>{ui}</ProviderRegistryProvider>;
+}
 
 /** A preference store that opens after `ms` and holds `user` (the empty text too). */
 function slowStore(ms: number, user?: string): () => Promise<Preferences> {
@@ -67,17 +76,31 @@ describe('SplashScreen', () => {
   test('shows the logo and redirects after 3 s; leaving first calls the redirect off', async () => {
     await AsyncStorage.removeItem('user');
     const navigation = navigationDouble();
-    const view = await render(<SplashScreen {...screenProps(navigation)} />);
+    const view = await render(inApp(<SplashScreen {...screenProps(navigation)} />));
     expect(screen.getByLabelText('Zevlo')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(navigation.moves()).toEqual(['replace LanguagePage']);
 
     const again = navigationDouble();
     await view.unmount();
-    await render(<SplashScreen {...screenProps(again)} />);
+    await render(inApp(<SplashScreen {...screenProps(again)} />));
     await act(() => jest.advanceTimersByTimeAsync(100));
     await screen.unmount();
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(again.moves()).toEqual([]);
   });
+});
+
+test('a notification tapped while the splash shows writes two lines and opens nothing', async () => {
+  await AsyncStorage.removeItem('user');
+  const notifier = createFakeLocalNotifier();
+  const navigation = navigationDouble();
+  const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await render(inApp(<SplashScreen {...screenProps(navigation)} />, notifier));
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  await notifier.show('Storm warning', 'Coastal areas', 'storm-warning');
+  notifier.tap();
+  expect(lines.mock.calls.map((c: unknown[]) => c[0])).toEqual(['app on background', 'storm-warning']);
+  expect(navigation.moves()).toEqual([]);
+  lines.mockRestore();
 });

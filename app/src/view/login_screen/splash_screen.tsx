@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useNotificationReceiver } from '../../common/use_notification_receiver';
 import { getPreferences, PreferenceKeys, type Preferences } from '../../platform/preferences';
 import { AppColor } from '../../style/colors';
 import type { OnboardingScreenProps } from './onboarding_routes';
@@ -68,6 +69,11 @@ export function SplashScreen({
   navigation,
   redirect = userRedirect,
 }: OnboardingScreenProps<'SplashScreen'> & { redirect?: typeof userRedirect }) {
+  // a tap while the splash shows is only logged
+  useNotificationReceiver((payload) => {
+    console.log('app on background');
+    console.log(String(payload));
+  });
   useEffect(() => {
     let live = true;
     let cancel: (() => void) | undefined;
