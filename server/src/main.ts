@@ -27,6 +27,7 @@ try {
     authEmulatorHost,
     projectId: env.FIREBASE_PROJECT_ID,
     publicUrl: env.PUBLIC_URL,
+    trustProxy: env.TRUST_PROXY === 'true' ? true : env.TRUST_PROXY || undefined,
     appOrigins: env.APP_ORIGINS?.split(',')
       .map((o) => o.trim())
       .filter(Boolean),

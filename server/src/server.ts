@@ -48,6 +48,11 @@ export interface ServerOptions {
   appOrigins?: readonly string[];
   /** Requests per address and window on each account route; false turns the limit off. */
   accountRateLimit?: RateLimit | false;
+  /**
+   * Behind a reverse proxy: its address(es), or true. Then the reader's address (for the rate
+   * limits) and the public scheme and host come from the X-Forwarded-* headers it sets.
+   */
+  trustProxy?: boolean | string;
   /** Upper limit of a request body in bytes. */
   bodyLimit?: number;
   /** FCM messaging (firebase-admin) when real credentials are configured; without it FCM tokens are kept but not reached. */
@@ -77,6 +82,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     logger: loggerOptions(options.logger),
     bodyLimit,
     clientErrorHandler,
+    trustProxy: options.trustProxy ?? false,
     // Repeated or unknown query keys must not pass as arrays into handlers.
     ajv: {
       customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false },

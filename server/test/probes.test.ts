@@ -179,6 +179,25 @@ describe('rate limits on the account routes', () => {
     assert.equal((await checkUser(limited)).statusCode, 200, 'the window has passed');
   });
 
+  test("behind a trusted proxy each reader's forwarded address has its own count", async () => {
+    const proxied = await testServer({
+      trustProxy: true,
+      accountRateLimit: { max: 1, timeWindowMs: 60_000 },
+    });
+    const asReader = (address: string) =>
+      proxied.inject({
+        method: 'POST',
+        url: '/api/check-user',
+        payload: { mobile: '9876543210' },
+        headers: { 'x-forwarded-for': address },
+      });
+    assert.deepEqual(
+      [(await asReader('203.0.113.1')).statusCode, (await asReader('203.0.113.1')).statusCode],
+      [200, 429],
+    );
+    assert.equal((await asReader('203.0.113.2')).statusCode, 200);
+  });
+
   test('by default, a burst of lookups that enumerates numbers is stopped', async () => {
     const statuses = await Promise.all(Array.from({ length: 100 }, () => checkUser(app, '10.0.0.8')));
     const passed = statuses.filter((r) => r.statusCode === 200).length;
