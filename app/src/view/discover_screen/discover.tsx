@@ -88,6 +88,7 @@ export function DiscoverScreen({ framePage: onFrame = false }: { framePage?: boo
       ref={page}
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       edges={['top', 'bottom']}
+      aria-hidden={turnedAway}
       accessibilityElementsHidden={turnedAway}
       importantForAccessibility={turnedAway ? 'no-hide-descendants' : 'auto'}
       testID="discover-screen"
