@@ -10,7 +10,8 @@ import { OfflineService } from '../services/news/offline_service';
 import { convertWidgetToImageAndShare, type ShareTarget } from '../services/news/share_service';
 import { useBoxContains } from './box_context';
 import { launchURL } from './links';
-import { themeColor, useReadingLook } from './look';
+import { storyFontFamily, themeColor, useReadingLook } from './look';
+import { useAppTheme } from '../style';
 
 export const SHARE_DELAY_MS = 1000;
 
@@ -53,6 +54,7 @@ function ActionButton({ icon, onTap, label, selected }: ActionButtonProps) {
 /** Tags, like, share and bookmark at the foot of a news card. */
 export function BottomActionBar({ containerKey, article }: BottomActionBarProps) {
   const look = useReadingLook();
+  const { languageCode } = useAppTheme();
   const [tags] = useState<Tags[]>(() => article.tags ?? []);
   const liked = useBoxContains('likes', article.url);
   const bookmarked = useBoxContains('bookmarks', article.url);
@@ -91,7 +93,9 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
             accessibilityLabel={`#${t.tag ?? ''}`}
             style={[styles.chip, i > 0 && styles.chipGap]}
           >
-            <Text style={styles.chipText}>#{t.tag ?? ''}</Text>
+            <Text style={[styles.chipText, { fontFamily: storyFontFamily(t.tag, languageCode) }]}>
+              #{t.tag ?? ''}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>

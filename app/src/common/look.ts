@@ -3,7 +3,7 @@
 // the dark theme.
 import { useAppTheme } from '../style';
 import { AppColor } from '../style/colors';
-import { DEVANAGARI_FONT_FAMILY, fontFamilyFor } from '../style/fonts';
+import { DEVANAGARI_FONT_FAMILY, ensureDevanagariFonts, fontFamilyFor } from '../style/fonts';
 import { kDarkThemeData, type ThemeData } from '../style/theme';
 
 export const themeColor = AppColor.themeColor;
@@ -72,5 +72,9 @@ const devanagari = /[\u0900-\u097F]/;
  * reader's language, and the reader's Hindi look uses it for the rest as well.
  */
 export function storyFontFamily(text: string | undefined, languageCode: string): string {
-  return text && devanagari.test(text) ? DEVANAGARI_FONT_FAMILY : fontFamilyFor(languageCode);
+  if (text && devanagari.test(text)) {
+    if (languageCode !== 'hi') void ensureDevanagariFonts();
+    return DEVANAGARI_FONT_FAMILY;
+  }
+  return fontFamilyFor(languageCode);
 }

@@ -57,6 +57,20 @@ export const devanagariFonts = [
   },
 ];
 
+let devanagariLoad: Promise<void> | undefined;
+
+/**
+ * Loads the Devanagari faces once, for Hindi text shown while the reader's language is
+ * English (a Hindi story); text already drawn takes the face as soon as it is there.
+ */
+export function ensureDevanagariFonts(): Promise<void> {
+  devanagariLoad ??= loadAsync(devanagariFonts).catch((error: unknown) => {
+    devanagariLoad = undefined;
+    console.log('Devanagari fonts failed: ' + String(error));
+  });
+  return devanagariLoad;
+}
+
 /**
  * Loads the app's fonts. With a language code, the Devanagari faces (about 1 MB) load
  * only once Hindi is in use; without one, everything loads at once. Answers

@@ -8,7 +8,7 @@ import type { Article } from '../../model/article';
 import type { ShareTarget } from '../../services/news/share_service';
 import { useHardwareBack } from '../../platform/hardware_back';
 import type { ViewHandle } from '../../platform/share_types';
-import { useAppTheme } from '../../style';
+import { fontFamilyFor, useAppTheme } from '../../style';
 import { useCardHalf, useDeckCapture } from '../flip_panel/deck_context';
 import { useOpenWebScreen } from '../web_screen/open_web_screen';
 import { descriptionLines, hasText, youtubeId } from './article_layout';
@@ -131,9 +131,17 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
           style={[styles.click, { backgroundColor: look.chip }]}
           testID="article-click"
         >
-          <Text style={[styles.clickText, { color: look.chipText }]}>CLICK</Text>
+          <Text style={[styles.clickText, { color: look.chipText, fontFamily: fontFamilyFor(languageCode) }]}>
+            CLICK
+          </Text>
         </Pressable>
-        <Text style={[styles.source, { color: look.source }]} numberOfLines={1}>
+        <Text
+          style={[
+            styles.source,
+            { color: look.source, fontFamily: storyFontFamily(article.sourceName, languageCode) },
+          ]}
+          numberOfLines={1}
+        >
           {'for more at ' + (article.sourceName ?? '') + '   ' + (article.publishedAt ?? '') + ' '}
         </Text>
       </View>
