@@ -8,6 +8,28 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON as string | undefine
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST as string | undefined;
 const nativeFirebase = googleServicesFile || googleServiceInfoPlist ? ['@react-native-firebase/app'] : [];
 
+// Google's and Facebook's sign-in SDKs need the project's ids in the native build; the
+// development values only let a local build start (the sign-ins then fail with a message).
+const env = (name: string, fallback: string) => (process.env[name] as string | undefined)?.trim() || fallback;
+const facebookAppId = env('FACEBOOK_APP_ID', '000000000000000');
+const socialSignIn: ExpoConfig['plugins'] = [
+  [
+    '@react-native-google-signin/google-signin',
+    { iosUrlScheme: env('GOOGLE_IOS_URL_SCHEME', 'com.googleusercontent.apps.zevlo-development') },
+  ],
+  [
+    'react-native-fbsdk-next',
+    {
+      appID: facebookAppId,
+      clientToken: env('FACEBOOK_CLIENT_TOKEN', 'development-client-token'),
+      displayName: 'Zevlo',
+      scheme: `fb${facebookAppId}`,
+      advertiserIDCollectionEnabled: false,
+      autoLogAppEventsEnabled: false,
+    },
+  ],
+];
+
 const config: ExpoConfig = {
   name: 'Zevlo',
   slug: 'zevlo',
@@ -49,6 +71,7 @@ const config: ExpoConfig = {
     // the notification's small icon and colour (ARGB 1, 17, 97, 179) as Android resources
     ['expo-notifications', { icon: './assets/android-icon-monochrome.png', color: '#1161B3' }],
     ...nativeFirebase,
+    ...socialSignIn,
   ],
 };
 

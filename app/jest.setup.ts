@@ -15,3 +15,5 @@ jest.mock('expo-audio/build/AudioModule', () => ({
   __esModule: true,
   default: require('./test/expo_audio_native').ExpoAudioNative,
 }));
+// the Facebook SDK's native module, by the SDK's own mock
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);

@@ -97,6 +97,8 @@ function buildKeys() {
       process.env.EXPO_PUBLIC_SHARE_MESSAGE as Env,
       'Zevlo, the short news app of India, brings you all the breaking and important local news in brief, in 50 to 60 words, at one place. Download Zevlo and read more:',
     ),
+    /** Google's web client id of the Firebase project; phones need it for an ID token. */
+    googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID as Env, ''),
     firebase: {
       apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY as Env, DEV_FIREBASE_API_KEY),
       projectId,

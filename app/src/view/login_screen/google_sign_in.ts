@@ -1,6 +1,7 @@
 import type { AuthCredential, User, UserCredential } from 'firebase/auth';
 
-import { socialSignIn, SocialSignInError, type ProviderAnswer } from '../../platform/social_sign_in';
+import { socialSignIn } from '../../platform/social_sign_in';
+import { SocialSignInError, type ProviderAnswer } from '../../platform/social_sign_in_types';
 import { firebaseApp, firebaseSdk, getAppAuth } from '../../services/onboarding/firebase_auth';
 import { replaceStack, type OnboardingNavigation } from './onboarding_routes';
 import { SignInTexts, storeUser, themedToast } from './sign_in_outcome';
