@@ -15,7 +15,11 @@ export interface RunningServer {
   stop(options?: { hard?: boolean }): Promise<void>;
 }
 
-export async function startServer(port = 0): Promise<RunningServer> {
+/** `dbPath`: a database file, for walks that also use the command line on it; in memory by default. */
+export async function startServer(
+  port = 0,
+  { dbPath = ':memory:' }: { dbPath?: string } = {},
+): Promise<RunningServer> {
   if (!existsSync(join(webDir, 'index.html'))) throw new Error('no web export in app/dist');
   const child = spawn(process.execPath, [join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: join(repoRoot, 'server'),
@@ -23,7 +27,7 @@ export async function startServer(port = 0): Promise<RunningServer> {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DB_PATH: ':memory:',
+      DB_PATH: dbPath,
       WEB_DIR: webDir,
       LOG_LEVEL: 'warn',
       NODE_ENV: 'development',
