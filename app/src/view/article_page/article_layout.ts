@@ -19,3 +19,8 @@ export function youtubeId(videoUrl: string | undefined): string | undefined {
 export function hasText(value: string | undefined): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
+
+/** The tallest the picture or clip may be on a card of `cardHeight`: a third of it. */
+export function mediaHeightLimit(cardHeight: number): number {
+  return Math.floor(cardHeight / 3);
+}

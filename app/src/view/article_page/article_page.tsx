@@ -9,10 +9,13 @@ import type { ShareTarget } from '../../services/news/share_service';
 import { useHardwareBack } from '../../platform/hardware_back';
 import type { ViewHandle } from '../../platform/share_types';
 import { fontFamilyFor, useAppTheme } from '../../style';
-import { useCardHalf, useDeckCapture } from '../flip_panel/deck_context';
+import { useCardHalf, useCardWidth, useDeckCapture } from '../flip_panel/deck_context';
 import { useOpenWebScreen } from '../web_screen/open_web_screen';
-import { descriptionLines, hasText, youtubeId } from './article_layout';
+import { descriptionLines, hasText, mediaHeightLimit, youtubeId } from './article_layout';
 import { ArticleVideo } from './article_video';
+
+// below this height (a phone on its side) the title keeps to two lines
+const SHORT_CARD = 420;
 
 const PLACEHOLDER = require('../../../assets/icons/new_logo.png') as number;
 
@@ -25,7 +28,8 @@ export interface ArticlePageProps {
 
 /** One news card: media, title, the description that fits, the link row and the action bar. */
 export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProps) {
-  const { width } = useWindowDimensions();
+  const screen = useWindowDimensions();
+  const width = useCardWidth() ?? screen.width;
   const half = useCardHalf();
   const deckCapture = useDeckCapture();
   const ownCapture = useRef<ViewHandle>(null);
@@ -55,20 +59,26 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
   const videoId = article.isVideo ? youtubeId(article.videoUrl) : undefined;
   const url = article.url;
 
+  // the media never takes more than a third of the card, so a short (landscape) card keeps
+  // its title, text and actions, and the media stays within the upper half
+  const mediaRoom = mediaHeightLimit(cardHeight);
   let media: React.ReactNode = null;
   if (article.isVideo) {
-    const h = (width * 9) / 16;
+    const h = Math.min((width * 9) / 16, mediaRoom);
+    const w = Math.min(width, (h * 16) / 9);
     // the player lives in the upper half only; the lower copy keeps its room
     media =
       videoId && half !== 'lower' ? (
-        <ArticleVideo
-          key={videoId}
-          videoId={videoId}
-          width={width}
-          height={h}
-          poster={hasText(article.urlToImage) ? article.urlToImage : undefined}
-          clipUrl={article.videoUrl ?? `https://www.youtube.com/watch?v=${videoId}`}
-        />
+        <View style={[styles.videoRow, { width, height: h }]}>
+          <ArticleVideo
+            key={videoId}
+            videoId={videoId}
+            width={w}
+            height={h}
+            poster={hasText(article.urlToImage) ? article.urlToImage : undefined}
+            clipUrl={article.videoUrl ?? `https://www.youtube.com/watch?v=${videoId}`}
+          />
+        </View>
       ) : (
         <View style={{ width, height: h, backgroundColor: '#000000' }} />
       );
@@ -83,7 +93,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
           transition={300}
           contentFit="cover"
           cachePolicy="memory-disk"
-          style={{ width, height: width / 2 }}
+          style={{ width, height: Math.min(width / 2, mediaRoom) }}
           accessibilityIgnoresInvertColors
           accessible={false}
           testID="article-picture"
@@ -103,6 +113,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
       <Text
         style={[styles.title, { color: look.text, fontFamily: storyFontFamily(article.title, languageCode) }]}
         accessibilityRole="header"
+        numberOfLines={cardHeight < SHORT_CARD ? 2 : 4}
         testID="article-title"
       >
         {article.title ?? ''}
@@ -145,7 +156,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
           {'for more at ' + (article.sourceName ?? '') + '   ' + (article.publishedAt ?? '') + ' '}
         </Text>
       </View>
-      <View style={styles.area}>
+      <View style={[styles.area, styles.actions]}>
         <BottomActionBar containerKey={containerKey} article={article} />
       </View>
     </View>
@@ -153,6 +164,9 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
 }
 
 const styles = StyleSheet.create({
+  // the action bar keeps its row however little room the card has
+  actions: { minHeight: 44, flexShrink: 0 },
+  videoRow: { backgroundColor: '#000000', alignItems: 'center' },
   card: { backgroundColor: '#FFFFFF', alignItems: 'flex-start', overflow: 'hidden' },
   title: { fontSize: 22, fontWeight: 'bold', padding: 10, color: '#000000' },
   area: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-start' },

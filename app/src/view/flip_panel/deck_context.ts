@@ -20,3 +20,10 @@ export const DeckCaptureContext = createContext<RefObject<ViewHandle | null> | n
 export function useDeckCapture(): RefObject<ViewHandle | null> | null {
   return useContext(DeckCaptureContext);
 }
+
+/** The width of the card column the deck draws; absent outside a deck (the window's width). */
+export const CardWidthContext = createContext<number | undefined>(undefined);
+
+export function useCardWidth(): number | undefined {
+  return useContext(CardWidthContext);
+}

@@ -79,6 +79,19 @@ export function panelHeightFor(screenHeight: number, topInset: number, bottomIns
   return screenHeight - topInset - bottomInset - 56 - 40;
 }
 
+export const MIN_CARD_WIDTH = 320;
+export const MAX_CARD_WIDTH = 480;
+
+/**
+ * The card column's width: the whole window on a phone, a column of phone proportions
+ * (9:16 of the card's height, 320 to 480 wide) centred on a wider window.
+ */
+export function cardWidthFor(windowWidth: number, cardHeight: number): number {
+  'worklet';
+  const phone = Math.round((cardHeight * 9) / 16);
+  return Math.min(windowWidth, Math.max(MIN_CARD_WIDTH, Math.min(MAX_CARD_WIDTH, phone)));
+}
+
 /** Which cards stay mounted around the current one. */
 export function mountedWindow(currentIndex: number, count: number, before = 1, after = 2): [number, number] {
   'worklet';

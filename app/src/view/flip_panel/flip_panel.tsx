@@ -15,7 +15,8 @@ import type { ViewHandle } from '../../platform/share_types';
 import { useAppTheme } from '../../style';
 import { cardPool, Shade } from './card_pool';
 import { DeckLiveRegion, DeckNotice, useDeckNotice } from './deck_announcer';
-import { DeckCaptureContext } from './deck_context';
+import { CardWidthContext, DeckCaptureContext } from './deck_context';
+import { cardWidthFor } from './flip_geometry';
 import { emptyDeck, receiveList, type DeckItems } from './deck_items';
 import { endOfDeckAction, wantsMore, type LastFlip } from './flip_machine';
 import type { CardBuilder, ItemListSource, SourceState } from './flip_panel_types';
@@ -62,7 +63,8 @@ function whenIdle(work: () => void): void {
  */
 export function FlipPanel<T>(props: FlipPanelProps<T>) {
   const { panelHeight, keyboard = false, backButton = false, emptyView, testID } = props;
-  const { width } = useWindowDimensions();
+  const screen = useWindowDimensions();
+  const width = cardWidthFor(screen.width, panelHeight);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -209,7 +211,9 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
         collapsable={false}
         style={[styles.panel, { height: panelHeight, width, backgroundColor: page }]}
       >
-        <DeckCaptureContext.Provider value={captureRef}>{slots}</DeckCaptureContext.Provider>
+        <DeckCaptureContext.Provider value={captureRef}>
+          <CardWidthContext.Provider value={width}>{slots}</CardWidthContext.Provider>
+        </DeckCaptureContext.Provider>
         <Shade fs={fs} v={v} half="upper" height={panelHeight} width={width} />
         <Shade fs={fs} v={v} half="lower" height={panelHeight} width={width} />
         <DeckLiveRegion title={title} onFlip={flip} />
@@ -220,7 +224,13 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
 }
 
 const styles = StyleSheet.create({
-  panel: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  loading: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  // on a wide window the column stands in the middle
+  panel: { overflow: 'hidden', backgroundColor: '#FFFFFF', alignSelf: 'center' },
+  loading: {
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
   refresh: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center' },
 });
