@@ -249,6 +249,15 @@ describe('sending a story', () => {
     assert.equal(reply.body.sent, 1);
   });
 
+  test('/dev/push refuses a page of another site', async () => {
+    const app = await testServer({ fcm: fakeFcm().messaging });
+    await register(app, 'en-token', 'en');
+    for (const headers of [{ origin: 'http://evil.example' }, { 'sec-fetch-site': 'cross-site' }]) {
+      const reply = await app.inject({ method: 'POST', url: '/dev/push', payload: { title: 'x' }, headers });
+      assert.equal(reply.statusCode, 403);
+    }
+  });
+
   test('/dev/push does not exist in production', async () => {
     const app = await testServer({ production: true });
     assert.equal((await devPush(app, { title: 'x' })).status, 404);

@@ -5,6 +5,7 @@ import { endpointAllowed, parseSubscription } from '../push/endpoint.ts';
 import type { LiveChannel } from '../push/live_channel.ts';
 import { MAX_BODY, MAX_TITLE } from '../push/message.ts';
 import type { Push } from '../push/push.ts';
+import { isSameOrigin } from '../security.ts';
 import { failed, slugSchema } from './common.ts';
 
 export interface PushRouteOptions {
@@ -104,6 +105,8 @@ export function devPushRoutes(app: FastifyInstance, opts: DevPushOptions, done: 
       },
     },
     async (request, reply) => {
+      // a page of another site must not make a developer's server push to every device
+      if (!isSameOrigin(request)) return failed(reply, 403, 'pushes are sent from this server only');
       const { language, ...story } = request.body ?? {};
       const message = storyMessage(news, story);
       if (!message) return failed(reply, 404, 'article not found');
