@@ -49,6 +49,8 @@ export interface NewsShellOptions {
   /** the feed page's news; empty unless given */
   repository?: NewsFeedRepository;
   initialRoute?: string;
+  /** the initial route's params */
+  initialParams?: object;
 }
 
 export async function renderNewsShell(
@@ -84,7 +86,12 @@ export async function renderNewsShell(
                   initialRouteName={options.initialRoute}
                 >
                   {Object.entries(routes).map(([name, component]) => (
-                    <Stack.Screen key={name} name={name} component={component} />
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={component}
+                      initialParams={name === options.initialRoute ? options.initialParams : undefined}
+                    />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>

@@ -7,7 +7,7 @@ import { FeedProvider } from '../controller/feed_provider';
 import { useProvider, useReadProvider } from '../controller/provider_registry';
 import { keys } from '../keys';
 import { useAppLocalizations } from '../localization';
-import { AppColor, colorOf } from '../style';
+import { AppColor } from '../style';
 import { useFramePage } from './frame_page';
 import { GridIcon } from './grid_icon';
 import { launchURL } from './links';
@@ -16,7 +16,7 @@ import { useDeckActions } from './open_deck';
 
 export const NAV_BAR_HEIGHT = 40;
 const ACTIVE = AppColor.background;
-const INACTIVE = colorOf(0xff9e9e9e);
+const INACTIVE = AppColor.muted;
 
 export interface CustomBottomNavBarProps {
   /** The bar sits on the deck. */

@@ -21,6 +21,9 @@ import { navigatorKey } from './router_ref';
 
 // Every screen but the deck is a lazy chunk: a loader here, never a plain import.
 const WebScreen = lazyScreen(() => import('../view/web_screen/web').then((m) => m.WebScreen));
+const NotificationScreen = lazyScreen(() =>
+  import('../view/notification_screen/notification_screen').then((m) => m.NotificationScreen),
+);
 const DiscoverScreen = lazyScreen(() =>
   import('../view/discover_screen/discover').then((m) => m.DiscoverScreen),
 );
@@ -68,6 +71,8 @@ const screenAddresses: LinkingOptions<RootStackParamList> = {
       '/settings-screen': 'settings',
       AccentPage: 'knowledge',
       Podcast: 'podcasts',
+      // the slug is one path segment: React Navigation encodes it and decodes it back
+      NotificationScreen: 'story/:slug',
       '/feed-screen': { path: 'feed-screen', screens: { HomePage: '', DiscoverScreen: 'discover' } },
       '/discover-screen': 'discover-screen',
       '/unknown': '*',
@@ -187,6 +192,7 @@ export function RouterView({
         <Stack.Screen name="ResetPasswordPage" component={ResetPasswordPage} />
         <Stack.Screen name="AccentPage" component={AccentPage} />
         <Stack.Screen name="Podcast" component={Podcast} />
+        <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
         <Stack.Screen name="/unknown" component={UnknownRoute} />
       </Stack.Navigator>
       {children}

@@ -11,6 +11,7 @@ import type { LocalNotifier } from '../platform/push_types';
 import { DeckPages, type DeckPagesOptions } from './deck_pages';
 import { CategoryService } from './news/category_service';
 import { NewsFeedRepositoryImpl } from './news/news_service';
+import { StoryService } from './news/story_service';
 import { OfflineService } from './news/offline_service';
 import { PodcastService } from './news/podcast_service';
 import { NotificationCenter } from './notifications/notification_center';
@@ -44,6 +45,7 @@ export function registerServices(
     .register(OnboardingService, () => new OnboardingService(client))
     .register(PodcastService, () => new PodcastService(client))
     .register(CategoryService, () => new CategoryService(client))
+    .register(StoryService, () => new StoryService(client))
     .register(
       NewsFeedRepositoryImpl,
       () => new NewsFeedRepositoryImpl({ ...context(), box: (name) => store.box<Article>(name), client }),

@@ -14,6 +14,14 @@ export const AppColor = {
   /** The two ends of the onboarding's colour sweeps. */
   sweepPurple: '#9C27B0',
   sweepBlue: '#2196F3',
+  /** Inactive bottom bar items, dates under search results. */
+  muted: '#9E9E9E',
+  /** The story screen's CLICK card. */
+  chip: '#EEEEEE',
+  /** The story screen's read-more line. */
+  faint: '#BDBDBD',
+  /** The knowledge card's bulb. */
+  bulb: '#FFD54F',
 } as const;
 
 export type AppColorName = keyof typeof AppColor;

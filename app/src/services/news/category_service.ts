@@ -1,9 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
-import { ServerReplyError, TimeoutError } from '../../app/problem';
+import { ServerReplyError } from '../../app/problem';
 import { Global } from '../../global/global';
 import { Categories } from '../../model/categories';
 import { jsonBody } from '../exception';
+import { timedGet } from './timed_get';
 
 /** The discover screen's topics should not keep a spinner up longer than this. */
 export const CATEGORIES_TIMEOUT_MS = 15_000;
@@ -25,22 +26,10 @@ export class CategoryService {
    * reply that does not decode, no connection, or no answer within the time limit.
    */
   async getCategories(): Promise<Categories> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
-    try {
-      const response = await this.client.get('categories', { signal: controller.signal });
-      if (response.status !== 200) throw new ServerReplyError(response.status);
-      const categories = Categories.fromJson(jsonBody(response.data));
-      Global.categories = categories;
-      return categories;
-    } catch (error) {
-      throw timedOut ? new TimeoutError() : error;
-    } finally {
-      clearTimeout(timer);
-    }
+    const response = await timedGet(this.client, 'categories', this.timeoutMs);
+    if (response.status !== 200) throw new ServerReplyError(response.status);
+    const categories = Categories.fromJson(jsonBody(response.data));
+    Global.categories = categories;
+    return categories;
   }
 }

@@ -1,0 +1,33 @@
+import type { AxiosInstance } from 'axios';
+
+import { ServerReplyError } from '../../app/problem';
+import { StoryDetail } from '../../model/story_detail';
+import { jsonBody } from '../exception';
+import { timedGet } from './timed_get';
+
+/** The story screen should not keep its spinner up longer than this. */
+export const STORY_TIMEOUT_MS = 20_000;
+
+/** One story by its slug; made once per app with the backend client (`registerServices`). */
+export class StoryService {
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly timeoutMs = STORY_TIMEOUT_MS,
+  ) {}
+
+  /**
+   * GET "article-detail/<slug>", the slug one encoded path segment, so that "/", "?", "#" or
+   * spaces in it cannot change what is asked for. Fails for any status but 200 (a
+   * `ServerReplyError`), a reply that does not decode, no connection or no answer in time.
+   */
+  async getNotification(slug: string): Promise<StoryDetail> {
+    console.log('getNotificationNewsCard');
+    const response = await timedGet(
+      this.client,
+      'article-detail/' + encodeURIComponent(slug),
+      this.timeoutMs,
+    );
+    if (response.status !== 200) throw new ServerReplyError(response.status);
+    return StoryDetail.fromJson(jsonBody(response.data));
+  }
+}

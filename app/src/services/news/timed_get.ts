@@ -1,0 +1,27 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+
+import { TimeoutError } from '../../app/problem';
+
+/**
+ * A GET that gives up after `timeoutMs` with a `TimeoutError`: a screen waiting on it shows a
+ * time-out with a retry long before the client's own limit would end the wait.
+ */
+export async function timedGet(
+  client: AxiosInstance,
+  path: string,
+  timeoutMs: number,
+): Promise<AxiosResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await client.get(path, { signal: controller.signal });
+  } catch (error) {
+    throw timedOut ? new TimeoutError() : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}

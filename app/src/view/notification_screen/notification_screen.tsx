@@ -1,0 +1,246 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { problemOf, type Problem } from '../../app/problem';
+import { useRootNavigation, type RootStackParamList } from '../../common/navigation';
+import { RetryButton } from '../../common/retry_button';
+import { useReadProvider } from '../../controller/provider_registry';
+import { useAppLocalizations } from '../../localization';
+import type { StoryArticle } from '../../model/story_detail';
+import { isWebAddress } from '../../platform/url_policy';
+import { StoryService } from '../../services/news/story_service';
+import { AppColor, useAppTheme } from '../../style';
+
+/** What the story screen shows, from its creation on. */
+export type StoryState =
+  | { kind: 'loading' }
+  | { kind: 'loaded'; article: StoryArticle & { title: string; url: string; sourceName: string } }
+  | { kind: 'not-available' }
+  | { kind: 'failed'; problem: Problem };
+
+/** A reply the layout can be built from, or why not. */
+export function storyStateOf(article: StoryArticle | undefined): StoryState {
+  const { title, url, sourceName } = article ?? {};
+  if (!article || title === undefined || url === undefined || sourceName === undefined) {
+    return { kind: 'not-available' };
+  }
+  return { kind: 'loaded', article: { ...article, title, url, sourceName } };
+}
+
+/** No such story (or an address no story can have): asking again would not help. */
+function isGone(problem: Problem): boolean {
+  return problem.kind === 'server' && (problem.status === 404 || problem.status === 400);
+}
+
+function useStory(slug: string): { state: StoryState; retry: () => void } {
+  const service = useReadProvider(StoryService);
+  const [state, setState] = useState<StoryState>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    service.getNotification(slug).then(
+      (detail) => live && setState(storyStateOf(detail.article)),
+      (error: unknown) => {
+        const problem = problemOf(error);
+        if (live) setState(isGone(problem) ? { kind: 'not-available' } : { kind: 'failed', problem });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [service, slug, attempt]);
+
+  const retry = useCallback(() => {
+    setState({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+  return { state, retry };
+}
+
+/** One story, fetched by its slug: what a tapped notification and a search result open. */
+export function NotificationScreen({ slug: given }: { slug?: string }) {
+  const route = useRoute<RouteProp<RootStackParamList, 'NotificationScreen'>>();
+  const slug = given ?? route.params?.slug ?? '';
+  const navigation = useRootNavigation();
+  const texts = useAppLocalizations();
+  const { theme } = useAppTheme();
+  const { state, retry } = useStory(slug);
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    // opened straight from its address: the way on is the news
+    else navigation.reset({ index: 0, routes: [{ name: '/' }] });
+  };
+
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      edges={['top', 'bottom']}
+      testID="story-screen"
+    >
+      <View style={styles.bar}>
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel={texts.translate('back') ?? 'Back'}
+          hitSlop={8}
+          testID="story-back"
+        >
+          <Feather name="arrow-left" size={24} color={AppColor.background} />
+        </Pressable>
+      </View>
+      {state.kind === 'loading' ? (
+        <View style={styles.center} testID="story-loading">
+          <ActivityIndicator
+            size={20}
+            color={AppColor.themeColor}
+            accessibilityLabel={texts.translate('loading_message')}
+          />
+        </View>
+      ) : state.kind === 'failed' ? (
+        <View style={styles.center} accessibilityRole="alert" testID="story-failed">
+          <Text style={[styles.message, { color: theme.textColor }]}>
+            {texts.translate('story_failed') ?? ''}
+          </Text>
+          <RetryButton onPress={retry} />
+        </View>
+      ) : state.kind === 'not-available' ? (
+        <View style={styles.center} accessibilityRole="alert" testID="story-not-available">
+          <Text style={[styles.message, { color: theme.textColor }]}>
+            {texts.translate('story_not_available') ?? ''}
+          </Text>
+        </View>
+      ) : (
+        <StoryCard article={state.article} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function StoryCard({
+  article,
+}: {
+  article: StoryArticle & { title: string; url: string; sourceName: string };
+}) {
+  const { height } = useWindowDimensions();
+  const { theme, textStyle } = useAppTheme();
+  const navigation = useRootNavigation();
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const canOpen = isWebAddress(article.url);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.grow}>
+      <View style={[styles.card, { minHeight: height, backgroundColor: theme.scaffoldBackgroundColor }]}>
+        <View style={[styles.picture, { height: height * 0.4 }]}>
+          {article.urlToImage && !pictureFailed ? (
+            <Image
+              source={{ uri: article.urlToImage }}
+              style={styles.fill}
+              contentFit="cover"
+              accessibilityLabel={article.title}
+              onError={() => setPictureFailed(true)}
+              testID="story-picture"
+            />
+          ) : article.urlToImage ? (
+            <View style={styles.pictureError} testID="story-picture-failed">
+              <MaterialIcons
+                name="error-outline"
+                size={32}
+                color={AppColor.muted}
+                accessibilityLabel={article.title}
+              />
+            </View>
+          ) : null}
+        </View>
+        <View style={{ minHeight: height * 0.6 * 0.85 }}>
+          <View style={styles.column}>
+            <Text
+              style={[textStyle.newsTitle, { color: theme.accentColor }]}
+              numberOfLines={4}
+              ellipsizeMode="tail"
+              accessibilityRole="header"
+              testID="story-title"
+            >
+              {article.title}
+            </Text>
+            <View style={styles.gap} />
+            <Text
+              style={[textStyle.newsSubtitle, { color: theme.textColor }]}
+              numberOfLines={9}
+              testID="story-description"
+            >
+              {article.description ?? ''}
+            </Text>
+            <View style={styles.fill} />
+            <View style={styles.readMore}>
+              <Pressable
+                onPress={() => navigation.navigate('/web-screen', { url: article.url, fromApp: true })}
+                disabled={!canOpen}
+                accessibilityRole="link"
+                accessibilityLabel={'CLICK, ' + article.sourceName}
+                accessibilityState={{ disabled: !canOpen }}
+                style={[styles.click, !canOpen && styles.clickDisabled]}
+                testID="story-click"
+              >
+                <Text style={styles.clickText}>CLICK</Text>
+              </Pressable>
+              <Text style={styles.readMoreText} testID="story-source">
+                {'To read more at  ' + article.sourceName + ' '}
+              </Text>
+            </View>
+            <View style={styles.gap} />
+          </View>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flexGrow: 1 },
+  fill: { flex: 1 },
+  bar: {
+    height: 56,
+    backgroundColor: AppColor.themeColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 16, textAlign: 'center' },
+  card: { overflow: 'hidden', width: '100%' },
+  picture: { width: '100%', backgroundColor: AppColor.surface },
+  pictureError: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: {
+    flex: 1,
+    paddingLeft: 16,
+    paddingTop: 25,
+    paddingRight: 16,
+    paddingBottom: 16,
+    alignItems: 'flex-start',
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+  },
+  gap: { height: 8 },
+  readMore: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
+  click: { backgroundColor: AppColor.chip, paddingHorizontal: 4, paddingVertical: 2 },
+  clickDisabled: { opacity: 0.4 },
+  clickText: { fontSize: 12, color: AppColor.onBackground },
+  readMoreText: { flex: 1, fontSize: 12, color: AppColor.faint },
+});
