@@ -10,28 +10,46 @@ import { RetryButton } from './retry_button';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
+/** A lazy screen; `preload` fetches its chunk ahead of the first show. */
+export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<void> };
+
 /**
  * A screen component whose code loads on first show. `load` is an `import()` of the
  * screen's module picking its component; the bundler makes that module a chunk of its own.
  */
-export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
-  const make = () => lazy(async () => ({ default: await load() }));
+export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
+  // once the chunk is here, the screen renders at once: no loading page, and none of the
+  // pause React holds a just-shown loading page on screen for
+  let ready: ComponentType<P> | undefined;
+  const fetch = () =>
+    load().then((screen) => {
+      ready = screen;
+      return screen;
+    });
+  const make = () => lazy(async () => ({ default: await fetch() }));
   // one loader per route: a failure is forgotten on retry, a success is kept
   let Loaded = make();
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // decided once per mount, so a screen never swaps its tree (and its state) mid-life
+    const [Ready] = useState(() => ready);
     const retry = () => {
       Loaded = make();
       setAttempt((n) => n + 1);
     };
     return (
       <ChunkBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<LoadingShorts />}>
-          <Loaded {...props} />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<LoadingShorts />}>
+            <Loaded {...props} />
+          </Suspense>
+        )}
       </ChunkBoundary>
     );
   }
+  LazyScreen.preload = () => fetch().then(() => undefined);
   return LazyScreen;
 }
 

@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { type ReactNode } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 
 import { lazyScreen } from '../common/lazy_screen';
 import { useRootNavigation, type RootStackParamList, type WebViewArguments } from '../common/navigation';
@@ -40,6 +40,27 @@ const InitialPage = lazyScreen(() =>
   import('../view/login_screen/initial_screen').then((m) => m.InitialPage),
 );
 const Podcast = lazyScreen(() => import('../view/podcast_screen/podcast').then((m) => m.Podcast));
+
+// The podcast screen is one tap away from the bottom bar: its chunk is fetched once the app
+// has settled, so opening it waits for no download.
+const PREFETCH_AFTER_MS = 3000;
+
+function usePrefetchScreens(): void {
+  useEffect(() => {
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number }).requestIdleCallback;
+    if (typeof idle !== 'function') return undefined;
+    const timer = setTimeout(
+      () =>
+        idle(() => {
+          Podcast.preload().catch(() => {
+            // a failed fetch ahead is left to the screen's own loader, which says so
+          });
+        }),
+      PREFETCH_AFTER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+}
 const LoginPage = lazyScreen(() => import('../view/login_screen/login').then((m) => m.LoginPage));
 const RegisterScreenPage = lazyScreen(() =>
   import('../view/login_screen/register_page').then((m) => m.RegisterScreenPage),
@@ -166,6 +187,7 @@ export function RouterView({
   children?: ReactNode;
   title?: string;
 }) {
+  usePrefetchScreens();
   return (
     <NavigationContainer
       ref={navigatorKey}

@@ -17,6 +17,8 @@ import { AppColor, PodcastColor } from '../../style';
 import { RowActions } from './row_actions';
 
 export const LIST_HEIGHT = 240;
+/** Rows at least this wide show their move and remove buttons (on the web) at all times. */
+const WIDE_ROW = 560;
 const CURRENT_ROW = PodcastColor.currentRow;
 const SWIPE_RED = PodcastColor.swipeRemove;
 
@@ -62,6 +64,7 @@ function Heart({ audio, title, onLike }: { audio: string; title: string; onLike:
 }
 
 interface RowProps {
+  wide: boolean;
   entry: PlaylistEntry;
   index: number;
   count: number;
@@ -70,7 +73,15 @@ interface RowProps {
   actions: EpisodeListActions;
 }
 
-const EpisodeRow = memo(function EpisodeRow({ entry, index, count, current, sharing, actions }: RowProps) {
+const EpisodeRow = memo(function EpisodeRow({
+  wide,
+  entry,
+  index,
+  count,
+  current,
+  sharing,
+  actions,
+}: RowProps) {
   const drag = useReorderableDrag();
   const swipeable = useRef<SwipeableMethods>(null);
   const title = entry.tag.title;
@@ -141,6 +152,7 @@ const EpisodeRow = memo(function EpisodeRow({ entry, index, count, current, shar
           </Pressable>
         </View>
         <RowActions
+          wide={wide}
           title={title}
           canMoveUp={index > 0}
           canMoveDown={index < count - 1}
@@ -160,6 +172,7 @@ export function EpisodeList({
   sharingIndex,
   actions,
   fill = false,
+  width,
 }: {
   entries: readonly PlaylistEntry[];
   currentIndex: number | undefined;
@@ -167,6 +180,8 @@ export function EpisodeList({
   actions: EpisodeListActions;
   /** Take the height there is instead of the list's own. */
   fill?: boolean;
+  /** The list's width, which decides whether the rows' extra buttons fit. */
+  width: number;
 }) {
   const onReorder = useCallback(
     ({ from, to }: ReorderableListReorderEvent) => actions.onMove(from, to),
@@ -178,8 +193,12 @@ export function EpisodeList({
       keyExtractor={(entry) => entry.key}
       onReorder={onReorder}
       style={fill ? styles.fill : styles.list}
+      // the list shows about four rows; the rest come as it scrolls
+      initialNumToRender={6}
+      windowSize={5}
       renderItem={({ item, index }) => (
         <EpisodeRow
+          wide={width >= WIDE_ROW}
           entry={item}
           index={index}
           count={entries.length}

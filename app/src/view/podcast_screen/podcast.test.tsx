@@ -8,6 +8,7 @@ import { renderWithApp, startTestApp } from '../../../test/render_app';
 import type { StartedApp } from '../../main';
 import { AudioShareError, type AudioShare } from '../../platform/share_audio_types';
 import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
+import { PodcastService } from '../../services/news/podcast_service';
 import { Podcast, PodcastTexts, type PodcastProps } from './podcast';
 import { ShareTexts } from './use_episode_share';
 
@@ -130,15 +131,23 @@ describe('the podcast screen against the local server', () => {
     expect(screen.getByTestId('player-play').props.accessibilityState).toMatchObject({ disabled: false });
   }, 30_000);
 
-  it('a load still under way when the screen goes is dropped, and the player released', async () => {
+  it('a load still under way when the screen goes is called off, and the player released', async () => {
     await armFault(backend, 'slow', 400);
-    const view = await renderPodcast(app);
+    let signal: AbortSignal | undefined;
+    const service = app.registry.get(PodcastService);
+    const view = await renderPodcast(app, {
+      load: (s) => {
+        signal = s;
+        return service.getPodcasts(s);
+      },
+    });
     const device = nativeAudio.player;
+    expect(signal?.aborted).toBe(false);
     await view.unmount();
+    expect(signal?.aborted).toBe(true);
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(device.removed).toBe(true);
     expect(device.uri).toBeUndefined();
-    expect(nativeAudio.audioModes).toHaveLength(0);
   }, 30_000);
 
   it('share: one at a time, with progress, and a failure told to the reader', async () => {

@@ -39,6 +39,8 @@ export interface PodcastProps {
   onHome?: () => void;
 }
 
+const MAX_BODY = 1200;
+
 type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed' };
 
 /** How many mounted screens hold each player. */
@@ -116,9 +118,8 @@ export function Podcast({
     const abort = new AbortController();
     console.log('getting podcasts');
     (async () => {
-      const reply = await loadList(abort.signal);
-      if (abort.signal.aborted) return;
-      await configureSession();
+      // the session is set up while the list is on its way; both before the first source
+      const [reply] = await Promise.all([loadList(abort.signal), configureSession()]);
       if (abort.signal.aborted) return;
       player.setPlaylist(playlistOf(reply, sample));
       console.log(String(player.getState().entries.length));
@@ -198,6 +199,7 @@ export function Podcast({
         sharingIndex={sharingIndex}
         actions={actions}
         fill={landscape}
+        width={landscape ? Math.min(width, MAX_BODY) / 2 : Math.min(width, MAX_BODY)}
       />
     );
   }
@@ -259,7 +261,7 @@ const styles = StyleSheet.create({
   logo: { width: 80, height: 50, justifyContent: 'center' },
   barTitle: { flex: 1, textAlign: 'center', color: PodcastColor.onBar, fontSize: 20, fontWeight: '500' },
   barEnd: { width: 80 },
-  body: { flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' },
+  body: { flex: 1, width: '100%', maxWidth: MAX_BODY, alignSelf: 'center' },
   bodyLandscape: { flexDirection: 'row' },
   columnLeft: { flex: 1, minWidth: 0 },
   columnRight: { flex: 1, minWidth: 0 },

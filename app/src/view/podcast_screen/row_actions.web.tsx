@@ -1,13 +1,11 @@
 // In a browser, drag and swipe need a pointer: each row also has move up, move down and remove
-// buttons in the Tab order. Wide windows show them; narrow ones show them while they have focus.
+// buttons in the Tab order. Wide rows show them; narrow ones show them while they have focus.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor, PodcastColor } from '../../style';
 import type { RowActionsProps } from './row_actions_types';
-
-const WIDE = 600;
 
 function ActionButton({
   icon,
@@ -47,6 +45,7 @@ function ActionButton({
 
 export function RowActions({
   title,
+  wide,
   index,
   canMoveUp,
   canMoveDown,
@@ -54,9 +53,7 @@ export function RowActions({
   onMoveDown,
   onRemove,
 }: RowActionsProps) {
-  const { width } = useWindowDimensions();
   const [focused, setFocused] = useState(false);
-  const wide = width >= WIDE;
   return (
     <View style={wide ? styles.inline : [styles.overlay, !focused && styles.hidden]}>
       <ActionButton
