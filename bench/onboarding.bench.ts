@@ -88,7 +88,7 @@ async function goToZevlo(): Promise<number> {
   await go.waitFor({ timeout: 60_000 });
   // a moment for the landing page's own work to settle, as a reader would look at the story first
   await page.waitForTimeout(500);
-  const t0 = (await page.evaluate(() => performance.now())) as number;
+  const t0 = await page.evaluate(() => performance.now());
   await go.click();
   const handle = await page.waitForFunction(
     () =>
