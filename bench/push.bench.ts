@@ -4,8 +4,8 @@
 import { fork } from 'node:child_process';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
-import { migrate, transaction } from '../server/src/db/database.ts';
-import type { WebSubscription } from '../server/src/push/device_store.ts';
+import { migrate } from '../server/src/db/database.ts';
+import { SqliteDeviceStore, type WebSubscription } from '../server/src/push/device_store.ts';
 import { createPush } from '../server/src/push/push.ts';
 import { generateVAPIDKeys } from 'web-push';
 
@@ -27,11 +27,11 @@ const { subscriptions } = await ask<{ subscriptions: WebSubscription[] }>();
 
 const db = new DatabaseSync(':memory:');
 migrate(db);
-const push = createPush({ db, dbPath: ':memory:', production: false, vapid });
-transaction(db, () => {
-  const now = new Date().toISOString();
-  for (const s of subscriptions) push.devices.saveSubscription(s, 'en', now);
-});
+const push = createPush({ devices: new SqliteDeviceStore(db), dbPath: ':memory:', production: false, vapid });
+db.exec('BEGIN');
+const now = new Date().toISOString();
+for (const s of subscriptions) await push.devices.saveSubscription(s, 'en', now);
+db.exec('COMMIT');
 subscriptions.length = 0;
 
 const message = {

@@ -1,11 +1,10 @@
 import { STATUS_CODES } from 'node:http';
+import type { DatabaseSync } from 'node:sqlite';
 import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Accounts, checkAccountsConfig, firebaseCode } from './accounts.ts';
 import { formParsers } from './forms.ts';
-import { openDatabase } from './db/database.ts';
-import { NewsStore } from './db/news_store.ts';
-import { ProfileStore } from './db/profiles.ts';
+import { openStore, type Store } from './db/store.ts';
 import {
   DEFAULT_ACCOUNT_RATE_LIMIT,
   DEFAULT_APP_ORIGINS,
@@ -14,7 +13,6 @@ import {
   installRateLimit,
   type RateLimit,
 } from './security.ts';
-import { seedIfEmpty } from './seed/seed.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { authConfigRoutes } from './routes/auth_config.ts';
 import { apiRoutes } from './routes/api.ts';
@@ -32,6 +30,10 @@ import type { VapidKeys } from './push/vapid.ts';
 export interface ServerOptions {
   /** SQLite file, or ":memory:". Migrated, and seeded when empty. */
   dbPath: string;
+  /** PostgreSQL URL (postgres://…); when set the server keeps everything there instead of SQLite. */
+  databaseUrl?: string;
+  /** Connections in this process's PostgreSQL pool. */
+  poolSize?: number;
   /** Folder of the exported web app served at "/"; absent serves a short notice. */
   webDir?: string;
   /** true for Fastify's logger at info level, or a pino options object. Off by default. */
@@ -89,16 +91,27 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     },
   });
 
-  const db = openDatabase(options.dbPath);
-  seedIfEmpty(db);
-  const store = new NewsStore(db);
-  const profiles = new ProfileStore(db);
+  const data = await openStore({
+    dbPath: options.dbPath,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.poolSize,
+  });
+  const store = data.news;
+  const profiles = data.profiles;
   const accounts = options.authEmulatorHost || production ? new Accounts(accountsConfig) : undefined;
   const cache = new ReplyCache(128);
-  const push = createPush({ db, dbPath: options.dbPath, production, fcm: options.fcm, vapid: options.vapid });
+  const push = createPush({
+    devices: data.devices,
+    dbPath: data.engine === 'sqlite' ? options.dbPath : ':memory:',
+    production,
+    fcm: options.fcm,
+    vapid: options.vapid,
+  });
   const live = new LiveChannel(push.devices, { pollMs: options.pushPollMs });
 
-  app.decorate('db', db);
+  app.decorate('store', data);
+  // SQLite only: tests and tools that look into the file.
+  app.decorate('db', data.sqlite as DatabaseSync);
   app.decorate('replyCache', cache);
   // Open event streams would hold close() up forever.
   app.addHook('preClose', (done) => {
@@ -108,7 +121,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     await push.close();
     await accounts?.close();
-    db.close();
+    await data.close();
   });
 
   app.removeContentTypeParser('text/plain');
@@ -210,7 +223,9 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: import('node:sqlite').DatabaseSync;
+    /** The SQLite handle (absent on PostgreSQL). */
+    db: DatabaseSync;
+    store: Store;
     replyCache: ReplyCache;
   }
 }

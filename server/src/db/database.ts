@@ -1,106 +1,7 @@
 import { DatabaseSync } from 'node:sqlite';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-
-// Each entry runs once, in order; the applied count lives in PRAGMA user_version.
-const migrations: readonly string[] = [
-  `
-  CREATE TABLE categories (
-    id INTEGER PRIMARY KEY,
-    slug TEXT NOT NULL UNIQUE,
-    name TEXT NOT NULL,
-    hindi_name TEXT NOT NULL,
-    icon TEXT NOT NULL,
-    position INTEGER NOT NULL
-  );
-  CREATE TABLE articles (
-    id INTEGER PRIMARY KEY,
-    slug TEXT NOT NULL UNIQUE,
-    lang TEXT NOT NULL CHECK (lang IN ('en', 'hi')),
-    category_id INTEGER NOT NULL REFERENCES categories(id),
-    title TEXT NOT NULL,
-    description TEXT NOT NULL,
-    content TEXT NOT NULL,
-    author TEXT NOT NULL,
-    source_id TEXT NOT NULL,
-    source_name TEXT NOT NULL,
-    image TEXT,
-    published_at TEXT NOT NULL,
-    video_id TEXT,
-    search_text TEXT NOT NULL,
-    likes INTEGER NOT NULL DEFAULT 0 CHECK (likes >= 0)
-  );
-  CREATE INDEX articles_feed ON articles (lang, published_at DESC, id DESC);
-  CREATE INDEX articles_category_feed ON articles (lang, category_id, published_at DESC, id DESC);
-  CREATE TABLE article_tags (
-    article_id INTEGER NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
-    position INTEGER NOT NULL,
-    tag TEXT NOT NULL,
-    link TEXT NOT NULL,
-    PRIMARY KEY (article_id, position)
-  );
-  CREATE TABLE article_slides (
-    article_id INTEGER NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
-    position INTEGER NOT NULL,
-    background_image TEXT NOT NULL,
-    image TEXT NOT NULL,
-    PRIMARY KEY (article_id, position)
-  );
-  CREATE TABLE landing_news (
-    id INTEGER PRIMARY KEY,
-    lang TEXT NOT NULL CHECK (lang IN ('en', 'hi')),
-    position INTEGER NOT NULL,
-    article_id INTEGER NOT NULL REFERENCES articles(id),
-    content_html TEXT NOT NULL
-  );
-  CREATE TABLE podcasts (
-    id INTEGER PRIMARY KEY,
-    position INTEGER NOT NULL,
-    title TEXT NOT NULL,
-    short_description TEXT NOT NULL,
-    thumbnail TEXT NOT NULL,
-    audio TEXT NOT NULL
-  );
-  CREATE TABLE gallery (
-    id INTEGER PRIMARY KEY,
-    position INTEGER NOT NULL,
-    title TEXT NOT NULL,
-    article_id INTEGER NOT NULL REFERENCES articles(id)
-  );
-  CREATE TABLE gallery_slides (
-    gallery_id INTEGER NOT NULL REFERENCES gallery(id) ON DELETE CASCADE,
-    position INTEGER NOT NULL,
-    background_image TEXT NOT NULL,
-    image TEXT NOT NULL,
-    PRIMARY KEY (gallery_id, position)
-  );
-  CREATE TABLE device_tokens (
-    token TEXT PRIMARY KEY,
-    created_at TEXT NOT NULL,
-    seen_at TEXT NOT NULL
-  );
-  CREATE TABLE profiles (
-    uid TEXT PRIMARY KEY,
-    email TEXT NOT NULL UNIQUE,
-    name TEXT NOT NULL,
-    mobile TEXT NOT NULL UNIQUE,
-    created_at TEXT NOT NULL
-  );
-  `,
-  // Push: web subscriptions beside device tokens (token = endpoint), the reader's language,
-  // and an outbox through which the push command reaches the running server's open tabs.
-  `
-  ALTER TABLE device_tokens ADD COLUMN kind TEXT NOT NULL DEFAULT 'fcm' CHECK (kind IN ('fcm', 'web'));
-  ALTER TABLE device_tokens ADD COLUMN p256dh TEXT;
-  ALTER TABLE device_tokens ADD COLUMN auth TEXT;
-  ALTER TABLE device_tokens ADD COLUMN language TEXT CHECK (language IN ('en', 'hi'));
-  CREATE TABLE push_outbox (
-    id INTEGER PRIMARY KEY,
-    message TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  `,
-];
+import { migrationsOf } from './migrations.ts';
 
 export type Database = DatabaseSync;
 
@@ -117,18 +18,28 @@ export function openDatabase(path: string): DatabaseSync {
   return db;
 }
 
+/**
+ * Runs the numbered SQL files not yet applied, each in its own transaction, and records each in
+ * schema_migrations. Files written before that table existed counted in PRAGMA user_version.
+ */
 export function migrate(db: DatabaseSync): void {
-  const row = db.prepare('PRAGMA user_version').get() as { user_version: number };
-  for (let v = row.user_version; v < migrations.length; v++) {
-    db.exec('BEGIN');
-    try {
-      db.exec(migrations[v]);
-      db.exec(`PRAGMA user_version = ${v + 1}`);
-      db.exec('COMMIT');
-    } catch (err) {
-      db.exec('ROLLBACK');
-      throw err;
-    }
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+  const migrations = migrationsOf('sqlite');
+  const { user_version: legacy } = db.prepare('PRAGMA user_version').get() as { user_version: number };
+  const record = db.prepare(
+    'INSERT OR IGNORE INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
+  for (const m of migrations.slice(0, legacy)) record.run(m.version, m.name, 'before schema_migrations');
+  const { v } = db.prepare('SELECT coalesce(max(version), 0) AS v FROM schema_migrations').get() as {
+    v: number;
+  };
+  for (const m of migrations.slice(v)) {
+    transaction(db, () => {
+      db.exec(m.sql);
+      record.run(m.version, m.name, new Date().toISOString());
+      db.exec(`PRAGMA user_version = ${m.version}`);
+    });
   }
 }
 

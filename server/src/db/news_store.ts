@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/require-await -- SQLite answers at once; the interfaces are async for PostgreSQL */
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
 export type Lang = 'en' | 'hi';
@@ -61,11 +62,34 @@ export interface ArticleQuery {
   pageSize: number;
 }
 
+/** Every read and write of the content tables; each engine implements it with prepared statements. */
+export interface NewsStore {
+  /** Changes whenever the content is changed by someone else (another process or instance). */
+  contentVersion(): number;
+  categoryId(slug: string): Promise<number | undefined>;
+  categories(): Promise<CategoryRow[]>;
+  /** One page of articles, newest first; ties broken by id so pages never overlap. */
+  articles(q: ArticleQuery): Promise<{ total: number; rows: ArticleRow[] }>;
+  articleBySlug(slug: string): Promise<ArticleRow | undefined>;
+  articleById(id: number): Promise<ArticleRow | undefined>;
+  tagsOf(ids: number[]): Promise<TagRow[]>;
+  slidesOf(ids: number[]): Promise<SlideRow[]>;
+  articlesWithTag(link: string, lang: Lang, limit: number): Promise<ArticleRow[]>;
+  tagName(link: string): Promise<string | undefined>;
+  /** Adds one like; the new count, or undefined for an unknown slug. */
+  like(slug: string): Promise<number | undefined>;
+  /** Takes one like away, never below zero; undefined for an unknown slug. */
+  unlike(slug: string): Promise<number | undefined>;
+  landing(lang: Lang): Promise<{ article: ArticleRow; html: string } | undefined>;
+  podcasts(): Promise<PodcastRow[]>;
+  gallery(): Promise<{ items: GalleryRow[]; slides: GallerySlideRow[] }>;
+}
+
 const ARTICLE_COLUMNS = `a.id, a.slug, a.lang, c.slug AS category, a.title, a.description, a.content, a.author,
   a.source_id, a.source_name, a.image, a.published_at, a.video_id, a.likes`;
 
-/** Every read and write of the content tables, as prepared statements. */
-export class NewsStore {
+/** The content tables in SQLite: synchronous underneath, so each answer is ready at once. */
+export class SqliteNewsStore implements NewsStore {
   private readonly db: DatabaseSync;
   private readonly statements = new Map<string, StatementSync>();
 
@@ -83,23 +107,23 @@ export class NewsStore {
   }
 
   /** Changes whenever another connection commits to the database file. */
-  dataVersion(): number {
+  contentVersion(): number {
     return (this.sql('PRAGMA data_version').get() as { data_version: number }).data_version;
   }
 
-  categoryId(slug: string): number | undefined {
+  async categoryId(slug: string): Promise<number | undefined> {
     const row = this.sql('SELECT id FROM categories WHERE slug = ?').get(slug) as { id: number } | undefined;
     return row?.id;
   }
 
-  categories(): CategoryRow[] {
+  async categories(): Promise<CategoryRow[]> {
     return this.sql(
       'SELECT slug, name, hindi_name, icon FROM categories ORDER BY position',
     ).all() as unknown as CategoryRow[];
   }
 
   /** One page of articles, newest first; ties broken by id so pages never overlap. */
-  articles(q: ArticleQuery): { total: number; rows: ArticleRow[] } {
+  async articles(q: ArticleQuery): Promise<{ total: number; rows: ArticleRow[] }> {
     const where = ['a.lang = ?'];
     const args: (string | number)[] = [q.lang];
     if (q.categoryId !== undefined) {
@@ -123,35 +147,35 @@ export class NewsStore {
     return { total: n, rows };
   }
 
-  articleBySlug(slug: string): ArticleRow | undefined {
+  async articleBySlug(slug: string): Promise<ArticleRow | undefined> {
     return this.sql(
       `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
       WHERE a.slug = ?`,
     ).get(slug) as ArticleRow | undefined;
   }
 
-  articleById(id: number): ArticleRow | undefined {
+  async articleById(id: number): Promise<ArticleRow | undefined> {
     return this.sql(
       `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
       WHERE a.id = ?`,
     ).get(id) as ArticleRow | undefined;
   }
 
-  tagsOf(ids: number[]): TagRow[] {
+  async tagsOf(ids: number[]): Promise<TagRow[]> {
     return this.sql(
       `SELECT article_id, tag, link FROM article_tags
       WHERE article_id IN (SELECT value FROM json_each(?)) ORDER BY article_id, position`,
     ).all(JSON.stringify(ids)) as unknown as TagRow[];
   }
 
-  slidesOf(ids: number[]): SlideRow[] {
+  async slidesOf(ids: number[]): Promise<SlideRow[]> {
     return this.sql(
       `SELECT article_id, background_image, image FROM article_slides
       WHERE article_id IN (SELECT value FROM json_each(?)) ORDER BY article_id, position`,
     ).all(JSON.stringify(ids)) as unknown as SlideRow[];
   }
 
-  articlesWithTag(link: string, lang: Lang, limit: number): ArticleRow[] {
+  async articlesWithTag(link: string, lang: Lang, limit: number): Promise<ArticleRow[]> {
     return this.sql(
       `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
       WHERE a.lang = ? AND a.id IN (SELECT article_id FROM article_tags WHERE link = ?)
@@ -159,19 +183,19 @@ export class NewsStore {
     ).all(lang, link, limit) as unknown as ArticleRow[];
   }
 
-  tagName(link: string): string | undefined {
+  async tagName(link: string): Promise<string | undefined> {
     const row = this.sql('SELECT tag FROM article_tags WHERE link = ? LIMIT 1').get(link) as
       { tag: string } | undefined;
     return row?.tag;
   }
 
   /** Adds one like; the new count, or undefined for an unknown slug. */
-  like(slug: string): number | undefined {
+  async like(slug: string): Promise<number | undefined> {
     return this.changeLikes('UPDATE articles SET likes = likes + 1 WHERE slug = ? RETURNING likes', slug);
   }
 
   /** Takes one like away, never below zero; undefined for an unknown slug. */
-  unlike(slug: string): number | undefined {
+  async unlike(slug: string): Promise<number | undefined> {
     return this.changeLikes(
       'UPDATE articles SET likes = max(likes - 1, 0) WHERE slug = ? RETURNING likes',
       slug,
@@ -185,22 +209,22 @@ export class NewsStore {
     return row?.likes;
   }
 
-  landing(lang: Lang): { article: ArticleRow; html: string } | undefined {
+  async landing(lang: Lang): Promise<{ article: ArticleRow; html: string } | undefined> {
     const row = this.sql(
       'SELECT article_id, content_html FROM landing_news WHERE lang = ? ORDER BY position LIMIT 1',
     ).get(lang) as { article_id: number; content_html: string } | undefined;
     if (!row) return undefined;
-    const article = this.articleById(row.article_id);
+    const article = await this.articleById(row.article_id);
     return article && { article, html: row.content_html };
   }
 
-  podcasts(): PodcastRow[] {
+  async podcasts(): Promise<PodcastRow[]> {
     return this.sql(
       'SELECT title, short_description, thumbnail, audio FROM podcasts ORDER BY position',
     ).all() as unknown as PodcastRow[];
   }
 
-  gallery(): { items: GalleryRow[]; slides: GallerySlideRow[] } {
+  async gallery(): Promise<{ items: GalleryRow[]; slides: GallerySlideRow[] }> {
     const items = this.sql(
       `SELECT g.id, g.title, a.slug AS article_slug FROM gallery g
       JOIN articles a ON a.id = g.article_id ORDER BY g.position`,

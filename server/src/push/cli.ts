@@ -6,8 +6,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { openDatabase } from '../db/database.ts';
-import { NewsStore, type Lang } from '../db/news_store.ts';
+import type { Lang } from '../db/news_store.ts';
+import { openStore } from '../db/store.ts';
 import { storyMessage } from './compose.ts';
 import { firebaseMessagingFromEnv } from './fcm_channel.ts';
 import { MAX_BODY, MAX_TITLE } from './message.ts';
@@ -49,20 +49,21 @@ export async function runPush(argv: string[], env: NodeJS.ProcessEnv = process.e
 
   const here = fileURLToPath(new URL('../..', import.meta.url));
   const dbPath = env.DB_PATH ?? resolve(here, 'data/zevlo.db');
-  if (!existsSync(dbPath)) {
+  const databaseUrl = env.DATABASE_URL || undefined;
+  if (!databaseUrl && !existsSync(dbPath)) {
     console.error(`no database at ${dbPath}: start the server once first (npm start), or set DB_PATH`);
     return 2;
   }
-  const db = openDatabase(dbPath);
+  const store = await openStore({ dbPath, databaseUrl, poolSize: 2 });
   try {
-    const message = storyMessage(new NewsStore(db), values);
+    const message = await storyMessage(store.news, values);
     if (!message) {
       console.error(`no story with the slug "${values.slug}"`);
       return 2;
     }
     const push = createPush({
-      db,
-      dbPath,
+      devices: store.devices,
+      dbPath: store.engine === 'sqlite' ? dbPath : ':memory:',
       production: env.NODE_ENV === 'production',
       fcm: await firebaseMessagingFromEnv(env),
       env,
@@ -73,7 +74,7 @@ export async function runPush(argv: string[], env: NodeJS.ProcessEnv = process.e
     console.log(describe(message.title ?? '', report));
     return report.failed > 0 ? 1 : 0;
   } finally {
-    db.close();
+    await store.close();
   }
 }
 

@@ -14,10 +14,10 @@ const MAX_PAYLOAD_BYTES = 3600;
  * The message for a story: its title and description unless given. Undefined when the slug
  * names no story. A message without a slug is allowed: its tap opens the deck.
  */
-export function storyMessage(news: NewsStore, request: StoryRequest): PushMessage | undefined {
+export async function storyMessage(news: NewsStore, request: StoryRequest): Promise<PushMessage | undefined> {
   const message: PushMessage = {};
   if (request.slug !== undefined) {
-    const story = news.articleBySlug(request.slug);
+    const story = await news.articleBySlug(request.slug);
     if (!story) return undefined;
     message.slug = story.slug;
     message.title = request.title ?? story.title;

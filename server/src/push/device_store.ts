@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/require-await -- SQLite answers at once; the interfaces are async for PostgreSQL */
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import type { Lang } from '../db/news_store.ts';
 import { parsePushMessage, pushData, type PushMessage } from './message.ts';
@@ -12,7 +13,7 @@ export type PushTarget =
   | { id: number; kind: 'fcm'; token: string; language: Lang | null }
   | { id: number; kind: 'web'; subscription: WebSubscription; language: Lang | null };
 
-interface TargetRow {
+export interface TargetRow {
   id: number;
   kind: 'fcm' | 'web';
   token: string;
@@ -22,7 +23,22 @@ interface TargetRow {
 }
 
 /** Device tokens and web subscriptions, one row per device, plus the outbox of sent messages. */
-export class DeviceStore {
+export interface DeviceStore {
+  /** An FCM token: stored once; a repeat refreshes its language and when it was seen. */
+  saveToken(token: string, language: Lang | undefined, now: string): Promise<void>;
+  /** A web subscription, keyed by its endpoint: a browser that subscribes again gets new keys. */
+  saveSubscription(subscription: WebSubscription, language: Lang | undefined, now: string): Promise<void>;
+  /** Up to `limit` targets with ids above `afterId`, in id order; a language narrows them. */
+  targets(afterId: number, limit: number, language?: Lang): Promise<PushTarget[]>;
+  remove(id: number): Promise<void>;
+  count(): Promise<number>;
+  /** Records a sent message for the open tabs of whichever server process serves them. */
+  addToOutbox(message: PushMessage, now: string): Promise<number>;
+  lastOutboxId(): Promise<number>;
+  outboxAfter(id: number): Promise<{ id: number; message: PushMessage }[]>;
+}
+
+export class SqliteDeviceStore implements DeviceStore {
   private readonly db: DatabaseSync;
   private readonly statements = new Map<string, StatementSync>();
 
@@ -39,8 +55,7 @@ export class DeviceStore {
     return statement;
   }
 
-  /** An FCM token: stored once; a repeat refreshes its language and when it was seen. */
-  saveToken(token: string, language: Lang | undefined, now: string): void {
+  async saveToken(token: string, language: Lang | undefined, now: string): Promise<void> {
     this.sql(
       `INSERT INTO device_tokens (token, kind, language, created_at, seen_at) VALUES (?, 'fcm', ?, ?, ?)
       ON CONFLICT (token) DO UPDATE SET
@@ -49,8 +64,11 @@ export class DeviceStore {
     ).run(token, language ?? null, now, now);
   }
 
-  /** A web subscription, keyed by its endpoint: a browser that subscribes again gets new keys. */
-  saveSubscription(subscription: WebSubscription, language: Lang | undefined, now: string): void {
+  async saveSubscription(
+    subscription: WebSubscription,
+    language: Lang | undefined,
+    now: string,
+  ): Promise<void> {
     this.sql(
       `INSERT INTO device_tokens (token, kind, p256dh, auth, language, created_at, seen_at)
       VALUES (?, 'web', ?, ?, ?, ?, ?)
@@ -67,8 +85,7 @@ export class DeviceStore {
     );
   }
 
-  /** Up to `limit` targets with ids above `afterId`, in id order; a language narrows them. */
-  targets(afterId: number, limit: number, language?: Lang): PushTarget[] {
+  async targets(afterId: number, limit: number, language?: Lang): Promise<PushTarget[]> {
     const rows = (language === undefined
       ? this.sql(
           `SELECT rowid AS id, kind, token, p256dh, auth, language FROM device_tokens
@@ -81,16 +98,15 @@ export class DeviceStore {
     return rows.map(toTarget);
   }
 
-  remove(id: number): void {
+  async remove(id: number): Promise<void> {
     this.sql('DELETE FROM device_tokens WHERE rowid = ?').run(id);
   }
 
-  count(): number {
+  async count(): Promise<number> {
     return (this.sql('SELECT count(*) AS n FROM device_tokens').get() as { n: number }).n;
   }
 
-  /** Records a sent message for the open tabs of whichever server process serves them. */
-  addToOutbox(message: PushMessage, now: string): number {
+  async addToOutbox(message: PushMessage, now: string): Promise<number> {
     const result = this.sql('INSERT INTO push_outbox (message, created_at) VALUES (?, ?)').run(
       JSON.stringify(pushData(message)),
       now,
@@ -100,11 +116,11 @@ export class DeviceStore {
     return Number(result.lastInsertRowid);
   }
 
-  lastOutboxId(): number {
+  async lastOutboxId(): Promise<number> {
     return (this.sql('SELECT coalesce(max(id), 0) AS id FROM push_outbox').get() as { id: number }).id;
   }
 
-  outboxAfter(id: number): { id: number; message: PushMessage }[] {
+  async outboxAfter(id: number): Promise<{ id: number; message: PushMessage }[]> {
     const rows = this.sql('SELECT id, message FROM push_outbox WHERE id > ? ORDER BY id LIMIT 100').all(
       id,
     ) as unknown as { id: number; message: string }[];
@@ -112,7 +128,7 @@ export class DeviceStore {
   }
 }
 
-function toTarget(row: TargetRow): PushTarget {
+export function toTarget(row: TargetRow): PushTarget {
   if (row.kind === 'web' && row.p256dh !== null && row.auth !== null) {
     return {
       id: row.id,

@@ -18,16 +18,21 @@ export class LiveChannel {
   private readonly clients = new Set<ServerResponse>();
   private readonly store: DeviceStore;
   private readonly maxClients: number;
-  private lastId: number;
+  private lastId = 0;
+  private readonly ready: Promise<void>;
+  private reading = false;
   private readonly timers: NodeJS.Timeout[];
 
   constructor(store: DeviceStore, options: LiveOptions = {}) {
     this.store = store;
     this.maxClients = options.maxClients ?? 1000;
     // Only what is sent from now on: a restart never replays old stories.
-    this.lastId = store.lastOutboxId();
+    this.ready = store.lastOutboxId().then(
+      (id) => void (this.lastId = id),
+      () => {},
+    );
     this.timers = [
-      setInterval(() => this.relay(), options.pollMs ?? 250),
+      setInterval(() => void this.relay(), options.pollMs ?? 250),
       setInterval(() => this.write(': keep-alive\n\n'), options.heartbeatMs ?? 25_000),
     ];
     for (const timer of this.timers) timer.unref();
@@ -47,17 +52,21 @@ export class LiveChannel {
     response.write('retry: 3000\n\n');
   }
 
-  /** Reads the outbox now (the timer does it on its own). */
-  relay(): void {
-    let entries;
+  /** Reads the outbox now (the timer does it on its own); one read at a time. */
+  async relay(): Promise<void> {
+    if (this.reading) return;
+    this.reading = true;
     try {
-      entries = this.store.outboxAfter(this.lastId);
+      await this.ready;
+      const entries = await this.store.outboxAfter(this.lastId);
+      for (const entry of entries) {
+        this.lastId = entry.id;
+        this.broadcast(entry.message, entry.id);
+      }
     } catch {
-      return; // database closing
-    }
-    for (const entry of entries) {
-      this.lastId = entry.id;
-      this.broadcast(entry.message, entry.id);
+      // database closing
+    } finally {
+      this.reading = false;
     }
   }
 

@@ -1,5 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
-import { DeviceStore } from './device_store.ts';
+import type { DeviceStore } from './device_store.ts';
 import type { EndpointRules } from './endpoint.ts';
 import { FirebaseChannel, type FcmMessaging } from './fcm_channel.ts';
 import { PushSender } from './sender.ts';
@@ -7,7 +6,8 @@ import { loadVapidKeys, type VapidKeys } from './vapid.ts';
 import { WebPushPool } from './web_push_pool.ts';
 
 export interface PushOptions {
-  db: DatabaseSync;
+  devices: DeviceStore;
+  /** Where the key file goes beside a SQLite file; ":memory:" keeps a pair for this process. */
   dbPath: string;
   production: boolean;
   /** FCM, when real credentials are configured. */
@@ -31,7 +31,7 @@ export const DEFAULT_VAPID_SUBJECT = 'mailto:contact@zevlo.example';
 /** The push back end shared by the server and the push command. */
 export function createPush(options: PushOptions): Push {
   const env = options.env ?? process.env;
-  const devices = new DeviceStore(options.db);
+  const devices = options.devices;
   const keys = options.vapid ?? loadVapidKeys(options.dbPath, env);
   const hosts = env.PUSH_SERVICE_HOSTS?.split(',')
     .map((h) => h.trim().toLowerCase())

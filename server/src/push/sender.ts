@@ -38,11 +38,11 @@ export class PushSender {
 
   async send(message: PushMessage, filter: { language?: Lang } = {}): Promise<SendReport> {
     const { store, concurrency = 64, pageSize = 1000 } = this.options;
-    store.addToOutbox(message, new Date().toISOString());
+    await store.addToOutbox(message, new Date().toISOString());
     const report: SendReport = { targets: 0, sent: 0, failed: 0, expired: 0, unreachable: 0 };
     let after = 0;
     for (;;) {
-      const page = store.targets(after, pageSize, filter.language);
+      const page = await store.targets(after, pageSize, filter.language);
       if (page.length === 0) break;
       after = page[page.length - 1].id;
       report.targets += page.length;
@@ -53,7 +53,7 @@ export class PushSender {
           const outcome = await this.deliver(target, message);
           if (outcome === undefined) report.unreachable++;
           else report[outcome]++;
-          if (outcome === 'expired') store.remove(target.id);
+          if (outcome === 'expired') await store.remove(target.id);
         }
       };
       await Promise.all(Array.from({ length: Math.min(concurrency, page.length) }, worker));

@@ -71,7 +71,7 @@ export function accountRoutes(
       if (!name || CONTROL.test(name)) return refuse(messages['auth/invalid-display-name']);
       const problem = passwordProblem(password);
       if (problem) return refuse(problem);
-      if (profiles.byMobile(mobile)) return refuse('This mobile number is already registered.');
+      if (await profiles.byMobile(mobile)) return refuse('This mobile number is already registered.');
 
       let uid: string;
       try {
@@ -81,7 +81,9 @@ export function accountRoutes(
         if (message) return refuse(message);
         throw err;
       }
-      if (!profiles.insert({ uid, email: email.toLowerCase(), name, mobile }, new Date().toISOString())) {
+      if (
+        !(await profiles.insert({ uid, email: email.toLowerCase(), name, mobile }, new Date().toISOString()))
+      ) {
         // Another registration took the number meanwhile: undo the account so both stores agree.
         await accounts.auth.deleteUser(uid);
         return refuse('This mobile number is already registered.');
@@ -105,9 +107,12 @@ export function accountRoutes(
         },
       },
     },
-    (request) => {
+    async (request) => {
       const mobile = normalizeMobile(request.body.mobile);
-      return { status: 'success', result: mobile !== undefined && profiles.byMobile(mobile) !== undefined };
+      return {
+        status: 'success',
+        result: mobile !== undefined && (await profiles.byMobile(mobile)) !== undefined,
+      };
     },
   );
 
@@ -137,7 +142,7 @@ export function accountRoutes(
       const uid = request.uid!;
       // The app may send an unset number; only a number that names someone else is refused.
       const mobile = normalizeMobile(request.body.mobile ?? '');
-      const owner = mobile ? profiles.byMobile(mobile) : undefined;
+      const owner = mobile ? await profiles.byMobile(mobile) : undefined;
       if (owner && owner.uid !== uid)
         return failed(reply, 403, 'the mobile number belongs to another account');
       const problem = passwordProblem(request.body.password);

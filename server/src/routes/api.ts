@@ -40,7 +40,7 @@ interface EverythingQuery {
 
 export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: Error) => void): void {
   const { store, publicUrl, cache } = opts;
-  let dataVersion = store.dataVersion();
+  let dataVersion = store.contentVersion();
 
   app.get<{ Querystring: EverythingQuery }>(
     '/everything',
@@ -60,10 +60,10 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
         response: everythingReply,
       },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const { language, q, category, page, pageSize } = request.query;
       const base = publicBase(request, publicUrl);
-      const version = store.dataVersion();
+      const version = store.contentVersion();
       if (version !== dataVersion) {
         // Someone else changed the content: cached pages are stale.
         cache.clear();
@@ -76,31 +76,33 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
 
       let categoryId: number | undefined;
       if (category) {
-        categoryId = store.categoryId(category);
+        categoryId = await store.categoryId(category);
         if (categoryId === undefined) return failed(reply, 404, 'unknown category');
       }
       const search = q === undefined ? undefined : q.trim().toLowerCase();
       const result =
         search === ''
           ? { total: 0, rows: [] }
-          : store.articles({ lang: language, categoryId, search, page, pageSize });
+          : await store.articles({ lang: language, categoryId, search, page, pageSize });
       // The reply schema's compiled serialiser, once per page; the bytes then come from the cache.
       const body = {
         status: 'success',
         totalResults: result.total,
         page,
         pageSize,
-        articles: articleRecords(store, result.rows, base),
+        articles: await articleRecords(store, result.rows, base),
       };
+      // The content changed while this page was read: it may mix old and new, so it is not kept.
+      if (store.contentVersion() !== version) return reply.send(body);
       const bytes = Buffer.from(reply.serializeInput(body, everythingReply[200]));
       cache.set(key, bytes);
       return sendJsonBytes(reply, bytes);
     },
   );
 
-  app.get('/categories', { schema: { response: categoriesReply } }, (request) => {
+  app.get('/categories', { schema: { response: categoriesReply } }, async (request) => {
     const base = publicBase(request, publicUrl);
-    const rows = store.categories();
+    const rows = await store.categories();
     return {
       status: 'success',
       totalResults: rows.length,
@@ -120,8 +122,8 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
   ] as const) {
     // Only a GET counts: a HEAD (link checkers, prefetchers) must not add a like.
     const options = { schema: { params: slugParams, response: likesReply }, exposeHeadRoute: false };
-    app.get<{ Params: { slug: string } }>(path, options, (request, reply) => {
-      const likes = store[change](request.params.slug);
+    app.get<{ Params: { slug: string } }>(path, options, async (request, reply) => {
+      const likes = await store[change](request.params.slug);
       if (likes === undefined) return failed(reply, 404, 'article not found');
       return { status: 'success', slug: request.params.slug, likes };
     });
@@ -130,11 +132,11 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
   app.get<{ Params: { slug: string } }>(
     '/article-detail/:slug',
     { schema: { params: slugParams, response: articleDetailReply } },
-    (request, reply) => {
-      const row = store.articleBySlug(request.params.slug);
+    async (request, reply) => {
+      const row = await store.articleBySlug(request.params.slug);
       if (!row) return failed(reply, 404, 'article not found');
       const base = publicBase(request, publicUrl);
-      const [record] = articleRecords(store, [row], base);
+      const [record] = await articleRecords(store, [row], base);
       return { status: 'success', article: { ...record, likes: row.likes } };
     },
   );
@@ -147,8 +149,8 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
         response: landingReply,
       },
     },
-    (request, reply) => {
-      const landing = store.landing(request.query.language);
+    async (request, reply) => {
+      const landing = await store.landing(request.query.language);
       if (!landing) return failed(reply, 404, 'no landing news');
       const base = publicBase(request, publicUrl);
       const record = articleRecord(landing.article, base, [], undefined);
@@ -169,11 +171,11 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
     },
   );
 
-  app.get('/podcasts', { schema: { response: podcastsReply } }, (request) => {
+  app.get('/podcasts', { schema: { response: podcastsReply } }, async (request) => {
     const base = publicBase(request, publicUrl);
     return {
       status: 'success',
-      result: store.podcasts().map((p) => ({
+      result: (await store.podcasts()).map((p) => ({
         title: p.title,
         short_description: p.short_description,
         thumbnail: `${base}/media/${p.thumbnail}`,
@@ -182,9 +184,9 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
     };
   });
 
-  app.get('/ads', { schema: { response: adsReply } }, (request) => {
+  app.get('/ads', { schema: { response: adsReply } }, async (request) => {
     const base = publicBase(request, publicUrl);
-    const { items, slides } = store.gallery();
+    const { items, slides } = await store.gallery();
     return {
       status: 'success',
       result: items.map((g) => ({

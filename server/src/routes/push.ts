@@ -35,7 +35,7 @@ export function pushRoutes(app: FastifyInstance, opts: PushRouteOptions, done: (
         },
       },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const { token, language } = request.body;
       const now = new Date().toISOString();
       if (token.startsWith('{')) {
@@ -44,9 +44,9 @@ export function pushRoutes(app: FastifyInstance, opts: PushRouteOptions, done: (
         if (!endpointAllowed(subscription.endpoint, push.rules)) {
           return failed(reply, 400, 'push subscription endpoint is not a known push service');
         }
-        push.devices.saveSubscription(subscription, language, now);
+        await push.devices.saveSubscription(subscription, language, now);
       } else {
-        push.devices.saveToken(token, language, now);
+        await push.devices.saveToken(token, language, now);
       }
       return { status: 'success', result: 'token saved' };
     },
@@ -108,7 +108,7 @@ export function devPushRoutes(app: FastifyInstance, opts: DevPushOptions, done: 
       // a page of another site must not make a developer's server push to every device
       if (!isSameOrigin(request)) return failed(reply, 403, 'pushes are sent from this server only');
       const { language, ...story } = request.body ?? {};
-      const message = storyMessage(news, story);
+      const message = await storyMessage(news, story);
       if (!message) return failed(reply, 404, 'article not found');
       const report = await push.sender.send(message, { language });
       return { status: 'success', message, ...report, openTabs: live.size };

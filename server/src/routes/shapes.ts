@@ -1,14 +1,17 @@
 import type { ArticleRow, NewsStore, SlideRow, TagRow } from '../db/news_store.ts';
 
 /** Turns stored rows into the article records the app decodes. `base` is the public origin. */
-export function articleRecords(
+export async function articleRecords(
   store: NewsStore,
   rows: ArticleRow[],
   base: string,
-): Record<string, unknown>[] {
+): Promise<Record<string, unknown>[]> {
   const ids = rows.map((r) => r.id);
-  const tags = groupBy(ids.length ? store.tagsOf(ids) : []);
-  const slides = groupBy(ids.length ? store.slidesOf(ids) : []);
+  const [tagRows, slideRows] = ids.length
+    ? await Promise.all([store.tagsOf(ids), store.slidesOf(ids)])
+    : [[], []];
+  const tags = groupBy(tagRows);
+  const slides = groupBy(slideRows);
   return rows.map((row) => articleRecord(row, base, tags.get(row.id) ?? [], slides.get(row.id)));
 }
 

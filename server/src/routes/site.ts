@@ -209,9 +209,9 @@ export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?:
         },
       },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const { language: lang, page: n } = request.query;
-      const { total, rows } = store.articles({ lang, page: n, pageSize: INDEX_PAGE_SIZE });
+      const { total, rows } = await store.articles({ lang, page: n, pageSize: INDEX_PAGE_SIZE });
       const pages = Math.max(1, Math.ceil(total / INDEX_PAGE_SIZE));
       if (n > pages) return errorPage(reply, 404, 'Page not found');
       const other = lang === 'en' ? '<a href="/site/?language=hi">हिंदी</a>' : '<a href="/site/">English</a>';
@@ -237,10 +237,10 @@ export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?:
   app.get<{ Params: { slug: string } }>(
     '/article/:slug',
     { schema: { params: slugParams } },
-    (request, reply) => {
-      const row = store.articleBySlug(request.params.slug);
+    async (request, reply) => {
+      const row = await store.articleBySlug(request.params.slug);
       if (!row) return errorPage(reply, 404, 'Story not found');
-      const tags = store.tagsOf([row.id]);
+      const tags = await store.tagsOf([row.id]);
       const video = row.video_id
         ? `<p><a href="https://www.youtube.com/watch?v=${escapeHtml(encodeURIComponent(row.video_id))}" rel="noopener">Watch the video</a></p>`
         : '';
@@ -275,19 +275,22 @@ export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?:
         },
       },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const link = `/site/tag/${request.params.tag}`;
-      const name = store.tagName(link);
+      const name = await store.tagName(link);
       if (!name) return errorPage(reply, 404, 'Topic not found');
-      const rows = [...store.articlesWithTag(link, 'en', 30), ...store.articlesWithTag(link, 'hi', 30)];
+      const rows = (
+        await Promise.all([store.articlesWithTag(link, 'en', 30), store.articlesWithTag(link, 'hi', 30)])
+      ).flat();
       return page(reply, `#${name}`, `<h1>#${escapeHtml(name)}</h1>${storyList(rows)}`);
     },
   );
 
   // The product's video channel and profile pages, which the app's bottom bar opens.
-  app.get('/videos', (_request, reply) => {
+  app.get('/videos', async (_request, reply) => {
     const langs: Lang[] = ['en', 'hi'];
-    const rows = langs.flatMap((lang) => store.articles({ lang, page: 1, pageSize: 200 }).rows);
+    const pages = await Promise.all(langs.map((lang) => store.articles({ lang, page: 1, pageSize: 200 })));
+    const rows = pages.flatMap((p) => p.rows);
     const videos = rows.filter((r) => r.video_id).slice(0, 40);
     return page(
       reply,

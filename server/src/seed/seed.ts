@@ -87,20 +87,47 @@ function makeArticles(lang: Lang, random: Random): SeedArticle[] {
   return out;
 }
 
-/** Fills an empty database with the fixed demo content; does nothing when articles exist. */
-export function seedIfEmpty(db: DatabaseSync): boolean {
-  const { n } = db.prepare('SELECT count(*) AS n FROM articles').get() as { n: number };
-  if (n > 0) return false;
-  transaction(db, () => seed(db));
-  return true;
+/** The rows of the fixed demo content, table by table, in insertion order. */
+export interface SeedRows {
+  categories: [id: number, slug: string, name: string, hindiName: string, icon: string, position: number][];
+  articles: [
+    id: number,
+    slug: string,
+    lang: Lang,
+    categoryId: number,
+    title: string,
+    description: string,
+    content: string,
+    author: string,
+    sourceId: string,
+    sourceName: string,
+    image: string,
+    publishedAt: string,
+    videoId: string | null,
+    searchText: string,
+  ][];
+  tags: [articleId: number, position: number, tag: string, link: string][];
+  slides: [articleId: number, position: number, backgroundImage: string, image: string][];
+  landing: [id: number, lang: Lang, position: number, articleId: number, html: string][];
+  podcasts: [id: number, position: number, title: string, text: string, thumbnail: string, audio: string][];
+  gallery: [id: number, position: number, title: string, articleId: number][];
+  gallerySlides: [galleryId: number, position: number, backgroundImage: string, image: string][];
 }
 
-function seed(db: DatabaseSync): void {
+/** The same demo content on every run and every engine: a fixed seed and a fixed clock. */
+export function seedRows(): SeedRows {
+  const rows: SeedRows = {
+    categories: [],
+    articles: [],
+    tags: [],
+    slides: [],
+    landing: [],
+    podcasts: [],
+    gallery: [],
+    gallerySlides: [],
+  };
   const random = new Random(20261220);
-  const insertCategory = db.prepare(
-    'INSERT INTO categories (id, slug, name, hindi_name, icon, position) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  categories.forEach((c, i) => insertCategory.run(i + 1, c.slug, c.name, c.hindiName, c.slug, i));
+  categories.forEach((c, i) => rows.categories.push([i + 1, c.slug, c.name, c.hindiName, c.slug, i]));
 
   // Interleave languages and categories so every page mixes topics.
   const all = random.sample([...makeArticles('en', random), ...makeArticles('hi', random)], Infinity);
@@ -113,24 +140,14 @@ function seed(db: DatabaseSync): void {
     } else if (i % 13 === 7) a.slides = SLIDES_PER_SET;
   });
 
-  const insertArticle = db.prepare(`INSERT INTO articles
-    (id, slug, lang, category_id, title, description, content, author, source_id, source_name,
-     image, published_at, video_id, search_text)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insertTag = db.prepare(
-    'INSERT INTO article_tags (article_id, position, tag, link) VALUES (?, ?, ?, ?)',
-  );
-  const insertSlide = db.prepare(
-    'INSERT INTO article_slides (article_id, position, background_image, image) VALUES (?, ?, ?, ?)',
-  );
-  const firstOf = new Map<string, number>();
+  const firstOf = new Map<string, SeedArticle & { id: number }>();
   all.forEach((a, i) => {
     const id = i + 1;
     const category = categories[a.categoryIndex];
     const slug = a.lang === 'en' ? `${slugify(a.title)}-${id}` : `${category.slug}-hindi-news-${id}`;
     const publishedAt = new Date(NEWEST - i * STEP_MS).toISOString();
     const searchText = `${a.title}\n${a.description}\n${a.content}`.toLowerCase();
-    insertArticle.run(
+    rows.articles.push([
       id,
       slug,
       a.lang,
@@ -145,48 +162,107 @@ function seed(db: DatabaseSync): void {
       publishedAt,
       a.videoId,
       searchText,
-    );
-    a.tags.forEach((t, p) => insertTag.run(id, p, t.tag, t.link));
+    ]);
+    a.tags.forEach((t, p) => rows.tags.push([id, p, t.tag, t.link]));
     for (let s = 0; s < a.slides; s++) {
-      insertSlide.run(id, s, `slides/${category.slug}-${s}-bg.png`, `slides/${category.slug}-${s}.png`);
+      rows.slides.push([id, s, `slides/${category.slug}-${s}-bg.png`, `slides/${category.slug}-${s}.png`]);
     }
     const key = `${a.lang}/${category.slug}`;
-    if (!firstOf.has(key)) firstOf.set(key, id);
+    if (!firstOf.has(key)) firstOf.set(key, { ...a, id });
   });
 
-  const insertLanding = db.prepare(
-    'INSERT INTO landing_news (lang, position, article_id, content_html) VALUES (?, ?, ?, ?)',
-  );
-  const byId = db.prepare('SELECT description, content FROM articles WHERE id = ?');
   for (const lang of ['en', 'hi'] as const) {
     ['national', 'science', 'sports'].forEach((slug, position) => {
-      const id = firstOf.get(`${lang}/${slug}`)!;
-      const row = byId.get(id) as { description: string; content: string };
-      const html = `<p><b>${escapeHtml(row.description)}</b></p><p>${escapeHtml(row.content)}</p>`;
-      insertLanding.run(lang, position, id, html);
+      const article = firstOf.get(`${lang}/${slug}`)!;
+      const html = `<p><b>${escapeHtml(article.description)}</b></p><p>${escapeHtml(article.content)}</p>`;
+      rows.landing.push([rows.landing.length + 1, lang, position, article.id, html]);
     });
   }
 
-  const insertPodcast = db.prepare(
-    'INSERT INTO podcasts (position, title, short_description, thumbnail, audio) VALUES (?, ?, ?, ?, ?)',
-  );
   podcastText.forEach(([title, text], n) => {
-    insertPodcast.run(n, title, text, `podcasts/${n + 1}.png`, `podcasts/${n + 1}.mp3`);
+    rows.podcasts.push([n + 1, n, title, text, `podcasts/${n + 1}.png`, `podcasts/${n + 1}.mp3`]);
   });
 
-  const insertGallery = db.prepare(
-    'INSERT INTO gallery (id, position, title, article_id) VALUES (?, ?, ?, ?)',
-  );
-  const insertGallerySlide = db.prepare(
-    'INSERT INTO gallery_slides (gallery_id, position, background_image, image) VALUES (?, ?, ?, ?)',
-  );
   galleryTitles.forEach((title, g) => {
     const category = categories[(g * 5) % categories.length];
-    insertGallery.run(g + 1, g, title, firstOf.get(`en/${category.slug}`)!);
+    rows.gallery.push([g + 1, g, title, firstOf.get(`en/${category.slug}`)!.id]);
     for (let s = 0; s < GALLERY_SLIDES; s++) {
-      insertGallerySlide.run(g + 1, s, `gallery/${g + 1}-${s + 1}-bg.png`, `gallery/${g + 1}-${s + 1}.png`);
+      rows.gallerySlides.push([
+        g + 1,
+        s,
+        `gallery/${g + 1}-${s + 1}-bg.png`,
+        `gallery/${g + 1}-${s + 1}.png`,
+      ]);
     }
   });
+  return rows;
+}
+
+/** Where each kind of seed row goes, column by column: the same for every engine. */
+export const SEED_TABLES: { key: keyof SeedRows; table: string; columns: string[] }[] = [
+  {
+    key: 'categories',
+    table: 'categories',
+    columns: ['id', 'slug', 'name', 'hindi_name', 'icon', 'position'],
+  },
+  {
+    key: 'articles',
+    table: 'articles',
+    columns: [
+      'id',
+      'slug',
+      'lang',
+      'category_id',
+      'title',
+      'description',
+      'content',
+      'author',
+      'source_id',
+      'source_name',
+      'image',
+      'published_at',
+      'video_id',
+      'search_text',
+    ],
+  },
+  { key: 'tags', table: 'article_tags', columns: ['article_id', 'position', 'tag', 'link'] },
+  {
+    key: 'slides',
+    table: 'article_slides',
+    columns: ['article_id', 'position', 'background_image', 'image'],
+  },
+  {
+    key: 'landing',
+    table: 'landing_news',
+    columns: ['id', 'lang', 'position', 'article_id', 'content_html'],
+  },
+  {
+    key: 'podcasts',
+    table: 'podcasts',
+    columns: ['id', 'position', 'title', 'short_description', 'thumbnail', 'audio'],
+  },
+  { key: 'gallery', table: 'gallery', columns: ['id', 'position', 'title', 'article_id'] },
+  {
+    key: 'gallerySlides',
+    table: 'gallery_slides',
+    columns: ['gallery_id', 'position', 'background_image', 'image'],
+  },
+];
+
+/** Fills an empty SQLite database with the fixed demo content; does nothing when articles exist. */
+export function seedIfEmpty(db: DatabaseSync): boolean {
+  const { n } = db.prepare('SELECT count(*) AS n FROM articles').get() as { n: number };
+  if (n > 0) return false;
+  const rows = seedRows();
+  transaction(db, () => {
+    for (const { key, table, columns } of SEED_TABLES) {
+      const insert = db.prepare(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      );
+      for (const row of rows[key]) insert.run(...row);
+    }
+  });
+  return true;
 }
 
 export function escapeHtml(text: string): string {

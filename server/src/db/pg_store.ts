@@ -1,0 +1,442 @@
+import pg from 'pg';
+import type { PushMessage } from '../push/message.ts';
+import { parsePushMessage, pushData } from '../push/message.ts';
+import {
+  toTarget,
+  type DeviceStore,
+  type PushTarget,
+  type TargetRow,
+  type WebSubscription,
+} from '../push/device_store.ts';
+import { SEED_TABLES, seedRows } from '../seed/seed.ts';
+import { migrationsOf } from './migrations.ts';
+import type {
+  ArticleQuery,
+  ArticleRow,
+  CategoryRow,
+  GalleryRow,
+  GallerySlideRow,
+  Lang,
+  NewsStore,
+  PodcastRow,
+  SlideRow,
+  TagRow,
+} from './news_store.ts';
+import type { Profile, ProfileStore } from './profiles.ts';
+
+export const CONTENT_CHANNEL = 'zevlo_content';
+export const DEFAULT_POOL_SIZE = 10;
+// Any fixed number: every instance that starts takes it, so only one migrates and seeds at a time.
+const MIGRATION_LOCK = 7_402_113;
+
+const ARTICLE_COLUMNS = `a.id, a.slug, a.lang, c.slug AS category, a.title, a.description, a.content, a.author,
+  a.source_id, a.source_name, a.image, a.published_at, a.video_id, a.likes`;
+
+/**
+ * Every query is a named prepared statement: the text is fixed, the reader's input only ever
+ * travels as a parameter. A name is given once per text, and each connection prepares it once.
+ */
+class Statements {
+  private readonly names = new Map<string, string>();
+  private readonly pool: pg.Pool;
+  constructor(pool: pg.Pool) {
+    this.pool = pool;
+  }
+  async rows<T>(text: string, values: unknown[] = []): Promise<T[]> {
+    return (await this.run<T>(text, values)).rows;
+  }
+  async run<T>(text: string, values: unknown[] = []): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
+    let name = this.names.get(text);
+    if (!name) {
+      name = `z${this.names.size + 1}`;
+      this.names.set(text, name);
+    }
+    return this.pool.query<T & pg.QueryResultRow>({ name, text, values });
+  }
+}
+
+export class PgNewsStore implements NewsStore {
+  private readonly sql: Statements;
+  private version = 0;
+  constructor(sql: Statements) {
+    this.sql = sql;
+  }
+
+  /** Counts the content changes other instances (or this one) announced on the channel. */
+  contentVersion(): number {
+    return this.version;
+  }
+  contentChanged(): void {
+    this.version++;
+  }
+
+  async categoryId(slug: string): Promise<number | undefined> {
+    const [row] = await this.sql.rows<{ id: number }>('SELECT id FROM categories WHERE slug = $1', [slug]);
+    return row?.id;
+  }
+
+  async categories(): Promise<CategoryRow[]> {
+    return this.sql.rows('SELECT slug, name, hindi_name, icon FROM categories ORDER BY position');
+  }
+
+  async articles(q: ArticleQuery): Promise<{ total: number; rows: ArticleRow[] }> {
+    // One text for every filter: an absent filter is a NULL parameter, so the plan is prepared once.
+    const filter = `a.lang = $1 AND ($2::integer IS NULL OR a.category_id = $2)
+      AND ($3::text IS NULL OR strpos(a.search_text, $3) > 0)`;
+    const args = [q.lang, q.categoryId ?? null, q.search ?? null];
+    const [{ n }] = await this.sql.rows<{ n: number }>(
+      `SELECT count(*)::integer AS n FROM articles a WHERE ${filter}`,
+      args,
+    );
+    const offset = (q.page - 1) * q.pageSize;
+    if (offset >= n) return { total: n, rows: [] };
+    const rows = await this.sql.rows<ArticleRow>(
+      `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
+      WHERE ${filter} ORDER BY a.published_at DESC, a.id DESC LIMIT $4 OFFSET $5`,
+      [...args, q.pageSize, offset],
+    );
+    return { total: n, rows };
+  }
+
+  async articleBySlug(slug: string): Promise<ArticleRow | undefined> {
+    const [row] = await this.sql.rows<ArticleRow>(
+      `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id WHERE a.slug = $1`,
+      [slug],
+    );
+    return row;
+  }
+
+  async articleById(id: number): Promise<ArticleRow | undefined> {
+    const [row] = await this.sql.rows<ArticleRow>(
+      `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id WHERE a.id = $1`,
+      [id],
+    );
+    return row;
+  }
+
+  async tagsOf(ids: number[]): Promise<TagRow[]> {
+    return this.sql.rows(
+      `SELECT article_id, tag, link FROM article_tags WHERE article_id = ANY($1::integer[])
+      ORDER BY article_id, position`,
+      [ids],
+    );
+  }
+
+  async slidesOf(ids: number[]): Promise<SlideRow[]> {
+    return this.sql.rows(
+      `SELECT article_id, background_image, image FROM article_slides WHERE article_id = ANY($1::integer[])
+      ORDER BY article_id, position`,
+      [ids],
+    );
+  }
+
+  async articlesWithTag(link: string, lang: Lang, limit: number): Promise<ArticleRow[]> {
+    return this.sql.rows(
+      `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
+      WHERE a.lang = $1 AND a.id IN (SELECT article_id FROM article_tags WHERE link = $2)
+      ORDER BY a.published_at DESC, a.id DESC LIMIT $3`,
+      [lang, link, limit],
+    );
+  }
+
+  async tagName(link: string): Promise<string | undefined> {
+    const [row] = await this.sql.rows<{ tag: string }>(
+      'SELECT tag FROM article_tags WHERE link = $1 LIMIT 1',
+      [link],
+    );
+    return row?.tag;
+  }
+
+  // One statement each: the row lock makes concurrent likes from any instance add up exactly.
+  async like(slug: string): Promise<number | undefined> {
+    const [row] = await this.sql.rows<{ likes: number }>(
+      'UPDATE articles SET likes = likes + 1 WHERE slug = $1 RETURNING likes',
+      [slug],
+    );
+    return row?.likes;
+  }
+
+  async unlike(slug: string): Promise<number | undefined> {
+    const [row] = await this.sql.rows<{ likes: number }>(
+      'UPDATE articles SET likes = greatest(likes - 1, 0) WHERE slug = $1 RETURNING likes',
+      [slug],
+    );
+    return row?.likes;
+  }
+
+  async landing(lang: Lang): Promise<{ article: ArticleRow; html: string } | undefined> {
+    const [row] = await this.sql.rows<{ article_id: number; content_html: string }>(
+      'SELECT article_id, content_html FROM landing_news WHERE lang = $1 ORDER BY position LIMIT 1',
+      [lang],
+    );
+    if (!row) return undefined;
+    const article = await this.articleById(row.article_id);
+    return article && { article, html: row.content_html };
+  }
+
+  async podcasts(): Promise<PodcastRow[]> {
+    return this.sql.rows('SELECT title, short_description, thumbnail, audio FROM podcasts ORDER BY position');
+  }
+
+  async gallery(): Promise<{ items: GalleryRow[]; slides: GallerySlideRow[] }> {
+    const [items, slides] = await Promise.all([
+      this.sql.rows<GalleryRow>(
+        `SELECT g.id, g.title, a.slug AS article_slug FROM gallery g
+        JOIN articles a ON a.id = g.article_id ORDER BY g.position`,
+      ),
+      this.sql.rows<GallerySlideRow>(
+        'SELECT gallery_id, background_image, image FROM gallery_slides ORDER BY gallery_id, position',
+      ),
+    ]);
+    return { items, slides };
+  }
+}
+
+export class PgProfileStore implements ProfileStore {
+  private readonly sql: Statements;
+  constructor(sql: Statements) {
+    this.sql = sql;
+  }
+  async byMobile(mobile: string): Promise<Profile | undefined> {
+    const [row] = await this.sql.rows<Profile>(
+      'SELECT uid, email, name, mobile FROM profiles WHERE mobile = $1',
+      [mobile],
+    );
+    return row;
+  }
+  async byUid(uid: string): Promise<Profile | undefined> {
+    const [row] = await this.sql.rows<Profile>(
+      'SELECT uid, email, name, mobile FROM profiles WHERE uid = $1',
+      [uid],
+    );
+    return row;
+  }
+  async insert(p: Profile, now: string): Promise<boolean> {
+    const result = await this.sql.run(
+      `INSERT INTO profiles (uid, email, name, mobile, created_at) VALUES ($1, $2, $3, $4, $5)
+      ON CONFLICT DO NOTHING`,
+      [p.uid, p.email, p.name, p.mobile, now],
+    );
+    return result.rowCount === 1;
+  }
+}
+
+export class PgDeviceStore implements DeviceStore {
+  private readonly sql: Statements;
+  constructor(sql: Statements) {
+    this.sql = sql;
+  }
+
+  async saveToken(token: string, language: Lang | undefined, now: string): Promise<void> {
+    await this.sql.run(
+      `INSERT INTO device_tokens (token, kind, language, created_at, seen_at) VALUES ($1, 'fcm', $2, $3, $3)
+      ON CONFLICT (token) DO UPDATE SET
+        kind = 'fcm', p256dh = NULL, auth = NULL,
+        language = coalesce(excluded.language, device_tokens.language), seen_at = excluded.seen_at`,
+      [token, language ?? null, now],
+    );
+  }
+
+  async saveSubscription(
+    subscription: WebSubscription,
+    language: Lang | undefined,
+    now: string,
+  ): Promise<void> {
+    await this.sql.run(
+      `INSERT INTO device_tokens (token, kind, p256dh, auth, language, created_at, seen_at)
+      VALUES ($1, 'web', $2, $3, $4, $5, $5)
+      ON CONFLICT (token) DO UPDATE SET
+        kind = 'web', p256dh = excluded.p256dh, auth = excluded.auth,
+        language = coalesce(excluded.language, device_tokens.language), seen_at = excluded.seen_at`,
+      [subscription.endpoint, subscription.keys.p256dh, subscription.keys.auth, language ?? null, now],
+    );
+  }
+
+  async targets(afterId: number, limit: number, language?: Lang): Promise<PushTarget[]> {
+    const rows = await this.sql.rows<TargetRow>(
+      `SELECT id, kind, token, p256dh, auth, language FROM device_tokens
+      WHERE id > $1 AND ($2::text IS NULL OR language = $2) ORDER BY id LIMIT $3`,
+      [afterId, language ?? null, limit],
+    );
+    return rows.map(toTarget);
+  }
+
+  async remove(id: number): Promise<void> {
+    await this.sql.run('DELETE FROM device_tokens WHERE id = $1', [id]);
+  }
+
+  async count(): Promise<number> {
+    const [{ n }] = await this.sql.rows<{ n: number }>('SELECT count(*)::integer AS n FROM device_tokens');
+    return n;
+  }
+
+  async addToOutbox(message: PushMessage, now: string): Promise<number> {
+    const [{ id }] = await this.sql.rows<{ id: number }>(
+      'INSERT INTO push_outbox (message, created_at) VALUES ($1, $2) RETURNING id',
+      [JSON.stringify(pushData(message)), now],
+    );
+    // An outbox is a hand-over, not an archive.
+    await this.sql.run('DELETE FROM push_outbox WHERE id <= $1 - 100', [id]);
+    return id;
+  }
+
+  async lastOutboxId(): Promise<number> {
+    const [{ id }] = await this.sql.rows<{ id: number }>(
+      'SELECT coalesce(max(id), 0) AS id FROM push_outbox',
+    );
+    return id;
+  }
+
+  async outboxAfter(id: number): Promise<{ id: number; message: PushMessage }[]> {
+    const rows = await this.sql.rows<{ id: number; message: string }>(
+      'SELECT id, message FROM push_outbox WHERE id > $1 ORDER BY id LIMIT 100',
+      [id],
+    );
+    return rows.map((row) => ({ id: row.id, message: parsePushMessage(row.message) }));
+  }
+}
+
+export interface PgStoreParts {
+  pool: pg.Pool;
+  news: PgNewsStore;
+  profiles: PgProfileStore;
+  devices: PgDeviceStore;
+  close(): Promise<void>;
+}
+
+/**
+ * Connects a pool, migrates and seeds (one instance at a time, under an advisory lock), and
+ * listens for content changes on its own connection, so every instance drops stale pages.
+ */
+export async function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): Promise<PgStoreParts> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // A connection the server dropped must not take the process down; the pool makes a new one.
+  pool.on('error', () => {});
+  try {
+    await migrateAndSeed(pool);
+  } catch (err) {
+    await pool.end();
+    throw err;
+  }
+  const sql = new Statements(pool);
+  const news = new PgNewsStore(sql);
+  const listener = new ContentListener(url, () => news.contentChanged());
+  try {
+    await listener.start();
+  } catch (err) {
+    await pool.end();
+    throw err;
+  }
+  return {
+    pool,
+    news,
+    profiles: new PgProfileStore(sql),
+    devices: new PgDeviceStore(sql),
+    async close() {
+      await listener.stop();
+      await pool.end();
+    },
+  };
+}
+
+async function migrateAndSeed(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query({ text: 'SELECT pg_advisory_xact_lock($1)', values: [MIGRATION_LOCK] });
+    await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`);
+    const { rows } = await client.query<{ v: number }>(
+      'SELECT coalesce(max(version), 0)::integer AS v FROM schema_migrations',
+    );
+    for (const m of migrationsOf('postgres').slice(rows[0].v)) {
+      await client.query(m.sql);
+      await client.query({
+        text: 'INSERT INTO schema_migrations (version, name) VALUES ($1, $2)',
+        values: [m.version, m.name],
+      });
+    }
+    const count = await client.query<{ n: number }>('SELECT count(*)::integer AS n FROM articles');
+    if (count.rows[0].n === 0) await seed(client);
+    await client.query('COMMIT');
+  } catch (err) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw err;
+  } finally {
+    client.release();
+  }
+}
+
+// Column by column as arrays: one statement per table whatever the number of rows.
+async function seed(client: pg.PoolClient): Promise<void> {
+  const rows = seedRows();
+  const types = await columnTypes(client);
+  for (const { key, table, columns } of SEED_TABLES) {
+    const list = rows[key] as unknown[][];
+    if (list.length === 0) continue;
+    const arrays = columns.map((_, c) => list.map((row) => row[c]));
+    const casts = columns.map((column, c) => `$${c + 1}::${types.get(`${table}.${column}`) ?? 'text'}[]`);
+    await client.query({
+      text: `INSERT INTO ${table} (${columns.join(', ')}) SELECT * FROM unnest(${casts.join(', ')})`,
+      values: arrays,
+    });
+  }
+}
+
+async function columnTypes(client: pg.PoolClient): Promise<Map<string, string>> {
+  const { rows } = await client.query<{ t: string; c: string; type: string }>(
+    `SELECT table_name AS t, column_name AS c, data_type AS type FROM information_schema.columns
+    WHERE table_schema = current_schema()`,
+  );
+  return new Map(rows.map((r) => [`${r.t}.${r.c}`, r.type]));
+}
+
+/** LISTEN on a connection of its own; when it is lost, everything cached counts as stale. */
+class ContentListener {
+  private client: pg.Client | undefined;
+  private stopped = false;
+  private retry: NodeJS.Timeout | undefined;
+  private readonly url: string;
+  private readonly changed: () => void;
+
+  constructor(url: string, changed: () => void) {
+    this.url = url;
+    this.changed = changed;
+  }
+
+  async start(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.url });
+    client.on('notification', () => this.changed());
+    client.on('error', () => this.lost(client));
+    client.on('end', () => this.lost(client));
+    await client.connect();
+    await client.query(`LISTEN ${CONTENT_CHANNEL}`);
+    this.client = client;
+  }
+
+  private lost(client: pg.Client): void {
+    if (this.stopped || this.client !== client) return;
+    this.client = undefined;
+    client.end().catch(() => {});
+    // Changes made while nobody listened are unknown: start afresh.
+    this.changed();
+    this.reconnect();
+  }
+
+  private reconnect(): void {
+    this.retry = setTimeout(() => {
+      if (this.stopped) return;
+      this.start().then(
+        () => this.changed(),
+        () => this.reconnect(),
+      );
+    }, 500);
+    this.retry.unref();
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    clearTimeout(this.retry);
+    await this.client?.end().catch(() => {});
+  }
+}

@@ -1,0 +1,55 @@
+import type { DatabaseSync } from 'node:sqlite';
+import type { DeviceStore } from '../push/device_store.ts';
+import { SqliteDeviceStore } from '../push/device_store.ts';
+import { seedIfEmpty } from '../seed/seed.ts';
+import { openDatabase } from './database.ts';
+import type { Engine } from './migrations.ts';
+import { SqliteNewsStore, type NewsStore } from './news_store.ts';
+import { openPostgres } from './pg_store.ts';
+import { SqliteProfileStore, type ProfileStore } from './profiles.ts';
+
+export type { Engine } from './migrations.ts';
+
+/** Everything the server keeps, behind one interface whatever the engine underneath. */
+export interface Store {
+  readonly engine: Engine;
+  readonly news: NewsStore;
+  readonly profiles: ProfileStore;
+  readonly devices: DeviceStore;
+  /** The SQLite handle, for the tools and tests that read the file directly; absent on PostgreSQL. */
+  readonly sqlite?: DatabaseSync;
+  close(): Promise<void>;
+}
+
+export interface StoreOptions {
+  /** PostgreSQL connection URL; when set, PostgreSQL is used instead of SQLite. */
+  databaseUrl?: string;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Connections in the PostgreSQL pool of this process. */
+  poolSize?: number;
+}
+
+/** Opens, migrates and (when empty) seeds the configured database. */
+export async function openStore(options: StoreOptions): Promise<Store> {
+  if (options.databaseUrl) {
+    const parts = await openPostgres(options.databaseUrl, options.poolSize);
+    return {
+      engine: 'postgres',
+      news: parts.news,
+      profiles: parts.profiles,
+      devices: parts.devices,
+      close: () => parts.close(),
+    };
+  }
+  const db = openDatabase(options.dbPath);
+  seedIfEmpty(db);
+  return {
+    engine: 'sqlite',
+    news: new SqliteNewsStore(db),
+    profiles: new SqliteProfileStore(db),
+    devices: new SqliteDeviceStore(db),
+    sqlite: db,
+    close: () => Promise.resolve(db.close()),
+  };
+}
