@@ -72,6 +72,16 @@ const ResetPasswordPage = lazyScreen(() =>
   import('../view/settings_screen/reset_password').then((m) => m.ResetPasswordPage),
 );
 
+/** The splash, fetching the screens that may follow it while its logo shows. */
+function SplashRoute(props: Props<'SplashScreen'>) {
+  useEffect(() => {
+    for (const next of [LanguagePage, LandingPage, InitialPage]) {
+      next.preload().catch((error: unknown) => console.log('preload: ' + String(error)));
+    }
+  }, []);
+  return <SplashScreen {...props} />;
+}
+
 /** Web addresses of the screens that exist; the rest of the table gets one from its name. */
 const screenAddresses: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -196,7 +206,7 @@ export function RouterView({
       documentTitle={{ formatter: () => title }}
     >
       <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        <Stack.Screen name="SplashScreen" component={SplashRoute} />
         <Stack.Screen name="LanguagePage" component={LanguagePage} />
         <Stack.Screen name="LandingPage" component={LandingPage} />
         <Stack.Screen name="InitialPage" component={InitialPage} />
