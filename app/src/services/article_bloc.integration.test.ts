@@ -117,13 +117,14 @@ describe('ArticleBloc against the local server', () => {
     { fault: 'timeout', problem: { kind: 'timeout' } },
     { fault: 'refused', problem: { kind: 'cannot-connect' } },
   ])('a failed page ($fault) publishes nothing, says why, and is asked again', async ({ fault, problem }) => {
+    // long enough that the good page after the fault arrives in time on a busy machine
     const { bloc, published, transport, pages } = pager({
-      timeoutMs: 250,
+      timeoutMs: 2000,
       baseUrl: fault === 'refused' ? 'http://127.0.0.1:1/api/' : undefined,
     });
     if (fault === 'timeout') {
       transport.fault = 'slow';
-      transport.delayMs = 2000;
+      transport.delayMs = 6000;
     } else if (fault !== 'refused') transport.fault = fault;
 
     await expect(bloc.getArticles()).resolves.toBeUndefined();
