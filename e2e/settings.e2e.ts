@@ -2,23 +2,39 @@ import { expect, test } from '@playwright/test';
 
 import { appUrl, openApp } from './support.ts';
 
-test('settings: dark theme and हिंदी are kept over a reload', async ({ page }) => {
+const DARK_PAGE = 'rgb(34, 34, 34)';
+const DARK_BAR = 'rgb(51, 51, 51)';
+
+test('settings: dark theme and हिंदी reach the deck at once and are kept over a reload', async ({ page }) => {
   await openApp(page);
+  const title = await page.getByTestId('deck-current-title').textContent();
   await page.getByRole('button', { name: 'Settings' }).first().click();
   await expect(page.getByTestId('settings-title')).toHaveText('Settings');
   const screen = page.getByTestId('settings-screen');
   await expect(screen).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 
   await page.getByTestId('row-dark-theme').click();
-  await expect(screen).toHaveCSS('background-color', 'rgb(34, 34, 34)');
+  await expect(screen).toHaveCSS('background-color', DARK_PAGE);
   await page.getByTestId('language-menu').click();
   await page.getByRole('menuitem', { name: 'हिंदी' }).click();
   await expect(page.getByTestId('settings-title')).toHaveText('सेटिंग्स');
   await expect(page).toHaveURL(/\/settings$/);
 
+  // back on the deck: the same card, dark, and the bar speaks Hindi
+  await page.getByTestId('settings-back').click();
+  await expect(page.getByTestId('deck-current-title')).toHaveText(title ?? '');
+  await expect(page.getByTestId('feed-app-bar').first()).toHaveCSS('background-color', DARK_BAR);
+  await expect(page.getByTestId('article-page').first()).toHaveCSS('background-color', DARK_PAGE);
+  await expect(page.getByTestId('article-title').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(page.getByRole('button', { name: 'सेटिंग्स' }).first()).toBeVisible();
+
   await page.reload();
+  await expect(page.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });
+  await expect(page.getByTestId('feed-app-bar').first()).toHaveCSS('background-color', DARK_BAR);
+  await expect(page.getByTestId('article-page').first()).toHaveCSS('background-color', DARK_PAGE);
+  await page.getByRole('button', { name: 'सेटिंग्स' }).first().click();
   await expect(page.getByTestId('settings-title')).toHaveText('सेटिंग्स');
-  await expect(page.getByTestId('settings-screen')).toHaveCSS('background-color', 'rgb(34, 34, 34)');
+  await expect(page.getByTestId('settings-screen')).toHaveCSS('background-color', DARK_PAGE);
   await expect(page.getByTestId('language-menu')).toContainText('हिंदी');
 });
 

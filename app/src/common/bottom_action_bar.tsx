@@ -10,8 +10,9 @@ import { OfflineService } from '../services/news/offline_service';
 import { convertWidgetToImageAndShare, type ShareTarget } from '../services/news/share_service';
 import { useBoxContains } from './box_context';
 import { launchURL } from './links';
-import { storyFontFamily, themeColor, useReadingLook } from './look';
+import { useAppLocalizations } from '../localization';
 import { useAppTheme } from '../style';
+import { storyFontFamily, themeColor, useReadingLook } from './look';
 
 export const SHARE_DELAY_MS = 1000;
 
@@ -25,6 +26,8 @@ interface ActionButtonProps {
   icon: React.ReactNode;
   onTap: () => void;
   label: string;
+  /** Names the button for tests whatever the language; the label otherwise. */
+  id?: string;
   selected?: boolean;
 }
 
@@ -33,7 +36,7 @@ export function actionButton(props: ActionButtonProps) {
   return <ActionButton {...props} />;
 }
 
-function ActionButton({ icon, onTap, label, selected }: ActionButtonProps) {
+function ActionButton({ icon, onTap, label, id, selected }: ActionButtonProps) {
   return (
     <Pressable
       onPress={onTap}
@@ -41,7 +44,7 @@ function ActionButton({ icon, onTap, label, selected }: ActionButtonProps) {
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
       aria-pressed={selected}
-      testID={`action-${label.toLowerCase()}`}
+      testID={`action-${(id ?? label).toLowerCase()}`}
       android_ripple={{ color: 'rgba(0,0,0,0.1)', borderless: true }}
       style={styles.button}
       hitSlop={8}
@@ -54,6 +57,7 @@ function ActionButton({ icon, onTap, label, selected }: ActionButtonProps) {
 /** Tags, like, share and bookmark at the foot of a news card. */
 export function BottomActionBar({ containerKey, article }: BottomActionBarProps) {
   const look = useReadingLook();
+  const texts = useAppLocalizations();
   const { languageCode } = useAppTheme();
   const [tags] = useState<Tags[]>(() => article.tags ?? []);
   const liked = useBoxContains('likes', article.url);
@@ -101,7 +105,8 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
       </ScrollView>
       <View style={styles.flex} />
       <ActionButton
-        label="Like"
+        id="like"
+        label={texts.translate('like') ?? 'Like'}
         selected={liked}
         onTap={() => void offline.handleLikes(article)}
         icon={
@@ -114,13 +119,15 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
       />
       <View style={styles.gap} />
       <ActionButton
-        label="Share"
+        id="share"
+        label={texts.translate('share_photo') ?? 'Share'}
         onTap={onShare}
         icon={<Feather name="share-2" size={20} color={look.action} />}
       />
       <View style={styles.gap} />
       <ActionButton
-        label="Bookmark"
+        id="bookmark"
+        label={texts.translate('bookmark') ?? 'Bookmark'}
         selected={bookmarked}
         onTap={() => void offline.handleBookmarks(article)}
         icon={

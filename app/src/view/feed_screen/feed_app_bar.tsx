@@ -51,9 +51,17 @@ export function FeedAppBar({
   );
 }
 
-export function SettingsButton({ onPress, color = '#FFFFFF' }: { onPress?: () => void; color?: string }) {
+export function SettingsButton({
+  onPress,
+  color = '#FFFFFF',
+  label = 'Settings',
+}: {
+  onPress?: () => void;
+  color?: string;
+  label?: string;
+}) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Settings" hitSlop={8}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
       <Feather name="settings" size={24} color={color} />
     </Pressable>
   );

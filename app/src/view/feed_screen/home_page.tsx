@@ -86,20 +86,23 @@ export function HomePage({ title }: { title: string }) {
       <FeedAppBar
         title={title}
         logo={<ZevloLogo color="#FFFFFF" width={80} height={50} />}
-        logoLabel="Discover"
+        logoLabel={texts.translate('discover') ?? 'Discover'}
         onLogo={() => navigation.navigate('DiscoverScreen')}
         action={
           <View style={styles.actions}>
             <Pressable
               onPress={() => newsFeed.add(new FetchNewsFromLocalStorageEvent('bookmarks'))}
               accessibilityRole="button"
-              accessibilityLabel="Bookmarks"
+              accessibilityLabel={texts.translate('bookmarks') ?? 'Bookmarks'}
               hitSlop={8}
               testID="open-bookmarks"
             >
               <Feather name="bookmark" size={22} color="#FFFFFF" />
             </Pressable>
-            <SettingsButton onPress={() => navigation.navigate('/settings-screen')} />
+            <SettingsButton
+              onPress={() => navigation.navigate('/settings-screen')}
+              label={texts.translate('settings')}
+            />
           </View>
         }
       />
