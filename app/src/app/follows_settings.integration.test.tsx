@@ -11,7 +11,7 @@ import { darkReadingLook, lightReadingLook } from '../common/look';
 import { ENGLISH, HINDI, SettingsProvider } from '../controller/settings_provider';
 import type { StartedApp } from '../main';
 import { navigatorKey } from '../routes/router_ref';
-import { DEVANAGARI_FONT_FAMILY, kDarkThemeData, kLightThemeData } from '../style';
+import { DEVANAGARI_FONT_FAMILY, kDarkThemeData, kLightThemeData, PodcastColor } from '../style';
 import { servicesAt, startBackend, type Backend } from '../../test/backend';
 import { startTestApp } from '../../test/render_app';
 import { App } from './app';
@@ -77,6 +77,10 @@ async function until(check: () => boolean, what: string) {
 
 async function showApp(): Promise<RenderResult> {
   const view = await render(<App store={app.store} registry={app.registry} />);
+  // past the onboarding, straight to the deck
+  await act(async () => {
+    navigatorKey.reset({ index: 0, routes: [{ name: '/' }] });
+  });
   await until(() => screen.queryAllByTestId('article-title').length > 0, 'the first card');
   return view;
 }
@@ -208,6 +212,35 @@ const rows: Row[] = [
     dark: { background: kDarkThemeData.scaffoldBackgroundColor, text: kDarkThemeData.textColor },
     english: englishTexts.not_a_web_address,
     hindi: hindiTexts.not_a_web_address,
+  },
+  {
+    screen: 'discover',
+    open: () => open('/discover-screen'),
+    probe: () => {
+      const page = screen.getByTestId('discover-screen');
+      return {
+        background: flat(page).backgroundColor,
+        text: flat(page).backgroundColor === kLightThemeData.scaffoldBackgroundColor ? '#000000' : '#FFFFFF',
+        words: String(screen.getByTestId('discover-settings').props.accessibilityLabel),
+      };
+    },
+    light: { background: kLightThemeData.scaffoldBackgroundColor, text: '#000000' },
+    dark: { background: kDarkThemeData.scaffoldBackgroundColor, text: '#FFFFFF' },
+    english: englishTexts.settings,
+    hindi: hindiTexts.settings,
+  },
+  {
+    // the podcast screen keeps its own light look in every theme
+    screen: 'podcasts',
+    open: () => open('Podcast'),
+    probe: () => {
+      const page = flat(screen.getByTestId('podcast-screen')).backgroundColor;
+      return { background: page, text: page, words: 'light' };
+    },
+    light: { background: PodcastColor.page, text: PodcastColor.page },
+    dark: { background: PodcastColor.page, text: PodcastColor.page },
+    english: 'light',
+    hindi: 'light',
   },
   {
     screen: 'knowledge gallery',

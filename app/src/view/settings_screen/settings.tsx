@@ -12,6 +12,7 @@ import { Global } from '../../global/global';
 import { useAppLocalizations } from '../../localization';
 import { showToast } from '../../platform/toast';
 import { AppColor, useAppTheme } from '../../style';
+import { signOutGoogle } from '../login_screen/google_sign_in';
 import { ContactSheet } from './contact_sheet';
 import { LanguageMenu } from './language_menu';
 import {
@@ -26,6 +27,8 @@ import {
   type ProviderSignOut,
   type SettingsAddresses,
 } from './settings_actions';
+
+const defaultSignOuts: readonly ProviderSignOut[] = [signOutGoogle];
 
 export const LOGOUT_TEXT = 'Logout';
 export const SHARE_FAILED_TEXT = 'Could not share the app.';
@@ -43,7 +46,7 @@ export interface SettingsScreenProps {
 /** The reader's settings and the app's side actions. */
 export function SettingsScreen({
   addresses = defaultAddresses,
-  providerSignOuts = [],
+  providerSignOuts = defaultSignOuts,
   onLoggedOut,
 }: SettingsScreenProps) {
   const settings = useProvider(SettingsProvider);
@@ -100,7 +103,8 @@ export function SettingsScreen({
     logout(providerSignOuts).then(
       () => {
         if (onLoggedOut) onLoggedOut();
-        else navigation.reset({ index: 0, routes: [{ name: '/' }] });
+        // the app starts over: the splash finds nobody and offers the language choice
+        else navigation.reset({ index: 0, routes: [{ name: 'SplashScreen' }] });
       },
       (error: unknown) => {
         console.log('logout failed: ' + String(error));

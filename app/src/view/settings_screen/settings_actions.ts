@@ -59,7 +59,7 @@ export async function getLoginInfo(): Promise<string | false> {
   return (await preferences.getString(PreferenceKeys.user)) ?? false;
 }
 
-/** A sign-out of one more sign-in provider (Google, Facebook); its failure never stops the logout. */
+/** A sign-out of the sign-in providers (Google, Facebook, Apple); its failure never stops the logout. */
 export type ProviderSignOut = () => Promise<void>;
 
 async function signOutFirebase(): Promise<void> {

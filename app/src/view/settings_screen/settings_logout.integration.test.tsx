@@ -59,7 +59,7 @@ it.each([
   function Settings() {
     return <SettingsScreen providerSignOuts={[google]} />;
   }
-  const shell = await themedShell({ '/': Start, settings: Settings });
+  const shell = await themedShell({ SplashScreen: Start, settings: Settings });
   await render(shell.element);
   await act(async () => {
     shell.navigation.current?.navigate('settings');
