@@ -12,6 +12,9 @@ const port = Number(env.PORT ?? 8080);
 const host = env.HOST ?? '127.0.0.1';
 if (!Number.isInteger(port) || port < 0 || port > 65535)
   throw new Error(`PORT is not a port number: ${env.PORT}`);
+const poolSize = env.DB_POOL_SIZE === undefined ? undefined : Number(env.DB_POOL_SIZE);
+if (poolSize !== undefined && !(Number.isInteger(poolSize) && poolSize >= 1 && poolSize <= 1000))
+  throw new Error(`DB_POOL_SIZE is not a number of connections: ${env.DB_POOL_SIZE}`);
 
 // FIREBASE_AUTH_EMULATOR_HOST wins when set; set but empty turns accounts off (503).
 const fromEnv = env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -22,6 +25,8 @@ try {
   checkListenHost(host, authEmulatorHost);
   const app = await createServer({
     dbPath: env.DB_PATH ?? resolve(here, 'data/zevlo.db'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    poolSize,
     webDir: env.WEB_DIR ?? resolve(here, '../app/dist'),
     logger: { level: env.LOG_LEVEL ?? 'info' },
     authEmulatorHost,

@@ -6,6 +6,9 @@ import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
 import { migrationsOf } from '../src/db/migrations.ts';
+import pg from 'pg';
+import { json, listeningServer, postgresUrl } from './helpers.ts';
+import { freshDatabase } from './postgres.ts';
 
 describe('SQLite migrations', () => {
   const applied = (db: DatabaseSync) =>
@@ -73,5 +76,90 @@ describe('SQLite migrations', () => {
       0,
     );
     db.close();
+  });
+});
+
+describe('two instances on one PostgreSQL', async () => {
+  const databaseUrl = await freshDatabase(await postgresUrl());
+  // Started together on an empty database: one migrates and seeds, the other waits for it.
+  const [a, b] = await Promise.all([
+    listeningServer({ databaseUrl, poolSize: 4 }),
+    listeningServer({ databaseUrl, poolSize: 4 }),
+  ]);
+  const read = async (base: string, path: string) => json(await (await fetch(`${base}${path}`)).text());
+  const sql = async (text: string, values: unknown[] = []) => {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    try {
+      return (await client.query(text, values)).rows;
+    } finally {
+      await client.end();
+    }
+  };
+
+  test('the schema is migrated once, every step recorded, and the seed is there once', async () => {
+    const steps = await sql('SELECT version, name FROM schema_migrations ORDER BY version');
+    assert.deepEqual(
+      steps,
+      migrationsOf('postgres').map((m) => ({ version: m.version, name: m.name })),
+    );
+    const [{ n }] = await sql('SELECT count(*)::integer AS n FROM articles');
+    assert.equal(n, 900);
+  });
+
+  test('serve what SQLite serves, byte for byte but for the address', async () => {
+    const { base: lite } = await listeningServer();
+    for (const path of ['/api/everything?language=hi&pageSize=50&page=3', '/api/ads', '/api/landing-news']) {
+      const text = async (base: string) =>
+        (await (await fetch(`${base}${path}`)).text()).replaceAll(base, '');
+      assert.equal(await text(a.base), await text(lite), path);
+    }
+  });
+
+  test('likes from both, at once, add up exactly on either; never below zero', async () => {
+    const { articles } = await read(a.base, '/api/everything?language=en&pageSize=1&page=3');
+    const slug = articles[0].slug;
+    const burst = (path: string, n: number) =>
+      Promise.all(
+        Array.from({ length: n }, (_, i) =>
+          fetch(`${i % 2 ? a.base : b.base}/api/${path}/${slug}`).then((r) => r.status),
+        ),
+      );
+    assert.ok((await burst('like-article', 200)).every((s) => s === 200));
+    for (const { base } of [a, b]) {
+      assert.equal((await read(base, `/api/article-detail/${slug}`)).article.likes, 200);
+    }
+    await burst('unlike-article', 260);
+    assert.equal((await read(b.base, `/api/article-detail/${slug}`)).article.likes, 0);
+  });
+
+  test('a story changed in the database is served fresh by both, cached pages dropped', async () => {
+    const path = '/api/everything?language=en&pageSize=3';
+    const [before] = (await read(a.base, path)).articles;
+    assert.equal((await read(b.base, path)).articles[0].title, before.title);
+    await sql('UPDATE articles SET title = $1 WHERE slug = $2', ['A corrected headline', before.slug]);
+    for (const { base } of [a, b]) {
+      let title = '';
+      for (let i = 0; i < 100 && title !== 'A corrected headline'; i++) {
+        if (i) await new Promise((r) => setTimeout(r, 20));
+        title = (await read(base, path)).articles[0].title;
+      }
+      assert.equal(title, 'A corrected headline');
+    }
+  });
+
+  test('a like changes no page, so it tells no instance to drop its cache', async () => {
+    const [first] = (await read(a.base, '/api/everything?language=hi&pageSize=1')).articles;
+    const heard: string[] = [];
+    const listener = new pg.Client({ connectionString: databaseUrl });
+    await listener.connect();
+    listener.on('notification', (n) => heard.push(n.payload ?? ''));
+    await listener.query('LISTEN zevlo_content');
+    await fetch(`${b.base}/api/like-article/${first.slug}`);
+    // Notifications arrive in commit order: once this one is heard, the like's would have been.
+    await sql('UPDATE categories SET name = name WHERE false');
+    for (let i = 0; i < 100 && heard.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    await listener.end();
+    assert.deepEqual(heard, ['categories']);
   });
 });

@@ -80,6 +80,8 @@ export class PgNewsStore implements NewsStore {
   }
 
   async articles(q: ArticleQuery): Promise<{ total: number; rows: ArticleRow[] }> {
+    // PostgreSQL text never holds a NUL, so such a search cannot match (and cannot be sent).
+    if (q.search?.includes('\0')) return { total: 0, rows: [] };
     // One text for every filter: an absent filter is a NULL parameter, so the plan is prepared once.
     const filter = `a.lang = $1 AND ($2::integer IS NULL OR a.category_id = $2)
       AND ($3::text IS NULL OR strpos(a.search_text, $3) > 0)`;
