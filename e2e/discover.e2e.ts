@@ -69,3 +69,34 @@ test("a failed topic list offers a retry that works, on the deck's own discover 
   const first = (await categories())[0];
   await expect(discover.getByRole('button', { name: first.name, exact: true })).toBeVisible();
 });
+
+test('search from discover finds a seeded Hindi story by a word of its title and opens it', async ({
+  page,
+}) => {
+  // the reader's language decides what is searched: Hindi, set as the settings store it
+  const res = await fetch(`${appUrl()}/api/everything?language=hi&pageSize=5`);
+  const story = ((await res.json()) as { articles: { title: string; slug: string }[] }).articles[4];
+  const word = story.title.split(/\s+/).sort((a, b) => b.length - a.length)[0];
+  await openApp(page);
+  await onScreen(page, 'home-page').getByRole('button', { name: 'Settings' }).click();
+  await page.getByTestId('language-menu').click();
+  await page.getByRole('menuitem', { name: 'हिंदी' }).click();
+  await page.getByTestId('settings-back').click();
+
+  await onScreen(page, 'nav-discover').first().click();
+  await onScreen(page, 'discover-search').click();
+  await expect(page).toHaveURL(/\/search$/);
+  const field = page.getByTestId('search-field');
+  await expect(field).toBeFocused();
+  await field.fill(word);
+  await field.press('Enter');
+  const hit = page.getByTestId('search-result').filter({ hasText: story.title });
+  await expect(hit).toBeVisible();
+  await hit.click();
+  await expect(page).toHaveURL(new RegExp(`/story/${encodeURIComponent(story.slug)}$`));
+  await expect(page.getByTestId('story-title')).toHaveText(story.title);
+
+  // back on the search, the results are still there
+  await page.getByTestId('story-back').click();
+  await expect(hit).toBeVisible();
+});

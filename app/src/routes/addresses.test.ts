@@ -37,7 +37,7 @@ describe('web addresses', () => {
   it.each`
     path                                                                   | top
     ${'/settings'}                                                         | ${'/settings-screen'}
-    ${'/search-screen'}                                                    | ${'/search-screen'}
+    ${'/search'}                                                           | ${'/search-screen'}
     ${'/%2Fsettings-screen'}                                               | ${'/unknown'}
     ${'/web-screen'}                                                       | ${'/unknown'}
     ${'/web-screen?url=' + encodeURIComponent('https://outside.example/')} | ${'/unknown'}
@@ -45,6 +45,12 @@ describe('web addresses', () => {
   `('$path opens $top, with the deck behind it', ({ path, top }) => {
     expect(topName(path as string)).toBe(top);
     expect(parse(path as string)!.routes[0].name).toBe('/');
+  });
+
+  it('a story address carries its slug as one decoded segment, with the deck behind it', () => {
+    const state = parse('/story/' + encodeURIComponent('a/b?c#d e'))!;
+    expect(state.routes.map((r) => r.name)).toEqual(['/', 'NotificationScreen']);
+    expect(state.routes[1].params).toEqual({ slug: 'a/b?c#d e' });
   });
 
   it('the splash at "/" has nothing behind it; the deck has its own address', () => {

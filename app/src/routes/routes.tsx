@@ -21,6 +21,10 @@ import { navigatorKey } from './router_ref';
 
 // Every screen but the deck is a lazy chunk: a loader here, never a plain import.
 const WebScreen = lazyScreen(() => import('../view/web_screen/web').then((m) => m.WebScreen));
+const SearchScreen = lazyScreen(() => import('../view/search_screen/search').then((m) => m.SearchScreen));
+const BookmarkScreen = lazyScreen(() =>
+  import('../view/bookmarked_screen/bookmark').then((m) => m.BookmarkScreen),
+);
 const NotificationScreen = lazyScreen(() =>
   import('../view/notification_screen/notification_screen').then((m) => m.NotificationScreen),
 );
@@ -104,6 +108,8 @@ const screenAddresses: LinkingOptions<RootStackParamList> = {
       Podcast: 'podcasts',
       // the slug is one path segment: React Navigation encodes it and decodes it back
       NotificationScreen: 'story/:slug',
+      '/search-screen': 'search',
+      '/bookmark-screen': 'bookmarks',
       '/feed-screen': { path: 'feed-screen', screens: { HomePage: '', DiscoverScreen: 'discover' } },
       '/discover-screen': 'discover-screen',
       '/unknown': '*',
@@ -183,8 +189,6 @@ const unavailable = (title: string) =>
   function Unavailable() {
     return <UnavailablePage title={title} />;
   };
-const SearchScreen = unavailable('Search');
-const BookmarkScreen = unavailable('Bookmarks');
 const ExpandedImageView = unavailable('Picture');
 
 /** The route table and its screen stack; `navigatorKey` reaches it from outside the views. */

@@ -1,0 +1,232 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image } from 'expo-image';
+import React, { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FetchNewsBySearchQueryEvent } from '../../bloc/search_feed/search_feed_event';
+import {
+  SearchFeedErrorState,
+  SearchFeedLoadedState,
+  SearchFeedLoadingState,
+} from '../../bloc/search_feed/search_feed_state';
+import { useBlocState } from '../../bloc/use_bloc_state';
+import { useSearchFeedBloc } from '../../common/feed_blocs';
+import { useRootNavigation } from '../../common/navigation';
+import { RetryButton } from '../../common/retry_button';
+import { useAppLocalizations } from '../../localization';
+import type { Articles } from '../../model/articles_model';
+import { AppColor, useAppTheme } from '../../style';
+
+/**
+ * The width the result rows are measured against: the window's, up to a phone's, so rows
+ * stay rows on a desktop window.
+ */
+export function rowBase(width: number): number {
+  return Math.min(width, 600);
+}
+
+/** Finds stories by a query; the results live in the search bloc, the field in the screen. */
+export function SearchScreen() {
+  const bloc = useSearchFeedBloc();
+  const state = useBlocState(bloc);
+  const navigation = useRootNavigation();
+  const texts = useAppLocalizations();
+  const { theme, textStyle } = useAppTheme();
+  // what the reader typed survives every re-render; a new screen starts empty
+  const [query, setQuery] = useState('');
+  const [lastQuery, setLastQuery] = useState<string | undefined>(undefined);
+
+  const submit = useCallback(
+    (text: string) => {
+      setLastQuery(text);
+      bloc.add(new FetchNewsBySearchQueryEvent(text));
+    },
+    [bloc],
+  );
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: '/' }] });
+  };
+
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      edges={['top']}
+      testID="search-screen"
+    >
+      <View style={[styles.bar, { backgroundColor: theme.cardColor }]}>
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel={texts.translate('back') ?? 'Back'}
+          hitSlop={8}
+          testID="search-back"
+        >
+          <Feather name="arrow-left" size={24} color={theme.textColor} />
+        </Pressable>
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          onSubmitEditing={(e) => submit(e.nativeEvent.text)}
+          autoFocus
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          placeholder="search"
+          placeholderTextColor={theme.secondaryTextColor}
+          accessibilityLabel="search"
+          style={[textStyle.searchbar, styles.field, { color: theme.textColor }]}
+          testID="search-field"
+        />
+        <Pressable
+          onPress={() => setQuery('')}
+          accessibilityRole="button"
+          accessibilityLabel={texts.translate('clear_search') ?? 'Clear search'}
+          hitSlop={8}
+          testID="search-clear"
+        >
+          <Feather name="x" size={22} color={theme.textColor} />
+        </Pressable>
+      </View>
+      {state instanceof SearchFeedLoadingState ? (
+        <View style={styles.center} testID="search-loading">
+          <ActivityIndicator size="large" color={AppColor.themeColor} />
+          <View style={styles.gap16} />
+          <Text style={[textStyle.searchbar, { color: theme.textColor }]}>
+            {texts.translate('loading_message') ?? ''}
+          </Text>
+        </View>
+      ) : state instanceof SearchFeedLoadedState && state.news.length > 0 ? (
+        <FlatList
+          data={state.news}
+          keyExtractor={(item, i) => (item.slug ?? item.url ?? '') + ':' + i}
+          renderItem={({ index }) => <SearchNewsCard results={state.news} index={index} />}
+          keyboardShouldPersistTaps="handled"
+          testID="search-results"
+        />
+      ) : state instanceof SearchFeedLoadedState ? (
+        <View style={styles.center} testID="search-not-found">
+          <Text style={[textStyle.newsTitle, { color: theme.textColor }]} accessibilityRole="alert">
+            {(texts.translate('not_found') ?? '') + '\n'}
+          </Text>
+        </View>
+      ) : state instanceof SearchFeedErrorState ? (
+        <View style={[styles.center, styles.padded]} testID="search-error">
+          <Text style={[textStyle.newsTitle, { color: theme.textColor }]} accessibilityRole="alert">
+            {texts.translate('error') ?? ''}
+          </Text>
+          <View style={styles.gap8} />
+          <Text style={[textStyle.searchbar, styles.centered, { color: theme.textColor }]}>
+            {texts.translate('error_message') ?? ''}
+          </Text>
+          {lastQuery !== undefined ? (
+            <>
+              <View style={styles.gap16} />
+              <RetryButton onPress={() => submit(lastQuery)} />
+            </>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.page} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+/** One found story: its picture in a square, its title and its date, over a divider. */
+export function SearchNewsCard({ results, index }: { results: readonly Articles[]; index: number }) {
+  const article = results[index];
+  const navigation = useRootNavigation();
+  const { width } = useWindowDimensions();
+  const { theme } = useAppTheme();
+  const side = rowBase(width) * 0.18;
+  const slug = article.slug;
+  // a result without a slug is shown, but there is no story to open
+  const opens = slug !== undefined && slug !== '';
+  const titleLines = Math.max(1, Math.floor((side - 16) / (14 * 1.2)));
+
+  return (
+    <Pressable
+      onPress={opens ? () => navigation.navigate('NotificationScreen', { slug }) : undefined}
+      disabled={!opens}
+      accessibilityRole={opens ? 'link' : 'text'}
+      accessibilityLabel={[article.title, article.publishedAt].filter(Boolean).join(', ')}
+      accessibilityState={{ disabled: !opens }}
+      style={styles.result}
+      testID="search-result"
+    >
+      <View style={[styles.row, { height: side }]} testID="search-result-row">
+        <View style={[styles.square, { width: side, height: side }]} testID="search-result-square">
+          {article.urlToImage ? (
+            <Image
+              source={{ uri: article.urlToImage }}
+              style={styles.fill}
+              contentFit="cover"
+              accessible={false}
+            />
+          ) : null}
+        </View>
+        <Text
+          style={[styles.title, { color: theme.textColor }]}
+          numberOfLines={titleLines}
+          ellipsizeMode="tail"
+          testID="search-result-title"
+        >
+          {article.title ?? ''}
+        </Text>
+        <Text style={styles.date}>{article.publishedAt ?? ''}</Text>
+      </View>
+      <View style={[styles.divider, { marginLeft: rowBase(width) * 0.22 }]} testID="search-result-divider" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+    elevation: 1,
+    shadowColor: AppColor.onBackground,
+    shadowOpacity: 0.12,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 1,
+  },
+  field: { flex: 1, height: 40, borderWidth: 0 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  padded: { padding: 16 },
+  centered: { textAlign: 'center' },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  result: { paddingRight: 16 },
+  row: { flexDirection: 'row' },
+  square: { backgroundColor: AppColor.surface, overflow: 'hidden' },
+  title: {
+    flex: 1,
+    paddingLeft: 16,
+    paddingTop: 8,
+    paddingRight: 0,
+    paddingBottom: 8,
+    fontSize: 14,
+    fontWeight: '300',
+    lineHeight: 14 * 1.2,
+  },
+  date: { padding: 8, alignSelf: 'flex-end', color: AppColor.muted, fontSize: 12, fontWeight: '300' },
+  divider: { height: 1, backgroundColor: AppColor.grey },
+});
