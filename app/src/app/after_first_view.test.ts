@@ -1,6 +1,6 @@
 import { AppleSignInAvailable } from '../controller/apple_sign_in_available';
 import { afterFirstView } from './after_first_view';
-import { backendClientAt, startBackend, type Backend } from '../../test/backend';
+import { backendClientAt, nodeFetch, startBackend, type Backend } from '../../test/backend';
 
 jest.setTimeout(60_000);
 
@@ -66,6 +66,21 @@ describe('against the local server', () => {
     const { lines } = await run({ client, push: pushWith(() => Promise.resolve('fcm-token-abc')) });
     expect(lines).toContain('token post failed');
     expect(lines.at(-1)).toBe('----end unilink----');
+  });
+
+  test("the token goes with the reader's language, so stories can be sent by language", async () => {
+    const client = backendClientAt(backend.apiUrl);
+    await run({ client, push: pushWith(() => Promise.resolve('fcm-token-hindi')), language: () => 'hi' });
+    const reached = async (language: string) => {
+      const reply = await nodeFetch()(`${backend.origin}/dev/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ title: 'x', language }),
+      });
+      return ((await reply.json()) as { targets: number }).targets;
+    };
+    expect(await reached('hi')).toBe(1);
+    expect(await reached('en')).toBe(0);
   });
 });
 
