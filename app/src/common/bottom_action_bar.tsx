@@ -11,6 +11,7 @@ import { convertWidgetToImageAndShare, type ShareTarget } from '../services/news
 import { useBoxContains } from './box_context';
 import { launchURL } from './links';
 import { useAppLocalizations } from '../localization';
+import { useKeyActivation } from '../platform/key_activation';
 import { useAppTheme } from '../style';
 import { storyFontFamily, themeColor, useReadingLook } from './look';
 
@@ -29,6 +30,25 @@ interface ActionButtonProps {
   /** Names the button for tests whatever the language; the label otherwise. */
   id?: string;
   selected?: boolean;
+}
+
+/** A tag of the story, opening the tag's page; Enter and Space open it too. */
+function TagChip({ tag, gap, languageCode }: { tag: Tags; gap: boolean; languageCode: string }) {
+  const open = useCallback(() => void launchURL(tag.linkToRedirect), [tag.linkToRedirect]);
+  const keys = useKeyActivation(open);
+  return (
+    <Pressable
+      ref={keys}
+      onPress={open}
+      accessibilityRole="link"
+      accessibilityLabel={`#${tag.tag ?? ''}`}
+      style={[styles.chip, gap && styles.chipGap]}
+    >
+      <Text style={[styles.chipText, { fontFamily: storyFontFamily(tag.tag, languageCode) }]}>
+        #{tag.tag ?? ''}
+      </Text>
+    </Pressable>
+  );
 }
 
 /** One tappable button: the icon centred in a pressable area. */
@@ -90,17 +110,7 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
         contentContainerStyle={styles.tagRow}
       >
         {tags.slice(0, 2).map((t, i) => (
-          <Pressable
-            key={`${i}:${t.tag ?? ''}`}
-            onPress={() => void launchURL(t.linkToRedirect)}
-            accessibilityRole="link"
-            accessibilityLabel={`#${t.tag ?? ''}`}
-            style={[styles.chip, i > 0 && styles.chipGap]}
-          >
-            <Text style={[styles.chipText, { fontFamily: storyFontFamily(t.tag, languageCode) }]}>
-              #{t.tag ?? ''}
-            </Text>
-          </Pressable>
+          <TagChip key={`${i}:${t.tag ?? ''}`} tag={t} gap={i > 0} languageCode={languageCode} />
         ))}
       </ScrollView>
       <View style={styles.flex} />

@@ -7,6 +7,8 @@ import { chipGrey, descriptionColor, sourceGrey, storyFontFamily, useReadingLook
 import type { Article } from '../../model/article';
 import type { ShareTarget } from '../../services/news/share_service';
 import { useHardwareBack } from '../../platform/hardware_back';
+import { useInert } from '../../platform/inert';
+import { useKeyActivation } from '../../platform/key_activation';
 import type { ViewHandle } from '../../platform/share_types';
 import { fontFamilyFor, useAppTheme } from '../../style';
 import { useCardHalf, useCardWidth, useDeckCapture } from '../flip_panel/deck_context';
@@ -56,8 +58,19 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
   }, []);
 
   const lines = descriptionLines(textHeight);
-  const videoId = article.isVideo ? youtubeId(article.videoUrl) : undefined;
+  // The deck draws the card twice, once per half: each copy offers the screen reader and the
+  // keyboard only what it shows (the top blocks in the upper half, link row and actions in the
+  // lower), so the card is there once.
   const url = article.url;
+  const showTop = half !== 'lower';
+  const showBottom = half !== 'upper';
+  const topInert = useInert(!showTop);
+  const openStory = useCallback(() => {
+    if (url) openWeb(url);
+  }, [url, openWeb]);
+  const clickKeys = useKeyActivation(openStory);
+  const bottomInert = useInert(!showBottom);
+  const videoId = article.isVideo ? youtubeId(article.videoUrl) : undefined;
 
   // the media never takes more than a third of the card, so a short (landscape) card keeps
   // its title, text and actions, and the media stays within the upper half
@@ -95,7 +108,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
           cachePolicy="memory-disk"
           style={{ width, height: Math.min(width / 2, mediaRoom) }}
           accessibilityIgnoresInvertColors
-          accessible={false}
+          alt={article.title ?? ''}
           testID="article-picture"
         />
       </View>
@@ -109,16 +122,19 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
       style={[styles.card, { height: cardHeight, width, backgroundColor: look.page }]}
       testID="article-page"
     >
-      {media}
+      <View ref={topInert} aria-hidden={!showTop}>
+        {media}
+      </View>
       <Text
         style={[styles.title, { color: look.text, fontFamily: storyFontFamily(article.title, languageCode) }]}
+        aria-hidden={!showTop}
         accessibilityRole="header"
         numberOfLines={cardHeight < SHORT_CARD ? 2 : 4}
         testID="article-title"
       >
         {article.title ?? ''}
       </Text>
-      <View style={styles.area} onLayout={onTextLayout} testID="article-text-area">
+      <View style={styles.area} onLayout={onTextLayout} aria-hidden={!showTop} testID="article-text-area">
         {hasText(article.description) && lines > 0 ? (
           <Text
             style={[
@@ -132,11 +148,10 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
           </Text>
         ) : null}
       </View>
-      <View style={styles.row}>
+      <View style={styles.row} ref={bottomInert} aria-hidden={!showBottom}>
         <Pressable
-          onPress={() => {
-            if (url) openWeb(url);
-          }}
+          ref={clickKeys}
+          onPress={openStory}
           accessibilityRole="link"
           accessibilityLabel="CLICK for the full story"
           style={[styles.click, { backgroundColor: look.chip }]}
@@ -156,7 +171,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
           {'for more at ' + (article.sourceName ?? '') + '   ' + (article.publishedAt ?? '') + ' '}
         </Text>
       </View>
-      <View style={[styles.area, styles.actions]}>
+      <View style={[styles.area, styles.actions]} ref={bottomInert} aria-hidden={!showBottom}>
         <BottomActionBar containerKey={containerKey} article={article} />
       </View>
     </View>

@@ -3,6 +3,7 @@ import React, { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { useInert } from '../../platform/inert';
 import { CardHalfContext } from './deck_context';
 import { layerHint, shadeStyle } from './deck_layers';
 import type { DeckItems } from './deck_items';
@@ -58,9 +59,12 @@ interface SlotProps extends FlipValues {
   card: ReactElement;
   height: number;
   width: number;
+  current: boolean;
 }
 
-function HalfView({ index, card, height, width, fs, v, half }: SlotProps & { half: Half }) {
+function HalfView({ index, card, height, width, fs, v, half, current }: SlotProps & { half: Half }) {
+  // only the card on show is there for the screen reader and the keyboard
+  const inert = useInert(!current);
   const style = useAnimatedStyle(() => {
     const s = fs.get();
     return halfStyle(halfPose(s, v.get(), index - s.currentIndex, half));
@@ -75,7 +79,7 @@ function HalfView({ index, card, height, width, fs, v, half }: SlotProps & { hal
         style,
       ]}
     >
-      <View style={{ width, height, marginTop: upper ? 0 : -height / 2 }}>
+      <View ref={inert} aria-hidden={!current} style={{ width, height, marginTop: upper ? 0 : -height / 2 }}>
         <CardHalfContext.Provider value={half}>{card}</CardHalfContext.Provider>
       </View>
     </Animated.View>
@@ -115,6 +119,7 @@ interface CardSlotProps<T> extends FlipValues {
   width: number;
   build: CardBuilder<T>;
   flipBack: (() => void) | undefined;
+  current: boolean;
 }
 
 // Each card is built once for as long as it stays mounted.
@@ -127,10 +132,11 @@ const CardSlot = memo(function CardSlot<T>({
   v,
   build,
   flipBack,
+  current,
 }: CardSlotProps<T>) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const card = useMemo(() => build(item, flipBack, height, index), [item, height, index, flipBack]);
-  return <Slot index={index} card={card} height={height} width={width} fs={fs} v={v} />;
+  return <Slot index={index} card={card} height={height} width={width} fs={fs} v={v} current={current} />;
 }) as <T>(props: CardSlotProps<T>) => ReactElement;
 
 export interface CardPoolProps<T> extends FlipValues {
@@ -165,6 +171,7 @@ export function cardPool<T>({ deck, center, warm, height, width, fs, v, build, f
         v={v}
         build={build}
         flipBack={i === 0 ? undefined : flipBack}
+        current={i === center}
       />,
     );
   }

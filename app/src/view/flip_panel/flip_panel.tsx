@@ -61,6 +61,9 @@ function whenIdle(work: () => void): void {
  * UI thread (use_flip_gesture); React only learns where a flip landed and keeps the cards
  * around the current one mounted (card_pool).
  */
+// key presses held while a flip runs; more are dropped
+const MAX_QUEUED_FLIPS = 8;
+
 export function FlipPanel<T>(props: FlipPanelProps<T>) {
   const { panelHeight, keyboard = false, backButton = false, emptyView, testID } = props;
   const screen = useWindowDimensions();
@@ -129,8 +132,11 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     }
   }, []);
 
+  // after a landing the next queued key flip starts; at the end of the deck the queue empties
+  const nextQueuedRef = useRef<(more: boolean) => void>(() => undefined);
   const onLanded = useCallback(
     (index: number, lastFlip: LastFlip, moved: boolean) => {
+      nextQueuedRef.current(true);
       const d = deckRef.current;
       const state = sourceState();
       if (wantsMore(index, lastFlip, d.itemsReceived, state === 'loading', state === 'done')) requestMore();
@@ -147,6 +153,7 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   );
 
   const onEndReached = useCallback(() => {
+    nextQueuedRef.current(false);
     const state = sourceState();
     const action = endOfDeckAction(state === 'loading', state === 'done');
     if (action === 'noMore') {
@@ -160,7 +167,29 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   const { fs, v, pan, flip } = useFlipGesture({ panelHeight, count, onLanded, onEndReached });
   const flipBack = useCallback(() => flip('previous'), [flip]);
 
-  useDeckKeys(keyboard && count > 0, flip);
+  // Key presses that come while a flip runs wait their turn instead of being dropped.
+  const queued = useRef<('next' | 'previous')[]>([]);
+  const keyFlipRunning = useRef(false);
+  const keyFlip = useCallback(
+    (toward: 'next' | 'previous') => {
+      if (keyFlipRunning.current) {
+        if (queued.current.length < MAX_QUEUED_FLIPS) queued.current.push(toward);
+        return;
+      }
+      keyFlipRunning.current = true;
+      flip(toward);
+    },
+    [flip],
+  );
+  useLayoutEffect(() => {
+    nextQueuedRef.current = (more: boolean) => {
+      const toward = more ? queued.current.shift() : undefined;
+      if (!more) queued.current = [];
+      if (toward) flip(toward);
+      else keyFlipRunning.current = false;
+    };
+  });
+  useDeckKeys(keyboard && count > 0, keyFlip);
 
   const centerRef = useRef(center);
   useLayoutEffect(() => {

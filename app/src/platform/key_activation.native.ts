@@ -1,0 +1,4 @@
+/** A phone has no keys to activate a control with; the screen reader's double tap is its press. */
+export function useKeyActivation(_onActivate: () => void): ((node: unknown) => void) | undefined {
+  return undefined;
+}
