@@ -19,44 +19,12 @@ export async function firebaseApp(): Promise<FirebaseApp> {
   return initializeApp({ apiKey, authDomain, projectId, appId });
 }
 
-const AUTH_CONFIG_TIMEOUT_MS = 5000;
-
-/**
- * The Auth emulator's address: the build setting, or for a local project the one the backend
- * names, so the app signs in wherever the local stack runs. A backend that cannot say leaves
- * the default.
- */
-export async function authEmulatorAddress(
-  fetchImpl: typeof fetch = (input, init) => fetch(input, init),
-): Promise<string> {
-  const { authEmulatorUrl, authEmulatorFromServer } = keys.firebase;
-  if (!authEmulatorFromServer) return authEmulatorUrl;
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), AUTH_CONFIG_TIMEOUT_MS);
-  try {
-    const reply = await fetchImpl(keys.baseUrl + 'auth-config', { signal: abort.signal });
-    const body = (await reply.json()) as { authEmulatorUrl?: unknown };
-    if (
-      reply.ok &&
-      typeof body.authEmulatorUrl === 'string' &&
-      /^https?:\/\/[^/\s]+$/.test(body.authEmulatorUrl)
-    ) {
-      return body.authEmulatorUrl;
-    }
-  } catch (error) {
-    console.log('auth-config: ' + String(error));
-  } finally {
-    clearTimeout(timer);
-  }
-  return authEmulatorUrl;
-}
-
 async function createAppAuth(): Promise<Auth> {
-  const [{ connectAuthEmulator, createAuth }, app, emulator] = await Promise.all([
+  const [{ authEmulatorAddress, connectAuthEmulator, createAuth }, app] = await Promise.all([
     firebaseSdk(),
     firebaseApp(),
-    authEmulatorAddress(),
   ]);
+  const emulator = await authEmulatorAddress();
   const created = createAuth(app);
   if (emulator) connectAuthEmulator(created, emulator, { disableWarnings: true });
   return created;

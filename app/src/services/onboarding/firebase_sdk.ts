@@ -13,3 +13,5 @@ export {
 } from 'firebase/auth';
 export { createAuth } from './auth_persistence';
 export { signInWithPopup } from './firebase_popup';
+// where the emulator is, asked only when sign-in first loads
+export { authEmulatorAddress } from './auth_emulator_address';

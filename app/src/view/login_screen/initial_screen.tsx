@@ -90,6 +90,7 @@ export function InitialPage({
       to={AppColor.sweepBlue}
       onPress={() => replaceStack(navigation, '/')}
       testID="go-to-zevlo"
+      onDark
     />
   );
 

@@ -78,12 +78,15 @@ export function SweepText({
   to,
   onPress,
   testID,
+  onDark = false,
 }: {
   label: string;
   from: string;
   to: string;
   onPress: () => void;
   testID?: string;
+  /** On a picture: a dark band behind the text keeps it readable. */
+  onDark?: boolean;
 }) {
   const reduceMotion = useReducedMotion();
   const progress = useSharedValue(0);
@@ -101,7 +104,7 @@ export function SweepText({
       accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
-      style={(state) => [styles.sweep, isFocused(state) && styles.focused]}
+      style={(state) => [styles.sweep, onDark && styles.sweepOnDark, isFocused(state) && styles.focused]}
     >
       <Animated.Text style={[styles.sweepText, { color: from }, colour]}>{label}</Animated.Text>
     </Pressable>
@@ -175,6 +178,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
+  sweepOnDark: { backgroundColor: 'rgba(0, 0, 0, 0.5)', borderRadius: 22, paddingHorizontal: 20 },
   sweepText: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
 });
 
