@@ -102,7 +102,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const cache = new ReplyCache(128);
   const push = createPush({
     devices: data.devices,
-    dbPath: data.engine === 'sqlite' ? options.dbPath : ':memory:',
+    // with PostgreSQL the key file still sits where the SQLite file would (VAPID_* for several hosts)
+    dbPath: options.dbPath,
     production,
     fcm: options.fcm,
     vapid: options.vapid,

@@ -63,7 +63,8 @@ export async function runPush(argv: string[], env: NodeJS.ProcessEnv = process.e
     }
     const push = createPush({
       devices: store.devices,
-      dbPath: store.engine === 'sqlite' ? dbPath : ':memory:',
+      // the server's key file, also with PostgreSQL: a second key pair would fail every subscription
+      dbPath,
       production: env.NODE_ENV === 'production',
       fcm: await firebaseMessagingFromEnv(env),
       env,

@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
 
@@ -25,6 +25,7 @@ export function loadVapidKeys(dbPath: string, env: NodeJS.ProcessEnv = process.e
     if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
   }
   const keys = generateVAPIDKeys();
+  mkdirSync(dirname(file), { recursive: true });
   try {
     // "wx": when the push command and the server start together, the first writer wins.
     writeFileSync(file, JSON.stringify(keys), { mode: 0o600, flag: 'wx' });
