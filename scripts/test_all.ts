@@ -65,6 +65,8 @@ function serverSuite(): Outcome {
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${out}`,
+    // One Auth emulator and one PostgreSQL for every file of the run.
+    '--test-global-setup=test/global_setup.ts',
     'test/**/*.test.ts',
   ]);
   const tap = existsSync(out) ? readFileSync(out, 'utf8') : '';

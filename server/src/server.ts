@@ -25,7 +25,7 @@ import { devPushRoutes, pushRoutes } from './routes/push.ts';
 import { createPush } from './push/push.ts';
 import { LiveChannel } from './push/live_channel.ts';
 import type { FcmMessaging } from './push/fcm_channel.ts';
-import type { VapidKeys } from './push/vapid.ts';
+import { vapidKeysFor, type VapidKeys } from './push/vapid.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". Migrated, and seeded when empty. */
@@ -102,11 +102,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const cache = new ReplyCache(128);
   const push = createPush({
     devices: data.devices,
-    // with PostgreSQL the key file still sits where the SQLite file would (VAPID_* for several hosts)
     dbPath: options.dbPath,
     production,
     fcm: options.fcm,
-    vapid: options.vapid,
+    vapid: options.vapid ?? (await vapidKeysFor(data, options.dbPath)),
   });
   const live = new LiveChannel(push.devices, { pollMs: options.pushPollMs });
 

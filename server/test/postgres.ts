@@ -18,7 +18,17 @@ export interface TestPostgres {
 const USER = 'zevlo';
 const PASSWORD = 'zevlo-test';
 
+/** Starts one; a start that fails on a busy machine is tried once more on a new port and folder. */
 export async function startPostgres(): Promise<TestPostgres> {
+  try {
+    return await startOnce();
+  } catch (err) {
+    console.error(`PostgreSQL did not start, trying again: ${(err as Error).message}`);
+    return startOnce();
+  }
+}
+
+async function startOnce(): Promise<TestPostgres> {
   const root = mkdtempSync(join(tmpdir(), 'zevlo-pg-'));
   // The postgres user must reach its data folder inside ours.
   chmodSync(root, 0o755);
@@ -50,8 +60,14 @@ export async function startPostgres(): Promise<TestPostgres> {
       'max_connections=400',
     ],
   });
-  await server.initialise();
-  await server.start();
+  try {
+    await server.initialise();
+    await server.start();
+  } catch (err) {
+    await server.stop().catch(() => {});
+    rmSync(root, { recursive: true, force: true });
+    throw err;
+  }
   return {
     url: `postgres://${USER}:${PASSWORD}@127.0.0.1:${port}/postgres`,
     async stop() {

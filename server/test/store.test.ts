@@ -148,6 +148,16 @@ describe('two instances on one PostgreSQL', async () => {
     }
   });
 
+  test('the Web Push key pair is made once and kept in the database: both hand out the same key', async () => {
+    const keys = await Promise.all(
+      [a, b].map(async ({ base }) => (await read(base, '/api/push/key')).publicKey),
+    );
+    assert.match(keys[0], /^[A-Za-z0-9_-]{80,}$/);
+    assert.equal(keys[1], keys[0]);
+    const [{ value }] = await sql("SELECT value FROM secrets WHERE name = 'vapid'");
+    assert.equal(JSON.parse(value).publicKey, keys[0]);
+  });
+
   test('a like changes no page, so it tells no instance to drop its cache', async () => {
     const [first] = (await read(a.base, '/api/everything?language=hi&pageSize=1')).articles;
     const heard: string[] = [];

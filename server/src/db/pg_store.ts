@@ -303,6 +303,7 @@ export interface PgStoreParts {
   news: PgNewsStore;
   profiles: PgProfileStore;
   devices: PgDeviceStore;
+  secret(name: string, make: () => string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -334,6 +335,15 @@ export async function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): P
     news,
     profiles: new PgProfileStore(sql),
     devices: new PgDeviceStore(sql),
+    async secret(name, make) {
+      // Instances starting together may both make one: the first insert wins, all read it back.
+      await sql.run(
+        'INSERT INTO secrets (name, value, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+        [name, make(), new Date().toISOString()],
+      );
+      const [row] = await sql.rows<{ value: string }>('SELECT value FROM secrets WHERE name = $1', [name]);
+      return row.value;
+    },
     async close() {
       await listener.stop();
       await pool.end();

@@ -18,6 +18,8 @@ export interface Store {
   readonly devices: DeviceStore;
   /** The SQLite handle, for the tools and tests that read the file directly; absent on PostgreSQL. */
   readonly sqlite?: DatabaseSync;
+  /** The stored secret of that name; made by `make` and kept when there is none (the first maker wins). */
+  secret(name: string, make: () => string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -39,6 +41,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
       news: parts.news,
       profiles: parts.profiles,
       devices: parts.devices,
+      secret: (name, make) => parts.secret(name, make),
       close: () => parts.close(),
     };
   }
@@ -50,6 +53,15 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     profiles: new SqliteProfileStore(db),
     devices: new SqliteDeviceStore(db),
     sqlite: db,
+    secret: (name, make) => {
+      db.prepare('INSERT OR IGNORE INTO secrets (name, value, created_at) VALUES (?, ?, ?)').run(
+        name,
+        make(),
+        new Date().toISOString(),
+      );
+      const row = db.prepare('SELECT value FROM secrets WHERE name = ?').get(name) as { value: string };
+      return Promise.resolve(row.value);
+    },
     close: () => Promise.resolve(db.close()),
   };
 }

@@ -12,6 +12,7 @@ import { storyMessage } from './compose.ts';
 import { firebaseMessagingFromEnv } from './fcm_channel.ts';
 import { MAX_BODY, MAX_TITLE } from './message.ts';
 import { createPush } from './push.ts';
+import { vapidKeysFor } from './vapid.ts';
 import type { SendReport } from './sender.ts';
 
 const USAGE = 'usage: npm run push -- --slug <slug> [--title <text>] [--body <text>] [--language en|hi]';
@@ -63,8 +64,8 @@ export async function runPush(argv: string[], env: NodeJS.ProcessEnv = process.e
     }
     const push = createPush({
       devices: store.devices,
-      // the server's key file, also with PostgreSQL: a second key pair would fail every subscription
       dbPath,
+      vapid: await vapidKeysFor(store, dbPath, env),
       production: env.NODE_ENV === 'production',
       fcm: await firebaseMessagingFromEnv(env),
       env,

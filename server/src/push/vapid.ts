@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
+import type { Store } from '../db/store.ts';
 
 export interface VapidKeys {
   publicKey: string;
@@ -34,6 +35,21 @@ export function loadVapidKeys(dbPath: string, env: NodeJS.ProcessEnv = process.e
     if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
     return checked(JSON.parse(readFileSync(file, 'utf8')) as Partial<VapidKeys>, file);
   }
+}
+
+/**
+ * The same, for a server whose database is shared by many instances: without the settings the
+ * pair lives in the database (SQLite keeps its key file, which older installs already have).
+ */
+export async function vapidKeysFor(
+  store: Pick<Store, 'engine' | 'secret'>,
+  dbPath: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<VapidKeys> {
+  if (store.engine === 'sqlite' || env.VAPID_PUBLIC_KEY || env.VAPID_PRIVATE_KEY)
+    return loadVapidKeys(dbPath, env);
+  const stored = await store.secret('vapid', () => JSON.stringify(generateVAPIDKeys()));
+  return checked(JSON.parse(stored) as Partial<VapidKeys>, "the database's VAPID keys");
 }
 
 function checked(keys: Partial<VapidKeys>, origin: string): VapidKeys {
