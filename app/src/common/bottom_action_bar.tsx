@@ -13,7 +13,7 @@ import { launchURL } from './links';
 import { useAppLocalizations } from '../localization';
 import { useKeyActivation } from '../platform/key_activation';
 import { useAppTheme } from '../style';
-import { storyFontFamily, themeColor, useReadingLook } from './look';
+import { storyFontFamily, themeColor, useReadingLook } from '../style/reading_look';
 
 export const SHARE_DELAY_MS = 1000;
 

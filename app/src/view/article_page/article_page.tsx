@@ -3,7 +3,13 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { BottomActionBar } from '../../common/bottom_action_bar';
-import { chipGrey, descriptionColor, sourceGrey, storyFontFamily, useReadingLook } from '../../common/look';
+import {
+  chipGrey,
+  descriptionColor,
+  sourceGrey,
+  storyFontFamily,
+  useReadingLook,
+} from '../../style/reading_look';
 import type { Article } from '../../model/article';
 import type { ShareTarget } from '../../services/news/share_service';
 import { useHardwareBack } from '../../platform/hardware_back';

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { storyFontFamily, useReadingLook } from '../../common/look';
+import { storyFontFamily, useReadingLook } from '../../style/reading_look';
 import { AppColor, useAppTheme } from '../../style';
 
 const NEW_LOGO = require('../../../assets/icons/new_logo.png') as number;

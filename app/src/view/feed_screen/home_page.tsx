@@ -12,7 +12,7 @@ import type { Article } from '../../model/article';
 import type { ArticleBloc, ArticlePagerStatus } from '../../services/article_bloc';
 import { useArticleBloc } from '../../services/article_bloc_provider';
 import { useFramePage } from '../../common/frame_page';
-import { useReadingLook } from '../../common/look';
+import { useReadingLook } from '../../style/reading_look';
 import { useFeedNavigation } from '../../common/navigation';
 import { RetryButton } from '../../common/retry_button';
 import { useAppLocalizations } from '../../localization';

@@ -1,10 +1,10 @@
 // The look of the reading screens (deck, card, action bar, feed bars), in one place, for
 // the theme in force: the light values are the reading path's own, the dark ones come from
 // the dark theme.
-import { useAppTheme } from '../style';
-import { AppColor } from '../style/colors';
-import { DEVANAGARI_FONT_FAMILY, ensureDevanagariFonts, fontFamilyFor } from '../style/fonts';
-import { kDarkThemeData, type ThemeData } from '../style/theme';
+import { AppColor } from './colors';
+import { DEVANAGARI_FONT_FAMILY, ensureDevanagariFonts, fontFamilyFor } from './fonts';
+import { kDarkThemeData, type ThemeData } from './theme';
+import { useAppTheme } from './theme_provider';
 
 export const themeColor = AppColor.themeColor;
 export const chipGrey = '#EEEEEE';
