@@ -1,5 +1,6 @@
 // `npm run check:layers`: every import of app/src points down the layer order (or stays in its
-// layer), and no files import each other in a circle. The layer map is app/src/README.md's.
+// layer), no files import each other in a circle, and colours are written only in style/.
+// The layer map is app/src/README.md's.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -48,9 +49,20 @@ function sourceFiles(dir: string): string[] {
 const SPECIFIER =
   /(?:^|[\s;])(?:import|export)\s[^'"]*?\sfrom\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)|\brequire\(\s*['"]([^'"]+)['"]\s*\)/g;
 
+/** The text without its comments, which would only give false alarms. */
+function codeOf(text: string): string {
+  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"])\/\/.*$/gm, '$1');
+}
+
+/** A colour literal: "#RGB" to "#RRGGBBAA" or an rgb()/rgba() call, inside quotes. */
+const COLOUR = /['"`](#[0-9A-Fa-f]{3,8}|rgba?\([^)]*\))['"`]/g;
+
+export function coloursOf(text: string): string[] {
+  return [...codeOf(text).matchAll(COLOUR)].map((m) => m[1]);
+}
+
 export function specifiersOf(text: string): string[] {
-  // comments would only give false alarms
-  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"])\/\/.*$/gm, '$1');
+  const code = codeOf(text);
   const found: string[] = [];
   for (const m of code.matchAll(SPECIFIER)) {
     const spec = m[1] ?? m[2] ?? m[3] ?? m[4];
@@ -73,7 +85,7 @@ function targetsOf(fromFile: string, spec: string): string[] {
 }
 
 export interface Finding {
-  kind: 'upward' | 'cycle' | 'unplaced';
+  kind: 'upward' | 'cycle' | 'unplaced' | 'colour';
   text: string;
 }
 
@@ -87,7 +99,13 @@ export function check(srcRoot = root): Finding[] {
     const layer = layerOf(from);
     if (layer === undefined) findings.push({ kind: 'unplaced', text: `${from} is in no layer` });
     const edges: string[] = [];
-    for (const spec of specifiersOf(readFileSync(file, 'utf8'))) {
+    const text = readFileSync(file, 'utf8');
+    if (!from.startsWith('style/')) {
+      for (const colour of coloursOf(text)) {
+        findings.push({ kind: 'colour', text: `${from} writes ${colour}; take it from style/` });
+      }
+    }
+    for (const spec of specifiersOf(text)) {
       if (!spec.startsWith('.')) continue;
       for (const target of targetsOf(file, spec)) {
         const to = rel(target);
@@ -152,5 +170,5 @@ if (import.meta.main) {
     console.log(`\n${findings.length} layer problem(s); the layer map is in app/src/README.md`);
     process.exit(1);
   }
-  console.log('layers: every import points down the layer order, no circles');
+  console.log('layers: every import points down the layer order, no circles, colours only in style/');
 }

@@ -17,7 +17,7 @@ import { createBoxStore, createMemoryDriver, type BoxDriver, type BoxStore } fro
 import { noPush, type StartUpPush } from './platform/startup_push';
 import { setSystemBars } from './platform/system_bars';
 import { registerServices, type ServiceOptions } from './services/app_services';
-import { AppColor } from './style/colors';
+import { AppColor, Neutral } from './style/colors';
 import { AuthService } from './view/login_screen/apple_auth';
 
 /** The boxes every screen relies on being open: untyped ones hold plain values, the rest articles. */
@@ -125,7 +125,7 @@ export async function startUp({
       setSystemBars({
         statusBarColor: AppColor.themeColor,
         statusBarLight: true,
-        navigationBarColor: '#000000',
+        navigationBarColor: Neutral.black,
       }),
     log,
   );

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import englishTexts from '../../assets/lang/en.json';
 import hindiTexts from '../../assets/lang/hi.json';
-import { darkReadingLook, lightReadingLook } from '../common/look';
+import { darkReadingLook, lightReadingLook } from '../style/reading_look';
 import { ENGLISH, HINDI, SettingsProvider } from '../controller/settings_provider';
 import type { StartedApp } from '../main';
 import { navigatorKey } from '../routes/router_ref';

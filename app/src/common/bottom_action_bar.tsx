@@ -12,7 +12,7 @@ import { useBoxContains } from './box_context';
 import { launchURL } from './links';
 import { useAppLocalizations } from '../localization';
 import { useKeyActivation } from '../platform/key_activation';
-import { useAppTheme } from '../style';
+import { Neutral, Overlay, useAppTheme } from '../style';
 import { storyFontFamily, themeColor, useReadingLook } from '../style/reading_look';
 
 export const SHARE_DELAY_MS = 1000;
@@ -65,7 +65,7 @@ function ActionButton({ icon, onTap, label, id, selected }: ActionButtonProps) {
       accessibilityState={selected === undefined ? undefined : { selected }}
       aria-pressed={selected}
       testID={`action-${(id ?? label).toLowerCase()}`}
-      android_ripple={{ color: 'rgba(0,0,0,0.1)', borderless: true }}
+      android_ripple={{ color: Overlay.ripple, borderless: true }}
       style={styles.button}
       hitSlop={8}
     >
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   tagRow: { alignItems: 'center' },
   chip: { backgroundColor: themeColor, padding: 4 },
   chipGap: { marginLeft: 5 },
-  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
+  chipText: { color: Neutral.white, fontSize: 13, fontWeight: '500' },
   flex: { flex: 1 },
   gap: { width: 10 },
   button: { alignItems: 'center', justifyContent: 'center', padding: 4 },

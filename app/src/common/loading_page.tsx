@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../localization';
-import { AppColor, useAppTheme } from '../style';
+import { AppColor, useAppTheme, Neutral } from '../style';
 import { ZevloLogo } from './zevlo_logo';
 
 /** The full-screen loading view of the feed page. */
@@ -31,12 +31,12 @@ export function LoadingShorts() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Neutral.black },
   box: {
     flex: 1,
     alignSelf: 'stretch',
     borderWidth: 0.3,
-    borderColor: '#000000',
+    borderColor: Neutral.black,
     padding: 16,
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../localization';
 import type { InAppBanner } from '../platform/push_types';
-import { AppColor, useAppTheme } from '../style';
+import { AppColor, useAppTheme, Neutral } from '../style';
 
 const nothing = () => () => undefined;
 const none = () => undefined;
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderRadius: 8,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: Neutral.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

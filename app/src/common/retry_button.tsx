@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../localization';
+import { AppColor, Neutral } from '../style';
 
 /** The one way on after a failed load; `light` for a dark banner. */
 export function RetryButton({ onPress, light = false }: { onPress: () => void; light?: boolean }) {
@@ -19,8 +20,13 @@ export function RetryButton({ onPress, light = false }: { onPress: () => void; l
 }
 
 const styles = StyleSheet.create({
-  retry: { backgroundColor: '#165EA1', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4 },
+  retry: {
+    backgroundColor: AppColor.themeColor,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+  },
   retryLight: { backgroundColor: 'transparent', paddingHorizontal: 8 },
-  retryText: { color: '#FFFFFF', fontWeight: '600' },
-  retryTextLight: { color: '#8AB4F8' },
+  retryText: { color: Neutral.white, fontWeight: '600' },
+  retryTextLight: { color: Neutral.linkOnDark },
 });

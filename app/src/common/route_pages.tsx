@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../localization';
-import { AppColor, useAppTheme } from '../style';
+import { AppColor, useAppTheme, Neutral } from '../style';
 import { useRootNavigation } from './navigation';
 
 function BackButton() {
@@ -88,18 +88,24 @@ export function typeNameOf(value: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F44336', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  plain: { backgroundColor: '#FFFFFF' },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 12 },
-  dark: { color: '#000000' },
+  page: {
+    flex: 1,
+    backgroundColor: Neutral.routeError,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  plain: { backgroundColor: Neutral.white },
+  text: { color: Neutral.white, fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  dark: { color: Neutral.black },
   button: {
     marginTop: 8,
     paddingHorizontal: 20,
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Neutral.white,
     borderRadius: 4,
   },
-  buttonText: { color: '#000000', fontWeight: '600' },
+  buttonText: { color: Neutral.black, fontWeight: '600' },
   heading: { textAlign: 'center', marginBottom: 12 },
   centred: { textAlign: 'center', maxWidth: 480 },
   primary: {
@@ -109,5 +115,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.themeColor,
     borderRadius: 4,
   },
-  primaryText: { color: '#FFFFFF' },
+  primaryText: { color: Neutral.white },
 });

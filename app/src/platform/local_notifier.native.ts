@@ -13,10 +13,11 @@ import {
 import { Platform } from 'react-native';
 
 import { NOTIFICATION_ID, type LocalNotifier, type TapHandler } from './push_types';
+import { Neutral } from '../style';
 
 export const CHANNEL_ID = 'basic_channel';
 /** ARGB 1, 17, 97, 179. */
-export const NOTIFICATION_COLOUR = '#1161B3';
+export const NOTIFICATION_COLOUR = Neutral.notification;
 
 /**
  * expo-notifications as the local notification plugin. The small icon ("small_icon") and the

@@ -1,4 +1,5 @@
 import { base64ToBytes } from './share_types';
+import { Neutral } from '../style';
 
 /**
  * The element drawn into a canvas at `scale` pixels per CSS pixel, as PNG bytes. The
@@ -16,7 +17,7 @@ export async function capturePng(
     useCORS: true,
     logging: false,
     scale,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Neutral.white,
   });
   const w = Math.round(width * scale);
   const h = Math.round(height * scale);

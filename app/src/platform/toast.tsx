@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+import { Neutral } from '../style';
 
 export type ToastLength = 'short' | 'long';
 
@@ -58,9 +59,9 @@ function PlainToast({ text1, props }: ToastConfigParams<PlainToastProps>) {
     <View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.toast, { backgroundColor: props?.backgroundColor ?? '#000000' }]}
+      style={[styles.toast, { backgroundColor: props?.backgroundColor ?? Neutral.black }]}
     >
-      <Text style={[styles.text, { color: props?.textColor ?? '#FFFFFF' }]}>{text1}</Text>
+      <Text style={[styles.text, { color: props?.textColor ?? Neutral.white }]}>{text1}</Text>
     </View>
   );
 }

@@ -32,3 +32,36 @@ export function colorOf(argb: number): string {
   const rgb = (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).toUpperCase().padStart(2, '0')}`;
 }
+
+/** The plain colours the views draw with, beside the brand's. */
+export const Neutral = {
+  white: '#FFFFFF',
+  black: '#000000',
+  /** The ground of short notices and the deck's banners. */
+  snackbar: '#323232',
+  /** A link or a light button on a dark ground. */
+  linkOnDark: '#8AB4F8',
+  /** The ground of the route error pages. */
+  routeError: '#F44336',
+  /** The track under the web screen's progress bar. */
+  progressTrack: '#C5D9EE',
+  /** The keyboard focus ring. */
+  focusRing: '#2196F3',
+  /** The small icon and light of a device notification. */
+  notification: '#1161B3',
+} as const;
+
+/** See-through layers: scrims under sheets, pressed ripples, bands over pictures. */
+export const Overlay = {
+  /** Under sheets and menus. */
+  scrim: 'rgba(0,0,0,0.4)',
+  /** Under the message over a video still. */
+  dim: 'rgba(0,0,0,0.6)',
+  /** Behind text laid over a picture. */
+  band: 'rgba(0, 0, 0, 0.5)',
+  /** A shadow behind text over a picture. */
+  textShadow: 'rgba(0, 0, 0, 0.6)',
+  ripple: 'rgba(0,0,0,0.1)',
+  /** The gallery's dots that are not the current photo. */
+  dotOff: 'rgba(255,255,255,0.45)',
+} as const;

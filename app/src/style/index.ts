@@ -1,4 +1,4 @@
-export { AppColor, colorOf } from './colors';
+export { AppColor, colorOf, Neutral, Overlay } from './colors';
 export type { AppColorName } from './colors';
 export { AppTextStyle, appTextStyleFor, textStylesOf } from './text_style';
 export type { AppTextStyles } from './text_style';

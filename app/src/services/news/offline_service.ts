@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import type { Article } from '../../model/article';
 import type { Box } from '../../platform/box_store';
 import { showToast } from '../../platform/toast';
+import { Neutral } from '../../style';
 
 /** Where the service finds the boxes that start-up opened. */
 export interface OfflineBoxSource {
@@ -19,7 +20,7 @@ export const OfflineTexts = {
 } as const;
 
 function toast(text: string): void {
-  showToast({ text, length: 'short', position: 'bottom', backgroundColor: '#000000' });
+  showToast({ text, length: 'short', position: 'bottom', backgroundColor: Neutral.black });
 }
 
 /**

@@ -7,6 +7,7 @@ import type { Article } from '../../model/article';
 import type { ViewHandle } from '../../platform/share_types';
 import { sharePlatform, type SharePlatform } from '../../platform/share';
 import { showToast } from '../../platform/toast';
+import { Neutral } from '../../style';
 
 export const SHARE_FILE_NAME = 'Zevlo.png';
 
@@ -41,7 +42,7 @@ const defaultDeps: ShareDeps = {
   message: keys.shareMessage,
   log: (line) => console.log(line),
   pixelRatio: () => PixelRatio.get(),
-  notify: (text) => showToast({ text, length: 'short', position: 'bottom', backgroundColor: '#000000' }),
+  notify: (text) => showToast({ text, length: 'short', position: 'bottom', backgroundColor: Neutral.black }),
 };
 
 /** The promotional sentence, a space, then the story's address on the website. */

@@ -4,7 +4,7 @@ import { accentsModelFromJson, type AccentsModel } from '../../model/accents_mod
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import { normalizeMobile } from '../../../../shared/mobile';
-import { AppColor } from '../../style/colors';
+import { AppColor, Neutral } from '../../style/colors';
 import { Exception, jsonBody } from '../exception';
 import { authFailureCode, firebaseSdk, getAppAuth } from './firebase_auth';
 
@@ -20,7 +20,7 @@ export const AccountTexts = {
 const MOBILE_PREFERENCE = 'user_mobile';
 
 function toast(text: string): void {
-  showToast({ text, backgroundColor: AppColor.themeColor, textColor: '#FFFFFF' });
+  showToast({ text, backgroundColor: AppColor.themeColor, textColor: Neutral.white });
 }
 
 /**

@@ -24,7 +24,7 @@ import { shareFiles } from '../../platform/share_files';
 import { showToast } from '../../platform/toast';
 import { useReadProvider } from '../../controller/provider_registry';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
-import { AppColor, useAppTheme } from '../../style';
+import { AppColor, useAppTheme, Neutral, Overlay } from '../../style';
 import { allShare, singleShare, type ShareDeps } from './accent_share';
 import { Pager } from './pager';
 import { useGalleryKeys } from './use_gallery_keys';
@@ -247,7 +247,7 @@ export function AccentPage({ load, share = defaultShare }: AccentPageProps) {
           <Feather
             name="arrow-left"
             size={24}
-            color={collections.length > 0 && !failed ? '#FFFFFF' : theme.appBar.iconColor}
+            color={collections.length > 0 && !failed ? Neutral.white : theme.appBar.iconColor}
           />
         </Pressable>
       </View>
@@ -340,7 +340,7 @@ function CollectionPage({
             style={[styles.arrow, photo === 0 && styles.faded]}
             testID={`gallery-previous-${index}`}
           >
-            <Ionicons name="chevron-back" size={10} color="#FFFFFF" />
+            <Ionicons name="chevron-back" size={10} color={Neutral.white} />
           </Pressable>
           <View style={styles.dots} accessibilityLabel={`${photo + 1} / ${count}`}>
             {item.slides.map((_s, i) => (
@@ -358,7 +358,7 @@ function CollectionPage({
             style={[styles.arrow, photo >= count - 1 && styles.faded]}
             testID={`gallery-next-${index}`}
           >
-            <Ionicons name="chevron-forward" size={10} color="#FFFFFF" />
+            <Ionicons name="chevron-forward" size={10} color={Neutral.white} />
           </Pressable>
         </View>
       ) : null}
@@ -428,7 +428,7 @@ function PhotoPage({
             accessibilityState={{ busy: true }}
             testID={`${testID}-sharing`}
           >
-            <ActivityIndicator size={24} color="#FFFFFF" />
+            <ActivityIndicator size={24} color={Neutral.white} />
           </View>
         ) : (
           <Pressable
@@ -441,7 +441,7 @@ function PhotoPage({
             style={styles.shareButton}
             testID={`${testID}-share`}
           >
-            <Feather name="share-2" size={24} color="#FFFFFF" />
+            <Feather name="share-2" size={24} color={Neutral.white} />
           </Pressable>
         )}
       </View>
@@ -494,7 +494,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center', marginBottom: 16 },
-  white: { color: '#FFFFFF' },
+  white: { color: Neutral.white },
   bar: { position: 'absolute', left: 0, right: 0, height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   inset: { position: 'absolute', left: 16, right: 16, top: 70, bottom: 70 },
@@ -515,9 +515,9 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.4 },
   dots: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6 },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 1.5 },
-  dotOn: { backgroundColor: '#FFFFFF' },
-  dotOff: { backgroundColor: 'rgba(255,255,255,0.45)' },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  dotOn: { backgroundColor: Neutral.white },
+  dotOff: { backgroundColor: Overlay.dotOff },
+  scrim: { flex: 1, backgroundColor: Overlay.scrim },
   sheet: {
     position: 'absolute',
     left: 0,

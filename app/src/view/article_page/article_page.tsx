@@ -16,7 +16,7 @@ import { useHardwareBack } from '../../platform/hardware_back';
 import { useInert } from '../../platform/inert';
 import { useKeyActivation } from '../../platform/key_activation';
 import type { ViewHandle } from '../../platform/share_types';
-import { fontFamilyFor, useAppTheme } from '../../style';
+import { fontFamilyFor, Neutral, useAppTheme } from '../../style';
 import { useCardHalf, useCardWidth, useDeckCapture } from '../flip_panel/deck_context';
 import { useOpenWebScreen } from '../web_screen/open_web_screen';
 import { descriptionLines, hasText, mediaHeightLimit, youtubeId } from './article_layout';
@@ -99,7 +99,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
           />
         </View>
       ) : (
-        <View style={{ width, height: h, backgroundColor: '#000000' }} />
+        <View style={{ width, height: h, backgroundColor: Neutral.black }} />
       );
   } else if (hasText(article.urlToImage)) {
     // not a target of its own: a browser would start dragging the picture instead of the card
@@ -187,13 +187,13 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
 const styles = StyleSheet.create({
   // the action bar keeps its row however little room the card has
   actions: { minHeight: 44, flexShrink: 0 },
-  videoRow: { backgroundColor: '#000000', alignItems: 'center' },
-  card: { backgroundColor: '#FFFFFF', alignItems: 'flex-start', overflow: 'hidden' },
-  title: { fontSize: 22, fontWeight: 'bold', padding: 10, color: '#000000' },
+  videoRow: { backgroundColor: Neutral.black, alignItems: 'center' },
+  card: { backgroundColor: Neutral.white, alignItems: 'flex-start', overflow: 'hidden' },
+  title: { fontSize: 22, fontWeight: 'bold', padding: 10, color: Neutral.black },
   area: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-start' },
   description: { padding: 10, fontSize: 17, lineHeight: 18, color: descriptionColor },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 10 },
   click: { backgroundColor: chipGrey, paddingHorizontal: 4, paddingVertical: 2 },
-  clickText: { fontSize: 12, color: '#000000' },
+  clickText: { fontSize: 12, color: Neutral.black },
   source: { flex: 1, marginLeft: 6, fontSize: 12, color: sourceGrey },
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../localization';
+import { Neutral, Overlay } from '../../style';
 
 /**
  * The clip's still picture with a play button. The player itself is made on the tap: a
@@ -40,7 +41,7 @@ export function VideoPoster({
         </View>
       ) : null}
       <View pointerEvents="none" style={styles.play}>
-        <MaterialIcons name="play-arrow" size={40} color="#FFFFFF" />
+        <MaterialIcons name="play-arrow" size={40} color={Neutral.white} />
       </View>
     </Pressable>
   );
@@ -74,16 +75,22 @@ export function VideoUnavailable({
 }
 
 const styles = StyleSheet.create({
-  poster: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  poster: { backgroundColor: Neutral.black, alignItems: 'center', justifyContent: 'center' },
   play: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Overlay.dim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', paddingHorizontal: 16 },
-  link: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 8, borderWidth: 1, borderColor: '#FFFFFF' },
-  linkText: { color: '#FFFFFF', fontSize: 14 },
+  message: { color: Neutral.white, fontSize: 15, textAlign: 'center', paddingHorizontal: 16 },
+  link: {
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: Neutral.white,
+  },
+  linkText: { color: Neutral.white, fontSize: 14 },
 });

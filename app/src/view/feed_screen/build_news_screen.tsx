@@ -22,7 +22,7 @@ import { useProvider, useReadProvider } from '../../controller/provider_registry
 import { useAppLocalizations } from '../../localization';
 import { useHistoryEntry } from '../../platform/history_entry';
 import type { Article } from '../../model/article';
-import { AppColor, useAppTheme } from '../../style';
+import { AppColor, useAppTheme, Neutral } from '../../style';
 import { ArticlePage } from '../article_page/article_page';
 import { FlipPanel, type ItemListSource } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
@@ -147,7 +147,7 @@ function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; o
             accessibilityLabel={BACK_TO_NEWS}
             hitSlop={8}
           >
-            <Feather name="x" size={24} color="#FFFFFF" />
+            <Feather name="x" size={24} color={Neutral.white} />
           </Pressable>
         }
       />
@@ -186,7 +186,12 @@ const styles = StyleSheet.create({
   centered: { textAlign: 'center' },
   gap: { height: 8 },
   gap16: { height: 16 },
-  emptyText: { fontSize: 17, color: '#000000', marginBottom: 16 },
-  button: { backgroundColor: '#165EA1', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4 },
-  buttonText: { color: '#FFFFFF', fontWeight: '600' },
+  emptyText: { fontSize: 17, color: Neutral.black, marginBottom: 16 },
+  button: {
+    backgroundColor: AppColor.themeColor,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+  },
+  buttonText: { color: Neutral.white, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import React, { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { storyFontFamily, useReadingLook } from '../../style/reading_look';
-import { AppColor, useAppTheme } from '../../style';
+import { AppColor, useAppTheme, Neutral } from '../../style';
 
 const NEW_LOGO = require('../../../assets/icons/new_logo.png') as number;
 
@@ -53,7 +53,7 @@ export function FeedAppBar({
 
 export function SettingsButton({
   onPress,
-  color = '#FFFFFF',
+  color = Neutral.white,
   label = 'Settings',
 }: {
   onPress?: () => void;
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   logo: { width: 80, height: 50, justifyContent: 'center' },
   logoImage: { width: 80, height: 50 },
   flex: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 17, flexShrink: 1 },
+  title: { color: Neutral.white, fontSize: 17, flexShrink: 1 },
   action: { width: 80, alignItems: 'flex-end' },
   bottom: { height: BOTTOM_BAR_HEIGHT, backgroundColor: AppColor.themeColor },
 });

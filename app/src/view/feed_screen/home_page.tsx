@@ -20,6 +20,7 @@ import { ArticlePage } from '../article_page/article_page';
 import { FlipPanel, type SourceState } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
 import { FeedAppBar, SettingsButton } from './feed_app_bar';
+import { Neutral } from '../../style';
 
 export const PAGE_FAILED_TEXT = 'The stories could not be loaded.';
 export const MORE_FAILED_TEXT = 'More stories could not be loaded.';
@@ -85,7 +86,7 @@ export function HomePage({ title }: { title: string }) {
     >
       <FeedAppBar
         title={title}
-        logo={<ZevloLogo color="#FFFFFF" width={80} height={50} />}
+        logo={<ZevloLogo color={Neutral.white} width={80} height={50} />}
         logoLabel={texts.translate('discover') ?? 'Discover'}
         onLogo={() => navigation.navigate('DiscoverScreen')}
         action={
@@ -97,7 +98,7 @@ export function HomePage({ title }: { title: string }) {
               hitSlop={8}
               testID="open-bookmarks"
             >
-              <Feather name="bookmark" size={22} color="#FFFFFF" />
+              <Feather name="bookmark" size={22} color={Neutral.white} />
             </Pressable>
             <SettingsButton
               onPress={() => navigation.navigate('/settings-screen')}
@@ -140,21 +141,21 @@ export function HomePage({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Neutral.white },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { fontSize: 17, color: '#000000', marginBottom: 16, textAlign: 'center' },
+  failureText: { fontSize: 17, color: Neutral.black, marginBottom: 16, textAlign: 'center' },
   banner: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#323232',
+    backgroundColor: Neutral.snackbar,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
     zIndex: 20,
   },
-  bannerText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  bannerText: { flex: 1, color: Neutral.white, fontSize: 14 },
 });

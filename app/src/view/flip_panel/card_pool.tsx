@@ -18,6 +18,7 @@ import {
 } from './flip_geometry';
 import { EDGE_ON, MIN_ANGLE, PERSPECTIVE, type FlipState } from './flip_machine';
 import type { CardBuilder } from './flip_panel_types';
+import { Neutral } from '../../style';
 
 // cards kept mounted before and after the current one
 const BEFORE = 1;
@@ -186,5 +187,11 @@ const styles = StyleSheet.create({
     backfaceVisibility: 'hidden',
     ...layerHint('transform, opacity'),
   },
-  shade: { position: 'absolute', left: 0, zIndex: 1, backgroundColor: '#000000', ...layerHint('opacity') },
+  shade: {
+    position: 'absolute',
+    left: 0,
+    zIndex: 1,
+    backgroundColor: Neutral.black,
+    ...layerHint('opacity'),
+  },
 });

@@ -2,6 +2,7 @@
 // adjustable region that also turns the deck) and short notices at the end of the deck.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Neutral } from '../../style';
 
 const NOTICE_MS = 3000;
 
@@ -74,10 +75,10 @@ const styles = StyleSheet.create({
     right: 12,
     bottom: 12,
     zIndex: 10,
-    backgroundColor: '#323232',
+    backgroundColor: Neutral.snackbar,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  snackText: { color: '#FFFFFF', fontSize: 14 },
+  snackText: { color: Neutral.white, fontSize: 14 },
 });

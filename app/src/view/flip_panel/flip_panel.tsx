@@ -12,7 +12,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 
 import { useHardwareBack } from '../../platform/hardware_back';
 import type { ViewHandle } from '../../platform/share_types';
-import { useAppTheme } from '../../style';
+import { useAppTheme, Neutral } from '../../style';
 import { cardPool, Shade } from './card_pool';
 import { DeckLiveRegion, DeckNotice, useDeckNotice } from './deck_announcer';
 import { CardWidthContext, DeckCaptureContext } from './deck_context';
@@ -254,9 +254,9 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
 
 const styles = StyleSheet.create({
   // on a wide window the column stands in the middle
-  panel: { overflow: 'hidden', backgroundColor: '#FFFFFF', alignSelf: 'center' },
+  panel: { overflow: 'hidden', backgroundColor: Neutral.white, alignSelf: 'center' },
   loading: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Neutral.white,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',

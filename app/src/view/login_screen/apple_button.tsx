@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isFocused } from './onboarding_widgets';
+import { Neutral } from '../../style';
 
 /** Apple's sign-in button where Apple's own drawing is not at hand (the browser): black, sign-in type. */
 export function AppleSignInButton({ onPress }: { onPress: () => void }) {
@@ -24,10 +25,10 @@ const styles = StyleSheet.create({
     width: 220,
     marginTop: 12,
     borderRadius: 6,
-    backgroundColor: '#000000',
+    backgroundColor: Neutral.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  focused: { outlineWidth: 2, outlineColor: '#2196F3', outlineStyle: 'solid' },
-  text: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  focused: { outlineWidth: 2, outlineColor: Neutral.focusRing, outlineStyle: 'solid' },
+  text: { color: Neutral.white, fontSize: 16, fontWeight: '600' },
 });

@@ -8,7 +8,7 @@ import { useReadProvider } from '../../controller/provider_registry';
 import { SettingsProvider } from '../../controller/settings_provider';
 import { useAppLocalizations } from '../../localization';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
-import { AppColor } from '../../style/colors';
+import { AppColor, Neutral, Overlay } from '../../style/colors';
 import { isWebAddress } from '../../platform/url_policy';
 import { replaceStack, type OnboardingScreenProps } from './onboarding_routes';
 import { SweepText } from './onboarding_widgets';
@@ -178,7 +178,7 @@ export function InitialPage({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dark: { backgroundColor: '#000000' },
+  dark: { backgroundColor: Neutral.black },
   loading: { flex: 1, backgroundColor: AppColor.background, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 20, height: 20 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 32 },
@@ -189,10 +189,10 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textAlign: 'center',
     marginBottom: 16,
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: Overlay.textShadow,
     textShadowRadius: 4,
   },
-  band: { backgroundColor: 'rgba(0, 0, 0, 0.5)', borderRadius: 4, padding: 12, alignSelf: 'stretch' },
+  band: { backgroundColor: Overlay.band, borderRadius: 4, padding: 12, alignSelf: 'stretch' },
   content: { color: AppColor.background, fontSize: 16, lineHeight: 24 },
   message: { color: AppColor.background, fontSize: 16, textAlign: 'center', marginBottom: 12 },
   retry: {

@@ -19,7 +19,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { AppColor } from '../../style/colors';
+import { AppColor, Neutral, Overlay } from '../../style/colors';
 
 const LOGO = require('../../../assets/images/final_logo_zevlo.png') as number;
 
@@ -130,7 +130,7 @@ export function Row({ children }: { children?: ReactNode }) {
 }
 
 export const onboardingStyles = StyleSheet.create({
-  title: { fontSize: 26, fontWeight: '600', textAlign: 'center', color: '#000000', marginVertical: 20 },
+  title: { fontSize: 26, fontWeight: '600', textAlign: 'center', color: Neutral.black, marginVertical: 20 },
   gap: { height: 16 },
 });
 
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: Neutral.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  sweepOnDark: { backgroundColor: 'rgba(0, 0, 0, 0.5)', borderRadius: 22, paddingHorizontal: 20 },
+  sweepOnDark: { backgroundColor: Overlay.band, borderRadius: 22, paddingHorizontal: 20 },
   sweepText: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
 });
 

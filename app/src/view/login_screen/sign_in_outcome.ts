@@ -1,6 +1,6 @@
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
-import { AppColor } from '../../style/colors';
+import { AppColor, Neutral } from '../../style/colors';
 
 export const SignInTexts = {
   success: 'Successfully Logged In',
@@ -10,7 +10,7 @@ export const SignInTexts = {
 
 /** A toast in the theme colour with white text. */
 export function themedToast(text: string): void {
-  showToast({ text, backgroundColor: AppColor.themeColor, textColor: '#FFFFFF' });
+  showToast({ text, backgroundColor: AppColor.themeColor, textColor: Neutral.white });
 }
 
 /** Keeps the signed-in marker; not waited for, a failure only reaches the log. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../style';
+import { useAppTheme, Overlay } from '../../style';
 
 /** The contact sheet: "Contact Us", the mail address and the website, 30 % of the screen high. */
 export function ContactSheet({
@@ -62,7 +62,7 @@ export function ContactSheet({
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { flex: 1, backgroundColor: Overlay.scrim },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../style';
+import { useAppTheme, Overlay } from '../../style';
 
 /**
  * A drop-down of texts that are both value and label: the current one on a button, the
@@ -78,7 +78,7 @@ export function LanguageMenu({
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: Overlay.scrim },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   menu: { minWidth: 200, maxWidth: 360, borderRadius: 4, paddingVertical: 8, elevation: 8 },
   option: { paddingHorizontal: 24, paddingVertical: 14 },

@@ -11,7 +11,7 @@ import { SettingsProvider } from '../../controller/settings_provider';
 import { Global } from '../../global/global';
 import { useAppLocalizations } from '../../localization';
 import { showToast } from '../../platform/toast';
-import { AppColor, useAppTheme } from '../../style';
+import { AppColor, Neutral, useAppTheme } from '../../style';
 import { signOutGoogle } from '../login_screen/google_sign_in';
 import { ContactSheet } from './contact_sheet';
 import { LanguageMenu } from './language_menu';
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: Neutral.black,
     shadowOpacity: 0.15,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 1 },

@@ -16,7 +16,7 @@ import { launchURL } from '../../common/links';
 import type { WebViewArguments } from '../../common/navigation';
 import { useAppLocalizations } from '../../localization';
 import { decideNavigation, webTitle } from '../../platform/url_policy';
-import { useAppTheme } from '../../style';
+import { useAppTheme, AppColor, Neutral } from '../../style';
 import { WebContent } from './web_content';
 
 export const PAGE_FAILED = 'This page could not be loaded.';
@@ -101,7 +101,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
           style={styles.icon}
           hitSlop={8}
         >
-          <Feather name="arrow-left" size={22} color="#FFFFFF" />
+          <Feather name="arrow-left" size={22} color={Neutral.white} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} testID="web-title">
           {pageTitle || webTitle(url)}
@@ -114,7 +114,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
             style={styles.icon}
             hitSlop={8}
           >
-            <Feather name="external-link" size={20} color="#FFFFFF" />
+            <Feather name="external-link" size={20} color={Neutral.white} />
           </Pressable>
         ) : null}
         <Pressable
@@ -127,7 +127,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
           hitSlop={8}
           testID="web-reload"
         >
-          <MaterialIcons name="replay" size={22} color="#FFFFFF" />
+          <MaterialIcons name="replay" size={22} color={Neutral.white} />
         </Pressable>
       </View>
       {isLoading ? <ProgressBar /> : null}
@@ -177,29 +177,40 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Neutral.white },
   bar: {
     height: 56,
-    backgroundColor: '#000000',
+    backgroundColor: Neutral.black,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
   },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 12, fontWeight: '300' },
-  progress: { height: 3, overflow: 'hidden', backgroundColor: '#C5D9EE' },
-  progressRun: { position: 'absolute', top: 0, bottom: 0, width: '30%', backgroundColor: '#165EA1' },
+  title: { flex: 1, textAlign: 'center', color: Neutral.white, fontSize: 12, fontWeight: '300' },
+  progress: { height: 3, overflow: 'hidden', backgroundColor: Neutral.progressTrack },
+  progressRun: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: '30%',
+    backgroundColor: AppColor.themeColor,
+  },
   content: { flex: 1 },
   failure: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Neutral.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  failureText: { fontSize: 16, color: '#000000', textAlign: 'center', marginBottom: 16 },
+  failureText: { fontSize: 16, color: Neutral.black, textAlign: 'center', marginBottom: 16 },
   failureActions: { flexDirection: 'row', gap: 12 },
-  failureButton: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#165EA1', borderRadius: 4 },
-  failureButtonText: { color: '#FFFFFF', fontWeight: '600' },
+  failureButton: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: AppColor.themeColor,
+    borderRadius: 4,
+  },
+  failureButtonText: { color: Neutral.white, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { createElement, useEffect } from 'react';
 import { pageTitleOf } from './page_title';
 
 import type { WebContentProps } from './web_content_types';
+import { Neutral } from '../../style';
 
 /** The page in a frame; a site that refuses to be framed is opened in the browser instead. */
 export function WebContent({ url, reloadKey, onReady, onLoaded, onTitle }: WebContentProps) {
@@ -39,7 +40,7 @@ export function WebContent({ url, reloadKey, onReady, onLoaded, onTitle }: WebCo
     // scripts without the page's own origin: together the two would let it lift its sandbox
     sandbox: 'allow-scripts allow-popups allow-forms allow-popups-to-escape-sandbox',
     allow: 'encrypted-media; fullscreen',
-    style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' },
+    style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: Neutral.white },
     'data-testid': 'web-frame',
   });
 }
