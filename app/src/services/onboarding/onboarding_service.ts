@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { AccountReply, CheckUserReply, KeptMobile } from '../../model/account_replies';
 import { accentsModelFromJson, type AccentsModel } from '../../model/accents_model';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
@@ -32,10 +33,6 @@ export function normaliseMobile(typed: string): string {
   return normalizeMobile(typed) ?? typed.replace(/[\s\-()]/g, '');
 }
 
-function field(body: unknown, key: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
-}
-
 /** The reader's account: sign-in, registration, the number check, password reset; the landing news and the gallery list. */
 export class OnboardingService {
   /** The reader's mobile number, once registered or recalled at sign-in. */
@@ -55,9 +52,8 @@ export class OnboardingService {
     const stored = await preferences.getString(MOBILE_PREFERENCE);
     if (stored === undefined) return undefined;
     try {
-      const value = JSON.parse(stored) as unknown;
-      const mobile = field(value, 'mobile');
-      if (field(value, 'email') === email.toLowerCase() && typeof mobile === 'string') return mobile;
+      const kept = KeptMobile.fromText(stored);
+      if (kept.email === email.toLowerCase() && kept.mobile !== undefined) return kept.mobile;
     } catch {
       // unreadable: as if nothing were kept
     }
@@ -101,15 +97,14 @@ export class OnboardingService {
       if (response.status !== 200) return 'failed';
       const body = jsonBody(response.data);
       console.log(JSON.stringify(body));
-      const status = field(body, 'status');
+      const { status, reason } = AccountReply.fromJson(body);
       if (status === 'success') {
         await this.rememberMobile(email, number).catch((error: unknown) =>
           console.log('could not keep the mobile: ' + String(error)),
         );
         return 'success';
       }
-      const result = field(body, 'result');
-      if (status === 'failed' && typeof result === 'string') toast(result);
+      if (status === 'failed' && reason !== undefined) toast(reason);
       return 'failed';
     } catch (error) {
       console.log('register failed: ' + String(error));
@@ -130,9 +125,7 @@ export class OnboardingService {
       console.log('verify number started');
       const response = await this.client.post('check-user', form);
       if (response.status !== 200) return false;
-      const result = field(jsonBody(response.data), 'result');
-      if (typeof result !== 'boolean') throw new TypeError('check-user: "result" is not a truth value');
-      return result;
+      return CheckUserReply.fromJson(jsonBody(response.data)).result;
     } catch (error) {
       console.log('verify number failed: ' + String(error));
       return false;
@@ -156,8 +149,7 @@ export class OnboardingService {
         headers: { Authorization: 'Bearer ' + token },
       });
       if (response.status !== 200) return 'failed';
-      const status = field(jsonBody(response.data), 'status');
-      return typeof status === 'string' ? status : 'failed';
+      return AccountReply.fromJson(jsonBody(response.data)).status ?? 'failed';
     } catch (error) {
       console.log('reset failed: ' + String(error));
       return 'failed';
