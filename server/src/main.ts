@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { checkListenHost } from './accounts.ts';
+import type { FastifyListenOptions } from 'fastify';
 import { createServer } from './server.ts';
 import { firebaseMessagingFromEnv } from './push/fcm_channel.ts';
 
@@ -39,7 +40,14 @@ try {
     production,
     fcm: await firebaseMessagingFromEnv(env),
   });
-  await app.listen({ port, host });
+  // Under serve:cluster every instance binds the same port and the kernel balances connections.
+  // Fastify hands the options to Node's listen(), which knows reusePort (Linux).
+  const listenOptions: FastifyListenOptions & { reusePort?: boolean } = {
+    port,
+    host,
+    reusePort: env.REUSE_PORT === '1',
+  };
+  await app.listen(listenOptions);
   const address = app.server.address();
   const realPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;

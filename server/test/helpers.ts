@@ -24,6 +24,10 @@ export async function testServer(
 }
 
 let ownPostgres: Promise<TestPostgres> | undefined;
+// Registered as the file loads, so it runs once every suite of the file is done with it.
+after(async () => {
+  if (ownPostgres) await (await ownPostgres).stop();
+});
 
 /** Admin URL of the run's PostgreSQL; starts one for this file when run on its own. */
 export async function postgresUrl(): Promise<string> {
@@ -31,7 +35,6 @@ export async function postgresUrl(): Promise<string> {
   if (shared) return shared;
   if (!ownPostgres) {
     ownPostgres = startPostgres();
-    after(async () => (await ownPostgres!).stop());
   }
   return (await ownPostgres).url;
 }

@@ -3,7 +3,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { describe, test } from 'node:test';
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { after, describe, test } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
 import { migrationsOf } from '../src/db/migrations.ts';
 import pg from 'pg';
@@ -171,5 +173,59 @@ describe('two instances on one PostgreSQL', async () => {
     for (let i = 0; i < 100 && heard.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
     await listener.end();
     assert.deepEqual(heard, ['categories']);
+  });
+});
+
+describe('npm run serve:cluster', () => {
+  test('starts N whole servers on one port, sharing one PostgreSQL', async () => {
+    const databaseUrl = await freshDatabase(await postgresUrl());
+    const cluster = spawn(process.execPath, ['src/cluster.ts', '--instances', '3'], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATABASE_URL: databaseUrl,
+        FIREBASE_AUTH_EMULATOR_HOST: '',
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = new Promise((resolve) => cluster.once('exit', resolve));
+    after(async () => {
+      cluster.kill('SIGTERM');
+      await exited;
+    });
+    const base = await new Promise<string>((resolve, reject) => {
+      cluster.stdout.on('data', (chunk: Buffer) => {
+        const m = /listening on (\S+) \(3 instances\)/.exec(String(chunk));
+        if (m) resolve(m[1]);
+      });
+      cluster.once('exit', (code) => reject(new Error(`exited with ${code}`)));
+    });
+    const servers = readdirSync('/proc')
+      .filter((d) => /^\d+$/.test(d))
+      .filter((pid) => {
+        try {
+          return (
+            Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]) === cluster.pid
+          );
+        } catch {
+          return false;
+        }
+      });
+    assert.equal(servers.length, 3);
+    // New connections each time, so the kernel hands them to different instances.
+    const { articles } = json(await (await fetch(`${base}/api/everything?pageSize=1`)).text());
+    const statuses = await Promise.all(
+      Array.from({ length: 60 }, () =>
+        fetch(`${base}/api/like-article/${articles[0].slug}`, { headers: { connection: 'close' } }).then(
+          (r) => r.status,
+        ),
+      ),
+    );
+    assert.ok(statuses.every((s) => s === 200));
+    const detail = json(await (await fetch(`${base}/api/article-detail/${articles[0].slug}`)).text());
+    assert.equal(detail.article.likes, 60);
+    cluster.kill('SIGTERM');
+    assert.equal(await exited, 0);
   });
 });
