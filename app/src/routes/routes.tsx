@@ -14,6 +14,8 @@ import {
 } from '../common/route_pages';
 import { keys } from '../keys';
 import { AppBase } from '../view/app_base/app_base';
+import { LazyDiscoverScreen as DiscoverScreen } from '../view/discover_screen/discover_lazy';
+import { LazySearchScreen as SearchScreen } from '../view/search_screen/search_lazy';
 import { FeedScreen } from '../view/feed_screen/feed_screen';
 import { SplashScreen } from '../view/login_screen/splash_screen';
 import { withAddressRules } from './addresses';
@@ -21,15 +23,11 @@ import { navigatorKey } from './router_ref';
 
 // Every screen but the deck is a lazy chunk: a loader here, never a plain import.
 const WebScreen = lazyScreen(() => import('../view/web_screen/web').then((m) => m.WebScreen));
-const SearchScreen = lazyScreen(() => import('../view/search_screen/search').then((m) => m.SearchScreen));
 const BookmarkScreen = lazyScreen(() =>
   import('../view/bookmarked_screen/bookmark').then((m) => m.BookmarkScreen),
 );
 const NotificationScreen = lazyScreen(() =>
   import('../view/notification_screen/notification_screen').then((m) => m.NotificationScreen),
-);
-const DiscoverScreen = lazyScreen(() =>
-  import('../view/discover_screen/discover').then((m) => m.DiscoverScreen),
 );
 const SettingsScreen = lazyScreen(() =>
   import('../view/settings_screen/settings').then((m) => m.SettingsScreen),

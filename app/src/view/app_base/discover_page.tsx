@@ -2,9 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useFramePage } from '../../common/frame_page';
-import { lazyScreen } from '../../common/lazy_screen';
-
-const DiscoverScreen = lazyScreen(() => import('../discover_screen/discover').then((m) => m.DiscoverScreen));
+import { LazyDiscoverScreen } from '../discover_screen/discover_lazy';
+import { LazySearchScreen } from '../search_screen/search_lazy';
 
 type Idle = (callback: () => void, options?: { timeout: number }) => number;
 
@@ -21,9 +20,9 @@ function whenIdle(callback: () => void): () => void {
 
 /**
  * The frame's page 0. The frame opens on the deck, so the discover screen's chunk and its
- * topics load once the deck is up, or at once when the reader turns to this page first.
- * A chunk that cannot be had ahead of time is left to the page itself, which says so (with
- * a retry) when the reader turns to it.
+ * topics load once the deck is up (the search screen's chunk with them: it is one tap from
+ * discover), or at once when the reader turns to this page first. A chunk that cannot be had
+ * ahead of time is left to the page itself, which says so (with a retry) when turned to.
  */
 export function DiscoverPage() {
   const framePage = useFramePage();
@@ -34,11 +33,11 @@ export function DiscoverPage() {
   useEffect(() => {
     let live = true;
     const cancel = whenIdle(() => {
-      // the same chunk as the screen's: written out, since the bundler splits on import() calls
-      import('../discover_screen/discover').then(
+      LazyDiscoverScreen.preload().then(
         () => live && setPreloaded(true),
         () => undefined,
       );
+      LazySearchScreen.preload().catch(() => undefined);
     });
     return () => {
       live = false;
@@ -46,7 +45,7 @@ export function DiscoverPage() {
     };
   }, []);
   return preloaded || shown ? (
-    <DiscoverScreen framePage />
+    <LazyDiscoverScreen framePage />
   ) : (
     <View style={styles.fill} testID="discover-page-pending" />
   );

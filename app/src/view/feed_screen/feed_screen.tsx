@@ -4,15 +4,13 @@ import React, { useEffect, useState } from 'react';
 import type { FeedStackParamList } from '../../common/navigation';
 import { FeedProvider } from '../../controller/feed_provider';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
-import { lazyScreen } from '../../common/lazy_screen';
 import { ArticleBlocProvider } from '../../services/article_bloc_provider';
 import { DeckPages } from '../../services/deck_pages';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
+import { LazyDiscoverScreen as DiscoverScreen } from '../discover_screen/discover_lazy';
 import { HomePage } from './home_page';
 
 const Inner = createNativeStackNavigator<FeedStackParamList>();
-
-const DiscoverScreen = lazyScreen(() => import('../discover_screen/discover').then((m) => m.DiscoverScreen));
 
 /** The title of the deck page: the feed provider's, or "Home". */
 export function feedTitle(appBarTitle: string | undefined): string {
