@@ -7,7 +7,7 @@ import React, { type ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLook, AppProviders } from '../src/app/app';
+import { AppLook, AppProviders } from '../src/app/app_providers';
 import type { NewsFeedBloc } from '../src/bloc/feed/news_feed_bloc';
 import { HINDI, SettingsProvider } from '../src/controller/settings_provider';
 import { startUp, type StartedApp } from '../src/main';

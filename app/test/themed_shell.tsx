@@ -10,12 +10,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createRef, type ComponentType, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ProviderRegistry, ProviderRegistryProvider, useProvider } from '../src/controller/provider_registry';
+import { AppProviders } from '../src/app/app_providers';
+import { ProviderRegistry, useProvider } from '../src/controller/provider_registry';
 import { FeedProvider } from '../src/controller/feed_provider';
 import { SettingsProvider } from '../src/controller/settings_provider';
 import { LocalizationsProvider } from '../src/localization';
 import type { BoxStore } from '../src/platform/box_store';
 import { AppThemeProvider } from '../src/style';
+import { registerServices } from '../src/services/app_services';
+import { servicesAt } from './backend';
 import { openAppStore } from './contexts';
 
 const frame = { x: 0, y: 0, width: 390, height: 844 };
@@ -50,11 +53,13 @@ export async function themedShell(
   const registry = new ProviderRegistry()
     .register(SettingsProvider, () => new SettingsProvider(boxes.box('settingsBox'), () => {}))
     .register(FeedProvider, () => new FeedProvider());
+  // the services as start-up registers them; no backend unless a test brings its own
+  registerServices(registry, boxes, servicesAt('http://127.0.0.1:1/api/'));
   const Stack = createNativeStackNavigator();
   const navigation = createRef<NavigationContainerRef<ParamListBase>>();
   const element = (
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
-      <ProviderRegistryProvider registry={registry}>
+      <AppProviders store={boxes} registry={registry}>
         <Look>
           <NavigationContainer ref={navigation}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -64,7 +69,7 @@ export async function themedShell(
             </Stack.Navigator>
           </NavigationContainer>
         </Look>
-      </ProviderRegistryProvider>
+      </AppProviders>
     </SafeAreaProvider>
   );
   return { store: boxes, registry, settings: registry.get(SettingsProvider), navigation, element };
