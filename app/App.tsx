@@ -1,18 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Image } from 'expo-image';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { App } from './src/app/app';
+import { LaunchView } from './src/common/launch_view';
 import { devicePush } from './src/app/device_push';
 import { SettingsProvider } from './src/controller/settings_provider';
 import { startUp, type StartedApp } from './src/main';
 import { createDefaultDriver } from './src/platform/box_store/default_driver';
 import { deviceNotifier } from './src/services/app_services';
 import { NotificationCenter } from './src/services/notifications/notification_center';
-import { AppColor, useAppFonts } from './src/style';
-
-const LOGO_VIDEO = require('./assets/videos/logo_video.gif') as number;
+import { useAppFonts } from './src/style';
 
 type Boot = { phase: 'starting' } | { phase: 'failed'; error: string } | { phase: 'ready'; app: StartedApp };
 
@@ -76,14 +74,7 @@ export default function Root() {
   if (boot.phase === 'starting' || (FONTS_GATE_RENDER && !fontsReady && !fontError)) {
     return (
       // the launch look, as the web page paints it before any code: no flash between them
-      <View style={styles.launch} accessibilityLabel="Zevlo" accessibilityRole="progressbar">
-        <Image
-          source={LOGO_VIDEO}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </View>
+      <LaunchView />
     );
   }
   return (
@@ -96,8 +87,6 @@ export default function Root() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  launch: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.splash },
-  logo: { height: 200, width: '100%', maxWidth: 320 },
   message: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
   detail: { fontSize: 12, color: '#8192A3', textAlign: 'center', marginBottom: 16 },
   button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: '#165EA1' },

@@ -17,7 +17,11 @@ export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<void> };
  * A screen component whose code loads on first show. `load` is an `import()` of the
  * screen's module picking its component; the bundler makes that module a chunk of its own.
  */
-export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: Loader<P>,
+  /** what shows while the chunk comes; the loading page unless given */
+  { fallback = <LoadingShorts /> }: { fallback?: ReactNode } = {},
+): LazyScreen<P> {
   // once the chunk is here, the screen renders at once: no loading page, and none of the
   // pause React holds a just-shown loading page on screen for
   let ready: ComponentType<P> | undefined;
@@ -42,7 +46,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
         {Ready ? (
           <Ready {...props} />
         ) : (
-          <Suspense fallback={<LoadingShorts />}>
+          <Suspense fallback={fallback}>
             <Loaded {...props} />
           </Suspense>
         )}

@@ -2,6 +2,7 @@ import { NavigationContainer, type LinkingOptions, type Theme } from '@react-nav
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, type ReactNode } from 'react';
 
+import { LaunchView } from '../common/launch_view';
 import { lazyScreen } from '../common/lazy_screen';
 import { useRootNavigation, type RootStackParamList, type WebViewArguments } from '../common/navigation';
 import { storyOpener, useNotificationReceiver } from '../common/use_notification_receiver';
@@ -17,7 +18,6 @@ import { AppBase } from '../view/app_base/app_base';
 import { LazyDiscoverScreen as DiscoverScreen } from '../view/discover_screen/discover_lazy';
 import { LazySearchScreen as SearchScreen } from '../view/search_screen/search_lazy';
 import { FeedScreen } from '../view/feed_screen/feed_screen';
-import { SplashScreen } from '../view/login_screen/splash_screen';
 import { withAddressRules } from './addresses';
 import { navigatorKey } from './router_ref';
 
@@ -72,6 +72,12 @@ const RegisterPage = lazyScreen(() =>
 );
 const ResetPasswordPage = lazyScreen(() =>
   import('../view/settings_screen/reset_password').then((m) => m.ResetPasswordPage),
+);
+
+// the splash too: the page and start-up already show its look while the chunk comes
+const SplashScreen = lazyScreen(
+  () => import('../view/login_screen/splash_screen').then((m) => m.SplashScreen),
+  { fallback: <LaunchView /> },
 );
 
 /** The splash, fetching the screens that may follow it while its logo shows. */
