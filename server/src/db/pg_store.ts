@@ -86,18 +86,23 @@ export class PgNewsStore implements NewsStore {
     const filter = `a.lang = $1 AND ($2::integer IS NULL OR a.category_id = $2)
       AND ($3::text IS NULL OR strpos(a.search_text, $3) > 0)`;
     const args = [q.lang, q.categoryId ?? null, q.search ?? null];
+    // The page and the total from one scan; only a page past the end needs the count alone.
+    const offset = (q.page - 1) * q.pageSize;
+    const rows = await this.sql.rows<ArticleRow & { total: number }>(
+      `SELECT ${ARTICLE_COLUMNS}, count(*) OVER ()::integer AS total
+      FROM articles a JOIN categories c ON c.id = a.category_id
+      WHERE ${filter} ORDER BY a.published_at DESC, a.id DESC LIMIT $4 OFFSET $5`,
+      [...args, q.pageSize, offset],
+    );
+    if (rows.length > 0) {
+      const total = rows[0].total;
+      return { total, rows: rows.map(({ total: _, ...row }) => row) };
+    }
     const [{ n }] = await this.sql.rows<{ n: number }>(
       `SELECT count(*)::integer AS n FROM articles a WHERE ${filter}`,
       args,
     );
-    const offset = (q.page - 1) * q.pageSize;
-    if (offset >= n) return { total: n, rows: [] };
-    const rows = await this.sql.rows<ArticleRow>(
-      `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN categories c ON c.id = a.category_id
-      WHERE ${filter} ORDER BY a.published_at DESC, a.id DESC LIMIT $4 OFFSET $5`,
-      [...args, q.pageSize, offset],
-    );
-    return { total: n, rows };
+    return { total: n, rows: [] };
   }
 
   async articleBySlug(slug: string): Promise<ArticleRow | undefined> {
