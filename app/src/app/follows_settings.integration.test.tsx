@@ -151,7 +151,8 @@ const rows: Row[] = [
     screen: 'card',
     open: async () => {},
     probe: () => {
-      const card = screen.getAllByTestId('article-page')[0];
+      // every mounted card, also those the screen reader is not offered (the deck hides all but one)
+      const card = screen.getAllByTestId('article-page', { includeHiddenElements: true })[0];
       const title = within(card).getByTestId('article-title');
       return {
         background: flat(card).backgroundColor,
@@ -168,12 +169,16 @@ const rows: Row[] = [
     screen: 'action bar',
     open: async () => {},
     probe: () => {
-      const bar = within(screen.getAllByTestId('article-page')[0]);
-      const like = bar.getByTestId('action-like');
-      const glyph = flat(within(like).getByText(/./, { includeHiddenElements: true }));
-      const share = flat(
-        within(bar.getByTestId('action-share')).getByText(/./, { includeHiddenElements: true }),
-      );
+      // the one action bar a reader can reach: the card on show, in the half that draws it
+      const bar = { getByTestId: (id: string) => screen.getAllByTestId(id)[0] };
+      // the icons are vector drawings: their colour is their stroke
+      const iconColor = (id: string) =>
+        String(
+          within(bar.getByTestId(`action-${id}`)).getByTestId(/^icon-/, { includeHiddenElements: true }).props
+            .stroke,
+        );
+      const glyph = { color: iconColor('like') };
+      const share = { color: iconColor('share') };
       const labels = ['like', 'share', 'bookmark'].map((id) =>
         String(bar.getByTestId(`action-${id}`).props.accessibilityLabel),
       );
@@ -299,7 +304,8 @@ it('keeps the deck, its current card and its data through a theme and a language
   await until(() => title() !== first, 'the second card');
   const second = title();
   const deck = screen.getByTestId('deck');
-  const card = screen.getAllByTestId('article-page')[0];
+  // every mounted card, also those the screen reader is not offered (the deck hides all but one)
+  const card = screen.getAllByTestId('article-page', { includeHiddenElements: true })[0];
   const asked = requests.length;
 
   await setDark(true);
@@ -310,6 +316,6 @@ it('keeps the deck, its current card and its data through a theme and a language
   expect(title()).toBe(second);
   // the same views, repainted: nothing was mounted anew
   expect(screen.getByTestId('deck')).toBe(deck);
-  expect(screen.getAllByTestId('article-page')[0]).toBe(card);
+  expect(screen.getAllByTestId('article-page', { includeHiddenElements: true })[0]).toBe(card);
   expect(requests.slice(asked)).toEqual([]);
 });

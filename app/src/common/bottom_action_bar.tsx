@@ -1,5 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +7,7 @@ import type { Article, Tags } from '../model/article';
 import { OfflineService } from '../services/news/offline_service';
 import { convertWidgetToImageAndShare, type ShareTarget } from '../services/news/share_service';
 import { useBoxContains } from './box_context';
+import { Icon } from './icons';
 import { launchURL } from './links';
 import { useAppLocalizations } from '../localization';
 import { useKeyActivation } from '../platform/key_activation';
@@ -121,9 +120,9 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
         onTap={() => void offline.handleLikes(article)}
         icon={
           liked ? (
-            <MaterialIcons name="favorite" size={20} color={look.action} />
+            <Icon name="heart-filled" size={20} color={look.action} />
           ) : (
-            <Feather name="heart" size={20} color={look.action} />
+            <Icon name="heart" size={20} color={look.action} />
           )
         }
       />
@@ -132,7 +131,7 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
         id="share"
         label={texts.translate('share_photo') ?? 'Share'}
         onTap={onShare}
-        icon={<Feather name="share-2" size={20} color={look.action} />}
+        icon={<Icon name="share" size={20} color={look.action} />}
       />
       <View style={styles.gap} />
       <ActionButton
@@ -142,9 +141,9 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
         onTap={() => void offline.handleBookmarks(article)}
         icon={
           bookmarked ? (
-            <MaterialIcons name="bookmark" size={20} color={look.actionSelected} />
+            <Icon name="bookmark-filled" size={20} color={look.actionSelected} />
           ) : (
-            <Feather name="bookmark" size={20} color={look.action} />
+            <Icon name="bookmark" size={20} color={look.action} />
           )
         }
       />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { GridIcon } from './grid_icon';
 import { launchURL } from './links';
 import { useFeedNavigation } from './navigation';
 import { useDeckActions } from './open_deck';
+import { Icon } from './icons';
 
 export const NAV_BAR_HEIGHT = 40;
 const ACTIVE = AppColor.background;
@@ -77,7 +77,7 @@ export function CustomBottomNavBar({ isHome, isPodcast }: CustomBottomNavBarProp
       testID="bottom-nav-bar"
     >
       <NavItem label={label('nav_home', 'Home')} active={homeActive} onPress={onHome} testID="nav-home">
-        <MaterialIcons name="home" size={24} color={homeActive ? ACTIVE : INACTIVE} />
+        <Icon name="home" size={24} color={homeActive ? ACTIVE : INACTIVE} />
       </NavItem>
       <NavItem
         label={label('nav_discover', 'Discover')}
@@ -95,7 +95,7 @@ export function CustomBottomNavBar({ isHome, isPodcast }: CustomBottomNavBarProp
         onPress={onPodcasts}
         testID="nav-podcasts"
       >
-        <MaterialIcons name="headset" size={24} color={isPodcast ? ACTIVE : INACTIVE} />
+        <Icon name="headphones" size={24} color={isPodcast ? ACTIVE : INACTIVE} />
       </NavItem>
       <NavItem
         label={label('nav_videos', 'Videos')}
@@ -103,7 +103,7 @@ export function CustomBottomNavBar({ isHome, isPodcast }: CustomBottomNavBarProp
         onPress={() => void launchURL(keys.youtubeChannel)}
         testID="nav-videos"
       >
-        <MaterialIcons name="play-arrow" size={24} color={INACTIVE} />
+        <Icon name="play" size={24} color={INACTIVE} />
       </NavItem>
       <NavItem
         label={label('nav_profile', 'Profile')}
@@ -111,7 +111,7 @@ export function CustomBottomNavBar({ isHome, isPodcast }: CustomBottomNavBarProp
         onPress={() => void launchURL(keys.twitterProfile)}
         testID="nav-profile"
       >
-        <MaterialIcons name="person" size={24} color={INACTIVE} />
+        <Icon name="user" size={24} color={INACTIVE} />
       </NavItem>
     </View>
   );

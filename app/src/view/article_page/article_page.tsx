@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
@@ -10,6 +9,7 @@ import {
   storyFontFamily,
   useReadingLook,
 } from '../../style/reading_look';
+import { RetryingImage } from '../../common/retrying_image';
 import type { Article } from '../../model/article';
 import type { ShareTarget } from '../../services/news/share_service';
 import { useHardwareBack } from '../../platform/hardware_back';
@@ -105,7 +105,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
     // not a target of its own: a browser would start dragging the picture instead of the card
     media = (
       <View pointerEvents="none">
-        <Image
+        <RetryingImage
           source={{ uri: article.urlToImage }}
           placeholder={PLACEHOLDER}
           placeholderContentFit="contain"

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RetryingImage } from '../../common/retrying_image';
 import { useAppLocalizations } from '../../localization';
 import { Neutral, Overlay } from '../../style';
+import { Icon } from '../../common/icons';
 
 /**
  * The clip's still picture with a play button. The player itself is made on the tap: a
@@ -31,7 +31,7 @@ export function VideoPoster({
     >
       {poster ? (
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <Image
+          <RetryingImage
             source={{ uri: poster }}
             contentFit="cover"
             cachePolicy="memory-disk"
@@ -41,7 +41,7 @@ export function VideoPoster({
         </View>
       ) : null}
       <View pointerEvents="none" style={styles.play}>
-        <MaterialIcons name="play-arrow" size={40} color={Neutral.white} />
+        <Icon name="play" size={36} color={Neutral.white} />
       </View>
     </Pressable>
   );

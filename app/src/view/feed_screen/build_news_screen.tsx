@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import Feather from '@expo/vector-icons/Feather';
 
 import { CustomBottomNavBar } from '../../common/custom_bottom_nav_bar';
 import { useNewsFeedBloc } from '../../common/feed_blocs';
@@ -29,6 +28,7 @@ import { panelHeightFor } from '../flip_panel/flip_geometry';
 import { FeedAppBar } from './feed_app_bar';
 import { DeckPages } from '../../services/deck_pages';
 import { FeedScreen } from './feed_screen';
+import { Icon } from '../../common/icons';
 
 export const NO_BOOKMARKS = 'No bookmarks yet.';
 export const BACK_TO_NEWS = 'Back to the news';
@@ -93,7 +93,7 @@ function NotFoundScreen() {
         title={title === '' ? 'My Feed' : title}
         logoLabel="Discover"
         onLogo={() => controller.addCurrentPage(0)}
-        action={<Feather name="filter" size={24} color={AppColor.themeColor} accessibilityElementsHidden />}
+        action={<Icon name="filter" size={24} color={AppColor.themeColor} />}
       />
       <View style={[styles.fill, styles.center]}>
         <Text style={[textStyle.newsTitle, styles.centered, { color: theme.textColor }]}>
@@ -147,7 +147,7 @@ function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; o
             accessibilityLabel={BACK_TO_NEWS}
             hitSlop={8}
           >
-            <Feather name="x" size={24} color={Neutral.white} />
+            <Icon name="close" size={24} color={Neutral.white} />
           </Pressable>
         }
       />

@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import React, { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { storyFontFamily, useReadingLook } from '../../style/reading_look';
 import { AppColor, useAppTheme, Neutral } from '../../style';
+import { Icon } from '../../common/icons';
 
 const NEW_LOGO = require('../../../assets/icons/new_logo.png') as number;
 
@@ -62,7 +62,7 @@ export function SettingsButton({
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
-      <Feather name="settings" size={24} color={color} />
+      <Icon name="settings" size={24} color={color} />
     </Pressable>
   );
 }

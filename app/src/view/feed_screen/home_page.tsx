@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -21,6 +20,7 @@ import { FlipPanel, type SourceState } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
 import { FeedAppBar, SettingsButton } from './feed_app_bar';
 import { Neutral } from '../../style';
+import { Icon } from '../../common/icons';
 
 export const PAGE_FAILED_TEXT = 'The stories could not be loaded.';
 export const MORE_FAILED_TEXT = 'More stories could not be loaded.';
@@ -98,7 +98,7 @@ export function HomePage({ title }: { title: string }) {
               hitSlop={8}
               testID="open-bookmarks"
             >
-              <Feather name="bookmark" size={22} color={Neutral.white} />
+              <Icon name="bookmark" size={22} color={Neutral.white} />
             </Pressable>
             <SettingsButton
               onPress={() => navigation.navigate('/settings-screen')}

@@ -1,5 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +16,7 @@ import { useAppLocalizations } from '../../localization';
 import { decideNavigation, webTitle } from '../../platform/url_policy';
 import { useAppTheme, AppColor, Neutral } from '../../style';
 import { WebContent } from './web_content';
+import { Icon } from '../../common/icons';
 
 export const PAGE_FAILED = 'This page could not be loaded.';
 export const NOT_A_WEB_ADDRESS = 'This address cannot be opened in the app.';
@@ -101,7 +100,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
           style={styles.icon}
           hitSlop={8}
         >
-          <Feather name="arrow-left" size={22} color={Neutral.white} />
+          <Icon name="arrow-left" size={22} color={Neutral.white} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} testID="web-title">
           {pageTitle || webTitle(url)}
@@ -114,7 +113,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
             style={styles.icon}
             hitSlop={8}
           >
-            <Feather name="external-link" size={20} color={Neutral.white} />
+            <Icon name="external-link" size={20} color={Neutral.white} />
           </Pressable>
         ) : null}
         <Pressable
@@ -127,7 +126,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
           hitSlop={8}
           testID="web-reload"
         >
-          <MaterialIcons name="replay" size={22} color={Neutral.white} />
+          <Icon name="reload" size={22} color={Neutral.white} />
         </Pressable>
       </View>
       {isLoading ? <ProgressBar /> : null}

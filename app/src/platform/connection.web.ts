@@ -1,0 +1,15 @@
+import { useEffect, useRef } from 'react';
+
+/** While `waiting`, calls `onBack` when the browser says it is online again. */
+export function useConnectionReturns(waiting: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const listener = () => latest.current();
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  }, [waiting]);
+}
