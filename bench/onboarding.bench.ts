@@ -25,7 +25,7 @@ const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
 const entry = readdirSync(jsDir).find((f) => f.startsWith('index-') && f.endsWith('.js'));
 const chunks = readdirSync(jsDir);
 const onboardingChunks = chunks.filter((f) =>
-  /^(language_page|landing_page|initial_screen|login|register_page|forgot_password_page|firebase_sdk)-/.test(
+  /^(splash_screen|language_page|landing_page|initial_screen|login|register_page|forgot_password_page|firebase_sdk)-/.test(
     f,
   ),
 );
