@@ -1,7 +1,8 @@
 // Builds the web app into app/dist when any of its sources is newer than the last export.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
 const appDir = join(repoRoot, 'app');
@@ -36,6 +37,69 @@ export function ensureWebExport(force = false): void {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${String(result.status)}`);
+  const { files, before, brotli } = precompress(join(appDir, 'dist'));
+  console.log(
+    `precompressed ${files} files: ${(before / 1024).toFixed(0)} KB, ${(brotli / 1024).toFixed(0)} KB as brotli`,
+  );
+}
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+  '.wasm',
+  '.webmanifest',
+  '.ico',
+]);
+
+/**
+ * Writes NAME.br and NAME.gz beside every compressible file of the export, once, at the
+ * highest levels, so the server sends them without compressing anything per request.
+ * A variant that would not be smaller is left out (the server then sends the file itself).
+ */
+export function precompress(dir: string): { files: number; before: number; brotli: number } {
+  let files = 0;
+  let before = 0;
+  let brotli = 0;
+  const walk = (path: string): void => {
+    for (const entry of readdirSync(path, { withFileTypes: true })) {
+      const full = join(path, entry.name);
+      if (entry.isDirectory()) {
+        walk(full);
+        continue;
+      }
+      if (!COMPRESSIBLE.has(extname(entry.name).toLowerCase())) continue;
+      const bytes = readFileSync(full);
+      const variants: [string, Buffer][] = [
+        [
+          '.br',
+          brotliCompressSync(bytes, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          }),
+        ],
+        ['.gz', gzipSync(bytes, { level: 9 })],
+      ];
+      for (const [suffix, packed] of variants) {
+        // A smaller variant only: otherwise the plain file is the better reply.
+        if (packed.length < bytes.length) writeFileSync(full + suffix, packed);
+        else if (existsSync(full + suffix)) unlinkSync(full + suffix);
+      }
+      files++;
+      before += bytes.length;
+      brotli += Math.min(bytes.length, variants[0][1].length);
+    }
+  };
+  walk(dir);
+  return { files, before, brotli };
 }
 
 if (import.meta.main) ensureWebExport(process.argv.includes('--force'));

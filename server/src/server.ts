@@ -1,6 +1,8 @@
 import { STATUS_CODES } from 'node:http';
 import type { DatabaseSync } from 'node:sqlite';
 import type { Duplex } from 'node:stream';
+import { constants as zlib } from 'node:zlib';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Accounts, checkAccountsConfig, firebaseCode } from './accounts.ts';
 import { formParsers } from './forms.ts';
@@ -161,6 +163,16 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   installHeaders(app, { ...originPolicy, production, authEmulatorHost: options.authEmulatorHost });
   await installCors(app, originPolicy);
   await installRateLimit(app);
+  // Replies compressed when the client takes it (files the export precompressed and cached
+  // pages arrive already encoded and pass through). Request bodies are never inflated: the
+  // body limit must count the bytes a client actually sends.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   if (!production) installFaults(app);
   if (!production) await app.register(devPushRoutes, { push, live, news: store });

@@ -1,3 +1,5 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest, preValidationHookHandler } from 'fastify';
 
 export const slugSchema = {
@@ -51,8 +53,38 @@ export function publicBase(request: FastifyRequest, publicUrl: string | undefine
   return `${request.protocol}://${host}`;
 }
 
+/** Below this a compressed reply saves less than its headers cost. */
+const COMPRESS_THRESHOLD = 1024;
+/** Compressed forms of cached replies, made once and dropped with the reply they belong to. */
+const packed = new WeakMap<Buffer, { br?: Buffer; gzip?: Buffer }>();
+
+/**
+ * Sends serialised JSON, as brotli or gzip when the client takes it. Each form is made once
+ * per buffer, so a reply held in the ReplyCache costs no compression work when served again.
+ */
 export function sendJsonBytes(reply: FastifyReply, bytes: Buffer): FastifyReply {
-  return reply.header('content-type', 'application/json; charset=utf-8').send(bytes);
+  reply.header('content-type', 'application/json; charset=utf-8');
+  if (bytes.length < COMPRESS_THRESHOLD) return reply.send(bytes);
+  reply.header('vary', 'accept-encoding');
+  const accepted = reply.request.headers['accept-encoding'];
+  const encoding = typeof accepted === 'string' ? negotiate(accepted, ['br', 'gzip']) : undefined;
+  if (encoding !== 'br' && encoding !== 'gzip') return reply.send(bytes);
+  return reply.header('content-encoding', encoding).send(compressedForm(bytes, encoding));
+}
+
+/** The brotli or gzip form of a buffer, made on first use and kept as long as the buffer lives. */
+export function compressedForm(bytes: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  const forms = packed.get(bytes) ?? {};
+  packed.set(bytes, forms);
+  return (forms[encoding] ??=
+    encoding === 'br'
+      ? brotliCompressSync(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 5,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        })
+      : gzipSync(bytes, { level: 6 }));
 }
 
 export function failed(reply: FastifyReply, statusCode: number, message: string): FastifyReply {

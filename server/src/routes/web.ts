@@ -1,30 +1,7 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
+import { failed } from './common.ts';
 
 /**
  * Maps a URL path to a file strictly inside root, or undefined. Decoding happens once,
@@ -44,56 +21,66 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return full === root || full.startsWith(root + sep) ? full : undefined;
 }
 
-/** The exported web app at "/", with its routes falling back to index.html. */
-export function webRoutes(
-  app: FastifyInstance,
-  opts: { webDir?: string },
-  done: (err?: Error) => void,
-): void {
+/** Paths that belong to other parts of the server: never the app's page. */
+const SERVER_PATHS = /^\/(api|media|site)(\/|$)/;
+
+/**
+ * The exported web app at "/" from @fastify/static: the brotli or gzip file the export wrote
+ * beside each one when the browser takes it, ETags and 304s, bundles (content-hashed names)
+ * cached for good and everything else revalidated. App routes fall back to index.html.
+ */
+export async function webRoutes(app: FastifyInstance, opts: { webDir?: string }): Promise<void> {
   const root = opts.webDir ? resolve(opts.webDir) : undefined;
-
-  async function sendFile(reply: FastifyReply, file: string): Promise<boolean> {
-    const info = await stat(file).catch(() => undefined);
-    if (!info?.isFile()) return false;
-    const ext = extname(file).toLowerCase();
-    reply.header('content-type', TYPES[ext] ?? 'application/octet-stream');
-    reply.header('content-length', info.size);
-    // Expo puts content hashes into bundle names, so those can be cached for good.
-    reply.header(
-      'cache-control',
-      file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    );
-    await reply.send(createReadStream(file));
-    return true;
-  }
-
-  app.get('/*', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (/^\/(api|media|site)(\/|$)/.test(path)) {
-      return reply
-        .code(404)
-        .send({ status: 'failed', statusCode: 404, error: 'Not Found', message: 'not found' });
-    }
-    if (!root) {
+  if (!root) {
+    app.get('/*', async (request, reply) => {
+      if (SERVER_PATHS.test(request.url.split('?')[0])) return failed(reply, 404, 'not found');
       return reply
         .code(404)
         .header('content-type', 'text/html; charset=utf-8')
         .send(
           '<!doctype html><title>Zevlo</title><p>The web app has not been exported yet: run <code>npm start</code> at the repository root.</p>',
         );
+    });
+    return;
+  }
+  const setHeaders = (reply: FastifyReply, file: string) => {
+    // Expo puts content hashes into bundle names, so those can be cached for good.
+    reply.header(
+      'cache-control',
+      file.startsWith(join(root, '_expo') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+  };
+  // The file server's type table predates text/javascript, the type browsers and tools expect now.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/javascript')) {
+      reply.header('content-type', 'text/javascript; charset=utf-8');
     }
-    const file = resolveInside(root, path);
-    if (!file)
-      return reply
-        .code(404)
-        .send({ status: 'failed', statusCode: 404, error: 'Not Found', message: 'not found' });
-    if (await sendFile(reply, file)) return reply;
-    if (await sendFile(reply, resolve(file, 'index.html'))) return reply;
-    // A route of the app (no file extension): let the app's router handle it.
-    if (extname(file) === '' && (await sendFile(reply, resolve(root, 'index.html')))) return reply;
-    return reply
-      .code(404)
-      .send({ status: 'failed', statusCode: 404, error: 'Not Found', message: 'not found' });
+    return payload;
   });
-  done();
+  await app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    etag: true,
+    lastModified: true,
+    cacheControl: false,
+    setHeaders,
+    index: ['index.html'],
+    redirect: false,
+    serveDotFiles: false,
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const inside = resolveInside(root, path);
+    // A route of the app (no file extension): let the app's router handle it.
+    if (
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !SERVER_PATHS.test(path) &&
+      inside !== undefined &&
+      extname(inside) === ''
+    ) {
+      return reply.sendFile('index.html');
+    }
+    return failed(reply, 404, 'not found');
+  });
 }

@@ -1,0 +1,144 @@
+// What a first visit of the deck costs, against the real server and its web export:
+// - bytes on the wire of a cold load of /news, by kind (target <= 1 MB), and the JS among them;
+// - the standard mobile profile (Lighthouse, mobile preset: slow 4G and 4x CPU): largest
+//   contentful paint (target <= 2.5 s), total blocking time (target <= 200 ms), speed index,
+//   bytes transferred and the performance score. Figures only; nothing here gates CI.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumLaunchOptions } from '../e2e/browser.ts';
+import { startServer, webDir } from '../e2e/server.ts';
+
+if (!existsSync(join(webDir, 'index.html'))) {
+  console.log('no web export in app/dist: run `npm run export:web` first');
+  process.exit(1);
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const server = await startServer();
+const launch = await chromiumLaunchOptions();
+const browser = await chromium.launch({ ...launch, headless: true });
+
+try {
+  console.log(`browser: Chromium ${browser.version()} (headless)`);
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const kinds = new Map<string, string>();
+  const encodings = new Map<string, string>();
+  const bytes = new Map<string, number>();
+  cdp.on('Network.responseReceived', (e) => {
+    kinds.set(e.requestId, e.type);
+    const encoding = Object.entries(e.response.headers).find(([k]) => k.toLowerCase() === 'content-encoding');
+    encodings.set(e.requestId, encoding ? String(encoding[1]) : 'none');
+  });
+  cdp.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength));
+  await page.goto(server.url + '/news');
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="deck-current-title"]')?.textContent ?? '') !== '',
+    undefined,
+    { timeout: 60_000 },
+  );
+  // what the first view goes on to fetch (pictures of the card, fonts) before it is quiet
+  await page.waitForLoadState('networkidle');
+  const byKind = new Map<string, { count: number; bytes: number; encodings: Set<string> }>();
+  let total = 0;
+  for (const [id, n] of bytes) {
+    const kind = kinds.get(id) ?? 'Other';
+    const entry = byKind.get(kind) ?? { count: 0, bytes: 0, encodings: new Set<string>() };
+    entry.count++;
+    entry.bytes += n;
+    entry.encodings.add(encodings.get(id) ?? 'none');
+    byKind.set(kind, entry);
+    total += n;
+  }
+  console.log(`first load of /news: ${kb(total)} on the wire in ${bytes.size} requests (target <= 1024 KB)`);
+  for (const [kind, e] of [...byKind].sort((a, b) => b[1].bytes - a[1].bytes)) {
+    console.log(`  ${kind}: ${kb(e.bytes)} in ${e.count} (${[...e.encodings].join(', ')})`);
+  }
+  await context.close();
+
+  // first card at 4x CPU, a cold page each time: median of 5
+  const firsts: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const cold = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const coldPage = await cold.newPage();
+    const session = await cold.newCDPSession(coldPage);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await coldPage.goto(server.url + '/news');
+    await coldPage.waitForFunction(
+      () => (document.querySelector('[data-testid="deck-current-title"]')?.textContent ?? '') !== '',
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    firsts.push(await coldPage.evaluate(() => performance.now()));
+    await cold.close();
+  }
+  firsts.sort((x, y) => x - y);
+  console.log(
+    `first card visible at 4x: median ${firsts[2].toFixed(0)} ms, best ${firsts[0].toFixed(0)} ms (target <= 1000 ms)`,
+  );
+} finally {
+  await browser.close();
+}
+
+// --- the standard mobile profile ---
+let lighthouseBin: string | undefined;
+try {
+  const require = createRequire(import.meta.url);
+  lighthouseBin = join(require.resolve('lighthouse/package.json'), '..', 'cli', 'index.js');
+} catch {
+  lighthouseBin = undefined;
+}
+try {
+  if (!lighthouseBin || !existsSync(lighthouseBin)) {
+    console.log('lighthouse is not installed: `npm ci` brings it');
+  } else {
+    const flags = ['--headless=new', ...launch.args.filter((a) => a === '--no-sandbox')];
+    const run = spawnSync(
+      process.execPath,
+      [
+        lighthouseBin,
+        `${server.url}/news`,
+        '--output=json',
+        '--output-path=stdout',
+        '--only-categories=performance',
+        '--quiet',
+        `--chrome-flags=${flags.join(' ')}`,
+      ],
+      {
+        env: { ...process.env, CHROME_PATH: launch.executablePath },
+        encoding: 'utf8',
+        maxBuffer: 256 * 1024 * 1024,
+      },
+    );
+    if (run.status !== 0) {
+      console.log(`lighthouse failed (${String(run.status)}): ${run.stderr.slice(-500)}`);
+    } else {
+      const report = JSON.parse(run.stdout) as {
+        lighthouseVersion: string;
+        categories: { performance: { score: number } };
+        audits: Record<string, { numericValue?: number }>;
+      };
+      const a = report.audits;
+      const ms = (id: string) => `${((a[id]?.numericValue ?? NaN) / 1000).toFixed(2)} s`;
+      console.log(`Lighthouse ${report.lighthouseVersion}, mobile preset (slow 4G, 4x CPU), /news:`);
+      console.log(`  performance score ${Math.round(report.categories.performance.score * 100)}`);
+      console.log(`  largest contentful paint ${ms('largest-contentful-paint')} (target <= 2.5 s)`);
+      console.log(
+        `  total blocking time ${(a['total-blocking-time']?.numericValue ?? NaN).toFixed(0)} ms (target <= 200 ms)`,
+      );
+      console.log(
+        `  first contentful paint ${ms('first-contentful-paint')}, speed index ${ms('speed-index')}`,
+      );
+      console.log(`  transferred ${kb(a['total-byte-weight']?.numericValue ?? NaN)}`);
+    }
+  }
+} finally {
+  await server.stop();
+}
