@@ -86,8 +86,13 @@ describe('the web export, precompressed', () => {
     }
   });
 
-  test('missing files and server paths still answer a JSON 404', async () => {
+  test('missing files and server paths still answer a JSON 404; odd app addresses reach the app', async () => {
     const app = await testServer({ webDir: web });
+    for (const url of ['/' + 'x'.repeat(5000), '//news', '/a/./b']) {
+      const reply = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+      assert.equal(reply.statusCode, 200, url);
+      assert.equal(brotliDecompressSync(reply.rawPayload).toString(), page, url);
+    }
     for (const url of ['/missing.js', '/api/nothing-here', '/media/x', '/x/y.css']) {
       const reply = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
       assert.equal(reply.statusCode, 404, url);

@@ -1,6 +1,6 @@
 import { extname, join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failed } from './common.ts';
 
 /**
@@ -69,7 +69,7 @@ export async function webRoutes(app: FastifyInstance, opts: { webDir?: string })
     redirect: false,
     serveDotFiles: false,
   });
-  app.setNotFoundHandler((request, reply) => {
+  const fallback = (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     const inside = resolveInside(root, path);
     // A route of the app (no file extension): let the app's router handle it.
@@ -82,5 +82,12 @@ export async function webRoutes(app: FastifyInstance, opts: { webDir?: string })
       return reply.sendFile('index.html');
     }
     return failed(reply, 404, 'not found');
+  };
+  app.setNotFoundHandler(fallback);
+  // The file server refuses odd paths (a name too long for the disk, "//") with 403: to a
+  // reader those are addresses like any other unknown one.
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error.statusCode === 403) return fallback(request, reply);
+    throw error;
   });
 }
