@@ -31,6 +31,8 @@ describe('the web export, precompressed', () => {
   writeFileSync(join(web, '_expo/static/js/web/index-abc123.js'), bundle);
   writeFileSync(join(web, 'index.html'), page);
   writeFileSync(join(web, 'tiny.txt'), 'x');
+  mkdirSync(join(web, 'assets/fonts'), { recursive: true });
+  writeFileSync(join(web, 'assets/fonts/Face.0123456789abcdef0123456789abcdef.woff2'), 'wOF2');
   const made = precompress(web);
 
   test('the export writes .br and .gz beside each file they make smaller, and only those', () => {
@@ -69,7 +71,9 @@ describe('the web export, precompressed', () => {
     const app = await testServer({ webDir: web });
     for (const [url, cache] of [
       ['/_expo/static/js/web/index-abc123.js', /immutable/],
+      ['/assets/fonts/Face.0123456789abcdef0123456789abcdef.woff2', /immutable/],
       ['/', /^no-cache$/],
+      ['/tiny.txt', /^no-cache$/],
     ] as const) {
       const first = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
       assert.match(String(first.headers['cache-control']), cache, url);

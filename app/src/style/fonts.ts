@@ -3,15 +3,12 @@ import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-deva
 import { NotoSansDevanagari_500Medium } from '@expo-google-fonts/noto-sans-devanagari/500Medium';
 import { NotoSansDevanagari_600SemiBold } from '@expo-google-fonts/noto-sans-devanagari/600SemiBold';
 import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
-import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import type { TextStyle } from 'react-native';
+
+import { montserratFaces } from './montserrat_faces';
 
 // One family per typeface with a face per weight, so styles pair the family with a
 // fontWeight. Montserrat has no Devanagari letters, so Hindi text uses Noto Sans
@@ -34,13 +31,7 @@ export function fontWeightOf(weight: FontWeight): NonNullable<TextStyle['fontWei
 export const appFonts = [
   {
     fontFamily: APP_FONT_FAMILY,
-    fontDefinitions: [
-      { path: Montserrat_300Light, weight: 300 },
-      { path: Montserrat_400Regular, weight: 400 },
-      { path: Montserrat_500Medium, weight: 500 },
-      { path: Montserrat_600SemiBold, weight: 600 },
-      { path: Montserrat_700Bold, weight: 700 },
-    ],
+    fontDefinitions: [...montserratFaces],
   },
 ];
 

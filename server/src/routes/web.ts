@@ -44,11 +44,9 @@ export async function webRoutes(app: FastifyInstance, opts: { webDir?: string })
     return;
   }
   const setHeaders = (reply: FastifyReply, file: string) => {
-    // Expo puts content hashes into bundle names, so those can be cached for good.
-    reply.header(
-      'cache-control',
-      file.startsWith(join(root, '_expo') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    );
+    // Expo puts content hashes into the names of bundles and assets, so those can be cached for good.
+    const hashed = file.startsWith(join(root, '_expo') + sep) || /\.[0-9a-f]{32}\.[a-z0-9]+$/.test(file);
+    reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
   };
   // The file server's type table predates text/javascript, the type browsers and tools expect now.
   app.addHook('onSend', async (_request, reply, payload) => {
