@@ -24,7 +24,7 @@ import { SettingsProvider } from '../../controller/settings_provider';
 import { useAppLocalizations } from '../../localization';
 import type { Category } from '../../model/categories';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
-import { AppColor, useAppTheme } from '../../style';
+import { AppColor, fontFamilyFor, useAppTheme } from '../../style';
 import { CategoryCard, headLine, TopicCard } from './discover_cards';
 import { KNOWLEDGE_SVG } from './discover_pictures';
 import { useCategories } from './use_categories';
@@ -70,7 +70,8 @@ export function DiscoverScreen({ framePage: onFrame = false }: { framePage?: boo
   const navigation = useRootNavigation();
   const framePage = useFramePage();
   const texts = useAppLocalizations();
-  const { theme } = useAppTheme();
+  const { theme, languageCode } = useAppTheme();
+  const face = { fontFamily: fontFamilyFor(languageCode) };
   const { state, retry } = useCategories();
   const page = useRef<View>(null);
 
@@ -104,7 +105,7 @@ export function DiscoverScreen({ framePage: onFrame = false }: { framePage?: boo
         >
           <Feather name="settings" size={24} color={AppColor.background} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, face]} accessibilityRole="header">
           Discover
         </Text>
         <View style={styles.settings} />
@@ -152,6 +153,7 @@ export function appSearchBar(onTap: () => void) {
 }
 
 function SearchBarLookAlike({ onTap }: { onTap: () => void }) {
+  const face = { fontFamily: fontFamilyFor(useAppTheme().languageCode) };
   return (
     <View style={styles.searchSheet}>
       <Pressable
@@ -163,13 +165,14 @@ function SearchBarLookAlike({ onTap }: { onTap: () => void }) {
       >
         <Feather name="search" size={18} color={AppColor.themeColor} />
         <View style={styles.searchGap} />
-        <Text style={styles.searchText}>search</Text>
+        <Text style={[styles.searchText, face]}>search</Text>
       </Pressable>
     </View>
   );
 }
 
 function KnowledgeCard({ onTap }: { onTap: () => void }) {
+  const face = { fontFamily: fontFamilyFor(useAppTheme().languageCode) };
   return (
     <View style={styles.knowledgePad}>
       <Pressable
@@ -181,8 +184,8 @@ function KnowledgeCard({ onTap }: { onTap: () => void }) {
       >
         <SvgXml xml={KNOWLEDGE_SVG} width={55} height={55} />
         <View style={styles.knowledgeText}>
-          <Text style={styles.knowledgeTitle}>Knowledge</Text>
-          <Text style={styles.knowledgeSub}>In Brief</Text>
+          <Text style={[styles.knowledgeTitle, face]}>Knowledge</Text>
+          <Text style={[styles.knowledgeSub, face]}>In Brief</Text>
         </View>
       </Pressable>
     </View>

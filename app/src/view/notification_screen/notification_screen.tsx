@@ -22,7 +22,8 @@ import { useAppLocalizations } from '../../localization';
 import type { StoryArticle } from '../../model/story_detail';
 import { isWebAddress } from '../../platform/url_policy';
 import { StoryService } from '../../services/news/story_service';
-import { AppColor, useAppTheme } from '../../style';
+import { AppColor, fontFamilyFor, useAppTheme } from '../../style';
+import { storyFontFamily } from '../../style/reading_look';
 
 /** What the story screen shows, from its creation on. */
 export type StoryState =
@@ -137,8 +138,13 @@ function StoryCard({
   article: StoryArticle & { title: string; url: string; sourceName: string };
 }) {
   const { height } = useWindowDimensions();
-  const { theme, textStyle } = useAppTheme();
+  const { theme, textStyle, languageCode } = useAppTheme();
   const navigation = useRootNavigation();
+  // a Hindi story keeps its letters' face whatever the reader's language
+  const storyFace = {
+    fontFamily: storyFontFamily(article.title + (article.description ?? ''), languageCode),
+  };
+  const face = { fontFamily: fontFamilyFor(languageCode) };
   const [pictureFailed, setPictureFailed] = useState(false);
   const canOpen = isWebAddress(article.url);
 
@@ -169,7 +175,7 @@ function StoryCard({
         <View style={{ minHeight: height * 0.6 * 0.85 }}>
           <View style={styles.column}>
             <Text
-              style={[textStyle.newsTitle, { color: theme.accentColor }]}
+              style={[textStyle.newsTitle, storyFace, { color: theme.accentColor }]}
               numberOfLines={4}
               ellipsizeMode="tail"
               accessibilityRole="header"
@@ -179,7 +185,7 @@ function StoryCard({
             </Text>
             <View style={styles.gap} />
             <Text
-              style={[textStyle.newsSubtitle, { color: theme.textColor }]}
+              style={[textStyle.newsSubtitle, storyFace, { color: theme.textColor }]}
               numberOfLines={9}
               testID="story-description"
             >
@@ -196,9 +202,9 @@ function StoryCard({
                 style={[styles.click, !canOpen && styles.clickDisabled]}
                 testID="story-click"
               >
-                <Text style={styles.clickText}>CLICK</Text>
+                <Text style={[styles.clickText, face]}>CLICK</Text>
               </Pressable>
-              <Text style={styles.readMoreText} testID="story-source">
+              <Text style={[styles.readMoreText, storyFace]} testID="story-source">
                 {'To read more at  ' + article.sourceName + ' '}
               </Text>
             </View>

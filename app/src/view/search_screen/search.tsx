@@ -25,7 +25,8 @@ import { useRootNavigation } from '../../common/navigation';
 import { RetryButton } from '../../common/retry_button';
 import { useAppLocalizations } from '../../localization';
 import type { Articles } from '../../model/articles_model';
-import { AppColor, useAppTheme } from '../../style';
+import { AppColor, fontFamilyFor, useAppTheme } from '../../style';
+import { storyFontFamily } from '../../style/reading_look';
 
 /**
  * The width the result rows are measured against: the window's, up to a phone's, so rows
@@ -149,7 +150,7 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
   const article = results[index];
   const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
-  const { theme } = useAppTheme();
+  const { theme, languageCode } = useAppTheme();
   const side = rowBase(width) * 0.18;
   const slug = article.slug;
   // a result without a slug is shown, but there is no story to open
@@ -178,14 +179,19 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
           ) : null}
         </View>
         <Text
-          style={[styles.title, { color: theme.textColor }]}
+          style={[
+            styles.title,
+            { color: theme.textColor, fontFamily: storyFontFamily(article.title, languageCode) },
+          ]}
           numberOfLines={titleLines}
           ellipsizeMode="tail"
           testID="search-result-title"
         >
           {article.title ?? ''}
         </Text>
-        <Text style={styles.date}>{article.publishedAt ?? ''}</Text>
+        <Text style={[styles.date, { fontFamily: fontFamilyFor(languageCode) }]}>
+          {article.publishedAt ?? ''}
+        </Text>
       </View>
       <View style={[styles.divider, { marginLeft: rowBase(width) * 0.22 }]} testID="search-result-divider" />
     </Pressable>
