@@ -11,18 +11,25 @@ const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
 let english: AppLocalizations | undefined;
 
-function initial(locale: string, loader: LanguageFileLoader): AppLocalizations | null {
+// The bundled files never change, so their texts are made once per locale.
+const bundledTexts = new Map<string, AppLocalizations | null>();
+
+function bundledFor(locale: string, loader: LanguageFileLoader): AppLocalizations | null {
   if (loader !== bundledLanguageFile || !AppLocalizationsDelegate.isSupported(locale)) return null;
-  try {
-    return AppLocalizations.bundled(locale);
-  } catch {
-    return null;
+  if (!bundledTexts.has(locale)) {
+    try {
+      bundledTexts.set(locale, AppLocalizations.bundled(locale));
+    } catch {
+      bundledTexts.set(locale, null);
+    }
   }
+  return bundledTexts.get(locale) ?? null;
 }
 
 /**
- * Gives the views below it the texts of `locale`. A new locale loads its file; the
- * old texts stay on show until the new ones are in.
+ * Gives the views below it the texts of `locale`. The bundled files switch in the same
+ * render, so a change of language repaints once; a file from another loader is read, and
+ * the old texts stay on show until the new ones are in.
  */
 export function LocalizationsProvider({
   locale,
@@ -33,26 +40,28 @@ export function LocalizationsProvider({
   loader?: LanguageFileLoader;
   children?: ReactNode;
 }) {
-  const [localizations, setLocalizations] = useState(() => initial(locale, loader));
+  const bundled = bundledFor(locale, loader);
+  const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
 
   useEffect(() => {
-    if (localizations?.locale === locale) return;
+    if (bundled || loaded?.locale === locale) return;
     let live = true;
     AppLocalizationsDelegate.load(locale, loader).then(
-      (loaded) => {
-        if (live) setLocalizations(loaded);
+      (next) => {
+        if (live) setLoaded(next);
       },
       (error: unknown) => {
         console.error(`Could not load the texts of "${locale}":`, error);
         // Without its file the language has no texts; the views still show.
-        if (live) setLocalizations(new AppLocalizations(locale, loader));
+        if (live) setLoaded(new AppLocalizations(locale, loader));
       },
     );
     return () => {
       live = false;
     };
-  }, [locale, loader, localizations]);
+  }, [bundled, locale, loader, loaded]);
 
+  const localizations = bundled ?? loaded;
   if (!localizations) return null;
   return <LocalizationsContext.Provider value={localizations}>{children}</LocalizationsContext.Provider>;
 }

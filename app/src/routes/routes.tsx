@@ -2,6 +2,7 @@ import { NavigationContainer, type LinkingOptions, type Theme } from '@react-nav
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, type ReactNode } from 'react';
 
+import { FreezeWhenHidden } from '../common/freeze_hidden';
 import { LaunchView } from '../common/launch_view';
 import { lazyScreen } from '../common/lazy_screen';
 import { useRootNavigation, type RootStackParamList, type WebViewArguments } from '../common/navigation';
@@ -195,6 +196,10 @@ const unavailable = (title: string) =>
   };
 const ExpandedImageView = unavailable('Picture');
 
+const frozenWhenHidden = ({ children }: { children: React.ReactElement }) => (
+  <FreezeWhenHidden>{children}</FreezeWhenHidden>
+);
+
 /** The route table and its screen stack; `navigatorKey` reaches it from outside the views. */
 export function RouterView({
   theme,
@@ -213,7 +218,11 @@ export function RouterView({
       linking={linking}
       documentTitle={{ formatter: () => title }}
     >
-      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="SplashScreen"
+        screenOptions={{ headerShown: false }}
+        screenLayout={frozenWhenHidden}
+      >
         <Stack.Screen name="SplashScreen" component={SplashRoute} />
         <Stack.Screen name="LanguagePage" component={LanguagePage} />
         <Stack.Screen name="LandingPage" component={LandingPage} />
