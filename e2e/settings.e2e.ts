@@ -44,3 +44,16 @@ test('settings: a direct address opens the screen, and back leads to the deck', 
   await page.getByTestId('settings-back').click();
   await expect(page.getByTestId('deck-current-title')).not.toHaveText('');
 });
+
+test('settings: logging out forgets the reader and starts over at the language choice', async ({ page }) => {
+  await openApp(page);
+  // a reader the account screens stored
+  await page.evaluate(() => localStorage.setItem('user', 'reader@example.test'));
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await page.getByTestId('row-logout').click();
+  await expect(page.getByTestId('language-page')).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+  // nothing of the app is left behind the language choice
+  await page.goBack();
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+});

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { firebaseSdk, getAppAuth } from '../../services/onboarding/firebase_auth';
+import { useAppTheme } from '../../style';
 import { AppColor } from '../../style/colors';
 import { AccountTexts, FormField, useBusyCall } from './account_form';
 import type { OnboardingScreenProps } from './onboarding_routes';
@@ -22,6 +23,7 @@ export function RegisterPage({
 }: OnboardingScreenProps<'RegisterPage'> & { send?: (email: string) => Promise<void> }) {
   const [email, setEmail] = useState('');
   const [isLoading, run] = useBusyCall();
+  const { theme } = useAppTheme();
 
   const sendLink = () =>
     run(async () => {
@@ -46,7 +48,7 @@ export function RegisterPage({
         autoComplete="email"
         testID="forgot-email"
       />
-      <Text style={styles.note}>We will send the reset link to your email</Text>
+      <Text style={[styles.note, { color: theme.textColor }]}>We will send the reset link to your email</Text>
       <NButton label="Send Reset Link" onPress={sendLink} busy={isLoading} testID="forgot-submit" />
       <Pressable
         accessibilityRole="button"

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { useBoxStore } from '../../common/box_context';
 import { storyOpener, useNotificationReceiver } from '../../common/use_notification_receiver';
 import { ENGLISH, HINDI, SETTINGS_BOX, SettingsProvider } from '../../controller/settings_provider';
+import { useAppTheme } from '../../style';
 import type { OnboardingScreenProps } from './onboarding_routes';
 import { NButton, OnboardingColumn, OnboardingLogo, Row, onboardingStyles } from './onboarding_widgets';
 
@@ -30,6 +31,7 @@ export async function chooseLanguage(
 /** The first choice of a new reader: English or Hindi. */
 export function LanguagePage({ navigation }: OnboardingScreenProps<'LanguagePage'>) {
   const store = useBoxStore();
+  const { theme } = useAppTheme();
   useNotificationReceiver(storyOpener(navigation), { opensScreens: true });
   const choose = useCallback(
     (lang: typeof ENGLISH | typeof HINDI) => {
@@ -48,7 +50,11 @@ export function LanguagePage({ navigation }: OnboardingScreenProps<'LanguagePage
   return (
     <OnboardingColumn testID="language-page">
       <OnboardingLogo />
-      <Text style={onboardingStyles.title} accessibilityRole="header">
+      <Text
+        style={[onboardingStyles.title, { color: theme.textColor }]}
+        accessibilityRole="header"
+        testID="language-title"
+      >
         Language | भाषा
       </Text>
       <Row>

@@ -19,6 +19,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useAppTheme } from '../../style';
 import { AppColor, Neutral, Overlay } from '../../style/colors';
 
 const LOGO = require('../../../assets/images/final_logo_zevlo.png') as number;
@@ -111,11 +112,12 @@ export function SweepText({
   );
 }
 
-/** A white page with its content centred in a scrollable column of readable width. */
+/** A page of the theme in force with its content centred in a scrollable column of readable width. */
 export function OnboardingColumn({ children, testID }: { children?: ReactNode; testID?: string }) {
+  const { theme } = useAppTheme();
   return (
     <ScrollView
-      style={styles.page}
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       contentContainerStyle={styles.pageContent}
       keyboardShouldPersistTaps="handled"
       testID={testID}
