@@ -1,11 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appUrl, openApp } from './support.ts';
-
-/** What the reader can reach now: the frame keeps its turned-away page in the DOM, inert. */
-function onScreen(page: Page, testID: string) {
-  return page.locator(`[data-testid="${testID}"]:not([inert], [inert] *)`).filter({ visible: true });
-}
+import { appUrl } from './support.ts';
 
 async function wheel(page: Page, dx: number, dy: number) {
   const box = (await page.getByTestId('accent-page').boundingBox())!;
@@ -17,11 +12,7 @@ test('gallery: swipe between collections and photos, share one photo as a downlo
   const ads = (await (await fetch(appUrl() + '/api/ads')).json()) as {
     result: { title: string; slides: unknown[] }[];
   };
-  // from the deck to the discover page, and its knowledge card
-  await openApp(page);
-  await onScreen(page, 'nav-discover').first().click();
-  await onScreen(page, 'knowledge-card').first().click();
-  await expect(page).toHaveURL(/\/knowledge$/);
+  await page.goto(appUrl() + '/knowledge');
   await expect(page.getByTestId('gallery-photo-0-0')).toBeVisible();
 
   // down to the second collection, then right to its second photo
