@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appUrl } from './support.ts';
+import { appUrl, openApp } from './support.ts';
 
 async function wheel(page: Page, dx: number, dy: number) {
   const box = (await page.getByTestId('accent-page').boundingBox())!;
@@ -71,4 +71,13 @@ test('gallery: where the browser shares files, a collection goes to its share sh
         files: ads.result[0].slides.map((_s, i) => `wonders-of-india-${i + 1}.png`),
       },
     ]);
+});
+
+test('gallery: the knowledge card on discover opens it', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Discover' }).first().click();
+  // the frame keeps an inert copy of discover off screen; the reader's card is the one a role query finds
+  await page.getByRole('button', { name: 'Knowledge, In Brief' }).click();
+  await expect(page).toHaveURL(/\/knowledge$/);
+  await expect(page.getByTestId('gallery-photo-0-0')).toBeVisible();
 });
