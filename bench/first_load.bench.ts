@@ -4,12 +4,13 @@
 //   contentful paint (target <= 2.5 s), total blocking time (target <= 200 ms), speed index,
 //   bytes transferred and the performance score. Figures only; nothing here gates CI.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { bundleReport, describeReport } from '../scripts/bundle_report.ts';
 import { chromiumLaunchOptions } from '../e2e/browser.ts';
 import { startServer, webDir } from '../e2e/server.ts';
 
@@ -19,6 +20,8 @@ if (!existsSync(join(webDir, 'index.html'))) {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+// what the JS is made of, so growth shows (the full list: `npm run bundle:report`)
+console.log(describeReport(await bundleReport(), 12).join('\n'));
 const server = await startServer();
 const launch = await chromiumLaunchOptions();
 const browser = await chromium.launch({ ...launch, headless: true });
@@ -32,8 +35,10 @@ try {
   const kinds = new Map<string, string>();
   const encodings = new Map<string, string>();
   const bytes = new Map<string, number>();
+  const scripts = new Set<string>();
   cdp.on('Network.responseReceived', (e) => {
     kinds.set(e.requestId, e.type);
+    if (e.type === 'Script') scripts.add(new URL(e.response.url).pathname);
     const encoding = Object.entries(e.response.headers).find(([k]) => k.toLowerCase() === 'content-encoding');
     encodings.set(e.requestId, encoding ? String(encoding[1]) : 'none');
   });
@@ -44,6 +49,7 @@ try {
     undefined,
     { timeout: 60_000 },
   );
+  const scriptsBeforeCard = [...scripts];
   // what the first view goes on to fetch (pictures of the card, fonts) before it is quiet
   await page.waitForLoadState('networkidle');
   const byKind = new Map<string, { count: number; bytes: number; encodings: Set<string> }>();
@@ -61,6 +67,20 @@ try {
   for (const [kind, e] of [...byKind].sort((a, b) => b[1].bytes - a[1].bytes)) {
     console.log(`  ${kind}: ${kb(e.bytes)} in ${e.count} (${[...e.encodings].join(', ')})`);
   }
+  // every script the first view loaded, as the export's gzip files weigh it
+  const gzipOf = (path: string) => {
+    const file = join(webDir, path);
+    return existsSync(file + '.gz') ? statSync(file + '.gz').size : statSync(file).size;
+  };
+  const served = (list: Iterable<string>) => [...list].filter((p) => existsSync(join(webDir, p)));
+  const firstJs = served(scriptsBeforeCard);
+  const firstJsGzip = firstJs.reduce((n, p) => n + gzipOf(p), 0);
+  console.log(
+    `first-load JS of /news (before the first card): ${kb(firstJsGzip)} gzip in ${firstJs.length} scripts (target <= 450 KB)`,
+  );
+  for (const p of firstJs) console.log(`  ${kb(gzipOf(p))}  ${p.split('/').pop() ?? p}`);
+  const laterJs = served(scripts).filter((p) => !firstJs.includes(p));
+  console.log(`  after it: ${laterJs.map((p) => `${p.split('/').pop() ?? p} ${kb(gzipOf(p))}`).join(', ')}`);
   await context.close();
 
   // first card at 4x CPU, a cold page each time: median of 5

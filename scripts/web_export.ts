@@ -25,6 +25,11 @@ export function webExportIsStale(): boolean {
   return newestMtime(appDir) > statSync(marker).mtimeMs;
 }
 
+/** The environment every web export runs in (the served one and the bundle report's). */
+export function exportEnv(): NodeJS.ProcessEnv {
+  return { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+}
+
 export function ensureWebExport(force = false): void {
   if (!force && !webExportIsStale()) {
     console.log('web export is up to date');
@@ -34,7 +39,7 @@ export function ensureWebExport(force = false): void {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
     cwd: appDir,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: exportEnv(),
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${String(result.status)}`);
   const { files, before, brotli } = precompress(join(appDir, 'dist'));
