@@ -5,29 +5,15 @@
 //   with its field (target 300 ms);
 // each the first time (the screen's chunk may still be on its way) and again (median),
 // beside the same without throttling.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
+import { median, openThrottled, sleep, startBench, THROTTLE, waitForFirstCard } from './harness.ts';
 
-import { chromiumLaunchOptions } from '../e2e/browser.ts';
-import { startServer, webDir } from '../e2e/server.ts';
-
-const THROTTLE = 4;
 const RUNS = 6;
 const TARGET_MS = 300;
 
-if (!existsSync(join(webDir, 'index.html'))) {
-  console.log('no web export in app/dist: run `npm run export:web` first');
-  process.exit(1);
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-const server = await startServer();
-const launch = await chromiumLaunchOptions();
-const browser = await chromium.launch({ ...launch, headless: true });
+const bench = await startBench();
+const { server, browser } = bench;
 
 /** A control the reader can reach: in the window and not in a page the frame has turned away. */
 const reachable = (testId: string) => `[data-testid="${testId}"]:not([inert], [inert] *)`;
@@ -71,18 +57,12 @@ async function clickToFrame(page: Page, control: string, shown: string): Promise
 }
 
 async function run(throttle: number) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
+  const { page, throttle: slowDown, close } = await openThrottled(browser, 1);
   await page.goto(server.url + '/news');
-  await page.waitForFunction(
-    () => (document.querySelector('[data-testid="deck-current-title"]')?.textContent ?? '') !== '',
-    undefined,
-    { timeout: 60_000 },
-  );
+  await waitForFirstCard(page);
   // a reader looks at the first card for a moment before reaching for discover
   await sleep(2000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await slowDown(throttle);
 
   const discover: number[] = [];
   const search: number[] = [];
@@ -104,25 +84,26 @@ async function run(throttle: number) {
     await page.locator(reachable('nav-discover')).first().waitFor();
     await sleep(300);
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await context.close();
+  await slowDown(1);
+  await close();
   return { discover, search };
 }
 
-const fast = await run(1);
-const slow = await run(THROTTLE);
-const line = (name: string, at4: number[], at1: number[]) => {
-  const first = at4[0];
-  const again = median(at4.slice(1));
-  const verdict = Math.max(first, again) <= TARGET_MS ? 'within' : 'over';
-  console.log(
-    `${name}: first ${first.toFixed(0)} ms, again ${again.toFixed(0)} ms median at ${THROTTLE}x ` +
-      `(target ${TARGET_MS} ms: ${verdict}); unthrottled first ${at1[0].toFixed(0)} ms, again ${median(at1.slice(1)).toFixed(0)} ms`,
-  );
-};
-console.log(`Chromium ${browser.version()}, window 400 x 800, ${RUNS} rounds`);
-line('discover from the deck to a painted screen', slow.discover, fast.discover);
-line('search from discover to a painted screen', slow.search, fast.search);
-
-await browser.close();
-await server.stop();
+try {
+  const fast = await run(1);
+  const slow = await run(THROTTLE);
+  const line = (name: string, at4: number[], at1: number[]) => {
+    const first = at4[0];
+    const again = median(at4.slice(1));
+    const verdict = Math.max(first, again) <= TARGET_MS ? 'within' : 'over';
+    console.log(
+      `${name}: first ${first.toFixed(0)} ms, again ${again.toFixed(0)} ms median at ${THROTTLE}x ` +
+        `(target ${TARGET_MS} ms: ${verdict}); unthrottled first ${at1[0].toFixed(0)} ms, again ${median(at1.slice(1)).toFixed(0)} ms`,
+    );
+  };
+  console.log(`Chromium ${browser.version()}, window 400 x 800, ${RUNS} rounds`);
+  line('discover from the deck to a painted screen', slow.discover, fast.discover);
+  line('search from discover to a painted screen', slow.search, fast.search);
+} finally {
+  await bench.close();
+}

@@ -8,29 +8,20 @@ import { existsSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { bundleReport, describeReport } from '../scripts/bundle_report.ts';
-import { chromiumLaunchOptions } from '../e2e/browser.ts';
-import { startServer, webDir } from '../e2e/server.ts';
+import { median, openThrottled, requireWebExport, startBench, waitForFirstCard, webDir } from './harness.ts';
 
-if (!existsSync(join(webDir, 'index.html'))) {
-  console.log('no web export in app/dist: run `npm run export:web` first');
-  process.exit(1);
-}
+requireWebExport();
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 // what the JS is made of, so growth shows (the full list: `npm run bundle:report`)
 console.log(describeReport(await bundleReport(), 12).join('\n'));
-const server = await startServer();
-const launch = await chromiumLaunchOptions();
-const browser = await chromium.launch({ ...launch, headless: true });
+const bench = await startBench();
+const { server, browser, launch } = bench;
 
 try {
   console.log(`browser: Chromium ${browser.version()} (headless)`);
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { page, cdp, close } = await openThrottled(browser, 1);
   await cdp.send('Network.enable');
   const kinds = new Map<string, string>();
   const encodings = new Map<string, string>();
@@ -44,11 +35,7 @@ try {
   });
   cdp.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength));
   await page.goto(server.url + '/news');
-  await page.waitForFunction(
-    () => (document.querySelector('[data-testid="deck-current-title"]')?.textContent ?? '') !== '',
-    undefined,
-    { timeout: 60_000 },
-  );
+  await waitForFirstCard(page);
   const scriptsBeforeCard = [...scripts];
   // what the first view goes on to fetch (pictures of the card, fonts) before it is quiet
   await page.waitForLoadState('networkidle');
@@ -81,27 +68,18 @@ try {
   for (const p of firstJs) console.log(`  ${kb(gzipOf(p))}  ${p.split('/').pop() ?? p}`);
   const laterJs = served(scripts).filter((p) => !firstJs.includes(p));
   console.log(`  after it: ${laterJs.map((p) => `${p.split('/').pop() ?? p} ${kb(gzipOf(p))}`).join(', ')}`);
-  await context.close();
+  await close();
 
   // first card at 4x CPU, a cold page each time: median of 5
   const firsts: number[] = [];
   for (let i = 0; i < 5; i++) {
-    const cold = await browser.newContext({ viewport: { width: 400, height: 800 } });
-    const coldPage = await cold.newPage();
-    const session = await cold.newCDPSession(coldPage);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await coldPage.goto(server.url + '/news');
-    await coldPage.waitForFunction(
-      () => (document.querySelector('[data-testid="deck-current-title"]')?.textContent ?? '') !== '',
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    firsts.push(await coldPage.evaluate(() => performance.now()));
+    const cold = await openThrottled(browser, 4);
+    await cold.page.goto(server.url + '/news');
+    firsts.push(await waitForFirstCard(cold.page));
     await cold.close();
   }
-  firsts.sort((x, y) => x - y);
   console.log(
-    `first card visible at 4x: median ${firsts[2].toFixed(0)} ms, best ${firsts[0].toFixed(0)} ms (target <= 1000 ms)`,
+    `first card visible at 4x: median ${median(firsts).toFixed(0)} ms, best ${Math.min(...firsts).toFixed(0)} ms (target <= 1000 ms)`,
   );
 } finally {
   await browser.close();
@@ -160,5 +138,5 @@ try {
     }
   }
 } finally {
-  await server.stop();
+  await bench.close();
 }

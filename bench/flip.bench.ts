@@ -5,45 +5,32 @@
 //   (target ratio <= 1.5);
 // - opening the web app to the first card (target <= 1.0 s on loopback);
 // - the initial web JS, gzip, beside the 600 KB target.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { endTrace, flipDeck, FRAME, frameStats, startTrace } from './deck_flips.ts';
+import {
+  deckTitle as title,
+  initialJs,
+  openThrottled,
+  percentile,
+  sleep,
+  startBench,
+  THROTTLE,
+  waitForFirstCard,
+} from './harness.ts';
 
-import { chromiumLaunchOptions } from '../e2e/browser.ts';
-import { startServer, webDir } from '../e2e/server.ts';
-
-const THROTTLE = 4;
 const FLIPS = 30;
-const FRAME = 1000 / 60;
-
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-if (!existsSync(join(webDir, 'index.html'))) {
-  console.log('no web export in app/dist: run `npm run export:web` first');
-  process.exit(1);
-}
 
 // --- bundle size ---
-const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
-const entry = readdirSync(jsDir).find((f) => f.startsWith('index-') && f.endsWith('.js'));
+const entry = initialJs();
 if (entry) {
-  const bytes = readFileSync(join(jsDir, entry));
-  const gz = gzipSync(bytes, { level: 9 }).length;
   console.log(
-    `initial web JS: ${(bytes.length / 1024).toFixed(0)} KB, ${(gz / 1024).toFixed(0)} KB gzip (target 600 KB gzip)`,
+    `initial web JS: ${entry.kb.toFixed(0)} KB, ${entry.gzipKb.toFixed(0)} KB gzip (target 600 KB gzip)`,
   );
 }
 
-const server = await startServer();
-const launch = await chromiumLaunchOptions();
-const browser = await chromium.launch({ ...launch, headless: true });
+const bench = await startBench();
+const { server, browser } = bench;
 const version = browser.version();
 
 interface StoryJson {
@@ -74,49 +61,8 @@ async function openDeck(page: Page, cards: number | undefined): Promise<number> 
   }
   const t0 = Date.now();
   await page.goto(server.url + '/news');
-  await page.waitForFunction(
-    () => (document.querySelector('[data-testid="deck-current-title"]')?.textContent ?? '') !== '',
-    undefined,
-    {
-      polling: 'raf',
-      timeout: 60_000,
-    },
-  );
-  return page.evaluate(() => performance.now()).then((now) => Math.min(now, Date.now() - t0));
-}
-
-async function title(page: Page): Promise<string> {
-  return page.evaluate(() => document.querySelector('[data-testid="deck-current-title"]')?.textContent ?? '');
-}
-
-/** A drag up over the deck at a steady pace: moves are sent without waiting for each. */
-async function dragUp(cdp: CDPSession, x: number, y0: number, distance: number): Promise<void> {
-  const steps = 18;
-  void cdp.send('Input.dispatchMouseEvent', {
-    type: 'mousePressed',
-    x,
-    y: y0,
-    button: 'left',
-    clickCount: 1,
-  });
-  for (let i = 1; i <= steps; i++) {
-    await sleep(FRAME);
-    void cdp.send('Input.dispatchMouseEvent', {
-      type: 'mouseMoved',
-      x,
-      y: y0 - (distance * i) / steps,
-      button: 'left',
-      buttons: 1,
-    });
-  }
-  await sleep(FRAME);
-  await cdp.send('Input.dispatchMouseEvent', {
-    type: 'mouseReleased',
-    x,
-    y: y0 - distance,
-    button: 'left',
-    clickCount: 1,
-  });
+  const now = await waitForFirstCard(page);
+  return Math.min(now, Date.now() - t0);
 }
 
 interface FlipRun {
@@ -125,64 +71,11 @@ interface FlipRun {
   heap: number;
 }
 
-async function readTrace(cdp: CDPSession, stream: string): Promise<string> {
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  return text;
-}
-
-interface TraceEvent {
-  name: string;
-  ts: number;
-  pid: number;
-  tid: number;
-}
-
-/** Frame intervals inside the flip windows only: an idle compositor draws nothing. */
-function frameStats(events: TraceEvent[]) {
-  const marks = new Map<string, number>();
-  for (const e of events) if (/^(flip|landed)-\d+$/.test(e.name)) marks.set(e.name, e.ts / 1000);
-  const windows: [number, number][] = [];
-  for (let i = 0; i < FLIPS; i++) {
-    const from = marks.get(`flip-${i}`);
-    const to = marks.get(`landed-${i}`);
-    if (from !== undefined && to !== undefined) windows.push([from, to]);
-  }
-  const inside = (t: number) => windows.some(([a, b]) => t >= a && t <= b);
-  const draws = events.filter((e) => e.name === 'DrawFrame' && inside(e.ts / 1000));
-  const dropped = events.filter((e) => e.name === 'DroppedFrame' && inside(e.ts / 1000)).length;
-  // the compositor thread of the renderer is the one drawing the most frames
-  const byThread = new Map<string, TraceEvent[]>();
-  for (const d of draws) {
-    const key = `${d.pid}:${d.tid}`;
-    byThread.set(key, [...(byThread.get(key) ?? []), d]);
-  }
-  const main = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  const ts = main.map((e) => e.ts / 1000).sort((a, b) => a - b);
-  // consecutive draws of the same window only
-  const intervals = ts
-    .slice(1)
-    .map((t, i) => [ts[i], t] as const)
-    .filter(([a, b]) => windows.some(([w0, w1]) => a >= w0 && b <= w1))
-    .map(([a, b]) => b - a);
-  return { intervals, dropped, drawn: main.length };
-}
-
 async function flipRun(cards: number): Promise<FlipRun> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { page, cdp, throttle, close } = await openThrottled(browser, 1);
   await openDeck(page, cards);
   await sleep(1500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const box = (await page.getByTestId('deck').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = box.y + box.height * 0.8;
+  await throttle(THROTTLE);
 
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __stop: boolean };
@@ -194,49 +87,31 @@ async function flipRun(cards: number): Promise<FlipRun> {
     };
     requestAnimationFrame(tick);
   });
-  await cdp.send('Tracing.start', {
-    categories: 'disabled-by-default-devtools.timeline.frame,blink.user_timing',
-    transferMode: 'ReturnAsStream',
-  });
-  for (let i = 0; i < FLIPS; i++) {
-    const before = await title(page);
-    await page.evaluate((n) => performance.mark(`flip-${n}`), i);
-    await dragUp(cdp, x, y0, box.height * 0.6);
-    // landed: the title changes, then a few frames on time
-    const deadline = Date.now() + 5000;
-    while ((await title(page)) === before && Date.now() < deadline) await sleep(20);
-    await sleep(150);
-    await page.evaluate((n) => performance.mark(`landed-${n}`), i);
-  }
+  await startTrace(cdp);
+  await flipDeck(page, cdp, FLIPS);
   const raf = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __stop: boolean };
     w.__stop = true;
     return w.__frames.slice(1).map((t, i) => t - w.__frames[i]);
   });
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
-  );
-  await cdp.send('Tracing.end');
-  const stream = await done;
-  const parsed = JSON.parse(await readTrace(cdp, stream)) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const events = await endTrace(cdp);
+  await throttle(1);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   const landed = await title(page);
   if (!landed.startsWith(`${FLIPS}: `))
     console.log(`  warning: after ${FLIPS} flips the deck shows "${landed.slice(0, 40)}"`);
-  await context.close();
-  return { raf, trace: frameStats(events), heap };
+  await close();
+  return { raf, trace: frameStats(events, FLIPS), heap };
 }
 
 function describe(name: string, intervals: number[]) {
   const sorted = [...intervals].sort((a, b) => a - b);
-  const p95 = quantile(sorted, 0.95);
+  const p95 = percentile(sorted, 0.95);
   const missed = intervals.map((t) => Math.max(0, Math.round(t / FRAME) - 1));
   const over33 = intervals.filter((t) => t > 2 * FRAME + 1).length;
   console.log(
-    `  ${name}: ${intervals.length} frames, p50 ${quantile(sorted, 0.5).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, ` +
+    `  ${name}: ${intervals.length} frames, p50 ${percentile(sorted, 0.5).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, ` +
       `max ${sorted[sorted.length - 1]?.toFixed(1)} ms, missed vsyncs ${missed.reduce((a, b) => a + b, 0)}, frames over 33 ms ${over33}`,
   );
   return { p95, over33, mean: intervals.reduce((a, b) => a + b, 0) / Math.max(1, intervals.length) };
@@ -248,12 +123,9 @@ try {
   // first card, a cold page each time: median of 5
   const firsts: number[] = [];
   for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const { page, close } = await openThrottled(browser);
     firsts.push(await openDeck(page, undefined));
-    await context.close();
+    await close();
   }
   firsts.sort((a, b) => a - b);
   console.log(
@@ -290,6 +162,5 @@ try {
       `trace p95 ${(b.trace.p95 / a.trace.p95).toFixed(2)} (target <= 1.2); heap ${(b.heap / a.heap).toFixed(2)} (target <= 1.5)`,
   );
 } finally {
-  await browser.close();
-  await server.stop();
+  await bench.close();
 }

@@ -3,30 +3,16 @@
 //   throttling (target 100 ms), beside the same without throttling;
 // - the deck stays mounted under the settings all the while: the requests for its pages are
 //   counted before and after (target: none again), and its current card is the same after.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
+import { median, openThrottled, sleep, startBench, THROTTLE, waitForFirstCard } from './harness.ts';
 
-import { chromiumLaunchOptions } from '../e2e/browser.ts';
-import { startServer, webDir } from '../e2e/server.ts';
-
-const THROTTLE = 4;
 const SWITCHES = 8;
 const TARGET_MS = 100;
 const DARK_PAGE = 'rgb(34, 34, 34)';
 
-if (!existsSync(join(webDir, 'index.html'))) {
-  console.log('no web export in app/dist: run `npm run export:web` first');
-  process.exit(1);
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-const server = await startServer();
-const launch = await chromiumLaunchOptions();
-const browser = await chromium.launch({ ...launch, headless: true });
+const bench = await startBench();
+const { server, browser } = bench;
 
 /** What shows that the switch has reached the screen. */
 interface Shown {
@@ -77,25 +63,19 @@ const pageColour = (expected: string): Shown => ({ testId: 'settings-screen', re
 const titleText = (expected: string): Shown => ({ testId: 'settings-title', read: 'text', expected });
 
 async function run(throttle: number) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
+  const { page, throttle: slowDown, close } = await openThrottled(browser, 1);
   let deckRequests = 0;
   page.on('request', (r) => {
     if (r.url().includes('/api/everything')) deckRequests++;
   });
   await page.goto(server.url + '/news');
-  await page.waitForFunction(
-    () => (document.querySelector('[data-testid="deck-current-title"]')?.textContent ?? '') !== '',
-    undefined,
-    { timeout: 60_000 },
-  );
+  await waitForFirstCard(page);
   const card = await page.getByTestId('deck-current-title').textContent();
   await page.getByRole('button', { name: 'Settings' }).first().click();
   await page.getByTestId('settings-title').waitFor();
   await sleep(1000);
   const before = deckRequests;
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await slowDown(throttle);
 
   const theme: number[] = [];
   const language: number[] = [];
@@ -117,37 +97,39 @@ async function run(throttle: number) {
     );
     await sleep(300);
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await slowDown(1);
   await page.getByTestId('settings-back').click();
   await page.getByTestId('deck-current-title').waitFor({ state: 'attached' });
   const after = deckRequests;
   const sameCard = (await page.getByTestId('deck-current-title').textContent()) === card;
-  await context.close();
+  await close();
   return { theme, language, newDeckRequests: after - before, sameCard };
 }
 
-console.log(`browser: Chromium ${browser.version()} (headless), ${SWITCHES} switches of each kind`);
-const plain = await run(1);
-const throttled = await run(THROTTLE);
-for (const [kind, key] of [
-  ['dark theme', 'theme'],
-  ['language', 'language'],
-] as const) {
-  const a = median(plain[key]);
-  const b = median(throttled[key]);
-  const worst = Math.max(...throttled[key]);
-  console.log(
-    `${kind} switch, click to painted frame: ${b.toFixed(0)} ms median, ${worst.toFixed(0)} ms worst at ${THROTTLE}x ` +
-      `(target ${TARGET_MS} ms: ${b <= TARGET_MS ? 'met' : 'MISSED'}); ${a.toFixed(0)} ms unthrottled, ratio ${(b / a).toFixed(1)}`,
-  );
+try {
+  console.log(`browser: Chromium ${browser.version()} (headless), ${SWITCHES} switches of each kind`);
+  const plain = await run(1);
+  const throttled = await run(THROTTLE);
+  for (const [kind, key] of [
+    ['dark theme', 'theme'],
+    ['language', 'language'],
+  ] as const) {
+    const a = median(plain[key]);
+    const b = median(throttled[key]);
+    const worst = Math.max(...throttled[key]);
+    console.log(
+      `${kind} switch, click to painted frame: ${b.toFixed(0)} ms median, ${worst.toFixed(0)} ms worst at ${THROTTLE}x ` +
+        `(target ${TARGET_MS} ms: ${b <= TARGET_MS ? 'met' : 'MISSED'}); ${a.toFixed(0)} ms unthrottled, ratio ${(b / a).toFixed(1)}`,
+    );
+  }
+  for (const [label, r] of [
+    ['unthrottled', plain],
+    [`${THROTTLE}x`, throttled],
+  ] as const) {
+    console.log(
+      `deck under the settings (${label}): ${r.newDeckRequests} new page requests (target 0), same card after: ${r.sameCard ? 'yes' : 'NO'}`,
+    );
+  }
+} finally {
+  await bench.close();
 }
-for (const [label, r] of [
-  ['unthrottled', plain],
-  [`${THROTTLE}x`, throttled],
-] as const) {
-  console.log(
-    `deck under the settings (${label}): ${r.newDeckRequests} new page requests (target 0), same card after: ${r.sameCard ? 'yes' : 'NO'}`,
-  );
-}
-await browser.close();
-await server.stop();

@@ -1,0 +1,122 @@
+// Flipping the deck by mouse drags at a steady pace, and the compositor's frames while it
+// happens, read from a DevTools trace: shared by the benches that judge flips.
+import type { CDPSession, Page } from 'playwright-core';
+
+import { deckTitle, sleep } from './harness.ts';
+
+export const FRAME = 1000 / 60;
+
+/** A drag up over the deck at a steady pace: moves are sent without waiting for each. */
+export async function dragUp(cdp: CDPSession, x: number, y0: number, distance: number): Promise<void> {
+  const steps = 18;
+  void cdp.send('Input.dispatchMouseEvent', {
+    type: 'mousePressed',
+    x,
+    y: y0,
+    button: 'left',
+    clickCount: 1,
+  });
+  for (let i = 1; i <= steps; i++) {
+    await sleep(FRAME);
+    void cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseMoved',
+      x,
+      y: y0 - (distance * i) / steps,
+      button: 'left',
+      buttons: 1,
+    });
+  }
+  await sleep(FRAME);
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mouseReleased',
+    x,
+    y: y0 - distance,
+    button: 'left',
+    clickCount: 1,
+  });
+}
+
+/**
+ * `count` flips of the deck, each between the user-timing marks `flip-N` and `landed-N`:
+ * landed once the title changes, then a few frames on time.
+ */
+export async function flipDeck(page: Page, cdp: CDPSession, count: number): Promise<void> {
+  const box = (await page.getByTestId('deck').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height * 0.8;
+  for (let i = 0; i < count; i++) {
+    const before = await deckTitle(page);
+    await page.evaluate((n) => performance.mark(`flip-${n}`), i);
+    await dragUp(cdp, x, y0, box.height * 0.6);
+    const deadline = Date.now() + 5000;
+    while ((await deckTitle(page)) === before && Date.now() < deadline) await sleep(20);
+    await sleep(150);
+    await page.evaluate((n) => performance.mark(`landed-${n}`), i);
+  }
+}
+
+export interface TraceEvent {
+  name: string;
+  ts: number;
+  pid: number;
+  tid: number;
+}
+
+/** Starts a trace of the frames and the page's user-timing marks. */
+export async function startTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    categories: 'disabled-by-default-devtools.timeline.frame,blink.user_timing',
+    transferMode: 'ReturnAsStream',
+  });
+}
+
+/** Ends the trace and answers its events. */
+export async function endTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
+/** Frame intervals inside the flip windows only (an idle compositor draws nothing). */
+export function frameStats(
+  events: TraceEvent[],
+  flips: number,
+): { intervals: number[]; dropped: number; drawn: number } {
+  const marks = new Map<string, number>();
+  for (const e of events) if (/^(flip|landed)-\d+$/.test(e.name)) marks.set(e.name, e.ts / 1000);
+  const windows: [number, number][] = [];
+  for (let i = 0; i < flips; i++) {
+    const from = marks.get(`flip-${i}`);
+    const to = marks.get(`landed-${i}`);
+    if (from !== undefined && to !== undefined) windows.push([from, to]);
+  }
+  const inside = (t: number) => windows.some(([a, b]) => t >= a && t <= b);
+  const draws = events.filter((e) => e.name === 'DrawFrame' && inside(e.ts / 1000));
+  const dropped = events.filter((e) => e.name === 'DroppedFrame' && inside(e.ts / 1000)).length;
+  // the compositor thread of the renderer is the one drawing the most frames
+  const byThread = new Map<string, number[]>();
+  for (const d of draws) {
+    const key = `${d.pid}:${d.tid}`;
+    byThread.set(key, [...(byThread.get(key) ?? []), d.ts / 1000]);
+  }
+  const main = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  const ts = [...main].sort((a, b) => a - b);
+  // consecutive draws of the same window only
+  const intervals = ts
+    .slice(1)
+    .map((t, i) => [ts[i], t] as const)
+    .filter(([a, b]) => windows.some(([w0, w1]) => a >= w0 && b <= w1))
+    .map(([a, b]) => b - a);
+  return { intervals, dropped, drawn: main.length };
+}
