@@ -38,7 +38,8 @@ export async function dragUp(cdp: CDPSession, x: number, y0: number, distance: n
 
 /**
  * `count` flips of the deck, each between the user-timing marks `flip-N` and `landed-N`:
- * landed once the title changes, then a few frames on time.
+ * landed once the title changes and the landing's React work (which waits for an idle moment)
+ * is done, then a few frames on time.
  */
 export async function flipDeck(page: Page, cdp: CDPSession, count: number): Promise<void> {
   const box = (await page.getByTestId('deck').boundingBox())!;
@@ -50,7 +51,14 @@ export async function flipDeck(page: Page, cdp: CDPSession, count: number): Prom
     await dragUp(cdp, x, y0, box.height * 0.6);
     const deadline = Date.now() + 5000;
     while ((await deckTitle(page)) === before && Date.now() < deadline) await sleep(20);
-    await sleep(150);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const idle = (then: () => void) => requestIdleCallback(then, { timeout: 1000 });
+          idle(() => idle(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+        }),
+    );
+    await sleep(100);
     await page.evaluate((n) => performance.mark(`landed-${n}`), i);
   }
 }
@@ -60,6 +68,7 @@ export interface TraceEvent {
   ts: number;
   pid: number;
   tid: number;
+  args?: { frameSeqId?: number };
 }
 
 /** Starts a trace of the frames and the page's user-timing marks. */
@@ -88,11 +97,30 @@ export async function endTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
 }
 
-/** Frame intervals inside the flip windows only (an idle compositor draws nothing). */
-export function frameStats(
-  events: TraceEvent[],
-  flips: number,
-): { intervals: number[]; dropped: number; drawn: number } {
+export interface FrameStats {
+  /** each presented frame's interval as the reader sees it, ms */
+  intervals: number[];
+  /** vsyncs whose update missed its frame */
+  dropped: number;
+  /** vsyncs with nothing to draw */
+  idle: number;
+  /** the gaps between consecutive DrawFrames, idle stretches included (the earlier reading) */
+  drawGaps: number[];
+  drawn: number;
+}
+
+/**
+ * The compositor's frames inside the flip windows, read as the reader sees them. Every vsync
+ * (BeginFrame) is presented (DrawFrame), dropped (DroppedFrame: an update was due and missed
+ * its vsync, or went out without the main thread's part) or idle (nothing changed, so nothing
+ * was drawn). A presented frame's interval runs from the last vsync whose picture was current,
+ * presented or idle, so each dropped vsync before it adds a frame, while a deck at rest (after
+ * a turn, before the landing's commit or the next drag) adds nothing.
+ *
+ * `drawGaps` is the earlier reading, the gaps between consecutive DrawFrames: it takes such an
+ * idle stretch for one long frame and so overstates the lateness.
+ */
+export function frameStats(events: TraceEvent[], flips: number): FrameStats {
   const marks = new Map<string, number>();
   for (const e of events) if (/^(flip|landed)-\d+$/.test(e.name)) marks.set(e.name, e.ts / 1000);
   const windows: [number, number][] = [];
@@ -103,20 +131,47 @@ export function frameStats(
   }
   const inside = (t: number) => windows.some(([a, b]) => t >= a && t <= b);
   const draws = events.filter((e) => e.name === 'DrawFrame' && inside(e.ts / 1000));
-  const dropped = events.filter((e) => e.name === 'DroppedFrame' && inside(e.ts / 1000)).length;
   // the compositor thread of the renderer is the one drawing the most frames
   const byThread = new Map<string, number[]>();
   for (const d of draws) {
     const key = `${d.pid}:${d.tid}`;
     byThread.set(key, [...(byThread.get(key) ?? []), d.ts / 1000]);
   }
-  const main = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  const [compositor, main] = [...byThread].sort((a, b) => b[1].length - a[1].length)[0] ?? ['', []];
   const ts = [...main].sort((a, b) => a - b);
   // consecutive draws of the same window only
-  const intervals = ts
+  const drawGaps = ts
     .slice(1)
     .map((t, i) => [ts[i], t] as const)
     .filter(([a, b]) => windows.some(([w0, w1]) => a >= w0 && b <= w1))
     .map(([a, b]) => b - a);
-  return { intervals, dropped, drawn: main.length };
+
+  const vsyncs: [number, number][] = [];
+  const drawnSeq = new Set<number>();
+  const droppedSeq = new Set<number>();
+  for (const e of events) {
+    const seq = e.args?.frameSeqId;
+    if (seq === undefined || `${e.pid}:${e.tid}` !== compositor) continue;
+    if (e.name === 'BeginFrame') vsyncs.push([seq, e.ts / 1000]);
+    else if (e.name === 'DrawFrame') drawnSeq.add(seq);
+    else if (e.name === 'DroppedFrame') droppedSeq.add(seq);
+  }
+  vsyncs.sort((a, b) => a[1] - b[1]);
+  const intervals: number[] = [];
+  let dropped = 0;
+  let idle = 0;
+  for (const [w0, w1] of windows) {
+    let current: number | undefined;
+    for (const [seq, t] of vsyncs) {
+      if (t < w0 || t > w1) continue;
+      if (droppedSeq.has(seq)) {
+        dropped++;
+        continue;
+      }
+      if (!drawnSeq.has(seq)) idle++;
+      else if (current !== undefined) intervals.push(t - current);
+      current = t;
+    }
+  }
+  return { intervals, dropped, idle, drawGaps, drawn: main.length };
 }

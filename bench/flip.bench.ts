@@ -7,7 +7,7 @@
 // - the initial web JS, gzip, beside the 600 KB target.
 import type { Page } from 'playwright-core';
 
-import { endTrace, flipDeck, FRAME, frameStats, startTrace } from './deck_flips.ts';
+import { endTrace, flipDeck, FRAME, frameStats, startTrace, type FrameStats } from './deck_flips.ts';
 import {
   deckTitle as title,
   initialJs,
@@ -67,7 +67,7 @@ async function openDeck(page: Page, cards: number | undefined): Promise<number> 
 
 interface FlipRun {
   raf: number[];
-  trace: { intervals: number[]; dropped: number; drawn: number };
+  trace: FrameStats;
   heap: number;
 }
 
@@ -146,11 +146,16 @@ try {
       runs[cards].flatMap((r) => r.raf),
     );
     const trace = describe(
-      'trace DrawFrame intervals',
+      'trace, presented frames',
       runs[cards].flatMap((r) => r.trace.intervals),
     );
     const dropped = runs[cards].reduce((n, r) => n + r.trace.dropped, 0);
-    console.log(`  trace DroppedFrame events inside the flips: ${dropped}`);
+    const idle = runs[cards].reduce((n, r) => n + r.trace.idle, 0);
+    console.log(`  trace vsyncs inside the flips: ${dropped} dropped, ${idle} idle (nothing to draw)`);
+    describe(
+      'trace DrawFrame gaps, idle stretches included (earlier reading)',
+      runs[cards].flatMap((r) => r.trace.drawGaps),
+    );
     const heap = Math.min(...runs[cards].map((r) => r.heap));
     console.log(`  JS heap after the flips (after GC): ${(heap / 1024 / 1024).toFixed(1)} MB`);
     summary[cards] = { raf, trace, heap };
