@@ -21,6 +21,9 @@ test('unknown and malformed addresses show the not-found page, which leads to th
     // an outside site is framed only when the app itself opens it
     '/web-screen?url=' + encodeURIComponent('https://outside.example/page'),
     '/' + 'x'.repeat(5000),
+    // a malformed %-escape, which the server's router cannot decode
+    '/%E0%A4%A',
+    '/news/%ZZ',
   ];
   for (const address of addresses) {
     await page.goto(appUrl() + address);

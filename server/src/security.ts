@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import cors from '@fastify/cors';
 import helmet from 'helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -113,6 +114,13 @@ export interface HeaderPolicy extends OriginPolicy {
   authEmulatorHost?: string;
 }
 
+/** helmet's middleware: sets its headers on a raw reply, then calls `next`. */
+export type SecureHeaders = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  next: (err?: unknown) => void,
+) => void;
+
 const YOUTUBE_FRAMES = ['https://www.youtube-nocookie.com', 'https://www.youtube.com'];
 
 /**
@@ -122,7 +130,7 @@ const YOUTUBE_FRAMES = ['https://www.youtube-nocookie.com', 'https://www.youtube
  * iframe), and sign-in traffic to Google in production or to the emulator on loopback otherwise.
  * The site pages replace the policy with their own (sitePolicy).
  */
-export function installHeaders(app: FastifyInstance, policy: HeaderPolicy): void {
+export function installHeaders(app: FastifyInstance, policy: HeaderPolicy): SecureHeaders {
   const loopback = ['http://127.0.0.1:*', 'http://localhost:*'];
   const connect = policy.production
     ? ["'self'", 'https://*.googleapis.com']
@@ -164,6 +172,7 @@ export function installHeaders(app: FastifyInstance, policy: HeaderPolicy): void
   app.addHook('onRequest', (request, reply, done) =>
     headers(request.raw, reply.raw, (err) => done(err as Error | undefined)),
   );
+  return headers;
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   DEFAULT_APP_ORIGINS,
   installCors,
   installHeaders,
+  type SecureHeaders,
   installRateLimit,
   type RateLimit,
 } from './security.ts';
@@ -22,7 +23,7 @@ import { failed, HttpError, ReplyCache, statusText } from './routes/common.ts';
 import { installFaults } from './routes/faults.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { siteRoutes } from './routes/site.ts';
-import { webRoutes } from './routes/web.ts';
+import { pageTarget, webRoutes } from './routes/web.ts';
 import { devPushRoutes, pushRoutes } from './routes/push.ts';
 import { createPush } from './push/push.ts';
 import { LiveChannel } from './push/live_channel.ts';
@@ -82,11 +83,19 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   }
 
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  // helmet's headers, for the replies the router sends before any hook runs
+  let secureHeaders: SecureHeaders = (_req, _res, next) => next();
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit,
     clientErrorHandler,
     trustProxy: options.trustProxy ?? false,
+    rewriteUrl: (req) => pageTarget(req.method, req.url ?? '/', req.headers.accept),
+    // An address the router cannot decode (a malformed %-escape outside the app's pages).
+    frameworkErrors: (_error, request, reply) =>
+      secureHeaders(request.raw, reply.raw, () => {
+        void failed(reply, 400, 'the address is malformed');
+      }),
     // Repeated or unknown query keys must not pass as arrays into handlers.
     ajv: {
       customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false },
@@ -160,7 +169,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
 
   const originPolicy = { publicUrl, appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS };
-  installHeaders(app, { ...originPolicy, production, authEmulatorHost: options.authEmulatorHost });
+  secureHeaders = installHeaders(app, {
+    ...originPolicy,
+    production,
+    authEmulatorHost: options.authEmulatorHost,
+  });
   await installCors(app, originPolicy);
   await installRateLimit(app);
   // Replies compressed when the client takes it (files the export precompressed and cached

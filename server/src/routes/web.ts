@@ -25,6 +25,26 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 const SERVER_PATHS = /^\/(api|media|site)(\/|$)/;
 
 /**
+ * The request target to route: a page address of the app whose path has a malformed
+ * %-escape (the router answers those with a 400 before any route runs) gets every "%" of
+ * its path escaped, so it reaches the fallback and the app shows its own not-found page.
+ * Requests for the server's own paths, other methods and JSON keep the target as sent.
+ */
+export function pageTarget(method: string | undefined, url: string, accept: string | undefined): string {
+  const end = url.search(/[?#]/);
+  const path = end === -1 ? url : url.slice(0, end);
+  if (!path.includes('%') || (method !== 'GET' && method !== 'HEAD') || SERVER_PATHS.test(path)) return url;
+  if (accept !== undefined && accept.includes('application/json') && !accept.includes('text/html'))
+    return url;
+  try {
+    decodeURIComponent(path);
+    return url;
+  } catch {
+    return path.replaceAll('%', '%25') + url.slice(path.length);
+  }
+}
+
+/**
  * The exported web app at "/" from @fastify/static: the brotli or gzip file the export wrote
  * beside each one when the browser takes it, ETags and 304s, bundles (content-hashed names)
  * cached for good and everything else revalidated. App routes fall back to index.html.
