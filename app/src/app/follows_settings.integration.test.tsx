@@ -11,7 +11,13 @@ import { darkReadingLook, lightReadingLook } from '../style/reading_look';
 import { ENGLISH, HINDI, SettingsProvider } from '../controller/settings_provider';
 import type { StartedApp } from '../main';
 import { navigatorKey } from '../routes/router_ref';
-import { DEVANAGARI_FONT_FAMILY, kDarkThemeData, kLightThemeData, PodcastColor } from '../style';
+import {
+  DEVANAGARI_FONT_FAMILY,
+  kDarkThemeData,
+  kLightThemeData,
+  PodcastColor,
+  type ThemeData,
+} from '../style';
 import { nodeFetch, servicesAt, startBackend, type Backend } from '../../test/backend';
 import { startTestApp } from '../../test/render_app';
 import { App } from './app';
@@ -128,6 +134,9 @@ const textOf = (id: string) => {
   const el = screen.getByTestId(id);
   return { el, text: flat(el).color, words: [el.props.children].flat().join('') };
 };
+
+const fieldColours = ({ field }: ThemeData) =>
+  [field.textColor, field.hintColor, field.borderColor].join('|');
 
 // the deck page is where the app opens; every other screen is opened by its route
 const rows: Row[] = [
@@ -297,6 +306,31 @@ const rows: Row[] = [
     english: 'Language | भाषा',
     hindi: 'Language | भाषा',
   },
+  // the e-mail forms: a field's ground, and its text, hint and border colours
+  ...(
+    [
+      ['log-in form', 'LoginPage', 'login-email', 'Email'],
+      ['register form', 'RegisterScreenPage', 'register-name', 'Name'],
+      ['forgot-password form', 'RegisterPage', 'forgot-email', 'email address'],
+      ['reset-password form', 'ResetPasswordPage', 'reset-confirm', 'Confirm Password'],
+    ] as const
+  ).map(([name, route, field, hint]): Row => ({
+    screen: name,
+    open: () => open(route),
+    probe: () => {
+      const input = screen.getByTestId(field);
+      const look = StyleSheet.flatten(input.props.style as never) as Style & { borderColor?: string };
+      return {
+        background: look.backgroundColor,
+        text: [look.color, input.props.placeholderTextColor, look.borderColor].join('|'),
+        words: String(input.props.placeholder),
+      };
+    },
+    light: { background: kLightThemeData.field.fillColor, text: fieldColours(kLightThemeData) },
+    dark: { background: kDarkThemeData.field.fillColor, text: fieldColours(kDarkThemeData) },
+    english: hint,
+    hindi: hint,
+  })),
   {
     screen: 'knowledge gallery',
     open: () => open('AccentPage'),

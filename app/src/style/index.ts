@@ -3,7 +3,7 @@ export type { AppColorName } from './colors';
 export { AppTextStyle, appTextStyleFor, textStylesOf } from './text_style';
 export type { AppTextStyles } from './text_style';
 export { kDarkThemeData, kLightThemeData, navigationThemeOf, themeOf } from './theme';
-export type { AppBarTheme, Brightness, ThemeData } from './theme';
+export type { AppBarTheme, Brightness, FieldTheme, ThemeData } from './theme';
 export {
   APP_FONT_FAMILY,
   DEVANAGARI_FONT_FAMILY,

@@ -13,6 +13,14 @@ export interface AppBarTheme {
   foregroundColor: string;
 }
 
+/** A text field: its ground, typed text, hint (placeholder) and border. */
+export interface FieldTheme {
+  fillColor: string;
+  textColor: string;
+  hintColor: string;
+  borderColor: string;
+}
+
 /** The look of the whole app in one brightness. */
 export interface ThemeData {
   brightness: Brightness;
@@ -32,6 +40,7 @@ export interface ThemeData {
   textColor: string;
   secondaryTextColor: string;
   appBar: AppBarTheme;
+  field: FieldTheme;
 }
 
 // Values not fixed by the app's own look are the usual material defaults of each brightness.
@@ -58,6 +67,12 @@ export const kLightThemeData: Readonly<ThemeData> = Object.freeze({
     iconColor: AppColor.accent,
     foregroundColor: AppColor.onBackground,
   }),
+  field: Object.freeze({
+    fillColor: AppColor.background,
+    textColor: AppColor.onBackground,
+    hintColor: AppColor.iconGrey,
+    borderColor: AppColor.grey,
+  }),
 } satisfies ThemeData);
 
 export const kDarkThemeData: Readonly<ThemeData> = Object.freeze({
@@ -81,6 +96,12 @@ export const kDarkThemeData: Readonly<ThemeData> = Object.freeze({
     backgroundColor: colorOf(0xff333333),
     iconColor: AppColor.accent,
     foregroundColor: AppColor.background,
+  }),
+  field: Object.freeze({
+    fillColor: colorOf(0xff303030),
+    textColor: colorOf(0xffffffff),
+    hintColor: colorOf(0xb3ffffff),
+    borderColor: colorOf(0xff757575),
   }),
 } satisfies ThemeData);
 

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { AppColor } from '../../style/colors';
+import { AppColor, useAppTheme } from '../../style';
 
 export const AccountTexts = {
   loginSuccess: 'Successfully Logged In',
@@ -34,13 +34,14 @@ export function FormField({
   autoComplete?: 'email' | 'password' | 'new-password' | 'name' | 'tel';
   testID?: string;
 }) {
+  const { field } = useAppTheme().theme;
   return (
     <View style={styles.field}>
       <TextInput
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={AppColor.iconGrey}
+        placeholderTextColor={field.hintColor}
         accessibilityLabel={hint}
         accessibilityHint={error}
         keyboardType={keyboardType}
@@ -48,7 +49,11 @@ export function FormField({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={autoComplete}
-        style={[styles.input, error ? styles.inputError : null]}
+        style={[
+          styles.input,
+          { color: field.textColor, backgroundColor: field.fillColor, borderColor: field.borderColor },
+          error ? styles.inputError : null,
+        ]}
         testID={testID}
       />
       {error ? (
@@ -94,12 +99,9 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 44,
     borderWidth: 1,
-    borderColor: AppColor.grey,
     borderRadius: 4,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: AppColor.onBackground,
-    backgroundColor: AppColor.background,
   },
   inputError: { borderColor: AppColor.error },
   error: { color: AppColor.error, fontSize: 13, marginTop: 4 },
