@@ -409,3 +409,57 @@ it('keeps the deck, its current card and its data through a theme and a language
   expect(cardOnShow()).toBe(card);
   expect(requests.slice(asked)).toEqual([]);
 });
+
+it('in Hindi, no screen-reader name is an English text that has a Hindi one, sheets and menus included', async () => {
+  const hindi: Record<string, string> = hindiTexts;
+  const english = new Set(
+    Object.entries(englishTexts)
+      .filter(([key, text]) => hindi[key] !== undefined && hindi[key] !== text)
+      .map(([, text]) => text),
+  );
+  await showApp();
+  await setLanguage(HINDI);
+  const found: string[] = [];
+  type Node = { props?: Record<string, unknown>; children?: (Node | string)[] | null };
+  const look = (where: string) => {
+    const walk = (node: Node | string | null) => {
+      if (node === null || typeof node === 'string') return;
+      const name = node.props?.accessibilityLabel ?? node.props?.['aria-label'];
+      if (typeof name === 'string' && english.has(name) && !found.includes(`${where}: ${name}`))
+        found.push(`${where}: ${name}`);
+      node.children?.forEach(walk);
+    };
+    [screen.toJSON() as Node | Node[] | null].flat().forEach(walk);
+  };
+  const press = async (testId: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testId));
+    });
+    await settle(50);
+  };
+  look('deck');
+
+  await open('/settings-screen');
+  await until(() => screen.queryByTestId('settings-title') !== null, 'the settings');
+  await press('row-contact');
+  look('contact sheet');
+  await press('contact-sheet-scrim');
+  await press('language-menu');
+  look('language menu');
+  await press('language-menu-scrim');
+
+  // a page that never finishes loading here: its progress bar stays
+  await open('/web-screen', { url: 'https://news.example/story' });
+  await until(() => screen.queryByTestId('web-progress') !== null, 'the web screen');
+  look('web screen');
+
+  await open('AccentPage');
+  await until(() => screen.queryAllByTestId(/-share$/).length > 0, 'the gallery');
+  await act(async () => {
+    fireEvent.press(screen.getAllByTestId(/-share$/)[0]);
+  });
+  await until(() => screen.queryByTestId('share-sheet') !== null, 'the share sheet');
+  look('gallery share sheet');
+
+  expect(found).toEqual([]);
+});

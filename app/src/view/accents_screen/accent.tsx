@@ -461,6 +461,7 @@ function ShareSheet({
   onClose: () => void;
 }) {
   const { theme, textStyle } = useAppTheme();
+  const texts = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const option = (text: string, onPress: () => void, testID: string) => (
     <Pressable
@@ -479,7 +480,7 @@ function ShareSheet({
         style={styles.scrim}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={texts.translate('close') ?? 'Close'}
         testID="share-sheet-scrim"
       />
       <View style={[styles.sheet, { paddingBottom: 5 + insets.bottom }]} testID="share-sheet">

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '../../localization';
 import { useAppTheme, Overlay } from '../../style';
 
 /** The contact sheet: "Contact Us", the mail address and the website, 30 % of the screen high. */
@@ -23,6 +24,7 @@ export function ContactSheet({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { theme, textStyle } = useAppTheme();
+  const texts = useAppLocalizations();
   const text = [textStyle.headline, { color: theme.textColor }];
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -30,7 +32,7 @@ export function ContactSheet({
         style={styles.scrim}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={texts.translate('close') ?? 'Close'}
         testID="contact-sheet-scrim"
       />
       <View

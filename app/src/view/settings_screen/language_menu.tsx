@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppLocalizations } from '../../localization';
 import { useAppTheme, Overlay } from '../../style';
 
 /**
@@ -22,6 +23,7 @@ export function LanguageMenu({
 }) {
   const [open, setOpen] = useState(false);
   const { theme, textStyle } = useAppTheme();
+  const texts = useAppLocalizations();
   const text = { color: theme.textColor };
   return (
     <>
@@ -42,7 +44,7 @@ export function LanguageMenu({
           style={styles.scrim}
           onPress={() => setOpen(false)}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={texts.translate('close') ?? 'Close'}
           testID="language-menu-scrim"
         />
         <View style={styles.centre} pointerEvents="box-none">

@@ -133,7 +133,7 @@ export function SettingsScreen({
         <Pressable
           onPress={back}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={texts.translate('back') ?? 'Back'}
           hitSlop={8}
           style={styles.barButton}
           testID="settings-back"

@@ -24,6 +24,7 @@ export const NOT_A_WEB_ADDRESS = 'This address cannot be opened in the app.';
 const LOAD_TIMEOUT_MS = 30_000;
 
 function ProgressBar() {
+  const texts = useAppLocalizations();
   const x = useSharedValue(0);
   useEffect(() => {
     x.value = withRepeat(withTiming(1, { duration: 1200, easing: Easing.inOut(Easing.ease) }), -1, false);
@@ -33,7 +34,7 @@ function ProgressBar() {
     <View
       style={styles.progress}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading page"
+      accessibilityLabel={texts.translate('loading_page') ?? 'Loading page'}
       testID="web-progress"
     >
       <Animated.View style={[styles.progressRun, style]} />
@@ -96,7 +97,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
         <Pressable
           onPress={back}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('back', 'Back')}
           style={styles.icon}
           hitSlop={8}
         >
@@ -109,7 +110,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
           <Pressable
             onPress={() => void launchURL(url)}
             accessibilityRole="link"
-            accessibilityLabel="Open in browser"
+            accessibilityLabel={t('open_in_browser', 'Open in browser')}
             style={styles.icon}
             hitSlop={8}
           >
@@ -120,7 +121,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
           onPress={reload}
           disabled={!ready || !allowed}
           accessibilityRole="button"
-          accessibilityLabel="Reload"
+          accessibilityLabel={t('reload', 'Reload')}
           accessibilityState={{ disabled: !ready || !allowed }}
           style={[styles.icon, (!ready || !allowed) && styles.disabled]}
           hitSlop={8}
