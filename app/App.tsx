@@ -45,9 +45,15 @@ export default function Root() {
   useEffect(() => {
     // the rest of start-up runs once the splash is on screen, never holding it
     if (!started) return;
-    const language = () => started.registry.get(SettingsProvider).getActiveLanguageCode();
+    const settings = started.registry.get(SettingsProvider);
+    const language = () => settings.getActiveLanguageCode();
+    // a language switch posts the token again, so pushes come in the new language
+    const settingsChanges = (listener: () => void) => {
+      settings.addListener(listener);
+      return () => settings.removeListener(listener);
+    };
     void import('./src/app/after_first_view').then((m) =>
-      m.afterFirstView(started, { push: push.device, language }),
+      m.afterFirstView(started, { push: push.device, language, settingsChanges }),
     );
   }, [started, push]);
   const retry = () => {

@@ -83,7 +83,10 @@ describe('POST /api/device-token', () => {
 
     for (const [token, language] of [
       ['fcm-token-1', 'hi'],
+      // no language keeps the one it has; a new one replaces it
       ['fcm-token-1', undefined],
+      ['fcm-token-2', 'en'],
+      ['fcm-token-2', 'hi'],
       [JSON.stringify(first), 'en'],
       [JSON.stringify(renewed), 'hi'],
     ] as const) {
@@ -93,6 +96,7 @@ describe('POST /api/device-token', () => {
     }
     assert.deepEqual(rows(app), [
       { token: 'fcm-token-1', kind: 'fcm', p256dh: null, auth: null, language: 'hi' },
+      { token: 'fcm-token-2', kind: 'fcm', p256dh: null, auth: null, language: 'hi' },
       {
         token: first.endpoint,
         kind: 'web',

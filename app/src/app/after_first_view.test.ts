@@ -1,5 +1,7 @@
 import { AppleSignInAvailable } from '../controller/apple_sign_in_available';
 import { afterFirstView } from './after_first_view';
+import { ENGLISH, HINDI, SettingsProvider } from '../controller/settings_provider';
+import { createBoxStore, MemoryDriver } from '../platform/box_store';
 import { backendClientAt, nodeFetch, startBackend, type Backend } from '../../test/backend';
 
 jest.setTimeout(60_000);
@@ -81,6 +83,51 @@ describe('against the local server', () => {
     };
     expect(await reached('hi')).toBe(1);
     expect(await reached('en')).toBe(0);
+  });
+
+  test('a language switch posts the token again: the server keeps one record, in the new language', async () => {
+    const store = createBoxStore(new MemoryDriver());
+    const settings = new SettingsProvider(await store.openBox<unknown>('settingsBox'), () => undefined);
+    const lines: string[] = [];
+    await afterFirstView(
+      { appleSignIn: new AppleSignInAvailable(false) },
+      {
+        ...quiet,
+        log: (l) => lines.push(l),
+        client: backendClientAt(backend.apiUrl),
+        push: pushWith(() => Promise.resolve('fcm-token-switching')),
+        language: () => settings.getActiveLanguageCode(),
+        settingsChanges: (listener) => {
+          settings.addListener(listener);
+          return () => settings.removeListener(listener);
+        },
+      },
+    );
+    const posts = () => lines.filter((l) => l === 'token post success').length;
+    const posted = async (count: number) => {
+      for (let i = 0; i < 200 && posts() < count; i++) await new Promise((r) => setTimeout(r, 20));
+      return posts();
+    };
+    const targets = async (language: string) => {
+      const reply = await nodeFetch()(`${backend.origin}/dev/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ title: 'x', language }),
+      });
+      return ((await reply.json()) as { targets: number }).targets;
+    };
+    const before = { hi: await targets('hi'), en: await targets('en') };
+
+    // a theme switch is no reason to post; Hindi is, once
+    await settings.darkTheme(true);
+    await settings.setLang(HINDI);
+    await settings.darkTheme(false);
+    expect(await posted(2)).toBe(2);
+    expect([await targets('hi'), await targets('en')]).toEqual([before.hi + 1, before.en - 1]);
+
+    await settings.setLang(ENGLISH);
+    expect(await posted(3)).toBe(3);
+    expect([await targets('hi'), await targets('en')]).toEqual([before.hi, before.en]);
   });
 });
 

@@ -24,6 +24,11 @@ export interface AfterFirstViewOptions {
   client?: AxiosInstance;
   /** The reader's language code, sent with the token so pushes can be chosen by language. */
   language?: () => string;
+  /**
+   * Subscribes to changes of the reader's settings (answers the unsubscribe): when the language
+   * code differs from the one the token last went with, the token is posted again.
+   */
+  settingsChanges?: (listener: () => void) => () => void;
   /** Posts the push token to the backend and answers the HTTP status and body. */
   postToken?: (token: string) => Promise<{ status: number; body: unknown }>;
   appleCheck?: () => Promise<AppleSignInAvailable>;
@@ -55,6 +60,32 @@ export function logTokenReply(reply: { status: number; body: unknown }, log: (li
 }
 
 /**
+ * Posts the token again whenever the reader's language changes, so pushes come in it; one post
+ * at a time, in order, so the backend keeps the last language. Answers the unsubscribe.
+ */
+export function repostOnLanguageChange(
+  token: string,
+  language: () => string,
+  settingsChanges: (listener: () => void) => () => void,
+  postToken: (token: string) => Promise<{ status: number; body: unknown }>,
+  log: (line: string) => void,
+): () => void {
+  let sent = language();
+  let posting = Promise.resolve();
+  return settingsChanges(() => {
+    if (language() === sent) return;
+    sent = language();
+    posting = posting.then(async () => {
+      try {
+        logTokenReply(await postToken(token), log);
+      } catch {
+        log('token post failed');
+      }
+    });
+  });
+}
+
+/**
  * What start-up does once the first view shows: Firebase, the background message handler, the
  * push token, the Apple check and the launch link, in that order, none of them holding the splash.
  */
@@ -66,6 +97,7 @@ export async function afterFirstView(
     initFirebase = firebaseApp,
     client,
     language,
+    settingsChanges,
     postToken = (token) => postDeviceToken(client ?? GetDio.getDio(), token, language?.()),
     appleCheck = () => AppleSignInAvailable.check(),
     launchLink = getLaunchLink,
@@ -79,6 +111,7 @@ export async function afterFirstView(
     const reply = await contained('token post', () => postToken(token), log, timeoutMs);
     if (reply) logTokenReply(reply, log);
     else log('token post failed');
+    if (language && settingsChanges) repostOnLanguageChange(token, language, settingsChanges, postToken, log);
   }
   const apple = await contained('Apple check', appleCheck, log, timeoutMs);
   if (apple) started.appleSignIn.takeFrom(apple);
