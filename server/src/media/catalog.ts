@@ -10,6 +10,8 @@ import { encodeMp3 } from './mp3.ts';
 export interface MediaEntry {
   type: string;
   render: () => Buffer;
+  /** A picture's own size and what it is drawn from (sized copies are cached by it). */
+  picture?: { width: number; height: number; recipe: string };
 }
 
 type Rgb = readonly [number, number, number];
@@ -25,8 +27,15 @@ export function posterName(k: number): string {
   return `posters/video-${k}.png`;
 }
 
-function picture(width: number, height: number, from: Rgb, to: Rgb, seed: string): () => Buffer {
-  return () => encodePng(width, height, paint(width, height, from, to, hashSeed(seed)));
+// Bump when paint() changes, so sized copies cached on disk are made anew.
+const PAINT_VERSION = 1;
+
+function picture(width: number, height: number, from: Rgb, to: Rgb, seed: string): MediaEntry {
+  return {
+    type: 'image/png',
+    render: () => encodePng(width, height, paint(width, height, from, to, hashSeed(seed))),
+    picture: { width, height, recipe: JSON.stringify({ width, height, from, to, seed, v: PAINT_VERSION }) },
+  };
 }
 
 /** A diagonal gradient with a few soft discs and a light band: real, varied pixels. */
@@ -116,7 +125,7 @@ function episode(name: string, seed: string, seconds: number): () => Buffer {
 
 function buildCatalog(): Map<string, MediaEntry> {
   const table = new Map<string, MediaEntry>();
-  const png = (name: string, render: () => Buffer) => table.set(name, { type: 'image/png', render });
+  const png = (name: string, entry: MediaEntry) => table.set(name, entry);
   for (const c of categories) {
     const [a, b] = c.colors;
     png(`icons/${c.slug}.png`, picture(128, 128, a, b, `icon-${c.slug}`));
