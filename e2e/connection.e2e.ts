@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { currentLowerHalf, openApp } from './support.ts';
+import { appUrl, currentLowerHalf, openApp } from './support.ts';
 
 test('pictures lost at the first load come back by themselves once the server answers', async ({ page }) => {
   let down = true;
@@ -36,4 +36,30 @@ test("the card's and the bars' icons are drawn with no icon font to be had", asy
   expect(await page.getByRole('button', { name: 'Settings' }).first().locator('svg').count()).toBe(1);
   const nav = page.getByRole('navigation', { name: 'Sections' });
   expect(await nav.getByRole('button', { name: 'Home' }).locator('svg').count()).toBe(1);
+});
+
+test('no screen fetches an icon font: the deck, discover, settings, podcasts and search draw SVG icons', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (/vector-icons|\.ttf(\?|$)/i.test(r.url())) fonts.push(r.url());
+  });
+  await openApp(page);
+  for (const [path, control] of [
+    ['/discover', 'Settings'],
+    ['/settings', 'Back'],
+    ['/podcasts', 'Volume'],
+    ['/search', 'Clear search'],
+  ] as const) {
+    await page.goto(appUrl() + path);
+    const button = page.getByRole('button', { name: control }).first();
+    await expect(button.locator('svg')).toHaveCount(1);
+    expect(
+      await button.locator('svg path, svg line, svg circle, svg polyline').count(),
+      path,
+    ).toBeGreaterThan(0);
+  }
+  await page.waitForLoadState('networkidle');
+  expect(fonts).toEqual([]);
 });

@@ -22,14 +22,21 @@ test('a video card shows its still from our own media, and a player that cannot 
     outside.push(route.request().url());
     return route.abort('internetdisconnected');
   });
+  // stills come sized for the card, as WebP to a browser that takes it
+  const stills: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/media/posters/')) stills.push(`${r.status()} ${r.headers()['content-type']}`);
+  });
   await videoFirst(page);
   await openApp(page);
   const card = page.getByTestId('deck-upper-0');
   const still = card.getByTestId('video-poster').locator('img');
-  await expect(still.first()).toHaveAttribute('src', /\/media\/posters\/video-\d\.png$/);
+  await expect(still.first()).toHaveAttribute('src', /\/media\/posters\/video-\d\.png\?w=\d+$/);
   await expect
     .poll(() => still.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
+  expect(stills.length).toBeGreaterThan(0);
+  expect(new Set(stills)).toEqual(new Set(['200 image/webp']));
   expect(outside).toEqual([]);
 
   await card.getByRole('button', { name: 'Play video' }).click();

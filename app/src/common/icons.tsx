@@ -114,10 +114,31 @@ function shapes(name: IconName, color: string): React.ReactNode {
 /** One icon, `size` points square, in `color`; decorative (the control around it has the name). */
 export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color: string }) {
   return (
+    <IconFrame name={name} size={size} color={color}>
+      {shapes(name, color)}
+    </IconFrame>
+  );
+}
+
+/** The 24-unit drawing every icon is made in: stroked in `color`, hidden from screen readers. */
+export function IconFrame({
+  name,
+  size,
+  color,
+  viewBox = '0 0 24 24',
+  children,
+}: {
+  name: string;
+  size: number;
+  color: string;
+  viewBox?: string;
+  children: React.ReactNode;
+}) {
+  return (
     <Svg
       width={size}
       height={size}
-      viewBox="0 0 24 24"
+      viewBox={viewBox}
       fill="none"
       stroke={color}
       strokeWidth={2}
@@ -128,7 +149,7 @@ export function Icon({ name, size = 24, color }: { name: IconName; size?: number
       aria-hidden
       testID={`icon-${name}`}
     >
-      {shapes(name, color)}
+      {children}
     </Svg>
   );
 }

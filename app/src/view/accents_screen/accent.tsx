@@ -1,5 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { ScreenIcon } from '../../common/screen_icons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -28,6 +27,7 @@ import { AppColor, useAppTheme, Neutral, Overlay } from '../../style';
 import { allShare, singleShare, type ShareDeps } from './accent_share';
 import { Pager } from './pager';
 import { useGalleryKeys } from './use_gallery_keys';
+import { sizedPictureUrl } from '../../services/picture_address';
 
 export const SHARE_SINGLE_TEXT = 'Share Single Photo';
 export const SHARE_ALL_TEXT = 'Share Entire Collection';
@@ -244,7 +244,7 @@ export function AccentPage({ load, share = defaultShare }: AccentPageProps) {
           style={styles.back}
           testID="gallery-back"
         >
-          <Feather
+          <ScreenIcon
             name="arrow-left"
             size={24}
             color={collections.length > 0 && !failed ? Neutral.white : theme.appBar.iconColor}
@@ -340,7 +340,7 @@ function CollectionPage({
             style={[styles.arrow, photo === 0 && styles.faded]}
             testID={`gallery-previous-${index}`}
           >
-            <Ionicons name="chevron-back" size={10} color={Neutral.white} />
+            <ScreenIcon name="chevron-left" size={10} color={Neutral.white} />
           </Pressable>
           <View style={styles.dots} accessibilityLabel={`${photo + 1} / ${count}`}>
             {item.slides.map((_s, i) => (
@@ -358,7 +358,7 @@ function CollectionPage({
             style={[styles.arrow, photo >= count - 1 && styles.faded]}
             testID={`gallery-next-${index}`}
           >
-            <Ionicons name="chevron-forward" size={10} color={Neutral.white} />
+            <ScreenIcon name="chevron-right" size={10} color={Neutral.white} />
           </Pressable>
         </View>
       ) : null}
@@ -396,7 +396,7 @@ function PhotoPage({
     <View style={{ width, height }} testID={testID}>
       {slide.backgroundImage ? (
         <Image
-          source={{ uri: slide.backgroundImage }}
+          source={{ uri: sizedPictureUrl(slide.backgroundImage, Math.max(width, (height * 9) / 16)) }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}
@@ -412,7 +412,7 @@ function PhotoPage({
       >
         {slide.image ? (
           <Image
-            source={{ uri: slide.image }}
+            source={{ uri: sizedPictureUrl(slide.image, width) }}
             contentFit="fill"
             style={styles.fill}
             accessibilityLabel={label}
@@ -441,7 +441,7 @@ function PhotoPage({
             style={styles.shareButton}
             testID={`${testID}-share`}
           >
-            <Feather name="share-2" size={24} color={Neutral.white} />
+            <ScreenIcon name="share" size={24} color={Neutral.white} />
           </Pressable>
         )}
       </View>
@@ -470,7 +470,7 @@ function ShareSheet({
       style={[styles.option, { backgroundColor: theme.cardColor }]}
       testID={testID}
     >
-      <Feather name="share" size={20} color={theme.iconColor} />
+      <ScreenIcon name="share-out" size={20} color={theme.iconColor} />
       <Text style={[textStyle.headline, { color: theme.textColor }]}>{text}</Text>
     </Pressable>
   );

@@ -21,6 +21,7 @@ import { useCardHalf, useCardWidth, useDeckCapture } from '../flip_panel/deck_co
 import { useOpenWebScreen } from '../web_screen/open_web_screen';
 import { descriptionLines, hasText, mediaHeightLimit, youtubeId } from './article_layout';
 import { ArticleVideo } from './article_video';
+import { sizedPictureUrl } from '../../services/picture_address';
 
 // below this height (a phone on its side) the title keeps to two lines
 const SHORT_CARD = 420;
@@ -106,7 +107,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
     media = (
       <View pointerEvents="none">
         <RetryingImage
-          source={{ uri: article.urlToImage }}
+          source={{ uri: sizedPictureUrl(article.urlToImage, width) }}
           placeholder={PLACEHOLDER}
           placeholderContentFit="contain"
           transition={300}

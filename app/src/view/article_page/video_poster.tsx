@@ -5,6 +5,7 @@ import { RetryingImage } from '../../common/retrying_image';
 import { useAppLocalizations } from '../../localization';
 import { Neutral, Overlay } from '../../style';
 import { Icon } from '../../common/icons';
+import { sizedPictureUrl } from '../../services/picture_address';
 
 /**
  * The clip's still picture with a play button. The player itself is made on the tap: a
@@ -32,7 +33,7 @@ export function VideoPoster({
       {poster ? (
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           <RetryingImage
-            source={{ uri: poster }}
+            source={{ uri: sizedPictureUrl(poster, width) }}
             contentFit="cover"
             cachePolicy="memory-disk"
             style={{ width, height }}

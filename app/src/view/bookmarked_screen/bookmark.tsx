@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { ScreenIcon } from '../../common/screen_icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -32,7 +32,7 @@ export function BookmarkScreen() {
           accessibilityLabel={texts.translate('back') ?? 'Back'}
           hitSlop={8}
         >
-          <Feather name="arrow-left" size={24} color={AppColor.background} />
+          <ScreenIcon name="arrow-left" size={24} color={AppColor.background} />
         </Pressable>
       </View>
       <View style={styles.page} />

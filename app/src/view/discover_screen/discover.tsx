@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { ScreenIcon } from '../../common/screen_icons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,6 +28,7 @@ import { AppColor, fontFamilyFor, useAppTheme } from '../../style';
 import { CategoryCard, headLine, TopicCard } from './discover_cards';
 import { KNOWLEDGE_SVG } from './discover_pictures';
 import { useCategories } from './use_categories';
+import { sizedPictureUrl } from '../../services/picture_address';
 
 /** The stored signed-in reader, false when there is none, undefined until read. */
 function useLoginInfo(): string | false | undefined {
@@ -103,7 +104,7 @@ export function DiscoverScreen({ framePage: onFrame = false }: { framePage?: boo
           style={styles.settings}
           testID="discover-settings"
         >
-          <Feather name="settings" size={24} color={AppColor.background} />
+          <ScreenIcon name="settings" size={24} color={AppColor.background} />
         </Pressable>
         <Text style={[styles.title, face]} accessibilityRole="header">
           Discover
@@ -163,7 +164,7 @@ function SearchBarLookAlike({ onTap }: { onTap: () => void }) {
         style={styles.searchBox}
         testID="discover-search"
       >
-        <Feather name="search" size={18} color={AppColor.themeColor} />
+        <ScreenIcon name="search" size={18} color={AppColor.themeColor} />
         <View style={styles.searchGap} />
         <Text style={[styles.searchText, face]}>search</Text>
       </Pressable>
@@ -286,7 +287,7 @@ function TopicGrid({ categories }: { categories: readonly Category[] }) {
         return (
           <View key={category.slug ?? i} style={{ width: cell, height: (cell * 3) / 4 }}>
             <TopicCard
-              iconUrl={category.iconUrl ?? category.icon}
+              iconUrl={sizedPictureUrl(category.iconUrl ?? category.icon, cell)}
               label={name}
               onTap={() => {
                 feed.setAppBarTitle(name);

@@ -1,6 +1,14 @@
 import { ImageBackground } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { HtmlText } from '../../common/html_text';
 import { storyOpener, useNotificationReceiver } from '../../common/use_notification_receiver';
@@ -8,6 +16,7 @@ import { useReadProvider } from '../../controller/provider_registry';
 import { SettingsProvider } from '../../controller/settings_provider';
 import { useAppLocalizations } from '../../localization';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
+import { sizedPictureUrl } from '../../services/picture_address';
 import { AppColor, Neutral, Overlay } from '../../style/colors';
 import { isWebAddress } from '../../platform/url_policy';
 import { replaceStack, type OnboardingScreenProps } from './onboarding_routes';
@@ -46,6 +55,7 @@ export function InitialPage({
   const onboarding = useReadProvider(OnboardingService);
   useNotificationReceiver(storyOpener(navigation), { opensScreens: true });
   const texts = useAppLocalizations();
+  const screen = useWindowDimensions();
   // the first frame already shows the progress indicator
   const [state, setState] = useState<PageState>({ phase: 'loading' });
   const shown = useRef(true);
@@ -162,7 +172,9 @@ export function InitialPage({
     <View style={[styles.fill, styles.dark]} testID="initial-page">
       {story.urlToImage ? (
         <ImageBackground
-          source={{ uri: story.urlToImage }}
+          source={{
+            uri: sizedPictureUrl(story.urlToImage, Math.max(screen.width, (screen.height * 16) / 9)),
+          }}
           style={styles.fill}
           contentFit="cover"
           accessibilityLabel={story.title ?? ''}

@@ -1,5 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScreenIcon } from '../../common/screen_icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useState } from 'react';
@@ -24,6 +23,7 @@ import { isWebAddress } from '../../platform/url_policy';
 import { StoryService } from '../../services/news/story_service';
 import { AppColor, fontFamilyFor, useAppTheme } from '../../style';
 import { storyFontFamily } from '../../style/reading_look';
+import { sizedPictureUrl } from '../../services/picture_address';
 
 /** What the story screen shows, from its creation on. */
 export type StoryState =
@@ -101,7 +101,7 @@ export function NotificationScreen({ slug: given }: { slug?: string }) {
           hitSlop={8}
           testID="story-back"
         >
-          <Feather name="arrow-left" size={24} color={AppColor.background} />
+          <ScreenIcon name="arrow-left" size={24} color={AppColor.background} />
         </Pressable>
       </View>
       {state.kind === 'loading' ? (
@@ -137,7 +137,7 @@ function StoryCard({
 }: {
   article: StoryArticle & { title: string; url: string; sourceName: string };
 }) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { theme, textStyle, languageCode } = useAppTheme();
   const navigation = useRootNavigation();
   // a Hindi story keeps its letters' face whatever the reader's language
@@ -154,7 +154,7 @@ function StoryCard({
         <View style={[styles.picture, { height: height * 0.4 }]}>
           {article.urlToImage && !pictureFailed ? (
             <Image
-              source={{ uri: article.urlToImage }}
+              source={{ uri: sizedPictureUrl(article.urlToImage, Math.max(width, (height * 0.4 * 16) / 9)) }}
               style={styles.fill}
               contentFit="cover"
               accessibilityLabel={article.title}
@@ -162,13 +162,14 @@ function StoryCard({
               testID="story-picture"
             />
           ) : article.urlToImage ? (
-            <View style={styles.pictureError} testID="story-picture-failed">
-              <MaterialIcons
-                name="error-outline"
-                size={32}
-                color={AppColor.muted}
-                accessibilityLabel={article.title}
-              />
+            <View
+              style={styles.pictureError}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={article.title}
+              testID="story-picture-failed"
+            >
+              <ScreenIcon name="error" size={32} color={AppColor.muted} />
             </View>
           ) : null}
         </View>

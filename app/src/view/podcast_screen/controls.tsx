@@ -1,6 +1,5 @@
 // The transport row, the volume and speed dialog and the seek bar under the current episode.
 // They keep no player state of their own: each renders the player's state and calls the player.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { Slider } from '../../common/slider';
 import type { PlayerState, PlaylistController } from '../../services/news/playlist_controller';
 import { AppColor, PodcastColor } from '../../style';
 import { remainingText } from './remaining_time';
+import { ScreenIcon, type ScreenIconName } from '../../common/screen_icons';
 
 const ICON = AppColor.onBackground;
 const DISABLED = PodcastColor.disabled;
@@ -108,7 +108,7 @@ function IconButton({
   disabled = false,
   testID,
 }: {
-  name: React.ComponentProps<typeof MaterialIcons>['name'];
+  name: ScreenIconName;
   size: number;
   label: string;
   onPress: () => void;
@@ -126,7 +126,7 @@ function IconButton({
       hitSlop={4}
       testID={testID}
     >
-      <MaterialIcons name={name} size={size} color={disabled ? DISABLED : ICON} />
+      <ScreenIcon name={name} size={size} color={disabled ? DISABLED : ICON} />
     </Pressable>
   );
 }
@@ -188,7 +188,7 @@ export function ControlButtons({
   return (
     <View style={styles.controls} testID="control-buttons">
       <IconButton
-        name="volume-up"
+        name="volume"
         size={24}
         label="Volume"
         onPress={() => setDialog({ ...VOLUME, onChanged: (v) => player.setVolume(v) })}

@@ -1,7 +1,6 @@
 // The episode list: tap a row to stand on its episode, swipe it away to remove it, hold and
 // drag it to a new place. Each row's picture, heart and share go with its own episode.
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScreenIcon } from '../../common/screen_icons';
 import { Image } from 'expo-image';
 import React, { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
@@ -15,8 +14,10 @@ import { useBoxContains } from '../../common/box_context';
 import { dropIndex, type PlaylistEntry } from '../../services/news/playlist_controller';
 import { AppColor, PodcastColor } from '../../style';
 import { RowActions } from './row_actions';
+import { sizedPictureUrl } from '../../services/picture_address';
 
 export const LIST_HEIGHT = 240;
+const THUMBNAIL_WIDTH = 70;
 /** Rows at least this wide show their move and remove buttons (on the web) at all times. */
 const WIDE_ROW = 560;
 const CURRENT_ROW = PodcastColor.currentRow;
@@ -37,7 +38,7 @@ function DeleteBackground() {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <MaterialIcons name="delete" size={24} color={PodcastColor.onSwipe} />
+      <ScreenIcon name="delete" size={24} color={PodcastColor.onSwipe} />
     </View>
   );
 }
@@ -55,9 +56,9 @@ function Heart({ audio, title, onLike }: { audio: string; title: string; onLike:
       testID={liked ? 'episode-liked' : 'episode-like'}
     >
       {liked ? (
-        <MaterialIcons name="favorite" size={20} color={AppColor.themeColor} />
+        <ScreenIcon name="heart-filled" size={20} color={AppColor.themeColor} />
       ) : (
-        <Feather name="heart" size={20} color={AppColor.themeColor} />
+        <ScreenIcon name="heart" size={20} color={AppColor.themeColor} />
       )}
     </Pressable>
   );
@@ -126,7 +127,7 @@ const EpisodeRow = memo(function EpisodeRow({
           testID={`episode-select-${index}`}
         >
           <Image
-            source={{ uri: entry.image }}
+            source={{ uri: sizedPictureUrl(entry.image, THUMBNAIL_WIDTH) }}
             style={styles.thumbnail}
             contentFit="cover"
             accessibilityLabel={`Picture of ${title}`}
@@ -148,7 +149,11 @@ const EpisodeRow = memo(function EpisodeRow({
             hitSlop={6}
             testID={`episode-share-${index}`}
           >
-            <Feather name="share-2" size={20} color={sharing ? PodcastColor.disabled : AppColor.themeColor} />
+            <ScreenIcon
+              name="share"
+              size={20}
+              color={sharing ? PodcastColor.disabled : AppColor.themeColor}
+            />
           </Pressable>
         </View>
         <RowActions
@@ -226,7 +231,12 @@ const styles = StyleSheet.create({
   },
   currentRow: { backgroundColor: CURRENT_ROW },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  thumbnail: { width: 70, height: 52, marginRight: 16, backgroundColor: PodcastColor.thumbnailPlaceholder },
+  thumbnail: {
+    width: THUMBNAIL_WIDTH,
+    height: 52,
+    marginRight: 16,
+    backgroundColor: PodcastColor.thumbnailPlaceholder,
+  },
   title: { flex: 1, fontSize: 16, color: AppColor.onBackground },
   trailing: { width: 60, flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },

@@ -21,6 +21,7 @@ import { AppColor, PodcastColor } from '../../style';
 import { ControlButtons, SeekBar } from './controls';
 import { EpisodeList, LIST_HEIGHT, type EpisodeListActions } from './episode_list';
 import { useEpisodeShare, type ShareEpisode } from './use_episode_share';
+import { sizedPictureUrl } from '../../services/picture_address';
 
 export const PodcastTexts = {
   title: 'Podcasts',
@@ -51,13 +52,14 @@ function usePlayerState(player: PlaylistController): PlayerState {
 }
 
 function CurrentEpisode({ state }: { state: PlayerState | null }) {
+  const { width } = useWindowDimensions();
   const entry = !state || state.currentIndex === undefined ? undefined : state.entries[state.currentIndex];
   if (!entry) return <View style={styles.current} />;
   return (
     <View style={styles.current} testID="current-episode">
       <View style={styles.artworkBox}>
         <Image
-          source={{ uri: entry.tag.artwork }}
+          source={{ uri: sizedPictureUrl(entry.tag.artwork, width) }}
           style={styles.artwork}
           contentFit="contain"
           accessibilityLabel={`Artwork of ${entry.tag.title}`}

@@ -1,9 +1,9 @@
 // In a browser, drag and swipe need a pointer: each row also has move up, move down and remove
 // buttons in the Tab order. Wide rows show them; narrow ones show them while they have focus.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ScreenIcon } from '../../common/screen_icons';
 import { AppColor, PodcastColor } from '../../style';
 import type { RowActionsProps } from './row_actions_types';
 
@@ -15,7 +15,7 @@ function ActionButton({
   onFocusChange,
   testID,
 }: {
-  icon: 'arrow-upward' | 'arrow-downward' | 'close';
+  icon: 'arrow-up' | 'arrow-down' | 'close';
   label: string;
   onPress: () => void;
   disabled: boolean;
@@ -34,11 +34,7 @@ function ActionButton({
       style={styles.button}
       testID={testID}
     >
-      <MaterialIcons
-        name={icon}
-        size={20}
-        color={disabled ? PodcastColor.disabledLight : AppColor.themeColor}
-      />
+      <ScreenIcon name={icon} size={20} color={disabled ? PodcastColor.disabledLight : AppColor.themeColor} />
     </Pressable>
   );
 }
@@ -57,7 +53,7 @@ export function RowActions({
   return (
     <View style={wide ? styles.inline : [styles.overlay, !focused && styles.hidden]}>
       <ActionButton
-        icon="arrow-upward"
+        icon="arrow-up"
         label={`Move ${title} up`}
         onPress={onMoveUp}
         disabled={!canMoveUp}
@@ -65,7 +61,7 @@ export function RowActions({
         testID={`episode-up-${index}`}
       />
       <ActionButton
-        icon="arrow-downward"
+        icon="arrow-down"
         label={`Move ${title} down`}
         onPress={onMoveDown}
         disabled={!canMoveDown}

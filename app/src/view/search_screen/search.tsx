@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { ScreenIcon } from '../../common/screen_icons';
 import { Image } from 'expo-image';
 import React, { useCallback, useState } from 'react';
 import {
@@ -27,6 +27,7 @@ import { useAppLocalizations } from '../../localization';
 import type { Articles } from '../../model/articles_model';
 import { AppColor, fontFamilyFor, useAppTheme } from '../../style';
 import { storyFontFamily } from '../../style/reading_look';
+import { sizedPictureUrl } from '../../services/picture_address';
 
 /**
  * The width the result rows are measured against: the window's, up to a phone's, so rows
@@ -74,7 +75,7 @@ export function SearchScreen() {
           hitSlop={8}
           testID="search-back"
         >
-          <Feather name="arrow-left" size={24} color={theme.textColor} />
+          <ScreenIcon name="arrow-left" size={24} color={theme.textColor} />
         </Pressable>
         <TextInput
           value={query}
@@ -97,7 +98,7 @@ export function SearchScreen() {
           hitSlop={8}
           testID="search-clear"
         >
-          <Feather name="x" size={22} color={theme.textColor} />
+          <ScreenIcon name="close" size={22} color={theme.textColor} />
         </Pressable>
       </View>
       {state instanceof SearchFeedLoadingState ? (
@@ -171,7 +172,7 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
         <View style={[styles.square, { width: side, height: side }]} testID="search-result-square">
           {article.urlToImage ? (
             <Image
-              source={{ uri: article.urlToImage }}
+              source={{ uri: sizedPictureUrl(article.urlToImage, (side * 16) / 9) }}
               style={styles.fill}
               contentFit="cover"
               accessible={false}

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { ScreenIcon } from '../../common/screen_icons';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -37,7 +37,7 @@ export function LanguageMenu({
         testID="language-menu"
       >
         <Text style={[textStyle.headline, text]}>{value}</Text>
-        <Feather name="chevron-down" size={18} color={theme.textColor} />
+        <ScreenIcon name="chevron-down" size={18} color={theme.textColor} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable

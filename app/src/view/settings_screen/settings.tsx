@@ -1,6 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScreenIcon } from '../../common/screen_icons';
 import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -138,7 +136,7 @@ export function SettingsScreen({
           style={styles.barButton}
           testID="settings-back"
         >
-          <Feather name="arrow-left" size={24} color={theme.appBar.iconColor} />
+          <ScreenIcon name="arrow-left" size={24} color={theme.appBar.iconColor} />
         </Pressable>
         <Text
           style={[
@@ -155,7 +153,7 @@ export function SettingsScreen({
       </View>
       <ScrollView contentContainerStyle={styles.list}>
         <Row
-          icon={<Feather name="moon" size={22} color={icon} />}
+          icon={<ScreenIcon name="moon" size={22} color={icon} />}
           title={t('dark_theme')}
           subtitle={t('darktheme_message')}
           onPress={() => setDark(!dark)}
@@ -176,7 +174,7 @@ export function SettingsScreen({
           }
         />
         <Row
-          icon={<FontAwesome5 name="language" solid size={20} color={icon} />}
+          icon={<ScreenIcon name="language" size={20} color={icon} />}
           title={t('language')}
           testID="row-language"
           trailing={
@@ -189,40 +187,40 @@ export function SettingsScreen({
           }
         />
         <Row
-          icon={<FontAwesome5 name="passport" solid size={20} color={icon} />}
+          icon={<ScreenIcon name="passport" size={20} color={icon} />}
           title={t('reset_password')}
           onPress={() => navigation.navigate('ResetPasswordPage')}
           testID="row-reset-password"
         />
         <Row
-          icon={<FontAwesome5 name="share" solid size={20} color={icon} />}
+          icon={<ScreenIcon name="reply-forward" size={20} color={icon} />}
           title={t('share_this_app')}
           onPress={onShare}
           testID="row-share"
         />
         <Row
-          icon={<FontAwesome5 name="star-half-alt" solid size={20} color={icon} />}
+          icon={<ScreenIcon name="star-half" size={20} color={icon} />}
           title={t('rate_this_app')}
           onPress={() => launchInBackground(_launchURL(addresses.storePage))}
           role="link"
           testID="row-rate"
         />
         <Row
-          icon={<FontAwesome5 name="lock" solid size={20} color={icon} />}
+          icon={<ScreenIcon name="lock" size={20} color={icon} />}
           title={t('privacy_policy')}
           onPress={() => launchInBackground(_launchURL(privacyPolicyOf(addresses.website)))}
           role="link"
           testID="row-privacy"
         />
         <Row
-          icon={<FontAwesome5 name="phone" solid size={20} color={icon} />}
+          icon={<ScreenIcon name="phone" size={20} color={icon} />}
           title={t('contact')}
           onPress={() => setContactOpen(true)}
           testID="row-contact"
         />
         {loginInfo ? (
           <Row
-            icon={<MaterialIcons name="exit-to-app" size={24} color={icon} />}
+            icon={<ScreenIcon name="exit" size={24} color={icon} />}
             title={LOGOUT_TEXT}
             onPress={onLogout}
             busy={loggingOut}
