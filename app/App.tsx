@@ -6,8 +6,11 @@ import { App } from './src/app/app';
 import { LaunchView } from './src/common/launch_view';
 import { devicePush } from './src/app/device_push';
 import { SettingsProvider } from './src/controller/settings_provider';
+import { firstView, whenFirstViewShown } from './src/global/first_view';
 import { startUp, type StartedApp } from './src/main';
 import { createDefaultDriver } from './src/platform/box_store/default_driver';
+import type { StartUpPush } from './src/platform/startup_push';
+import { DeckPages } from './src/services/deck_pages';
 import { deviceNotifier } from './src/services/app_services';
 import { NotificationCenter } from './src/services/notifications/notification_center';
 import { useAppFonts } from './src/style';
@@ -18,33 +21,47 @@ type Boot = { phase: 'starting' } | { phase: 'failed'; error: string } | { phase
 // the app's as it arrives; the Devanagari faces load only once Hindi is on (AppShell).
 const FONTS_GATE_RENDER = Platform.OS !== 'web';
 
+// one notification centre for the process: start-up's receiver, then every screen's
+const notifications = new NotificationCenter(deviceNotifier);
+const device = devicePush(notifications);
+// the receiver (and its chunks) waits for the first card; a launch tap is kept until then
+const push: StartUpPush = {
+  ...device,
+  initializeNotifications: (onTap) => firstView().then(() => device.initializeNotifications(onTap)),
+};
+
+function start(): Promise<StartedApp> {
+  return startUp({ driver: createDefaultDriver(), push, services: { notifications } }).then((app) => {
+    // the deck's first page, asked for before the first view is drawn; the feed shares it
+    app.registry.get(DeckPages).prefetch();
+    return app;
+  });
+}
+
+// On the web, begun as the bundle runs, before React mounts: the store opens and the page of
+// stories is on its way while the first render happens. (A phone may run this file for a
+// background message with no view: there start-up waits for the view.)
+const firstStart: Promise<StartedApp> | undefined = Platform.OS === 'web' ? start() : undefined;
+
 export default function Root() {
   const [fontsReady, fontError] = useAppFonts(FONTS_GATE_RENDER ? undefined : 'en');
   const [boot, setBoot] = useState<Boot>({ phase: 'starting' });
   const [attempt, setAttempt] = useState(0);
-  // one notification centre for the process: start-up's receiver, then every screen's
-  const [push] = useState(() => {
-    const notifications = new NotificationCenter(deviceNotifier);
-    return { notifications, device: devicePush(notifications) };
-  });
   useEffect(() => {
     let live = true;
-    startUp({
-      driver: createDefaultDriver(),
-      push: push.device,
-      services: { notifications: push.notifications },
-    }).then(
+    const started = (attempt === 0 ? firstStart : undefined) ?? start();
+    started.then(
       (app) => live && setBoot({ phase: 'ready', app }),
       (error: unknown) => live && setBoot({ phase: 'failed', error: String(error) }),
     );
     return () => {
       live = false;
     };
-  }, [attempt, push]);
+  }, [attempt]);
   const started = boot.phase === 'ready' ? boot.app : undefined;
   useEffect(() => {
-    // the rest of start-up runs once the splash is on screen, never holding it
-    if (!started) return;
+    // the rest of start-up waits for the first card, never holding it
+    if (!started) return undefined;
     const settings = started.registry.get(SettingsProvider);
     const language = () => settings.getActiveLanguageCode();
     // a language switch posts the token again, so pushes come in the new language
@@ -52,10 +69,12 @@ export default function Root() {
       settings.addListener(listener);
       return () => settings.removeListener(listener);
     };
-    void import('./src/app/after_first_view').then((m) =>
-      m.afterFirstView(started, { push: push.device, language, settingsChanges }),
-    );
-  }, [started, push]);
+    return whenFirstViewShown(() => {
+      void import('./src/app/after_first_view').then((m) =>
+        m.afterFirstView(started, { push: device, language, settingsChanges }),
+      );
+    });
+  }, [started]);
   const retry = () => {
     setBoot({ phase: 'starting' });
     setAttempt((n) => n + 1);

@@ -42,10 +42,36 @@ export function ensureWebExport(force = false): void {
     env: exportEnv(),
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${String(result.status)}`);
+  const preloaded = preloadFonts(join(appDir, 'dist'));
+  console.log(`index.html preloads ${preloaded.join(', ') || 'no fonts'}`);
   const { files, before, brotli } = precompress(join(appDir, 'dist'));
   console.log(
     `precompressed ${files} files: ${(before / 1024).toFixed(0)} KB, ${(brotli / 1024).toFixed(0)} KB as brotli`,
   );
+}
+
+/** The faces the deck's first card is drawn in: its title (bold) and its text (regular). */
+export const FIRST_CARD_FONTS = ['Montserrat_400Regular.latin', 'Montserrat_700Bold.latin'];
+
+/**
+ * Names the first card's font files (content-hashed by the export) in index.html, so the browser
+ * fetches them beside the bundle instead of after it has run. Answers the files named.
+ */
+export function preloadFonts(dir: string, faces = FIRST_CARD_FONTS): string[] {
+  const fontsDir = join(dir, 'assets', 'assets', 'fonts');
+  const files = existsSync(fontsDir) ? readdirSync(fontsDir) : [];
+  const found = faces
+    .map((face) => files.find((f) => f.startsWith(face + '.') && f.endsWith('.woff2')))
+    .filter((f): f is string => f !== undefined);
+  const htmlPath = join(dir, 'index.html');
+  const html = readFileSync(htmlPath, 'utf8').replace(/\s*<link rel="preload"[^>]*as="font"[^>]*>/g, '');
+  const links = found
+    .map(
+      (f) => `<link rel="preload" href="/assets/assets/fonts/${f}" as="font" type="font/woff2" crossorigin>`,
+    )
+    .join('');
+  writeFileSync(htmlPath, html.replace('</title>', '</title>' + links));
+  return found;
 }
 
 const COMPRESSIBLE = new Set([

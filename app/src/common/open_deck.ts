@@ -66,8 +66,8 @@ export function useDeckActions(): DeckActions {
     if (!backToFrame(navigation)) return;
     pages.addCurrentPage(1);
     // a new loaded state makes the deck page build a new deck (and a new article source)
+    deckPages.prefetch({ again: true });
     bloc.add(new FetchNewsByEverything('everything'));
-    deckPages.prefetch();
   }, [navigation, bloc, pages, deckPages]);
 
   const openBookmarks = useCallback(() => {

@@ -48,7 +48,13 @@ export function registerServices(
     .register(StoryService, () => new StoryService(client))
     .register(
       NewsFeedRepositoryImpl,
-      () => new NewsFeedRepositoryImpl({ ...context(), box: (name) => store.box<Article>(name), client }),
+      () =>
+        new NewsFeedRepositoryImpl({
+          ...context(),
+          box: (name) => store.box<Article>(name),
+          client,
+          firstPage: () => registry.get(DeckPages).feedPage(),
+        }),
     )
     .register(DeckPages, () => new DeckPages(context(), options.deck))
     .register(

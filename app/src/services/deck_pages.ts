@@ -1,5 +1,6 @@
-// The deck's first page is asked for together with the feed, not after it: the two
-// requests overlap and the first card does not wait for a second round trip.
+// The deck's first page is asked for once, as early as start-up can (before the first view is
+// drawn), and that one reply serves both the feed and the deck: the first card waits for one
+// round trip, not two.
 import { keys, NEWSAPI_KEY } from '../keys';
 import { Api, type ApiContext, type FetchedPage } from './api';
 import { ArticleBloc } from './article_bloc';
@@ -19,6 +20,8 @@ interface Prefetched {
   language: string;
   category: string;
   reply: Promise<FetchedPage>;
+  /** the reply came back without a page: never handed out again */
+  failed: boolean;
 }
 
 /** Older than this, a page left unused (the feed failed, or had nothing) is asked for anew. */
@@ -39,9 +42,22 @@ export class DeckPages {
     return new Api(baseUrl, this.context, { apiKey, timeoutMs, fetch });
   }
 
-  /** Starts fetching the deck's first page; a later call replaces an unused earlier one. */
-  prefetch(): void {
-    this.prefetched = { at: Date.now(), ...this.selection(), reply: this.api().fetchPage(1) };
+  /**
+   * Starts fetching the deck's first page, unless one for the same language and category is
+   * fresh, unused and not failed; `again` asks anew in any case (a retry).
+   */
+  prefetch({ again = false }: { again?: boolean } = {}): void {
+    if (!again && this.usable(this.prefetched)) return;
+    const asked: Prefetched = {
+      at: Date.now(),
+      ...this.selection(),
+      reply: this.api().fetchPage(1),
+      failed: false,
+    };
+    void asked.reply.then((page) => {
+      asked.failed = !page.ok;
+    });
+    this.prefetched = asked;
   }
 
   /**
@@ -51,14 +67,31 @@ export class DeckPages {
   takePrefetched(): Promise<FetchedPage> | undefined {
     const taken = this.prefetched;
     this.prefetched = undefined;
-    if (!taken || Date.now() - taken.at > PREFETCH_MAX_AGE_MS) return undefined;
-    const now = this.selection();
-    return taken.language === now.language && taken.category === now.category ? taken.reply : undefined;
+    return this.fits(taken) ? taken.reply : undefined;
+  }
+
+  /**
+   * The prefetched first page for the feed of every category, without taking it from the deck:
+   * the feed and the deck read the same reply.
+   */
+  feedPage(): Promise<FetchedPage> | undefined {
+    const page = this.prefetched;
+    return this.usable(page) && page.category === '' ? page.reply : undefined;
   }
 
   /** A new article source for a deck, starting from the page asked for ahead where it fits. */
   newSource(): ArticleBloc {
     return new ArticleBloc(this.api(), { firstPage: this.takePrefetched() });
+  }
+
+  private fits(page: Prefetched | undefined): page is Prefetched {
+    if (!page || Date.now() - page.at > PREFETCH_MAX_AGE_MS) return false;
+    const now = this.selection();
+    return page.language === now.language && page.category === now.category;
+  }
+
+  private usable(page: Prefetched | undefined): page is Prefetched {
+    return this.fits(page) && !page.failed;
   }
 
   private selection(): { language: string; category: string } {

@@ -1,8 +1,11 @@
 import type { AxiosInstance } from 'axios';
 
+import { ConnectionError, TimeoutError, type Problem } from '../../app/problem';
+
 import { Article } from '../../model/article';
 import { NewsModel, type Articles } from '../../model/articles_model';
 import type { Box } from '../../platform/box_store';
+import type { FetchedPage } from '../api';
 import { Exception, jsonBody } from '../exception';
 
 /** What the repository needs of the app: the reader's language, the feed provider, the boxes. */
@@ -16,6 +19,8 @@ export interface NewsRepositoryContext {
   box(name: string): Box<Article>;
   /** the app's backend client */
   client: AxiosInstance;
+  /** the page of every category already asked for (the deck's first page), when there is one */
+  firstPage?: () => Promise<FetchedPage> | undefined;
 }
 
 export interface NewsFeedRepository {
@@ -37,6 +42,17 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     feed.setWatermarkVisible(false);
     feed.setLastGetRequest('getNewsByTopic', topic);
     console.log('getNewsByTopic ' + topic);
+    const asked = this.context.firstPage?.();
+    if (asked) {
+      const page = await asked;
+      if (!page.ok) {
+        feed.setWatermarkVisible(true);
+        throwProblem(page.problem);
+      }
+      const model = NewsModel.fromJson(JSON.parse(page.body));
+      feed.setWatermarkVisible(true);
+      return model.articles;
+    }
     const response = await this.context.client.get('everything', { params: { language, pageSize: '200' } });
     if (response.status !== 200) {
       feed.setWatermarkVisible(true);
@@ -77,5 +93,19 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     }
     feed.setWatermarkVisible(true);
     return list;
+  }
+}
+
+/** A page that did not arrive, as the error its problem names (what the client would have thrown). */
+function throwProblem(problem: Problem): never {
+  switch (problem.kind) {
+    case 'timeout':
+      throw new TimeoutError();
+    case 'cannot-connect':
+      throw new ConnectionError(new Error('the page of stories did not arrive'));
+    case 'server':
+      throw new Exception(problem.status);
+    default:
+      throw new Error(problem.kind === 'cancelled' ? 'cancelled' : problem.message);
   }
 }

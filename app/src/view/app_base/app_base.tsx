@@ -28,8 +28,9 @@ export function AppBase() {
   const [currentPage, setCurrentPage] = useState(1);
 
   useEffect(() => {
-    bloc.add(new FetchNewsByEverything('everything'));
+    // start-up asked for the first page already: that one is taken unless it failed
     deckPages.prefetch();
+    bloc.add(new FetchNewsByEverything('everything'));
     feed.setScreenController(pager.current);
     return controller.listen((page) => {
       if (page !== 0 && page !== 1) return;

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useFramePage } from '../../common/frame_page';
+import { whenFirstViewShown } from '../../global/first_view';
 import { LazyDiscoverScreen } from '../discover_screen/discover_lazy';
 import { LazySearchScreen } from '../search_screen/search_lazy';
 
@@ -32,16 +33,20 @@ export function DiscoverPage() {
   if (framePage === 0 && !shown) setShown(true);
   useEffect(() => {
     let live = true;
-    const cancel = whenIdle(() => {
-      LazyDiscoverScreen.preload().then(
-        () => live && setPreloaded(true),
-        () => undefined,
-      );
-      LazySearchScreen.preload().catch(() => undefined);
+    let cancelIdle = () => undefined as void;
+    const cancelWait = whenFirstViewShown(() => {
+      cancelIdle = whenIdle(() => {
+        LazyDiscoverScreen.preload().then(
+          () => live && setPreloaded(true),
+          () => undefined,
+        );
+        LazySearchScreen.preload().catch(() => undefined);
+      });
     });
     return () => {
       live = false;
-      cancel();
+      cancelWait();
+      cancelIdle();
     };
   }, []);
   return preloaded || shown ? (

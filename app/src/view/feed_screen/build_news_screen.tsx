@@ -17,6 +17,7 @@ import { LoadingShorts } from '../../common/loading_page';
 import { RetryButton } from '../../common/retry_button';
 import { FeedController } from '../../controller/feed_controller';
 import { FeedProvider } from '../../controller/feed_provider';
+import { firstViewShown } from '../../global/first_view';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { useAppLocalizations } from '../../localization';
 import { useHistoryEntry } from '../../platform/history_entry';
@@ -39,8 +40,8 @@ export function BuildNewsScreen() {
   const state = useBlocState(bloc);
   const deckPages = useReadProvider(DeckPages);
   const retry = useCallback(() => {
+    deckPages.prefetch({ again: true });
     bloc.add(new FetchNewsByEverything('everything'));
-    deckPages.prefetch();
   }, [bloc, deckPages]);
 
   if (state instanceof NewsFeedLoadingState) return <LoadingShorts />;
@@ -59,6 +60,7 @@ function FeedErrorScreen({ onRetry }: { onRetry: () => void }) {
   // on the event, not while drawing: a notification during render would loop
   useEffect(() => {
     feed.setWatermarkVisible(true);
+    firstViewShown();
   }, [feed]);
   return (
     <View
@@ -84,6 +86,7 @@ function NotFoundScreen() {
   const texts = useAppLocalizations();
   const { textStyle, theme } = useAppTheme();
   const title = feed.getAppBarTitle ?? 'My Feed';
+  useEffect(firstViewShown, []);
   return (
     <SafeAreaView
       style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}

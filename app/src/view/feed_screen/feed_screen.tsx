@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 
 import type { FeedStackParamList } from '../../common/navigation';
 import { FeedProvider } from '../../controller/feed_provider';
+import { firstViewShown } from '../../global/first_view';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { ArticleBlocProvider } from '../../services/article_bloc_provider';
 import { DeckPages } from '../../services/deck_pages';
@@ -28,10 +29,18 @@ export function FeedScreen({ standalone = false }: { standalone?: boolean }) {
   const [bloc] = useState(() => deckPages.newSource());
 
   useEffect(() => {
+    // the first cards are on screen once the frame after them is drawn: start-up's deferred work
+    // may start then
+    const stop = bloc.articles.subscribe((cards) => {
+      if (!cards || cards.length === 0) return;
+      stop();
+      requestAnimationFrame(() => setTimeout(firstViewShown, 0));
+    });
     void bloc.getArticles();
     feed.setfeedPageController(null);
     // asked once; the answer is not shown and a failure is not reported
     onboarding.getAccentList().catch((error: unknown) => console.log('accent list: ' + String(error)));
+    return stop;
     // once, for the source made with this screen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);

@@ -1,0 +1,106 @@
+import { problemOf, type Problem } from '../app/problem';
+import type { ArticleList } from './article_bloc';
+import { DeckPages } from './deck_pages';
+import { NewsFeedRepositoryImpl } from './news/news_service';
+import { appContext } from '../../test/contexts';
+import {
+  backendClientAt,
+  nodeFetch,
+  recordingFetch,
+  startBackend,
+  type Backend,
+  type Fault,
+} from '../../test/backend';
+
+jest.setTimeout(60_000);
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+/** The feed's repository and the deck's pages as start-up wires them, every request counted. */
+async function wired(options: { fault?: Fault; faultDelayMs?: number; timeoutMs?: number } = {}) {
+  const context = await appContext('en');
+  const feedRequests: string[] = [];
+  context.client = backendClientAt(backend.apiUrl, { record: feedRequests });
+  const deckRequests = recordingFetch(nodeFetch(options));
+  const deck = new DeckPages(context, {
+    baseUrl: backend.apiUrl,
+    fetch: deckRequests.fetch,
+    timeoutMs: options.timeoutMs,
+  });
+  const repository = new NewsFeedRepositoryImpl({ ...context, firstPage: () => deck.feedPage() });
+  return { context, deck, repository, feedRequests, deckRequests: deckRequests.urls };
+}
+
+describe('the page of stories at start-up', () => {
+  it('is asked for once and read by both the feed and the deck', async () => {
+    const { deck, repository, feedRequests, deckRequests } = await wired();
+    // start-up asks, then the frame does: the second finds the first under way
+    deck.prefetch();
+    deck.prefetch();
+    const news = await repository.getAllNews('everything');
+    const source = deck.newSource();
+    const published: ArticleList[] = [];
+    source.articles.subscribe((list) => published.push(list));
+    await source.getArticles();
+
+    expect(news).toHaveLength(200);
+    expect(published.at(-1)?.map((a) => a.url)).toEqual(news?.map((a) => a.url));
+    expect(deckRequests).toHaveLength(1);
+    expect(feedRequests).toEqual([]);
+  });
+
+  it('is asked for anew after it failed, or when a retry says so', async () => {
+    const { deck, deckRequests } = await wired({ fault: '500' });
+    deck.prefetch();
+    await deck.feedPage();
+    // a failed reply is never handed out, and the next ask starts a new request
+    expect(deck.feedPage()).toBeUndefined();
+    deck.prefetch();
+    deck.prefetch({ again: true });
+    expect(deckRequests).toHaveLength(3);
+  });
+
+  it('is left to the feed itself for a category', async () => {
+    const { context, deck, repository, feedRequests } = await wired();
+    context.feed.setCategorySlug('sports');
+    deck.prefetch();
+    expect(deck.feedPage()).toBeUndefined();
+    await repository.getAllNews('everything');
+    expect(feedRequests).toHaveLength(1);
+  });
+
+  it.each<{
+    name: string;
+    fault: Fault;
+    faultDelayMs?: number;
+    timeoutMs?: number;
+    problem: Partial<Problem>;
+  }>([
+    { name: '500', fault: '500', problem: { kind: 'server', status: 500 } },
+    { name: 'too slow', fault: 'slow', faultDelayMs: 2000, timeoutMs: 200, problem: { kind: 'timeout' } },
+  ])('fails the feed as its own request would ($name)', async ({ name: _name, problem, ...options }) => {
+    const { deck, repository, feedRequests } = await wired(options);
+    deck.prefetch();
+    const error: unknown = await repository.getAllNews('everything').then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(problemOf(error)).toEqual(expect.objectContaining(problem));
+    expect(feedRequests).toEqual([]);
+  });
+
+  it('fails the feed as offline when nothing answers', async () => {
+    const context = await appContext('en');
+    const deck = new DeckPages(context, { baseUrl: 'http://127.0.0.1:1/api/', fetch: nodeFetch() });
+    const repository = new NewsFeedRepositoryImpl({ ...context, firstPage: () => deck.feedPage() });
+    deck.prefetch();
+    const error: unknown = await repository.getAllNews('everything').catch((e: unknown) => e);
+    expect(problemOf(error)).toEqual({ kind: 'cannot-connect' });
+  });
+});
