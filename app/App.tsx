@@ -6,10 +6,9 @@ import { App } from './src/app/app';
 import { LaunchView } from './src/common/launch_view';
 import { devicePush } from './src/app/device_push';
 import { SettingsProvider } from './src/controller/settings_provider';
-import { firstView, whenFirstViewShown } from './src/global/first_view';
+import { whenFirstViewShown } from './src/global/first_view';
 import { startUp, type StartedApp } from './src/main';
 import { createDefaultDriver } from './src/platform/box_store/default_driver';
-import type { StartUpPush } from './src/platform/startup_push';
 import { DeckPages } from './src/services/deck_pages';
 import { deviceNotifier } from './src/services/app_services';
 import { NotificationCenter } from './src/services/notifications/notification_center';
@@ -24,14 +23,9 @@ const FONTS_GATE_RENDER = Platform.OS !== 'web';
 // one notification centre for the process: start-up's receiver, then every screen's
 const notifications = new NotificationCenter(deviceNotifier);
 const device = devicePush(notifications);
-// the receiver (and its chunks) waits for the first card; a launch tap is kept until then
-const push: StartUpPush = {
-  ...device,
-  initializeNotifications: (onTap) => firstView().then(() => device.initializeNotifications(onTap)),
-};
 
 function start(): Promise<StartedApp> {
-  return startUp({ driver: createDefaultDriver(), push, services: { notifications } }).then((app) => {
+  return startUp({ driver: createDefaultDriver(), push: device, services: { notifications } }).then((app) => {
     // the deck's first page, asked for before the first view is drawn; the feed shares it
     app.registry.get(DeckPages).prefetch();
     return app;

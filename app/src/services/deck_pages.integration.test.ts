@@ -1,4 +1,4 @@
-import { problemOf, type Problem } from '../app/problem';
+import { problemOf } from '../app/problem';
 import type { ArticleList } from './article_bloc';
 import { DeckPages } from './deck_pages';
 import { NewsFeedRepositoryImpl } from './news/news_service';
@@ -75,24 +75,25 @@ describe('the page of stories at start-up', () => {
     expect(feedRequests).toHaveLength(1);
   });
 
-  it.each<{
-    name: string;
-    fault: Fault;
-    faultDelayMs?: number;
-    timeoutMs?: number;
-    problem: Partial<Problem>;
-  }>([
-    { name: '500', fault: '500', problem: { kind: 'server', status: 500 } },
-    { name: 'too slow', fault: 'slow', faultDelayMs: 2000, timeoutMs: 200, problem: { kind: 'timeout' } },
-  ])('fails the feed as its own request would ($name)', async ({ name: _name, problem, ...options }) => {
-    const { deck, repository, feedRequests } = await wired(options);
+  it('fails the feed as its own request would when it is too slow, without asking again', async () => {
+    const { deck, repository, feedRequests } = await wired({
+      fault: 'slow',
+      faultDelayMs: 2000,
+      timeoutMs: 200,
+    });
     deck.prefetch();
-    const error: unknown = await repository.getAllNews('everything').then(
-      () => undefined,
-      (e: unknown) => e,
-    );
-    expect(problemOf(error)).toEqual(expect.objectContaining(problem));
+    const error: unknown = await repository.getAllNews('everything').catch((e: unknown) => e);
+    expect(problemOf(error)).toEqual({ kind: 'timeout' });
     expect(feedRequests).toEqual([]);
+  });
+
+  it('leaves the feed its own request when the server refused the page', async () => {
+    const { deck, repository, feedRequests } = await wired({ fault: '500' });
+    deck.prefetch();
+    expect(await repository.getAllNews('everything')).toHaveLength(200);
+    expect(feedRequests).toHaveLength(1);
+    // the deck is told of the refusal, and asks again itself
+    expect(await deck.takePrefetched()).toEqual(expect.objectContaining({ ok: false }));
   });
 
   it('fails the feed as offline when nothing answers', async () => {

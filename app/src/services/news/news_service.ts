@@ -43,16 +43,14 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     feed.setLastGetRequest('getNewsByTopic', topic);
     console.log('getNewsByTopic ' + topic);
     const asked = this.context.firstPage?.();
-    if (asked) {
-      const page = await asked;
-      if (!page.ok) {
-        feed.setWatermarkVisible(true);
-        throwProblem(page.problem);
-      }
+    const page = asked ? await asked : undefined;
+    if (page?.ok) {
       const model = NewsModel.fromJson(JSON.parse(page.body));
       feed.setWatermarkVisible(true);
       return model.articles;
     }
+    // no time-out or connection waited for twice; a server's refusal gets the feed's own request
+    if (page && page.problem.kind !== 'server') throwProblem(page.problem);
     const response = await this.context.client.get('everything', { params: { language, pageSize: '200' } });
     if (response.status !== 200) {
       feed.setWatermarkVisible(true);
@@ -105,7 +103,9 @@ function throwProblem(problem: Problem): never {
       throw new ConnectionError(new Error('the page of stories did not arrive'));
     case 'server':
       throw new Exception(problem.status);
+    case 'cancelled':
+      throw new Error('cancelled');
     default:
-      throw new Error(problem.kind === 'cancelled' ? 'cancelled' : problem.message);
+      throw new Error(problem.message);
   }
 }
