@@ -1,32 +1,27 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfigParams } from 'react-native-toast-message';
-import { Neutral } from '../style';
+import React, { useCallback, useEffect, useState } from 'react';
 
-export type ToastLength = 'short' | 'long';
+import { whenFirstViewShown } from '../global/first_view';
+import type { ToastRequest } from './toast_types';
 
-export interface ToastRequest {
-  text: string;
-  /** short: 3 s, long: 5 s */
-  length?: ToastLength;
-  position?: 'top' | 'bottom';
-  backgroundColor?: string;
-  /** absent: the platform's default (white on a dark toast) */
-  textColor?: string;
-}
+export type { ToastLength, ToastRequest } from './toast_types';
 
 export type ToastSink = (request: ToastRequest) => void;
 
-const durations: Record<ToastLength, number> = { short: 3000, long: 5000 };
+// The library is not part of the first load: toasts asked for before its host is up wait for it.
+type Library = typeof import('./toast_library');
+let library: Promise<Library> | undefined;
+const loadLibrary = () => (library ??= import('./toast_library'));
+let hostReady: Library | undefined;
+const waiting: ToastRequest[] = [];
+const hostWanted = new Set<() => void>();
 
 const libraryToastSink: ToastSink = (request) => {
-  Toast.show({
-    type: 'plain',
-    text1: request.text,
-    position: request.position ?? 'bottom',
-    visibilityTime: durations[request.length ?? 'short'],
-    props: { backgroundColor: request.backgroundColor, textColor: request.textColor },
-  });
+  if (hostReady) {
+    hostReady.showLibraryToast(request);
+    return;
+  }
+  waiting.push(request);
+  for (const want of [...hostWanted]) want();
 };
 
 let sink: ToastSink = libraryToastSink;
@@ -49,38 +44,42 @@ export function setToastSink(next: ToastSink): () => void {
   };
 }
 
-interface PlainToastProps {
-  backgroundColor?: string;
-  textColor?: string;
-}
-
-function PlainToast({ text1, props }: ToastConfigParams<PlainToastProps>) {
-  return (
-    <View
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      style={[styles.toast, { backgroundColor: props?.backgroundColor ?? Neutral.black }]}
-    >
-      <Text style={[styles.text, { color: props?.textColor ?? Neutral.white }]}>{text1}</Text>
-    </View>
-  );
-}
-
-const toastConfig = {
-  plain: (params: ToastConfigParams<PlainToastProps>) => <PlainToast {...params} />,
-};
-
 /** Rendered once near the root of the app, above every screen. */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  const [Host, setHost] = useState<Library['LibraryToastHost'] | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    // asked for again by the next toast when it could not be had (offline, say)
+    const want = () => {
+      loadLibrary().then(
+        (m) => live && setHost(() => m.LibraryToastHost),
+        (error: unknown) => {
+          library = undefined;
+          console.log('toasts are not available yet: ' + String(error));
+        },
+      );
+    };
+    hostWanted.add(want);
+    if (waiting.length > 0) want();
+    const cancel = whenFirstViewShown(want);
+    return () => {
+      live = false;
+      hostWanted.delete(want);
+      cancel();
+    };
+  }, []);
+  const onReady = useCallback(() => {
+    let mounted = true;
+    void loadLibrary().then((m) => {
+      if (!mounted) return;
+      hostReady = m;
+      for (const request of waiting.splice(0)) showToast(request);
+    });
+    // a host that goes away takes the direct path with it: toasts wait for the next one
+    return () => {
+      mounted = false;
+      hostReady = undefined;
+    };
+  }, []);
+  return Host ? <Host onReady={onReady} /> : null;
 }
-
-const styles = StyleSheet.create({
-  toast: {
-    maxWidth: '90%',
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  text: { fontSize: 14, textAlign: 'center' },
-});

@@ -1,0 +1,57 @@
+// The toast library and its host: a chunk of its own, loaded once the first view is up or a
+// toast is asked for, whichever comes first.
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+
+import { Neutral } from '../style';
+import type { ToastLength, ToastRequest } from './toast_types';
+
+const durations: Record<ToastLength, number> = { short: 3000, long: 5000 };
+
+export function showLibraryToast(request: ToastRequest): void {
+  Toast.show({
+    type: 'plain',
+    text1: request.text,
+    position: request.position ?? 'bottom',
+    visibilityTime: durations[request.length ?? 'short'],
+    props: { backgroundColor: request.backgroundColor, textColor: request.textColor },
+  });
+}
+
+interface PlainToastProps {
+  backgroundColor?: string;
+  textColor?: string;
+}
+
+function PlainToast({ text1, props }: ToastConfigParams<PlainToastProps>) {
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.toast, { backgroundColor: props?.backgroundColor ?? Neutral.black }]}
+    >
+      <Text style={[styles.text, { color: props?.textColor ?? Neutral.white }]}>{text1}</Text>
+    </View>
+  );
+}
+
+const toastConfig = {
+  plain: (params: ToastConfigParams<PlainToastProps>) => <PlainToast {...params} />,
+};
+
+/** The library's host; `onReady` once it can show toasts. */
+export function LibraryToastHost({ onReady }: { onReady: () => () => void }) {
+  useEffect(onReady, [onReady]);
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    maxWidth: '90%',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  text: { fontSize: 14, textAlign: 'center' },
+});
