@@ -36,6 +36,19 @@ test('without a share sheet the picture is saved with a word to the reader, draw
     expect(px(shot, (15 + sx) * 2, shot.height - (99 - sy) * 2)).toEqual(want);
     expect(px(shot, (15 + sx) * 2 + 1, shot.height - (99 - sy) * 2 + 1)).toEqual(want);
   }
+  // the card's picture (a sized WebP) is drawn into the shot: a spread of colours where it
+  // stands, not the blank ground
+  const picture = (await page.getByTestId('deck-upper-0').getByTestId('article-picture').boundingBox())!;
+  const colours = new Set<string>();
+  for (let gx = 1; gx < 6; gx++) {
+    for (let gy = 1; gy < 4; gy++) {
+      const x = Math.round((picture.x - deckBox.x + (picture.width * gx) / 6) * 2);
+      const y = Math.round((picture.y - deckBox.y + (picture.height * gy) / 4) * 2);
+      colours.add(px(shot, x, y).join());
+    }
+  }
+  expect(colours.size).toBeGreaterThan(5);
+  expect(colours.has('255,255,255')).toBe(false);
 });
 
 test('with a share sheet the picture goes to it and nothing is saved', async ({ page }) => {
