@@ -10,6 +10,7 @@ import { whenFirstViewShown } from './src/global/first_view';
 import { startUp, type StartedApp } from './src/main';
 import { createDefaultDriver } from './src/platform/box_store/default_driver';
 import { DeckPages } from './src/services/deck_pages';
+import { OnboardingService } from './src/services/onboarding/onboarding_service';
 import { deviceNotifier } from './src/services/app_services';
 import { NotificationCenter } from './src/services/notifications/notification_center';
 import { useAppFonts } from './src/style';
@@ -24,10 +25,14 @@ const FONTS_GATE_RENDER = Platform.OS !== 'web';
 const notifications = new NotificationCenter(deviceNotifier);
 const device = devicePush(notifications);
 
-function start(): Promise<StartedApp> {
+function start({ deckFirst = true }: { deckFirst?: boolean } = {}): Promise<StartedApp> {
   return startUp({ driver: createDefaultDriver(), push: device, services: { notifications } }).then((app) => {
-    // the deck's first page, asked for before the first view is drawn; the feed shares it
-    app.registry.get(DeckPages).prefetch();
+    if (deckFirst) {
+      // what the deck's first view waits for, asked for before it is drawn: the page of stories
+      // (the feed and the deck share it) and the gallery list the feed mixes in
+      app.registry.get(DeckPages).prefetch();
+      app.registry.get(OnboardingService).prefetchAccentList();
+    }
     return app;
   });
 }
@@ -35,7 +40,13 @@ function start(): Promise<StartedApp> {
 // On the web, begun as the bundle runs, before React mounts: the store opens and the page of
 // stories is on its way while the first render happens. (A phone may run this file for a
 // background message with no view: there start-up waits for the view.)
-const firstStart: Promise<StartedApp> | undefined = Platform.OS === 'web' ? start() : undefined;
+const firstStart: Promise<StartedApp> | undefined =
+  Platform.OS === 'web' ? start({ deckFirst: opensOnDeck(globalThis.location?.pathname) }) : undefined;
+
+/** Whether an address opens on the deck (or on the splash before it). */
+function opensOnDeck(path: string | undefined): boolean {
+  return path === undefined || path === '/' || path === '/news' || path.startsWith('/news/');
+}
 
 export default function Root() {
   const [fontsReady, fontError] = useAppFonts(FONTS_GATE_RENDER ? undefined : 'en');

@@ -27,7 +27,15 @@ export function webExportIsStale(): boolean {
 
 /** The environment every web export runs in (the served one and the bundle report's). */
 export function exportEnv(): NodeJS.ProcessEnv {
-  return { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  return {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Expo's tree shaking: exports nothing imports are left out of the bundles (about 50 KB of
+    // gzip off the first load, most of it gesture-handler and react-native-web)
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
 }
 
 export function ensureWebExport(force = false): void {

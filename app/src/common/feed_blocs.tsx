@@ -32,7 +32,7 @@ export function FeedBlocsProvider({
       news: () =>
         (news ??= makeNews
           ? makeNews()
-          : new NewsFeedBloc(repository(), { getAccentList: () => onboarding().getAccentList() })),
+          : new NewsFeedBloc(repository(), { getAccentList: () => onboarding().getAccentListAhead() })),
       search: () => (search ??= new SearchFeedBloc(repository())),
     };
   });

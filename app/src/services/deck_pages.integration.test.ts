@@ -2,6 +2,7 @@ import { problemOf } from '../app/problem';
 import type { ArticleList } from './article_bloc';
 import { DeckPages } from './deck_pages';
 import { NewsFeedRepositoryImpl } from './news/news_service';
+import { OnboardingService } from './onboarding/onboarding_service';
 import { appContext } from '../../test/contexts';
 import {
   backendClientAt,
@@ -103,5 +104,18 @@ describe('the page of stories at start-up', () => {
     deck.prefetch();
     const error: unknown = await repository.getAllNews('everything').catch((e: unknown) => e);
     expect(problemOf(error)).toEqual({ kind: 'cannot-connect' });
+  });
+});
+
+describe('the gallery list at start-up', () => {
+  it('is asked for once ahead and handed to the feed, which asks anew after that', async () => {
+    const record: string[] = [];
+    const onboarding = new OnboardingService(backendClientAt(backend.apiUrl, { record }));
+    onboarding.prefetchAccentList();
+    const ahead = await onboarding.getAccentListAhead();
+    expect(ahead.result.length).toBeGreaterThan(0);
+    expect(record).toHaveLength(1);
+    await onboarding.getAccentListAhead();
+    expect(record).toHaveLength(2);
   });
 });

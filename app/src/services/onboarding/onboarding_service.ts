@@ -34,9 +34,14 @@ export function normaliseMobile(typed: string): string {
 }
 
 /** The reader's account: sign-in, registration, the number check, password reset; the landing news and the gallery list. */
+/** A gallery list asked for ahead is not used once older than this. */
+export const ACCENTS_AHEAD_MAX_AGE_MS = 30_000;
+
 export class OnboardingService {
   /** The reader's mobile number, once registered or recalled at sign-in. */
   phoneNumber: string | undefined;
+
+  private prefetchedAccents?: { at: number; reply: Promise<AccentsModel> };
 
   constructor(private readonly client: AxiosInstance) {}
 
@@ -168,6 +173,23 @@ export class OnboardingService {
     const page: Record<string, unknown> = { ...(body as Record<string, unknown>) };
     console.log(JSON.stringify(page));
     return page;
+  }
+
+  /**
+   * Starts asking for the gallery list ahead of the feed (start-up), so the feed's placeholders
+   * do not cost a round trip after its stories.
+   */
+  prefetchAccentList(): void {
+    const reply = this.getAccentList();
+    reply.catch(() => undefined);
+    this.prefetchedAccents = { at: Date.now(), reply };
+  }
+
+  /** The list asked for ahead, handed out once while fresh; otherwise a new request. */
+  getAccentListAhead(): Promise<AccentsModel> {
+    const taken = this.prefetchedAccents;
+    this.prefetchedAccents = undefined;
+    return taken && Date.now() - taken.at <= ACCENTS_AHEAD_MAX_AGE_MS ? taken.reply : this.getAccentList();
   }
 
   /** The gallery list, which is also the feed's advertisement list; fails on an error reply. */
