@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppColor, useAppTheme } from '../../style';
+import { themedToast } from './sign_in_outcome';
 
 export const AccountTexts = {
   loginSuccess: 'Successfully Logged In',
@@ -92,6 +93,36 @@ export function useBusyCall(): [boolean, (call: () => Promise<void>) => void] {
       });
   }, []);
   return [isLoading, start];
+}
+
+/**
+ * The form's main button: every check (its message, or undefined when the value passes) shows
+ * under its field, and `call` starts only when all pass, as `useBusyCall` runs it.
+ */
+export function useCheckedSubmit<F extends string>(
+  check: () => Record<F, string | undefined>,
+  call: () => Promise<void>,
+): { errors: Partial<Record<F, string>>; isLoading: boolean; submit: () => void } {
+  const [errors, setErrors] = useState<Partial<Record<F, string>>>({});
+  const [isLoading, run] = useBusyCall();
+  const submit = () => {
+    const checked = check();
+    setErrors(checked);
+    if (!Object.values(checked).some(Boolean)) run(call);
+  };
+  return { errors, isLoading, submit };
+}
+
+/** Tells how an account call ended: `done` and then `next` on "success", else the error. */
+export function tellOutcome(answer: string | undefined, done: string, next: () => void): void {
+  console.log(String(answer));
+  if (answer === 'success') {
+    themedToast(done);
+    next();
+  } else {
+    console.log('error');
+    themedToast(AccountTexts.error);
+  }
 }
 
 const styles = StyleSheet.create({

@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useReadProvider } from '../../controller/provider_registry';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import { AppColor } from '../../style/colors';
-import { AccountTexts, FormField, useBusyCall } from './account_form';
+import { AccountTexts, FormField, tellOutcome, useCheckedSubmit } from './account_form';
 import { replaceStack, type OnboardingScreenProps } from './onboarding_routes';
 import { NButton, OnboardingColumn, OnboardingLogo } from './onboarding_widgets';
-import { themedToast } from './sign_in_outcome';
 import { cleanEmail, emailCheck, loginPasswordCheck } from './validators';
 
 /** E-mail and password login. */
@@ -15,26 +14,13 @@ export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
   const onboarding = useReadProvider(OnboardingService);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
-  const [isLoading, run] = useBusyCall();
-
-  const loginCall = async () => {
-    const answer = await onboarding.login(cleanEmail(email), password);
-    console.log(String(answer));
-    if (answer === 'success') {
-      themedToast(AccountTexts.loginSuccess);
-      replaceStack(navigation, 'InitialPage');
-    } else {
-      console.log('error');
-      themedToast(AccountTexts.error);
-    }
-  };
-
-  const _submit = () => {
-    const checked = { email: emailCheck(email), password: loginPasswordCheck(password) };
-    setErrors(checked);
-    if (!checked.email && !checked.password) run(loginCall);
-  };
+  const { errors, isLoading, submit } = useCheckedSubmit(
+    () => ({ email: emailCheck(email), password: loginPasswordCheck(password) }),
+    async () =>
+      tellOutcome(await onboarding.login(cleanEmail(email), password), AccountTexts.loginSuccess, () =>
+        replaceStack(navigation, 'InitialPage'),
+      ),
+  );
 
   return (
     <OnboardingColumn testID="login-page">
@@ -57,7 +43,7 @@ export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
         autoComplete="password"
         testID="login-password"
       />
-      <NButton label="Log In" onPress={_submit} busy={isLoading} testID="login-submit" />
+      <NButton label="Log In" onPress={submit} busy={isLoading} testID="login-submit" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Forgot password?"

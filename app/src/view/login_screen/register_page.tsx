@@ -2,13 +2,10 @@ import React, { useState } from 'react';
 
 import { useReadProvider } from '../../controller/provider_registry';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
-import { AccountTexts, FormField, useBusyCall } from './account_form';
+import { AccountTexts, FormField, tellOutcome, useCheckedSubmit } from './account_form';
 import { replaceStack, type OnboardingScreenProps } from './onboarding_routes';
 import { NButton, OnboardingColumn, OnboardingLogo } from './onboarding_widgets';
-import { themedToast } from './sign_in_outcome';
 import { cleanEmail, emailCheck, nameCheck, newPasswordCheck, phoneCheck } from './validators';
-
-type Errors = { phone?: string; name?: string; email?: string; password?: string };
 
 /** Registration on the backend; the reader logs in next. */
 export function RegisterScreenPage({ navigation }: OnboardingScreenProps<'RegisterScreenPage'>) {
@@ -17,31 +14,20 @@ export function RegisterScreenPage({ navigation }: OnboardingScreenProps<'Regist
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<Errors>({});
-  const [isLoading, run] = useBusyCall();
-
-  const registerCall = async () => {
-    const answer = await onboarding.register(cleanEmail(email), phone, name.trim(), password);
-    console.log(answer);
-    if (answer === 'success') {
-      themedToast(AccountTexts.registered);
-      replaceStack(navigation, 'LoginPage');
-    } else {
-      console.log('error');
-      themedToast(AccountTexts.error);
-    }
-  };
-
-  const _submit = () => {
-    const checked: Errors = {
+  const { errors, isLoading, submit } = useCheckedSubmit(
+    () => ({
       phone: phoneCheck(phone),
       name: nameCheck(name),
       email: emailCheck(email),
       password: newPasswordCheck(password),
-    };
-    setErrors(checked);
-    if (!Object.values(checked).some(Boolean)) run(registerCall);
-  };
+    }),
+    async () =>
+      tellOutcome(
+        await onboarding.register(cleanEmail(email), phone, name.trim(), password),
+        AccountTexts.registered,
+        () => replaceStack(navigation, 'LoginPage'),
+      ),
+  );
 
   return (
     <OnboardingColumn testID="register-page">
@@ -81,7 +67,7 @@ export function RegisterScreenPage({ navigation }: OnboardingScreenProps<'Regist
         autoComplete="new-password"
         testID="register-password"
       />
-      <NButton label="Register" onPress={_submit} busy={isLoading} testID="register-submit" />
+      <NButton label="Register" onPress={submit} busy={isLoading} testID="register-submit" />
     </OnboardingColumn>
   );
 }

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import type { RootStackParamList } from '../../common/navigation';
 import { useReadProvider } from '../../controller/provider_registry';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
-import { AccountTexts, FormField, useBusyCall } from '../login_screen/account_form';
+import { AccountTexts, FormField, tellOutcome, useCheckedSubmit } from '../login_screen/account_form';
 import { NButton, OnboardingColumn, OnboardingLogo } from '../login_screen/onboarding_widgets';
 import { themedToast } from '../login_screen/sign_in_outcome';
 import { newPasswordCheck } from '../login_screen/validators';
@@ -16,35 +16,23 @@ export function ResetPasswordPage({
   const onboarding = useReadProvider(OnboardingService);
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [errors, setErrors] = useState<{ password?: string; confirm?: string }>({});
-  const [isLoading, run] = useBusyCall();
-
-  const reset = async () => {
-    if (!(await onboarding.verifyNumber())) {
-      themedToast(AccountTexts.userNotFound);
-      return;
-    }
-    if (password !== confirm) {
-      themedToast(AccountTexts.mismatch);
-      return;
-    }
-    const answer = await onboarding.resetPassword(password);
-    console.log(answer);
-    if (answer === 'success') {
-      themedToast(AccountTexts.changed);
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.navigate('/settings-screen');
-    } else {
-      console.log('error');
-      themedToast(AccountTexts.error);
-    }
-  };
-
-  const _submit = () => {
-    const checked = { password: newPasswordCheck(password), confirm: newPasswordCheck(confirm) };
-    setErrors(checked);
-    if (!checked.password && !checked.confirm) run(reset);
-  };
+  const { errors, isLoading, submit } = useCheckedSubmit(
+    () => ({ password: newPasswordCheck(password), confirm: newPasswordCheck(confirm) }),
+    async () => {
+      if (!(await onboarding.verifyNumber())) {
+        themedToast(AccountTexts.userNotFound);
+        return;
+      }
+      if (password !== confirm) {
+        themedToast(AccountTexts.mismatch);
+        return;
+      }
+      tellOutcome(await onboarding.resetPassword(password), AccountTexts.changed, () => {
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.navigate('/settings-screen');
+      });
+    },
+  );
 
   return (
     <OnboardingColumn testID="reset-password-page">
@@ -67,7 +55,7 @@ export function ResetPasswordPage({
         autoComplete="new-password"
         testID="reset-confirm"
       />
-      <NButton label="Reset Password" onPress={_submit} busy={isLoading} testID="reset-submit" />
+      <NButton label="Reset Password" onPress={submit} busy={isLoading} testID="reset-submit" />
     </OnboardingColumn>
   );
 }
