@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import sharp from 'sharp';
 import { cacheFileFor, mediaCacheDir, storeInCache } from './cache_dir.ts';
 import { mediaBytes, mediaCatalog } from './catalog.ts';
 
@@ -16,8 +15,17 @@ const TYPES: Record<PictureFormat, string> = { webp: 'image/webp', jpeg: 'image/
 // Bump when the settings below change, so copies cached on disk are made anew.
 const ENCODING = { webp: { quality: 75, effort: 4 }, jpeg: { quality: 75, mozjpeg: true }, v: 1 };
 
-// our own caches hold the results; libvips keeping its own copies would only cost memory
-sharp.cache(false);
+// The encoder (libvips) is loaded with the first sized picture, not with the server: it costs
+// start-up time and memory that a server asked for no sized picture never needs.
+let encoder: Promise<typeof import('sharp')> | undefined;
+function loadEncoder() {
+  encoder ??= import('sharp').then((m) => {
+    // our own caches hold the results; libvips keeping its own copies would only cost memory
+    m.default.cache(false);
+    return m;
+  });
+  return encoder;
+}
 
 export interface Sized {
   type: string;
@@ -60,6 +68,7 @@ function whole(bytes: Buffer, format: PictureFormat): boolean {
 }
 
 async function encode(name: string, width: number, format: PictureFormat): Promise<Buffer> {
+  const { default: sharp } = await loadEncoder();
   const png = mediaBytes(name)!.bytes;
   const resized = sharp(png).resize({ width, withoutEnlargement: true });
   return format === 'webp'

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mediaBytes, mediaCatalog } from '../media/catalog.ts';
-import { etagOf, formatFor, MAX_ASKED_WIDTH, sizedPicture } from '../media/sized.ts';
+import { etagOf, formatFor, MAX_ASKED_WIDTH, sizedPicture, type Sized } from '../media/sized.ts';
 import { failed } from './common.ts';
 
 const PART = { type: 'string', maxLength: 100, pattern: '^[a-z0-9]+(-[a-z0-9]+)*$' } as const;
@@ -70,7 +70,15 @@ export function mediaRoutes(app: FastifyInstance, _opts: unknown, done: (err?: E
           if (!mediaCatalog.has(name)) return failed(reply, 404, 'no such media');
           return failed(reply, 400, 'only pictures come in sizes');
         }
-        const sized = await job;
+        let sized: Sized;
+        try {
+          sized = await job;
+        } catch (error) {
+          // no encoder on this machine, or it failed: the picture as it is beats none
+          request.log.warn({ err: error, name }, 'sized picture failed; sending the original');
+          const { type, bytes } = mediaBytes(name)!;
+          sized = { type, bytes, etag: etagFor(bytes) };
+        }
         reply.header('vary', 'Accept');
         return sendPicture(request, reply, sized.type, sized.bytes, sized.etag);
       }
