@@ -12,9 +12,6 @@ export type IconName =
   | 'bookmark-filled'
   | 'settings'
   | 'close'
-  | 'arrow-left'
-  | 'external-link'
-  | 'reload'
   | 'play'
   | 'filter'
   | 'home'
@@ -59,28 +56,6 @@ function shapes(name: IconName, color: string): React.ReactNode {
         <>
           <Line x1={18} y1={6} x2={6} y2={18} />
           <Line x1={6} y1={6} x2={18} y2={18} />
-        </>
-      );
-    case 'arrow-left':
-      return (
-        <>
-          <Line x1={19} y1={12} x2={5} y2={12} />
-          <Polyline points="12 19 5 12 12 5" />
-        </>
-      );
-    case 'external-link':
-      return (
-        <>
-          <Path d="M18 13v6a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h6" />
-          <Polyline points="15 3 21 3 21 9" />
-          <Line x1={10} y1={14} x2={21} y2={3} />
-        </>
-      );
-    case 'reload':
-      return (
-        <>
-          <Polyline points="1 4 1 10 7 10" />
-          <Path d="M3.51 15a9 9 0 1 0 2.13-9.36L1 10" />
         </>
       );
     case 'play':

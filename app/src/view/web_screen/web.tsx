@@ -16,7 +16,7 @@ import { useAppLocalizations } from '../../localization';
 import { decideNavigation, webTitle } from '../../platform/url_policy';
 import { useAppTheme, AppColor, Neutral } from '../../style';
 import { WebContent } from './web_content';
-import { Icon } from '../../common/icons';
+import { ScreenIcon } from '../../common/screen_icons';
 
 export const PAGE_FAILED = 'This page could not be loaded.';
 export const NOT_A_WEB_ADDRESS = 'This address cannot be opened in the app.';
@@ -101,7 +101,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
           style={styles.icon}
           hitSlop={8}
         >
-          <Icon name="arrow-left" size={22} color={Neutral.white} />
+          <ScreenIcon name="arrow-left" size={22} color={Neutral.white} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} testID="web-title">
           {pageTitle || webTitle(url)}
@@ -114,7 +114,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
             style={styles.icon}
             hitSlop={8}
           >
-            <Icon name="external-link" size={20} color={Neutral.white} />
+            <ScreenIcon name="external-link" size={20} color={Neutral.white} />
           </Pressable>
         ) : null}
         <Pressable
@@ -127,7 +127,7 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
           hitSlop={8}
           testID="web-reload"
         >
-          <Icon name="reload" size={22} color={Neutral.white} />
+          <ScreenIcon name="reload" size={22} color={Neutral.white} />
         </Pressable>
       </View>
       {isLoading ? <ProgressBar /> : null}
