@@ -17,10 +17,12 @@ describe('toasts', () => {
     expect(await screen.findByText('Saved for later')).toBeTruthy();
   });
 
-  it('show at once once the first view brought the host', async () => {
+  it('after the first view the library is fetched but not mounted until a toast is asked for', async () => {
     await render(<ToastHost />);
     await act(async () => firstViewShown());
     await libraryLoaded();
+    // an idle host would lie over the app bar and take its taps
+    expect(screen.toJSON()).toBeNull();
     await act(async () => showToast({ text: 'Copied' }));
     expect(await screen.findByText('Copied')).toBeTruthy();
   });

@@ -61,7 +61,9 @@ export function ToastHost() {
     };
     hostWanted.add(want);
     if (waiting.length > 0) want();
-    const cancel = whenFirstViewShown(want);
+    // Only fetched after the first view; mounted with the first toast. A freshly mounted host
+    // lies over the top of the screen until it has laid itself out, taking taps meant for the app bar.
+    const cancel = whenFirstViewShown(() => void loadLibrary().catch(() => (library = undefined)));
     return () => {
       live = false;
       hostWanted.delete(want);

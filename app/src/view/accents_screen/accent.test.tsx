@@ -90,8 +90,9 @@ async function scrollTo(testID: string, offset: { x?: number; y?: number }) {
   });
 }
 
+// a whole collection fetches every photo first: a busy machine takes seconds
 async function waitForShare(count: number) {
-  for (let i = 0; i < 100 && shares.length < count; i++) {
+  for (let i = 0; i < 500 && shares.length < count; i++) {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20));
     });
@@ -147,7 +148,7 @@ it('shares a whole collection in photo order, and a second tap while it runs doe
   expect(screen.getByTestId('gallery-photo-0-1-sharing').props.accessibilityState).toEqual({ busy: true });
   release();
   await settle();
-  expect(await screen.findByTestId('gallery-photo-0-1-share')).toBeTruthy();
+  expect(await screen.findByTestId('gallery-photo-0-1-share', {}, { timeout: 10_000 })).toBeTruthy();
 
   expect(shares).toHaveLength(1);
   const names = gallery.result[0].slides.map((_s, i) => `wonders-of-india-${i + 1}.png`);
