@@ -18,6 +18,7 @@ import { DeckLiveRegion, DeckNotice, useDeckNotice } from './deck_announcer';
 import { CardWidthContext, DeckCaptureContext } from './deck_context';
 import { cardWidthFor } from './flip_geometry';
 import { emptyDeck, receiveList, type DeckItems } from './deck_items';
+import { useDeckMoveIsolation } from './deck_moves';
 import { endOfDeckAction, wantsMore, type LastFlip } from './flip_machine';
 import type { CardBuilder, ItemListSource, SourceState } from './flip_panel_types';
 import { useDeckKeys } from './use_deck_keys';
@@ -166,6 +167,7 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
 
   const { fs, v, pan, flip } = useFlipGesture({ panelHeight, count, onLanded, onEndReached });
   const flipBack = useCallback(() => flip('previous'), [flip]);
+  useDeckMoveIsolation(captureRef, fs, count > 0);
 
   // Key presses that come while a flip runs wait their turn instead of being dropped.
   const queued = useRef<('next' | 'previous')[]>([]);

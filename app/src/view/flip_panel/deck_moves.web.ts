@@ -1,0 +1,27 @@
+import { useEffect, type RefObject } from 'react';
+import type { SharedValue } from 'react-native-reanimated';
+
+import type { FlipState } from './flip_machine';
+
+// the moves the gesture handler reads on the deck itself, and their mouse and touch twins
+const MOVES = ['pointermove', 'mousemove', 'touchmove'] as const;
+
+/**
+ * While the deck is dragged, its pointer moves end at the deck's own view: the gesture handler
+ * listens there and drives the flip, and nothing above needs them. Without this every move
+ * also runs React's event dispatch at the root and the view layer's responder negotiation on
+ * the document, a few milliseconds a move on a slow phone.
+ */
+export function useDeckMoveIsolation(view: RefObject<unknown>, fs: SharedValue<FlipState>, mounted: boolean) {
+  useEffect(() => {
+    const node = view.current;
+    if (!mounted || !(node instanceof HTMLElement)) return undefined;
+    const stop = (event: Event) => {
+      if (fs.get().isDragging) event.stopPropagation();
+    };
+    for (const type of MOVES) node.addEventListener(type, stop, { passive: true });
+    return () => {
+      for (const type of MOVES) node.removeEventListener(type, stop);
+    };
+  }, [view, fs, mounted]);
+}
