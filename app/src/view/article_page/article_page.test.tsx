@@ -7,6 +7,7 @@ import type { StartedApp } from '../../main';
 import { Article, Tags } from '../../model/article';
 import type { BoxStore } from '../../platform/box_store';
 import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
+import { CardHalfContext, type CardHalf } from '../flip_panel/deck_context';
 import { ArticlePage } from './article_page';
 
 // the device web view is a native module
@@ -144,5 +145,28 @@ describe('action bar', () => {
     await renderCard(story({ tags: undefined }));
     expect(screen.queryByRole('link', { name: /^#/ })).toBeNull();
     expect(screen.getByLabelText('Share')).toBeTruthy();
+  });
+});
+
+describe('in the deck', () => {
+  // the deck draws each card twice; the bar is at the foot, so only the lower copy has it
+  it.each<[CardHalf, number]>([
+    ['upper', 0],
+    ['lower', 1],
+    ['whole', 1],
+  ])('the %s copy holds %i action bar, and keeps the room of one', async (half, bars) => {
+    await renderWithApp(
+      <CardHalfContext.Provider value={half}>
+        <ArticlePage article={story()} cardHeight={700} />
+      </CardHalfContext.Provider>,
+      app,
+      { navigation: false },
+    );
+    expect(screen.queryAllByTestId('action-like', { includeHiddenElements: true })).toHaveLength(bars);
+    expect(screen.queryAllByLabelText('#Transport', { includeHiddenElements: true })).toHaveLength(bars);
+    expect(screen.getByTestId('article-actions', { includeHiddenElements: true })).toHaveStyle({
+      minHeight: 44,
+      flex: 1,
+    });
   });
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { BottomActionBar } from '../../common/bottom_action_bar';
@@ -27,6 +27,9 @@ import { sizedPictureUrl } from '../../services/picture_address';
 const SHORT_CARD = 420;
 
 const PLACEHOLDER = require('../../../assets/icons/new_logo.png') as number;
+
+// a text-area resize re-renders the card; the bar's props stay the same through it
+const ActionBar = memo(BottomActionBar);
 
 export interface ArticlePageProps {
   article: Article;
@@ -60,8 +63,10 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
   );
 
   const onTextLayout = useCallback((e: LayoutChangeEvent) => {
-    // the area's height less its 10-point padding above and below
-    setTextHeight(Math.max(0, e.nativeEvent.layout.height - 20));
+    // the area's height less its 10-point padding above and below; the description follows
+    // without holding up a frame (a card behind the one on show lays out as the deck lands)
+    const height = Math.max(0, e.nativeEvent.layout.height - 20);
+    startTransition(() => setTextHeight(height));
   }, []);
 
   const lines = descriptionLines(textHeight);
@@ -80,15 +85,14 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
   const videoId = article.isVideo ? youtubeId(article.videoUrl) : undefined;
 
   // the media never takes more than a third of the card, so a short (landscape) card keeps
-  // its title, text and actions, and the media stays within the upper half
+  // its title, text and actions, and the media stays within the upper half; the lower copy
+  // keeps only its room
   const mediaRoom = mediaHeightLimit(cardHeight);
-  let media: React.ReactNode = null;
-  if (article.isVideo) {
-    const h = Math.min((width * 9) / 16, mediaRoom);
-    const w = Math.min(width, (h * 16) / 9);
-    // the player lives in the upper half only; the lower copy keeps its room
-    media =
-      videoId && half !== 'lower' ? (
+  const media = useMemo(() => {
+    if (article.isVideo) {
+      const h = Math.min((width * 9) / 16, mediaRoom);
+      const w = Math.min(width, (h * 16) / 9);
+      return videoId && half !== 'lower' ? (
         <View style={[styles.videoRow, { width, height: h }]}>
           <ArticleVideo
             key={videoId}
@@ -102,9 +106,12 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
       ) : (
         <View style={{ width, height: h, backgroundColor: Neutral.black }} />
       );
-  } else if (hasText(article.urlToImage)) {
+    }
+    if (!hasText(article.urlToImage)) return null;
+    const size = { width, height: Math.min(width / 2, mediaRoom) };
+    if (half === 'lower') return <View style={size} />;
     // not a target of its own: a browser would start dragging the picture instead of the card
-    media = (
+    return (
       <View pointerEvents="none">
         <RetryingImage
           source={{ uri: sizedPictureUrl(article.urlToImage, width) }}
@@ -113,14 +120,14 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
           transition={300}
           contentFit="cover"
           cachePolicy="memory-disk"
-          style={{ width, height: Math.min(width / 2, mediaRoom) }}
+          style={size}
           accessibilityIgnoresInvertColors
           alt={article.title ?? ''}
           testID="article-picture"
         />
       </View>
     );
-  }
+  }, [article, width, mediaRoom, half, videoId]);
 
   return (
     <View
@@ -178,8 +185,14 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
           {'for more at ' + (article.sourceName ?? '') + '   ' + (article.publishedAt ?? '') + ' '}
         </Text>
       </View>
-      <View style={[styles.area, styles.actions]} ref={bottomInert} aria-hidden={!showBottom}>
-        <BottomActionBar containerKey={containerKey} article={article} />
+      {/* the bar always sits in the lower half: the upper copy keeps only its room */}
+      <View
+        style={[styles.area, styles.actions]}
+        ref={bottomInert}
+        aria-hidden={!showBottom}
+        testID="article-actions"
+      >
+        {showBottom ? <ActionBar containerKey={containerKey} article={article} /> : null}
       </View>
     </View>
   );
