@@ -5,7 +5,7 @@
 //   (target ratio <= 1.5);
 // - opening the web app to the first card (target <= 1.0 s on loopback);
 // - the initial web JS, gzip, beside the 600 KB target.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { endTrace, flipDeck, FRAME, frameStats, startTrace, type FrameStats } from './deck_flips.ts';
 import {
@@ -67,8 +67,23 @@ async function openDeck(page: Page, cards: number | undefined): Promise<number> 
 
 interface FlipRun {
   raf: number[];
+  /** the page's main-thread time over the flips, ms: tasks, script, style and layout */
+  work: Record<(typeof WORK)[number], number>;
   trace: FrameStats;
   heap: number;
+}
+
+const WORK = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
+
+async function mainThreadWork(cdp: CDPSession): Promise<Record<(typeof WORK)[number], number>> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    TaskDuration: value('TaskDuration'),
+    ScriptDuration: value('ScriptDuration'),
+    RecalcStyleDuration: value('RecalcStyleDuration'),
+    LayoutDuration: value('LayoutDuration'),
+  };
 }
 
 async function flipRun(cards: number): Promise<FlipRun> {
@@ -87,6 +102,8 @@ async function flipRun(cards: number): Promise<FlipRun> {
     };
     requestAnimationFrame(tick);
   });
+  await cdp.send('Performance.enable');
+  const workBefore = await mainThreadWork(cdp);
   await startTrace(cdp);
   await flipDeck(page, cdp, FLIPS);
   const raf = await page.evaluate(() => {
@@ -95,6 +112,8 @@ async function flipRun(cards: number): Promise<FlipRun> {
     return w.__frames.slice(1).map((t, i) => t - w.__frames[i]);
   });
   const events = await endTrace(cdp);
+  const workAfter = await mainThreadWork(cdp);
+  const work = Object.fromEntries(WORK.map((k) => [k, workAfter[k] - workBefore[k]])) as FlipRun['work'];
   await throttle(1);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
@@ -102,7 +121,7 @@ async function flipRun(cards: number): Promise<FlipRun> {
   if (!landed.startsWith(`${FLIPS}: `))
     console.log(`  warning: after ${FLIPS} flips the deck shows "${landed.slice(0, 40)}"`);
   await close();
-  return { raf, trace: frameStats(events, FLIPS), heap };
+  return { raf, work, trace: frameStats(events, FLIPS), heap };
 }
 
 function describe(name: string, intervals: number[]) {
@@ -155,6 +174,12 @@ try {
     describe(
       'trace DrawFrame gaps, idle stretches included (earlier reading)',
       runs[cards].flatMap((r) => r.trace.drawGaps),
+    );
+    const perFlip = (k: (typeof WORK)[number]) =>
+      runs[cards].reduce((n, r) => n + r.work[k], 0) / (FLIPS * runs[cards].length);
+    console.log(
+      `  main-thread time per flip at ${THROTTLE}x: tasks ${perFlip('TaskDuration').toFixed(0)} ms ` +
+        `(script ${perFlip('ScriptDuration').toFixed(0)}, style ${perFlip('RecalcStyleDuration').toFixed(0)}, layout ${perFlip('LayoutDuration').toFixed(0)})`,
     );
     const heap = Math.min(...runs[cards].map((r) => r.heap));
     console.log(`  JS heap after the flips (after GC): ${(heap / 1024 / 1024).toFixed(1)} MB`);
