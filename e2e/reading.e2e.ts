@@ -64,3 +64,27 @@ test('a short drag falls back and the first card does not go back', async ({ pag
   await page.waitForTimeout(400);
   expect(await currentTitle(page)).toBe(articles[0].title);
 });
+
+test('a drag keeps its moves to the deck once the turn starts, and still turns the card', async ({
+  page,
+}) => {
+  const { articles } = await feedPage(appUrl(), 1, 200);
+  await openApp(page);
+  // what the page above the deck hears (the view layer's responder system listens here)
+  await page.evaluate(() => {
+    const w = window as unknown as { __moves: number };
+    w.__moves = 0;
+    for (const type of ['pointermove', 'mousemove'])
+      document.addEventListener(type, () => (w.__moves += 1), { passive: true });
+  });
+  const heard = () => page.evaluate(() => (window as unknown as { __moves: number }).__moves);
+  await dragFlip(page, 'next');
+  await expectCurrentTitle(page, articles[1].title);
+  // 24 moves of a pointer and their mouse twins; only those before the turn started get out
+  expect(await heard()).toBeLessThanOrEqual(4);
+  // away from a drag, moves reach the page as ever
+  const box = (await page.getByTestId('deck').boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + 10);
+  await page.mouse.move(box.x + 20, box.y + 20);
+  expect(await heard()).toBeGreaterThan(4);
+});

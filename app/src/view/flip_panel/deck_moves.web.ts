@@ -3,19 +3,23 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import type { FlipState } from './flip_machine';
 
-// the moves the gesture handler reads on the deck itself, and their mouse and touch twins
+// the moves the gesture handler reads, and their mouse and touch twins
 const MOVES = ['pointermove', 'mousemove', 'touchmove'] as const;
 
 /**
- * While the deck is dragged, its pointer moves end at the deck's own view: the gesture handler
- * listens there and drives the flip, and nothing above needs them. Without this every move
- * also runs React's event dispatch at the root and the view layer's responder negotiation on
- * the document, a few milliseconds a move on a slow phone.
+ * While the deck is dragged, its pointer moves end where the gesture handler listens, which
+ * drives the flip; nothing above needs them. Without this every move also runs React's event
+ * dispatch at the root and the view layer's responder negotiation on the document, a few
+ * milliseconds a move on a slow phone.
  */
 export function useDeckMoveIsolation(view: RefObject<unknown>, fs: SharedValue<FlipState>, mounted: boolean) {
   useEffect(() => {
-    const node = view.current;
-    if (!mounted || !(node instanceof HTMLElement)) return undefined;
+    const deck = view.current;
+    if (!mounted || !(deck instanceof HTMLElement)) return undefined;
+    // the gesture handler listens on its detector, a box of `display: contents` around the
+    // deck; the moves stop there, once it has them
+    const parent = deck.parentElement;
+    const node = parent && getComputedStyle(parent).display === 'contents' ? parent : deck;
     const stop = (event: Event) => {
       if (fs.get().isDragging) event.stopPropagation();
     };
