@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { useInert } from '../../platform/inert';
 import { CardHalfContext } from './deck_context';
-import { layerHint, shadeStyle } from './deck_layers';
+import { farStyle, layerHint, shadeStyle } from './deck_layers';
 import type { DeckItems } from './deck_items';
 import {
   halfPose,
@@ -40,6 +40,11 @@ const HIDDEN_STYLE = poseStyle(false, -1, EDGE_ON);
 const FLAT_STYLE = poseStyle(true, LAYER_FLAT, 0);
 const FOLDED_FLAT_STYLE = poseStyle(true, LAYER_FLAT, MIN_ANGLE);
 
+// Cards two or more away from the one on show never appear within one turn: they are left out
+// of painting (in the browser), so each frame's compositing walks only what can show. A card
+// comes in reach as the deck lands, a turn before it can be seen.
+const FAR_STYLE = { ...HIDDEN_STYLE, ...farStyle() };
+
 function halfStyle(p: HalfPose) {
   'worklet';
   // hidden halves stay laid out (and painted ahead of their flip) under the flat ones
@@ -68,7 +73,9 @@ function HalfView({ index, card, height, width, fs, v, half, current }: SlotProp
   const inert = useInert(!current);
   const style = useAnimatedStyle(() => {
     const s = fs.get();
-    return halfStyle(halfPose(s, v.get(), index - s.currentIndex, half));
+    const offset = index - s.currentIndex;
+    if (offset > 1 || offset < -1) return FAR_STYLE;
+    return halfStyle(halfPose(s, v.get(), offset, half));
   });
   const upper = half === 'upper';
   return (

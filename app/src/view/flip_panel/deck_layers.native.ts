@@ -8,3 +8,8 @@ export function shadeStyle(opacity: number) {
   'worklet';
   return { opacity, display: opacity > 0 ? ('flex' as const) : ('none' as const) };
 }
+
+/** A device draws hidden views cheaply: nothing more to do for far cards. */
+export function farStyle(): object {
+  return {};
+}

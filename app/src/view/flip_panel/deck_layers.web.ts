@@ -9,3 +9,8 @@ export function shadeStyle(opacity: number) {
   'worklet';
   return { opacity };
 }
+
+/** Out of painting altogether, for halves that cannot show in the next turn. */
+export function farStyle(): object {
+  return { visibility: 'hidden' };
+}
