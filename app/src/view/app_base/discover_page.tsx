@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useFramePage } from '../../common/frame_page';
 import { whenFirstViewShown } from '../../global/first_view';
+import { useInert } from '../../platform/inert';
 import { LazyDiscoverScreen } from '../discover_screen/discover_lazy';
 import { LazySearchScreen } from '../search_screen/search_lazy';
 
@@ -49,8 +50,13 @@ export function DiscoverPage() {
       cancelIdle();
     };
   }, []);
+  // inert from its first commit while turned away: a Tab pressed while it mounts (after the
+  // first card) never lands on the page the reader cannot see
+  const inert = useInert(framePage !== 0);
   return preloaded || shown ? (
-    <LazyDiscoverScreen framePage />
+    <View ref={inert} style={styles.fill}>
+      <LazyDiscoverScreen framePage />
+    </View>
   ) : (
     <View style={styles.fill} testID="discover-page-pending" />
   );
