@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { App } from './src/app/app';
 import { LaunchView } from './src/common/launch_view';
@@ -10,10 +10,12 @@ import { whenFirstViewShown } from './src/global/first_view';
 import { startUp, type StartedApp } from './src/main';
 import { createDefaultDriver } from './src/platform/box_store/default_driver';
 import { DeckPages } from './src/services/deck_pages';
+import { preloadFirstPicture } from './src/services/first_picture';
 import { OnboardingService } from './src/services/onboarding/onboarding_service';
 import { deviceNotifier } from './src/services/app_services';
 import { NotificationCenter } from './src/services/notifications/notification_center';
 import { useAppFonts } from './src/style';
+import { cardWidthFor, panelHeightFor } from './src/view/flip_panel/flip_geometry';
 
 type Boot = { phase: 'starting' } | { phase: 'failed'; error: string } | { phase: 'ready'; app: StartedApp };
 
@@ -30,8 +32,15 @@ function start({ deckFirst = true }: { deckFirst?: boolean } = {}): Promise<Star
     if (deckFirst) {
       // what the deck's first view waits for, asked for before it is drawn: the page of stories
       // (the feed and the deck share it) and the gallery list the feed mixes in
-      app.registry.get(DeckPages).prefetch();
+      const deckPages = app.registry.get(DeckPages);
+      deckPages.prefetch();
       app.registry.get(OnboardingService).prefetchAccentList();
+      // and the first card's picture, the largest thing it paints, as soon as the page is here
+      const window = Dimensions.get('window');
+      preloadFirstPicture(
+        deckPages.feedPage(),
+        cardWidthFor(window.width, panelHeightFor(window.height, 0, 0)),
+      );
     }
     return app;
   });

@@ -56,15 +56,17 @@ describe('the page of stories at start-up', () => {
     expect(feedRequests).toEqual([]);
   });
 
-  it('is asked for anew after it failed, or when a retry says so', async () => {
+  it('once failed, is not handed to the feed but kept for the deck to report; a retry asks anew', async () => {
     const { deck, deckRequests } = await wired({ fault: '500' });
     deck.prefetch();
     await deck.feedPage();
-    // a failed reply is never handed out, and the next ask starts a new request
     expect(deck.feedPage()).toBeUndefined();
+    // the frame's own ask keeps it: the deck shows the failure with its retry
     deck.prefetch();
+    expect(deckRequests).toHaveLength(1);
+    expect(await deck.takePrefetched()).toEqual(expect.objectContaining({ ok: false }));
     deck.prefetch({ again: true });
-    expect(deckRequests).toHaveLength(3);
+    expect(deckRequests).toHaveLength(2);
   });
 
   it('is left to the feed itself for a category', async () => {

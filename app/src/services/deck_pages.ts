@@ -44,10 +44,11 @@ export class DeckPages {
 
   /**
    * Starts fetching the deck's first page, unless one for the same language and category is
-   * fresh, unused and not failed; `again` asks anew in any case (a retry).
+   * fresh and unused (a failed one too: the deck says so and offers its retry); `again` asks
+   * anew in any case (a retry).
    */
   prefetch({ again = false }: { again?: boolean } = {}): void {
-    if (!again && this.usable(this.prefetched)) return;
+    if (!again && this.fits(this.prefetched)) return;
     const asked: Prefetched = {
       at: Date.now(),
       ...this.selection(),
