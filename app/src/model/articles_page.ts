@@ -1,5 +1,5 @@
 import { Article } from './article';
-import { asObject, DecodeError, at, optInt, parseJson, reqList, ROOT } from './decode';
+import { asObject, DecodeError, at, optInt, reqList, ROOT } from './decode';
 
 /** One reply of the deck's pager endpoint: how many articles there are in all, and this page's. */
 export class ArticlesPage {
@@ -13,10 +13,5 @@ export class ArticlesPage {
     const total = optInt(m, 'totalResults', path);
     if (total === undefined) throw new DecodeError(at(path, 'totalResults'), 'an integer', m.totalResults);
     return new ArticlesPage(total, reqList(m, 'articles', path, Article.fromJson));
-  }
-
-  /** Decodes a reply body; text that is not JSON fails as a DecodeError at the root. */
-  static fromText(this: void, body: string): ArticlesPage {
-    return ArticlesPage.fromJson(parseJson(body));
   }
 }

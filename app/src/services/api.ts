@@ -1,5 +1,6 @@
 import { ConnectionError, problemOf, TimeoutError, type Problem } from '../app/problem';
 import { keys } from '../keys';
+import { parseJson } from '../model/decode';
 
 /** Where the deck's page requests take the reader's language and category from. */
 export interface ApiContext {
@@ -19,6 +20,18 @@ export interface ApiOptions {
 }
 
 export type FetchedPage = { ok: true; body: string } | { ok: false; problem: Problem };
+
+const parsedPages = new WeakMap<{ body: string }, unknown>();
+
+/**
+ * A page's JSON, parsed once for all its readers: the first page serves the picture preload, the
+ * feed and the deck, and each parse of it is a long task at start-up. Readers only decode it
+ * (the decoders copy), so sharing it is safe.
+ */
+export function pageJson(page: { body: string }): unknown {
+  if (!parsedPages.has(page)) parsedPages.set(page, parseJson(page.body));
+  return parsedPages.get(page);
+}
 
 /** Articles asked for per page; the end of a category is counted in the same unit. */
 export const PAGE_SIZE = 200;

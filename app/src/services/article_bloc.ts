@@ -3,7 +3,7 @@ import { Subject } from '../controller/subject';
 import type { Article } from '../model/article';
 import { ArticlesPage } from '../model/articles_page';
 import { getPreferences, PreferenceKeys, type Preferences } from '../platform/preferences';
-import { PAGE_SIZE, type Api, type FetchedPage } from './api';
+import { pageJson, PAGE_SIZE, type Api, type FetchedPage } from './api';
 
 type Unsubscribe = () => void;
 
@@ -207,7 +207,7 @@ export class ArticleBloc {
     const fetched = await (early ?? this.api.fetchPage(page));
     if (!fetched.ok) return { ok: false, problem: fetched.problem };
     try {
-      const decoded = ArticlesPage.fromText(fetched.body);
+      const decoded = ArticlesPage.fromJson(pageJson(fetched));
       return { ok: true, total: decoded.totalResults, articles: decoded.articles };
     } catch (error) {
       console.log('undecodable page: ' + String(error));

@@ -34,6 +34,6 @@ describe('the first card picture read from a page', () => {
     },
     { name: 'no stories', body: page(), url: undefined },
   ])('$name', ({ body, url }) => {
-    expect(firstPictureUrl(body, 400, options)).toBe(url);
+    expect(firstPictureUrl(JSON.parse(body), 400, options)).toBe(url);
   });
 });

@@ -5,7 +5,7 @@ import { ConnectionError, TimeoutError, type Problem } from '../../app/problem';
 import { Article } from '../../model/article';
 import { NewsModel, type Articles } from '../../model/articles_model';
 import type { Box } from '../../platform/box_store';
-import type { FetchedPage } from '../api';
+import { pageJson, type FetchedPage } from '../api';
 import { Exception, jsonBody } from '../exception';
 
 /** What the repository needs of the app: the reader's language, the feed provider, the boxes. */
@@ -45,7 +45,7 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     const asked = this.context.firstPage?.();
     const page = asked ? await asked : undefined;
     if (page?.ok) {
-      const model = NewsModel.fromJson(JSON.parse(page.body));
+      const model = NewsModel.fromJson(pageJson(page));
       feed.setWatermarkVisible(true);
       return model.articles;
     }
