@@ -38,6 +38,21 @@ test('settings: dark theme and हिंदी reach the deck at once and are ke
   await expect(page.getByTestId('language-menu')).toContainText('हिंदी');
 });
 
+test('settings: the dark theme is one Tab stop, named, that Enter toggles', async ({ page }) => {
+  await page.goto(appUrl() + '/settings');
+  const row = page.getByTestId('row-dark-theme');
+  await expect(row).toBeVisible();
+  await page.getByTestId('settings-back').focus();
+  await page.keyboard.press('Tab');
+  await expect(row).toBeFocused();
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Enter');
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+  // the switch drawn in the row is not a Tab stop of its own
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('language-menu')).toBeFocused();
+});
+
 test('settings: a direct address opens the screen, and back leads to the deck', async ({ page }) => {
   await page.goto(appUrl() + '/settings');
   await expect(page.getByTestId('settings-title')).toHaveText('Settings');

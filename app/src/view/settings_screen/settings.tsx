@@ -1,6 +1,6 @@
 import { ScreenIcon } from '../../common/screen_icons';
 import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '../../common/navigation';
@@ -169,6 +169,7 @@ export function SettingsScreen({
               // the row carries the switch's name and state for screen readers
               accessible={false}
               importantForAccessibility="no-hide-descendants"
+              ref={outOfTabOrder}
               testID="dark-theme-switch"
             />
           }
@@ -297,6 +298,12 @@ function Row({
       {body}
     </Pressable>
   );
+}
+
+// In the browser the switch is a checkbox of its own: hidden from screen readers like the switch
+// on devices, it must not be a second, nameless Tab stop after the row that already toggles it.
+function outOfTabOrder(control: unknown): void {
+  if (Platform.OS === 'web' && control instanceof HTMLElement) control.tabIndex = -1;
 }
 
 const styles = StyleSheet.create({
