@@ -2,6 +2,7 @@
 // happens, read from a DevTools trace: shared by the benches that judge flips.
 import type { CDPSession, Page } from 'playwright-core';
 
+import { inkIn } from '../e2e/ink.ts';
 import { deckTitle, sleep } from './harness.ts';
 
 export const FRAME = 1000 / 60;
@@ -41,7 +42,38 @@ export async function dragUp(cdp: CDPSession, x: number, y0: number, distance: n
  * landed once the title changes and the landing's React work (which waits for an idle moment)
  * is done, then a few frames on time.
  */
-export async function flipDeck(page: Page, cdp: CDPSession, count: number): Promise<void> {
+/**
+ * Whether the card on show is drawn: both its halves visible and opaque, uncovered where they
+ * sit, with ink in each. Empty when it is; else what is wrong. Checked outside the flip windows.
+ */
+export async function cardPaintFault(page: Page, index: number): Promise<string> {
+  const faults: string[] = [];
+  for (const half of ['upper', 'lower']) {
+    const box = await page.evaluate((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return 'missing';
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (s.display === 'none' || Number(s.opacity) < 0.99) return `hidden at ${n.tagName}`;
+      }
+      if (getComputedStyle(el).visibility !== 'visible') return 'visibility hidden';
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !el.contains(hit)) return 'covered';
+      return { x: r.left, y: r.top, width: r.width, height: r.height };
+    }, `deck-${half}-${index}`);
+    if (typeof box === 'string') {
+      faults.push(`${half}: ${box}`);
+      continue;
+    }
+    const { inked, total } = inkIn(await page.screenshot({ clip: box, scale: 'css' }));
+    if (inked < total * 0.003) faults.push(`${half}: no ink`);
+  }
+  return faults.join(', ');
+}
+
+export async function flipDeck(page: Page, cdp: CDPSession, count: number): Promise<string[]> {
+  const unpainted: string[] = [];
   const box = (await page.getByTestId('deck').boundingBox())!;
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height * 0.8;
@@ -60,7 +92,10 @@ export async function flipDeck(page: Page, cdp: CDPSession, count: number): Prom
     );
     await sleep(100);
     await page.evaluate((n) => performance.mark(`landed-${n}`), i);
+    const fault = await cardPaintFault(page, i + 1);
+    if (fault) unpainted.push(`card ${i + 1}: ${fault}`);
   }
+  return unpainted;
 }
 
 export interface TraceEvent {

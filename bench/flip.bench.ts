@@ -71,6 +71,8 @@ interface FlipRun {
   work: Record<(typeof WORK)[number], number>;
   trace: FrameStats;
   heap: number;
+  /** landings whose card was not drawn */
+  unpainted: string[];
 }
 
 const WORK = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
@@ -105,7 +107,7 @@ async function flipRun(cards: number): Promise<FlipRun> {
   await cdp.send('Performance.enable');
   const workBefore = await mainThreadWork(cdp);
   await startTrace(cdp);
-  await flipDeck(page, cdp, FLIPS);
+  const unpainted = await flipDeck(page, cdp, FLIPS);
   const raf = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __stop: boolean };
     w.__stop = true;
@@ -121,7 +123,7 @@ async function flipRun(cards: number): Promise<FlipRun> {
   if (!landed.startsWith(`${FLIPS}: `))
     console.log(`  warning: after ${FLIPS} flips the deck shows "${landed.slice(0, 40)}"`);
   await close();
-  return { raf, work, trace: frameStats(events, FLIPS), heap };
+  return { raf, work, trace: frameStats(events, FLIPS), heap, unpainted };
 }
 
 function describe(name: string, intervals: number[]) {
@@ -181,6 +183,13 @@ try {
       `  main-thread time per flip at ${THROTTLE}x: tasks ${perFlip('TaskDuration').toFixed(0)} ms ` +
         `(script ${perFlip('ScriptDuration').toFixed(0)}, style ${perFlip('RecalcStyleDuration').toFixed(0)}, layout ${perFlip('LayoutDuration').toFixed(0)})`,
     );
+    const unpainted = runs[cards].flatMap((r) => r.unpainted);
+    console.log(
+      unpainted.length === 0
+        ? `  paint check: all ${FLIPS * runs[cards].length} landings drawn`
+        : `  paint check FAILED: ${unpainted.length} landings not drawn (${unpainted.slice(0, 3).join('; ')})`,
+    );
+    if (unpainted.length > 0) process.exitCode = 1;
     const heap = Math.min(...runs[cards].map((r) => r.heap));
     console.log(`  JS heap after the flips (after GC): ${(heap / 1024 / 1024).toFixed(1)} MB`);
     summary[cards] = { raf, trace, heap };

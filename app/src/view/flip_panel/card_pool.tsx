@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { useInert } from '../../platform/inert';
 import { CardHalfContext } from './deck_context';
-import { farStyle, layerHint, shadeStyle } from './deck_layers';
+import { farStyle, layerHint, nearStyle, shadeStyle } from './deck_layers';
 import type { DeckItems } from './deck_items';
 import {
   halfPose,
@@ -25,9 +25,14 @@ const BEFORE = 1;
 const AFTER = 3;
 const POOL = BEFORE + AFTER + 1;
 
+// Every pose states what the far pose may set (in the browser, visibility), because the animated
+// style layer there never removes a property that a later style leaves out.
+const NEAR = nearStyle();
+
 function poseStyle(visible: boolean, layer: number, angle: number) {
   'worklet';
   return {
+    ...NEAR,
     opacity: visible ? 1 : 0,
     zIndex: visible ? layer : -1,
     transform: [{ perspective: 1 / PERSPECTIVE }, { rotateX: `${screenRotateX(angle)}rad` }],

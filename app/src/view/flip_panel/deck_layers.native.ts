@@ -9,6 +9,10 @@ export function shadeStyle(opacity: number) {
   return { opacity, display: opacity > 0 ? ('flex' as const) : ('none' as const) };
 }
 
+export function nearStyle(): object {
+  return {};
+}
+
 /** A device draws hidden views cheaply: nothing more to do for far cards. */
 export function farStyle(): object {
   return {};

@@ -10,6 +10,11 @@ export function shadeStyle(opacity: number) {
   return { opacity };
 }
 
+/** Back in painting: every near pose says so, or a half once far would stay hidden. */
+export function nearStyle(): object {
+  return { visibility: 'visible' };
+}
+
 /** Out of painting altogether, for halves that cannot show in the next turn. */
 export function farStyle(): object {
   return { visibility: 'hidden' };
