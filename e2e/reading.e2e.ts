@@ -9,12 +9,29 @@ import {
   openApp,
   shrinkDeckPages,
 } from './support.ts';
+import { expectCardPainted } from './painted.ts';
 
 test('the first card is the first story of the seeded feed', async ({ page }) => {
   const { articles } = await feedPage(appUrl(), 1, 200);
   await openApp(page);
   await expectCurrentTitle(page, articles[0].title);
   await expect(page.getByTestId('deck-upper-0').getByTestId('article-title')).toHaveText(articles[0].title);
+});
+
+test('the first card shows while the gallery list is held', async ({ page }) => {
+  const { articles } = await feedPage(appUrl(), 1, 200);
+  // every request for the list waits until the card is checked: nothing may wait for it
+  const held: (() => Promise<void>)[] = [];
+  await page.route('**/api/ads', (route) => {
+    held.push(() => route.continue());
+  });
+  await page.goto(appUrl() + '/news');
+  await expectCardPainted(page, 0, articles[0].title, { timeout: 20_000 });
+  expect(held.length).toBeGreaterThan(0);
+  // the list's late answer leaves the reader's card where it is
+  await Promise.all(held.map((release) => release()));
+  await expectCardPainted(page, 0, articles[0].title);
+  await expectCurrentTitle(page, articles[0].title);
 });
 
 test('30 flips by drag and by keys land on the right stories, and the next page arrives near the end', async ({

@@ -32,6 +32,24 @@ describe('mixAdvertisements', () => {
   });
 });
 
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: Error) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const macrotask = () => new Promise((done) => setTimeout(done, 0));
+
 function recordStates(bloc: NewsFeedBloc): NewsFeedState[] {
   const states: NewsFeedState[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -76,17 +94,53 @@ describe('NewsFeedBloc', () => {
     reply.list = news(12);
     bloc.add(new FetchNewsByEverything('everything'));
     await bloc.settled();
+    await macrotask();
     expect(states.map((s) => s.type)).toEqual([
       'NewsFeedLoadingState',
       'NewsFeedErrorState',
       'NewsFeedLoadingState',
       'NewsFeedLoadedState',
+      'NewsFeedLoadedState',
     ]);
-    const loaded = states[3];
+    const loaded = states[4];
     expect(loaded.type === 'NewsFeedLoadedState' && shape(loaded.news).filter((s) => s !== 'n')).toEqual([
       'ad0',
       'ad1',
     ]);
+  });
+
+  it('shows the stories while the gallery list is held, and mixes its placeholders in when it comes', async () => {
+    const held = deferred<AccentsModel>();
+    const bloc = new NewsFeedBloc(repository(news(12)), { getAccentList: () => held.promise });
+    const states = recordStates(bloc);
+    bloc.add(new FetchNewsByEverything('everything'));
+    await bloc.settled();
+    expect(states.map((s) => s.type)).toEqual(['NewsFeedLoadingState', 'NewsFeedLoadedState']);
+    expect(states[1].type === 'NewsFeedLoadedState' && shape(states[1].news)).toEqual(Array(12).fill('n'));
+
+    held.resolve(ads);
+    await macrotask();
+    expect(states).toHaveLength(3);
+    expect(
+      bloc.state.type === 'NewsFeedLoadedState' && shape(bloc.state.news).filter((s) => s !== 'n'),
+    ).toEqual(['ad0', 'ad1']);
+  });
+
+  it.each([
+    { late: 'a list', settle: (d: Deferred<AccentsModel>) => d.resolve(ads) },
+    { late: 'a failure', settle: (d: Deferred<AccentsModel>) => d.reject(new Error('gone')) },
+  ])("$late of the gallery after a later event leaves that event's state alone", async ({ settle }) => {
+    const held = deferred<AccentsModel>();
+    const bloc = new NewsFeedBloc(repository(news(12)), { getAccentList: () => held.promise });
+    bloc.add(new FetchNewsByEverything('everything'));
+    await bloc.settled();
+    // the held request does not hold the queue
+    bloc.add(new FetchNewsFromLocalStorageEvent('bookmarks'));
+    await bloc.settled();
+    expect(bloc.state.type).toBe('NewsFeedLoadedState_');
+    settle(held);
+    await macrotask();
+    expect(bloc.state.type).toBe('NewsFeedLoadedState_');
   });
 
   it('the bookmarks event carries the stored articles in url order, empty or not', async () => {

@@ -68,27 +68,34 @@ export class NewsFeedBloc extends Bloc<NewsFeedEvent, NewsFeedState> {
 
   private async fetchFeed(): Promise<void> {
     this.emit(new NewsFeedLoadingState());
+    let loaded: NewsFeedLoadedState;
     try {
       // the feed is always that of "everything", whatever the event asked
       const news = await this.repository.getAllNews('everything');
       if (news === undefined) throw new DecodeError('$.articles', 'a list', undefined);
-      this.emit(
-        new NewsFeedLoadedState(news.length > MIX_ABOVE ? await this.withAdvertisements(news) : news),
-      );
+      loaded = new NewsFeedLoadedState(news);
     } catch (error) {
       this.emit(new NewsFeedErrorState(errorText(error), problemOf(error)));
+      return;
     }
+    this.emit(loaded);
+    // the stories never wait for the gallery list: its placeholders join them when it comes,
+    // and the queue moves on meanwhile
+    if (loaded.news.length > MIX_ABOVE) void this.mixInAdvertisements(loaded);
   }
 
   /** A failed gallery request costs the placeholders, never the news. */
-  private async withAdvertisements(news: Articles[]): Promise<Articles[]> {
+  private async mixInAdvertisements(loaded: NewsFeedLoadedState): Promise<void> {
+    let count: number;
     try {
-      const accents = await this.accents();
-      return mixAdvertisements(news, accents.result.length);
+      count = (await this.accents()).result.length;
     } catch (error) {
       console.log('feed shown without gallery placeholders: ' + errorText(error));
-      return news;
+      return;
     }
+    // a later event has moved the feed on: its own state stands
+    if (this.state !== loaded || count === 0) return;
+    this.emit(new NewsFeedLoadedState(mixAdvertisements(loaded.news, count)));
   }
 
   private readBox(boxName: string): void {
