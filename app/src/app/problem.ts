@@ -47,6 +47,29 @@ export class TimeoutError extends Error {
   }
 }
 
+/** A failure whose problem is already known (a page asked for ahead that never came): carried whole. */
+export class ProblemError extends Error {
+  constructor(readonly problem: Problem) {
+    super(problemText(problem));
+    this.name = 'ProblemError';
+  }
+}
+
+function problemText(problem: Problem): string {
+  switch (problem.kind) {
+    case 'timeout':
+      return 'timed out';
+    case 'cannot-connect':
+      return 'no connection';
+    case 'server':
+      return `status ${problem.status}`;
+    case 'cancelled':
+      return 'cancelled';
+    default:
+      return problem.message;
+  }
+}
+
 /** The problem of a reply, or undefined when its status is a success (2xx). */
 export function problemOfReply(response: Pick<AxiosResponse, 'status'>): Problem | undefined {
   return response.status >= 200 && response.status < 300
@@ -69,6 +92,7 @@ export interface ProblemOptions {
  * recognise is `unknown` and goes to the log, so a fault of the app never passes for being offline.
  */
 export function problemOf(error: unknown, { log = console.log }: ProblemOptions = {}): Problem {
+  if (error instanceof ProblemError) return error.problem;
   if (isCancel(error)) return { kind: 'cancelled' };
   if (error instanceof AxiosError) {
     if (error.response) return { kind: 'server', status: error.response.status };

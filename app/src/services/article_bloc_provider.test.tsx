@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React, { StrictMode } from 'react';
+import React from 'react';
 import { Text } from 'react-native';
 
 import { Api } from './api';
@@ -15,41 +15,17 @@ function Reader({ expected }: { expected: ArticleBloc }) {
 }
 
 describe('ArticleBlocProvider', () => {
-  it('hands its bloc down, survives a strict-mode remount and closes the bloc when it goes', async () => {
+  it('hands its bloc down and leaves closing it to the screen that made it', async () => {
     const bloc = newBloc();
     const view = await render(
-      <StrictMode>
-        <ArticleBlocProvider bloc={bloc}>
-          <Reader expected={bloc} />
-        </ArticleBlocProvider>
-      </StrictMode>,
+      <ArticleBlocProvider bloc={bloc}>
+        <Reader expected={bloc} />
+      </ArticleBlocProvider>,
     );
-    await macrotask();
     expect(screen.getByText('same bloc')).toBeTruthy();
-    expect(bloc.isClosed).toBe(false);
-
     await view.unmount();
     await macrotask();
-    expect(bloc.isClosed).toBe(true);
-    expect(bloc.articles.isClosed).toBe(true);
-  });
-
-  it('closes the old bloc when it is given a new one', async () => {
-    const first = newBloc();
-    const second = newBloc();
-    const view = await render(
-      <ArticleBlocProvider bloc={first}>
-        <Reader expected={second} />
-      </ArticleBlocProvider>,
-    );
-    await view.rerender(
-      <ArticleBlocProvider bloc={second}>
-        <Reader expected={second} />
-      </ArticleBlocProvider>,
-    );
-    await macrotask();
-    expect(screen.getByText('same bloc')).toBeTruthy();
-    expect([first.isClosed, second.isClosed]).toEqual([true, false]);
+    expect(bloc.isClosed).toBe(false);
   });
 
   it('useArticleBloc without a provider says what is missing', async () => {

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, type ReactNode } from 'react';
+import React, { createContext, useContext, type ReactNode } from 'react';
 
 import type { ArticleBloc } from './article_bloc';
 
@@ -9,21 +9,8 @@ export interface ArticleBlocProviderProps {
   children?: ReactNode;
 }
 
-/** How many mounted providers hold each bloc. */
-const holders = new WeakMap<ArticleBloc, number>();
-
-/** Hands one ArticleBloc to the views below it and closes it when it goes. */
+/** Hands one ArticleBloc to the views below it; the screen that made it closes it. */
 export function ArticleBlocProvider({ bloc, children }: ArticleBlocProviderProps) {
-  useEffect(() => {
-    holders.set(bloc, (holders.get(bloc) ?? 0) + 1);
-    return () => {
-      holders.set(bloc, (holders.get(bloc) ?? 0) - 1);
-      // deferred: an immediate remount with the same bloc (strict mode does one) keeps it open
-      setTimeout(() => {
-        if ((holders.get(bloc) ?? 0) === 0) bloc.close();
-      }, 0);
-    };
-  }, [bloc]);
   return <_ArticleBlocProvider.Provider value={bloc}>{children}</_ArticleBlocProvider.Provider>;
 }
 
@@ -33,5 +20,3 @@ export function useArticleBloc(): ArticleBloc {
   if (!bloc) throw new Error('useArticleBloc: no ArticleBlocProvider above this view');
   return bloc;
 }
-
-ArticleBlocProvider.of = useArticleBloc;

@@ -52,9 +52,16 @@ describe('the feed against the local server', () => {
     const watermark = jest.spyOn(context.feed, 'setWatermarkVisible');
     const bloc = new NewsFeedBloc(new NewsFeedRepositoryImpl(context), { getAccentList: gallery });
     const states = await run<NewsFeedState>(bloc, new FetchNewsByEverything('everything'));
+    // the stories first, then the same stories with the gallery's placeholders
+    const mixed = new Promise<void>((done) => bloc.subscribe(() => done()));
+    if (states.length < 3) await mixed;
 
-    expect(states.map((s) => s.type)).toEqual(['NewsFeedLoadingState', 'NewsFeedLoadedState']);
-    const loaded = states[1];
+    expect(states.map((s) => s.type)).toEqual([
+      'NewsFeedLoadingState',
+      'NewsFeedLoadedState',
+      'NewsFeedLoadedState',
+    ]);
+    const loaded = states[2];
     if (loaded.type !== 'NewsFeedLoadedState') throw new Error('not loaded');
     const ads = (await gallery()).result.length;
     expect(ads).toBeGreaterThan(0);

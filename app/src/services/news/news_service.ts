@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { ConnectionError, TimeoutError, type Problem } from '../../app/problem';
-
+import { ProblemError } from '../../app/problem';
 import { Article } from '../../model/article';
 import { NewsModel, type Articles } from '../../model/articles_model';
 import type { Box } from '../../platform/box_store';
@@ -50,7 +49,7 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
       return model.articles;
     }
     // no time-out or connection waited for twice; a server's refusal gets the feed's own request
-    if (page && page.problem.kind !== 'server') throwProblem(page.problem);
+    if (page && page.problem.kind !== 'server') throw new ProblemError(page.problem);
     const response = await this.context.client.get('everything', { params: { language, pageSize: '200' } });
     if (response.status !== 200) {
       feed.setWatermarkVisible(true);
@@ -91,21 +90,5 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     }
     feed.setWatermarkVisible(true);
     return list;
-  }
-}
-
-/** A page that did not arrive, as the error its problem names (what the client would have thrown). */
-function throwProblem(problem: Problem): never {
-  switch (problem.kind) {
-    case 'timeout':
-      throw new TimeoutError();
-    case 'cannot-connect':
-      throw new ConnectionError(new Error('the page of stories did not arrive'));
-    case 'server':
-      throw new Exception(problem.status);
-    case 'cancelled':
-      throw new Error('cancelled');
-    default:
-      throw new Error(problem.message);
   }
 }

@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signOut } from 'firebase/auth';
 
 import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
-import { AccountTexts, OnboardingService } from './onboarding_service';
+import type { ProblemKind } from '../../app/problem';
+import { AccountTexts, OnboardingService, type AccountOutcome } from './onboarding_service';
 import { getAppAuth } from './firebase_auth';
 import {
   nodeFetch,
@@ -13,6 +14,9 @@ import {
   type Backend,
   type UseBackendOptions,
 } from '../../../test/backend';
+
+const SUCCESS: AccountOutcome = { kind: 'success' };
+const REFUSED: AccountOutcome = { kind: 'refused' };
 
 jest.setTimeout(60_000);
 
@@ -45,7 +49,7 @@ function reader() {
 
 async function registered() {
   const r = reader();
-  await expect(service.register(r.email, r.mobile, r.name, r.password)).resolves.toBe('success');
+  await expect(service.register(r.email, r.mobile, r.name, r.password)).resolves.toEqual(SUCCESS);
   return r;
 }
 
@@ -84,7 +88,7 @@ describe('register and login', () => {
     expect(service.phoneNumber).toBe('+91' + r.mobile);
     service.phoneNumber = undefined;
 
-    await expect(service.login(r.email, r.password)).resolves.toBe('success');
+    await expect(service.login(r.email, r.password)).resolves.toEqual(SUCCESS);
     await tick();
     expect(await AsyncStorage.getItem('user')).toBe(r.email);
     // the number this device registered comes back with the sign-in
@@ -95,13 +99,13 @@ describe('register and login', () => {
   it.each([
     { name: 'a wrong password', wrongEmail: false, text: AccountTexts.wrongPassword },
     { name: 'an unknown e-mail', wrongEmail: true, text: AccountTexts.userNotFound },
-  ])('login with $name answers "failure" with its toast', async ({ wrongEmail, text }) => {
+  ])('login with $name is refused with its toast', async ({ wrongEmail, text }) => {
     const r = await registered();
     const answer = await service.login(
       wrongEmail ? 'nobody.' + r.email : r.email,
       wrongEmail ? r.password : 'not-the-password',
     );
-    expect(answer).toBe('failure');
+    expect(answer).toEqual(REFUSED);
     expect(toasts.texts()).toEqual([text]);
     expect(await AsyncStorage.getItem('user')).toBeNull();
   });
@@ -109,7 +113,9 @@ describe('register and login', () => {
   it("a duplicate e-mail is refused with the backend's reason", async () => {
     const r = await registered();
     const again = reader();
-    await expect(service.register(r.email, again.mobile, again.name, again.password)).resolves.toBe('failed');
+    await expect(service.register(r.email, again.mobile, again.name, again.password)).resolves.toEqual(
+      REFUSED,
+    );
     expect(toasts.texts()).toEqual(['This email is already registered.']);
   });
 
@@ -117,27 +123,42 @@ describe('register and login', () => {
     const r = reader();
     await expect(
       service.register(r.email, `+91 ${r.mobile.slice(0, 5)}-${r.mobile.slice(5)}`, r.name, r.password),
-    ).resolves.toBe('success');
+    ).resolves.toEqual(SUCCESS);
     service.phoneNumber = '+91' + r.mobile;
     await expect(service.verifyNumber()).resolves.toBe(true);
   });
 
-  it.each<{ name: string; options: UseBackendOptions; apiUrl?: string }>([
-    { name: 'HTTP 500', options: { fault: '500' } },
-    { name: 'malformed JSON', options: { fault: 'malformed' } },
-    { name: 'a refused connection', options: {}, apiUrl: 'http://127.0.0.1:1/api/' },
-    { name: 'a time-out', options: { fault: 'slow', faultDelayMs: 2000, timeoutMs: 200 } },
-  ])('register with $name answers "failed" without a toast', async ({ options, apiUrl }) => {
+  it.each<{ name: string; options: UseBackendOptions; apiUrl?: string; problem: ProblemKind }>([
+    { name: 'HTTP 500', options: { fault: '500' }, problem: 'server' },
+    { name: 'malformed JSON', options: { fault: 'malformed' }, problem: 'bad-data' },
+    {
+      name: 'a refused connection',
+      options: {},
+      apiUrl: 'http://127.0.0.1:1/api/',
+      problem: 'cannot-connect',
+    },
+    {
+      name: 'a time-out',
+      options: { fault: 'slow', faultDelayMs: 2000, timeoutMs: 200 },
+      problem: 'timeout',
+    },
+  ])('register with $name fails with that problem, without a toast', async ({ options, apiUrl, problem }) => {
     serve(options, apiUrl);
     const r = reader();
-    await expect(service.register(r.email, r.mobile, r.name, r.password)).resolves.toBe('failed');
+    await expect(service.register(r.email, r.mobile, r.name, r.password)).resolves.toEqual({
+      kind: 'failed',
+      problem: expect.objectContaining({ kind: problem }),
+    });
     expect(toasts.texts()).toEqual([]);
   });
 
-  it('login with no network answers "failure", without a toast', async () => {
+  it('login with no network fails as no connection, without a toast', async () => {
     const r = await registered();
     globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
-    await expect(service.login(r.email, r.password)).resolves.toBe('failure');
+    await expect(service.login(r.email, r.password)).resolves.toEqual({
+      kind: 'failed',
+      problem: { kind: 'cannot-connect' },
+    });
     expect(toasts.texts()).toEqual([]);
   });
 });
@@ -157,36 +178,39 @@ describe('account check and password change', () => {
 
   it('changes the password of the signed-in reader, sending the ID token', async () => {
     const r = await registered();
-    await expect(service.login(r.email, r.password)).resolves.toBe('success');
-    await expect(service.resetPassword('second-secret')).resolves.toBe('success');
+    await expect(service.login(r.email, r.password)).resolves.toEqual(SUCCESS);
+    await expect(service.resetPassword('second-secret')).resolves.toEqual(SUCCESS);
 
     await signOut(await getAppAuth());
-    await expect(service.login(r.email, r.password)).resolves.toBe('failure');
-    await expect(service.login(r.email, 'second-secret')).resolves.toBe('success');
+    await expect(service.login(r.email, r.password)).resolves.toEqual(REFUSED);
+    await expect(service.login(r.email, 'second-secret')).resolves.toEqual(SUCCESS);
   });
 
-  it('without a signed-in reader nothing is sent and the answer is "failed"', async () => {
+  it('without a signed-in reader nothing is sent and the change is refused', async () => {
     await registered();
     requests.length = 0;
-    await expect(service.resetPassword('second-secret')).resolves.toBe('failed');
+    await expect(service.resetPassword('second-secret')).resolves.toEqual(REFUSED);
     expect(requests).toEqual([]);
   });
 
   it("a reader cannot change another account's password by naming its number", async () => {
     const victim = await registered();
     const attacker = await registered();
-    await expect(service.login(attacker.email, attacker.password)).resolves.toBe('success');
+    await expect(service.login(attacker.email, attacker.password)).resolves.toEqual(SUCCESS);
     service.phoneNumber = '+91' + victim.mobile;
-    await expect(service.resetPassword('taken-over')).resolves.toBe('failed');
+    await expect(service.resetPassword('taken-over')).resolves.not.toEqual(SUCCESS);
     await signOut(await getAppAuth());
-    await expect(service.login(victim.email, victim.password)).resolves.toBe('success');
+    await expect(service.login(victim.email, victim.password)).resolves.toEqual(SUCCESS);
   });
 
-  it('a password change that cannot reach the backend answers "failed"', async () => {
+  it('a password change that cannot reach the backend fails as no connection', async () => {
     const r = await registered();
-    await expect(service.login(r.email, r.password)).resolves.toBe('success');
+    await expect(service.login(r.email, r.password)).resolves.toEqual(SUCCESS);
     serve({}, 'http://127.0.0.1:1/api/');
-    await expect(service.resetPassword('second-secret')).resolves.toBe('failed');
+    await expect(service.resetPassword('second-secret')).resolves.toEqual({
+      kind: 'failed',
+      problem: { kind: 'cannot-connect' },
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { problemOf, type Problem } from '../../app/problem';
 import { AccountReply, CheckUserReply, KeptMobile } from '../../model/account_replies';
 import { accentsModelFromJson, type AccentsModel } from '../../model/accents_model';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
@@ -9,8 +10,28 @@ import { AppColor, Neutral } from '../../style/colors';
 import { Exception, jsonBody } from '../exception';
 import { authFailureCode, firebaseSdk, getAppAuth } from './firebase_auth';
 
-/** "success", "failure", or undefined when the sign-in gave no account. */
-export type LoginResult = 'success' | 'failure' | undefined;
+/**
+ * How an account call ended: done; refused (a wrong password, a taken e-mail, nobody signed in:
+ * the reader has been told why where there is a reason to tell); or failed on the way, with the
+ * problem that stopped it.
+ */
+export type AccountOutcome = { kind: 'success' } | { kind: 'refused' } | { kind: 'failed'; problem: Problem };
+
+const SUCCESS: AccountOutcome = { kind: 'success' };
+const REFUSED: AccountOutcome = { kind: 'refused' };
+
+/** A failure on the way to the backend or the Auth service, as its problem. */
+function failed(error: unknown): AccountOutcome {
+  // the Auth service's own word for no connection
+  if (authFailureCode(error) === 'network-request-failed')
+    return { kind: 'failed', problem: { kind: 'cannot-connect' } };
+  return { kind: 'failed', problem: problemOf(error) };
+}
+
+/** A reply whose status is not 200: the problem is the server's. */
+function serverProblem(status: number): AccountOutcome {
+  return { kind: 'failed', problem: { kind: 'server', status } };
+}
 
 export const AccountTexts = {
   userNotFound: 'No user found for that email.',
@@ -66,30 +87,31 @@ export class OnboardingService {
   }
 
   /** Signs in with e-mail and password as typed; stores the e-mail under "user". */
-  async login(email: string, password: string): Promise<LoginResult> {
+  async login(email: string, password: string): Promise<AccountOutcome> {
     try {
       const { signInWithEmailAndPassword } = await firebaseSdk();
       const credential = await signInWithEmailAndPassword(await getAppAuth(), email, password);
       const user = credential.user;
-      if (!user) return undefined;
+      if (!user) return REFUSED;
       const signedIn = user.email ?? email;
       void (async () => {
         const preferences = await getPreferences();
         await preferences.setString(PreferenceKeys.user, signedIn);
         this.phoneNumber = (await this.recallMobile(signedIn)) ?? this.phoneNumber;
       })().catch((error: unknown) => console.log('could not store the signed-in reader: ' + String(error)));
-      return 'success';
+      return SUCCESS;
     } catch (error) {
       const code = authFailureCode(error);
+      console.log('login failed: ' + (code || String(error)));
       if (code === 'user-not-found') toast(AccountTexts.userNotFound);
       else if (code === 'wrong-password') toast(AccountTexts.wrongPassword);
-      console.log('login failed: ' + (code || String(error)));
-      return 'failure';
+      else if (code === '' || code === 'network-request-failed') return failed(error);
+      return REFUSED;
     }
   }
 
-  /** Creates the account on the backend; "success" only when the backend says so. */
-  async register(email: string, mobile: string, name: string, password: string): Promise<string> {
+  /** Creates the account on the backend; a success only when the backend says so. */
+  async register(email: string, mobile: string, name: string, password: string): Promise<AccountOutcome> {
     const number = normaliseMobile(mobile);
     const form = new FormData();
     form.append('email', email);
@@ -99,7 +121,7 @@ export class OnboardingService {
     try {
       console.log('register started');
       const response = await this.client.post('register', form);
-      if (response.status !== 200) return 'failed';
+      if (response.status !== 200) return serverProblem(response.status);
       const body = jsonBody(response.data);
       console.log(JSON.stringify(body));
       const { status, reason } = AccountReply.fromJson(body);
@@ -107,13 +129,13 @@ export class OnboardingService {
         await this.rememberMobile(email, number).catch((error: unknown) =>
           console.log('could not keep the mobile: ' + String(error)),
         );
-        return 'success';
+        return SUCCESS;
       }
       if (status === 'failed' && reason !== undefined) toast(reason);
-      return 'failed';
+      return REFUSED;
     } catch (error) {
       console.log('register failed: ' + String(error));
-      return 'failed';
+      return failed(error);
     }
   }
 
@@ -138,12 +160,12 @@ export class OnboardingService {
   }
 
   /** Changes the signed-in reader's password; the backend knows the reader by the ID token. */
-  async resetPassword(password: string): Promise<string> {
+  async resetPassword(password: string): Promise<AccountOutcome> {
     try {
       const user = (await getAppAuth()).currentUser;
       if (!user) {
         console.log('reset: nobody is signed in');
-        return 'failed';
+        return REFUSED;
       }
       const token = await user.getIdToken();
       const form = new FormData();
@@ -153,11 +175,11 @@ export class OnboardingService {
       const response = await this.client.post('reset-password', form, {
         headers: { Authorization: 'Bearer ' + token },
       });
-      if (response.status !== 200) return 'failed';
-      return AccountReply.fromJson(jsonBody(response.data)).status ?? 'failed';
+      if (response.status !== 200) return serverProblem(response.status);
+      return AccountReply.fromJson(jsonBody(response.data)).status === 'success' ? SUCCESS : REFUSED;
     } catch (error) {
       console.log('reset failed: ' + String(error));
-      return 'failed';
+      return failed(error);
     }
   }
 

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { launchURL } from '../../common/links';
 import { useRootNavigation } from '../../common/navigation';
 import { RetryButton } from '../../common/retry_button';
+import { useLoad } from '../../common/use_load';
 import { useAppLocalizations } from '../../localization';
 import type { AccentsModel, Result, Slide } from '../../model/accents_model';
 import { shareFiles } from '../../platform/share_files';
@@ -51,6 +52,10 @@ interface SheetTarget {
 export function AccentPage({ load, share = defaultShare }: AccentPageProps) {
   const onboarding = useReadProvider(OnboardingService);
   const loadList = useCallback(() => (load ? load() : onboarding.getAccentList()), [load, onboarding]);
+  // the gallery is asked for at once, so the screen starts out loading; a retry asks again
+  const { state: listState, retry: getAccents } = useLoad(loadList, { name: 'gallery' });
+  const accents = listState.kind === 'loaded' ? listState.value : undefined;
+  const failed = listState.kind === 'failed';
   const navigation = useRootNavigation();
   const focused = useIsFocused();
   const texts = useAppLocalizations();
@@ -58,9 +63,6 @@ export function AccentPage({ load, share = defaultShare }: AccentPageProps) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
-  const [accents, setAccents] = useState<AccentsModel | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
   const [collection, setCollection] = useState(0);
   const [photos, setPhotos] = useState<Record<number, number>>({});
   const [sheet, setSheet] = useState<SheetTarget | null>(null);
@@ -74,34 +76,6 @@ export function AccentPage({ load, share = defaultShare }: AccentPageProps) {
     return () => {
       live.current = false;
     };
-  }, []);
-
-  // the gallery is asked for at once, so the screen starts out loading; a retry asks again
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let current = true;
-    loadList().then(
-      (loaded) => {
-        if (!current) return;
-        setAccents(loaded);
-        setIsLoading(false);
-      },
-      (error: unknown) => {
-        console.log('gallery failed: ' + String(error));
-        if (!current) return;
-        setIsLoading(false);
-        setFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [loadList, attempt]);
-
-  const getAccents = useCallback(() => {
-    setIsLoading(true);
-    setFailed(false);
-    setAttempt((n) => n + 1);
   }, []);
 
   const collections = useMemo(() => accents?.result ?? [], [accents]);
@@ -172,7 +146,7 @@ export function AccentPage({ load, share = defaultShare }: AccentPageProps) {
   };
 
   let body: React.ReactNode;
-  if (isLoading || (!accents && !failed)) {
+  if (listState.kind === 'loading') {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator

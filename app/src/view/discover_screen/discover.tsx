@@ -131,7 +131,7 @@ export function DiscoverScreen({ framePage: onFrame = false }: { framePage?: boo
           {headLine('Sugested Topics')}
           <View style={styles.grid}>
             {state.kind === 'loaded' ? (
-              <TopicGrid categories={state.categories.categories} />
+              <TopicGrid categories={state.value.categories} />
             ) : (
               <View style={styles.failure} accessibilityRole="alert" testID="topics-failed">
                 <Text style={[styles.failureText, { color: theme.textColor }]}>

@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
-import { problemOf, type Problem } from '../../app/problem';
+import { useLoad, type LoadState } from '../../common/use_load';
 import { FeedProvider } from '../../controller/feed_provider';
 import { useReadProvider } from '../../controller/provider_registry';
 import type { Categories } from '../../model/categories';
 import { CategoryService } from '../../services/news/category_service';
 
-export type CategoriesState =
-  { kind: 'loading' } | { kind: 'loaded'; categories: Categories } | { kind: 'failed'; problem: Problem };
+export type CategoriesState = LoadState<Categories>;
 
 /**
  * The topic list: the process's cached one at once, else fetched (and cached once it
@@ -17,38 +16,12 @@ export type CategoriesState =
 export function useCategories(): { state: CategoriesState; retry: () => void } {
   const feed = useReadProvider(FeedProvider);
   const service = useReadProvider(CategoryService);
-  const [state, setState] = useState<CategoriesState>(() => {
-    const cached = service.cached;
-    return cached ? { kind: 'loaded', categories: cached } : { kind: 'loading' };
-  });
-  const [attempt, setAttempt] = useState(0);
-  const live = useRef(true);
-
+  const load = useCallback(() => service.getCategories(), [service]);
+  const initial = useCallback(() => service.cached, [service]);
+  const categories = useLoad(load, { initial, name: 'categories' });
+  const failed = categories.state.kind === 'failed';
   useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    // a cached list was taken when the state was made
-    if (attempt === 0 && service.cached) return;
-    service.getCategories().then(
-      (categories) => {
-        if (live.current) setState({ kind: 'loaded', categories });
-      },
-      (error: unknown) => {
-        console.log('categories: ' + String(error));
-        feed.setDataLoaded(true);
-        if (live.current) setState({ kind: 'failed', problem: problemOf(error) });
-      },
-    );
-  }, [attempt, feed, service]);
-
-  const retry = useCallback(() => {
-    setState({ kind: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
-  return { state, retry };
+    if (failed) feed.setDataLoaded(true);
+  }, [failed, feed]);
+  return categories;
 }

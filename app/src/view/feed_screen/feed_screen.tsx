@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 
 import type { FeedStackParamList } from '../../common/navigation';
+import { useOwned } from '../../common/use_owned';
 import { FeedProvider } from '../../controller/feed_provider';
 import { firstViewShown } from '../../global/first_view';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
@@ -19,14 +20,17 @@ export function feedTitle(appBarTitle: string | undefined): string {
 }
 
 /**
- * Sets up the deck's article source (one for the screen's whole life) and hosts the deck
- * page in a screen stack of its own.
+ * Sets up the deck's article source (one for the screen's whole life, closed when it goes) and
+ * hosts the deck page in a screen stack of its own.
  */
 export function FeedScreen({ standalone = false }: { standalone?: boolean }) {
   const feed = useProvider(FeedProvider);
   const deckPages = useReadProvider(DeckPages);
   const onboarding = useReadProvider(OnboardingService);
-  const [bloc] = useState(() => deckPages.newSource());
+  const bloc = useOwned(
+    () => deckPages.newSource(),
+    (source) => void source.close(),
+  );
 
   useEffect(() => {
     // the first cards are on screen once the frame after them is drawn: start-up's deferred work

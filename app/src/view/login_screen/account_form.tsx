@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import type { AccountOutcome } from '../../services/onboarding/onboarding_service';
 import { AppColor, useAppTheme } from '../../style';
 import { themedToast } from './sign_in_outcome';
 
@@ -113,10 +114,10 @@ export function useCheckedSubmit<F extends string>(
   return { errors, isLoading, submit };
 }
 
-/** Tells how an account call ended: `done` and then `next` on "success", else the error. */
-export function tellOutcome(answer: string | undefined, done: string, next: () => void): void {
-  console.log(String(answer));
-  if (answer === 'success') {
+/** Tells how an account call ended: `done` and then `next` on a success, else the error. */
+export function tellOutcome(answer: AccountOutcome, done: string, next: () => void): void {
+  console.log(answer.kind === 'failed' ? 'failed: ' + answer.problem.kind : answer.kind);
+  if (answer.kind === 'success') {
     themedToast(done);
     next();
   } else {

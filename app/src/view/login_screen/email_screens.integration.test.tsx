@@ -202,8 +202,8 @@ describe('password reset by e-mail', () => {
     expect(code).toBeDefined();
     await confirmPasswordReset(await getAppAuth(), code!.oobCode, 'second-secret');
     const onboarding = (await app()).registry.get(OnboardingService);
-    await expect(onboarding.login(r.email, r.password)).resolves.toBe('failure');
-    await expect(onboarding.login(r.email, 'second-secret')).resolves.toBe('success');
+    await expect(onboarding.login(r.email, r.password)).resolves.toEqual({ kind: 'refused' });
+    await expect(onboarding.login(r.email, 'second-secret')).resolves.toEqual({ kind: 'success' });
   });
 
   test('a link that cannot be sent says so', async () => {
@@ -221,7 +221,9 @@ describe('password change', () => {
   async function signedIn() {
     const r = await registerThroughScreen();
     const started = await app();
-    await expect(started.registry.get(OnboardingService).login(r.email, r.password)).resolves.toBe('success');
+    await expect(started.registry.get(OnboardingService).login(r.email, r.password)).resolves.toEqual({
+      kind: 'success',
+    });
     toasts.clear();
     const navigation = { ...navigationDouble(), canGoBack: () => true };
     await renderWithStartedApp(<ResetPasswordPage {...screenProps(navigation)} />, started);
@@ -242,7 +244,7 @@ describe('password change', () => {
 
     await signOut(await getAppAuth());
     const onboarding = (await app()).registry.get(OnboardingService);
-    await expect(onboarding.login(r.email, 'third-secret')).resolves.toBe('success');
+    await expect(onboarding.login(r.email, 'third-secret')).resolves.toEqual({ kind: 'success' });
   });
 
   test('an account the backend does not know is sent to register, before the passwords are compared', async () => {

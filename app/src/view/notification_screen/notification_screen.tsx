@@ -1,7 +1,7 @@
 import { ScreenIcon } from '../../common/screen_icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,9 +13,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { problemOf, type Problem } from '../../app/problem';
+import type { Problem } from '../../app/problem';
 import { useRootNavigation, type RootStackParamList } from '../../common/navigation';
 import { RetryButton } from '../../common/retry_button';
+import { useLoad } from '../../common/use_load';
 import { useReadProvider } from '../../controller/provider_registry';
 import { useAppLocalizations } from '../../localization';
 import type { StoryArticle } from '../../model/story_detail';
@@ -48,27 +49,10 @@ function isGone(problem: Problem): boolean {
 
 function useStory(slug: string): { state: StoryState; retry: () => void } {
   const service = useReadProvider(StoryService);
-  const [state, setState] = useState<StoryState>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    service.getNotification(slug).then(
-      (detail) => live && setState(storyStateOf(detail.article)),
-      (error: unknown) => {
-        const problem = problemOf(error);
-        if (live) setState(isGone(problem) ? { kind: 'not-available' } : { kind: 'failed', problem });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [service, slug, attempt]);
-
-  const retry = useCallback(() => {
-    setState({ kind: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
+  const load = useCallback(() => service.getNotification(slug), [service, slug]);
+  const { state, retry } = useLoad(load, { name: 'story' });
+  if (state.kind === 'loaded') return { state: storyStateOf(state.value.article), retry };
+  if (state.kind === 'failed' && isGone(state.problem)) return { state: { kind: 'not-available' }, retry };
   return { state, retry };
 }
 

@@ -1,13 +1,15 @@
 // The podcast screen: the current episode, the player's controls and the episode list.
 // It keeps its own light look and English texts whatever the app's theme and language.
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomBottomNavBar } from '../../common/custom_bottom_nav_bar';
 import { useRootNavigation } from '../../common/navigation';
 import { RetryButton } from '../../common/retry_button';
+import { useLoad } from '../../common/use_load';
+import { useOwned } from '../../common/use_owned';
 import { ZevloLogo } from '../../common/zevlo_logo';
 import { keys } from '../../keys';
 import type { Podcasts } from '../../model/podcasts';
@@ -41,11 +43,6 @@ export interface PodcastProps {
 }
 
 const MAX_BODY = 1200;
-
-type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed' };
-
-/** How many mounted screens hold each player. */
-const holders = new WeakMap<PlaylistController, number>();
 
 function usePlayerState(player: PlaylistController): PlayerState {
   return useSyncExternalStore(player.subscribe, player.getState, player.getState);
@@ -94,45 +91,20 @@ export function Podcast({
   );
   const { width, height } = useWindowDimensions();
   // one player for the screen's life
-  const [player] = useState(() => new PlaylistController(makeEngine()));
-  const [loadState, setLoadState] = useState<LoadState>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const player = useOwned(
+    () => new PlaylistController(makeEngine()),
+    (owned) => owned.release(),
+  );
   const state = usePlayerState(player);
-
-  useEffect(() => {
-    holders.set(player, (holders.get(player) ?? 0) + 1);
-    return () => {
-      holders.set(player, (holders.get(player) ?? 0) - 1);
-      // released once the screen is really gone: an immediate remount (strict mode) keeps it
-      setTimeout(() => {
-        if ((holders.get(player) ?? 0) === 0) player.release();
-      }, 0);
-    };
-  }, [player]);
-
-  const retry = useCallback(() => {
-    setLoadState({ kind: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
-
-  useEffect(() => {
-    // a load still under way when the screen goes is called off, and its answer dropped
-    const abort = new AbortController();
-    console.log('getting podcasts');
-    (async () => {
+  const loadPlaylist = useCallback(
+    async (signal: AbortSignal) => {
       // the session is set up while the list is on its way; both before the first source
-      const [reply] = await Promise.all([loadList(abort.signal), configureSession()]);
-      if (abort.signal.aborted) return;
-      player.setPlaylist(playlistOf(reply, sample));
-      console.log(String(player.getState().entries.length));
-      setLoadState({ kind: 'loaded' });
-    })().catch((error: unknown) => {
-      if (abort.signal.aborted) return;
-      console.log('podcasts failed: ' + String(error));
-      setLoadState({ kind: 'failed' });
-    });
-    return () => abort.abort();
-  }, [player, loadList, sample, configureSession, attempt]);
+      const [reply] = await Promise.all([loadList(signal), configureSession()]);
+      if (!signal.aborted) player.setPlaylist(playlistOf(reply, sample));
+    },
+    [player, loadList, sample, configureSession],
+  );
+  const { state: loadState, retry } = useLoad(loadPlaylist, { name: 'podcasts' });
 
   const entries = state.entries;
   const { sharingKey, progress, shareEntry } = useEpisodeShare(share);
