@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectCardPainted } from './painted.ts';
 import { appUrl, currentLowerHalf, expectCurrentTitle, feedPage, openApp } from './support.ts';
 
 async function expectNotFound(page: Page, address: string): Promise<void> {
@@ -65,4 +66,30 @@ test("the browser's Back leaves the bookmarks deck for the news", async ({ page 
   await expect(page.getByTestId('bookmarks-deck')).toHaveCount(0);
   await expectCurrentTitle(page, articles[0].title);
   expect(new URL(page.url()).pathname).toBe('/news');
+});
+
+test('a tab opened on the app closes without a "Leave page?" prompt: nothing is unsaved', async ({
+  page,
+  context,
+}) => {
+  const { articles } = await feedPage(appUrl(), 1, 2);
+  // a link opened in a new tab: its history holds the app alone
+  await page.goto(appUrl() + '/site/privacy-policy');
+  const opened = context.waitForEvent('page');
+  await page.evaluate((url) => window.open(url, '_blank'), appUrl() + '/news');
+  const tab = await opened;
+  await expect(tab.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });
+  expect(await tab.evaluate(() => window.history.length)).toBe(1);
+  // a reader's key press, without which a browser never prompts
+  await tab.keyboard.press('ArrowDown');
+  await expectCardPainted(tab, 1, articles[1].title);
+  const prompts: string[] = [];
+  tab.on('dialog', (dialog) => {
+    prompts.push(dialog.type());
+    void dialog.accept();
+  });
+  const closed = new Promise<void>((done) => tab.once('close', () => done()));
+  await tab.close({ runBeforeUnload: true });
+  await closed;
+  expect(prompts).toEqual([]);
 });

@@ -4,54 +4,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { inkIn } from './ink.ts';
+import { inkNeeded, inspect } from './paint_probe.ts';
 
 export interface PaintReport {
   ok: boolean;
   why: string;
-}
-
-interface Geometry {
-  why: string;
-  box?: { x: number; y: number; width: number; height: number };
-  ink?: [number, number, number];
-}
-
-// Runs in the page: where the element is, whether anything hides or covers it, and its text colour.
-function inspect(el: Element): Geometry {
-  const r = el.getBoundingClientRect();
-  const vw = window.innerWidth;
-  const vh = window.innerHeight;
-  const box = {
-    x: Math.max(0, r.left),
-    y: Math.max(0, r.top),
-    width: Math.min(vw, r.right) - Math.max(0, r.left),
-    height: Math.min(vh, r.bottom) - Math.max(0, r.top),
-  };
-  if (box.width < 1 || box.height < 1)
-    return { why: `off screen or empty (${r.left},${r.top} ${r.width}x${r.height})` };
-  let opacity = 1;
-  for (let node: Element | null = el; node; node = node.parentElement) {
-    const s = getComputedStyle(node);
-    if (s.display === 'none') return { why: `display:none on ${describe(node)}` };
-    opacity *= Number(s.opacity);
-    if (opacity < 0.05) return { why: `faded to ${opacity.toFixed(2)} at ${describe(node)}` };
-  }
-  // visibility inherits, so the element's own computed value already says if any ancestor hid it
-  if (getComputedStyle(el).visibility !== 'visible')
-    return { why: `visibility:${getComputedStyle(el).visibility}` };
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  const hit = document.elementFromPoint(cx, cy);
-  if (!hit) return { why: 'nothing at its centre' };
-  if (hit !== el && !el.contains(hit) && !hit.contains(el))
-    return { why: `covered at its centre by ${describe(hit)}` };
-  const m = /rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(getComputedStyle(el).color);
-  return { why: '', box, ink: m ? [Number(m[1]), Number(m[2]), Number(m[3])] : undefined };
-
-  function describe(n: Element): string {
-    const id = n.getAttribute('data-testid');
-    return `<${n.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}>`;
-  }
 }
 
 /** One look at the element: painted or the reason it is not. */
@@ -63,9 +20,7 @@ export async function paintReport(locator: Locator, { text = true } = {}): Promi
   const page = locator.page();
   const png = await page.screenshot({ clip: geometry.box, animations: 'allow', caret: 'hide', scale: 'css' });
   const { inked, total } = inkIn(png, text ? geometry.ink : undefined);
-  // a line of text inks a few percent of its box; a blank box inks none
-  const needed = Math.max(4, Math.floor(total * 0.003));
-  if (inked < needed) return { ok: false, why: `no ink in its box (${inked} of ${total} pixels)` };
+  if (inked < inkNeeded(total)) return { ok: false, why: `no ink in its box (${inked} of ${total} pixels)` };
   return { ok: true, why: '' };
 }
 

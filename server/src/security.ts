@@ -121,7 +121,8 @@ export type SecureHeaders = (
   next: (err?: unknown) => void,
 ) => void;
 
-const YOUTUBE_FRAMES = ['https://www.youtube-nocookie.com', 'https://www.youtube.com'];
+const VIDEO_PLAYER = 'https://www.youtube-nocookie.com';
+const YOUTUBE_FRAMES = [VIDEO_PLAYER, 'https://www.youtube.com'];
 
 /**
  * Security headers from helmet for every reply, with the content policy of the web app at "/":
@@ -132,9 +133,15 @@ const YOUTUBE_FRAMES = ['https://www.youtube-nocookie.com', 'https://www.youtube
  */
 export function installHeaders(app: FastifyInstance, policy: HeaderPolicy): SecureHeaders {
   const loopback = ['http://127.0.0.1:*', 'http://localhost:*'];
+  // the video player asks its host beside its frame, to tell a frame that cannot load
   const connect = policy.production
-    ? ["'self'", 'https://*.googleapis.com']
-    : ["'self'", ...(policy.authEmulatorHost ? [`http://${policy.authEmulatorHost}`] : []), ...loopback];
+    ? ["'self'", 'https://*.googleapis.com', VIDEO_PLAYER]
+    : [
+        "'self'",
+        ...(policy.authEmulatorHost ? [`http://${policy.authEmulatorHost}`] : []),
+        ...loopback,
+        VIDEO_PLAYER,
+      ];
   const headers = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
@@ -178,12 +185,15 @@ export function installHeaders(app: FastifyInstance, policy: HeaderPolicy): Secu
 /**
  * The content policy of a site page: nothing but its own inline style and this server's
  * pictures; a script only where the page carries the nonce. Frames only by the app's pages.
+ * The pictures' origin is named as well as 'self': in the app's sandboxed frame a page has an
+ * opaque origin, which Safari's engine takes for 'self'.
  */
-export function sitePolicy(policy: OriginPolicy, scriptNonce?: string): string {
+export function sitePolicy(policy: OriginPolicy, request: FastifyRequest, scriptNonce?: string): string {
   const ancestors = ["'self'", ...(policy.publicUrl ? [policy.publicUrl] : []), ...policy.appOrigins];
+  const own = ownOrigin(request);
   return [
     "default-src 'none'",
-    "img-src 'self' data:",
+    `img-src 'self'${own ? ` ${own}` : ''} data:`,
     "style-src 'unsafe-inline'",
     `script-src ${scriptNonce ? `'nonce-${scriptNonce}'` : "'none'"}`,
     "base-uri 'none'",

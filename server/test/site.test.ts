@@ -172,6 +172,8 @@ describe('security headers', () => {
     const app_ = await server.inject('/');
     assert.match(directive(csp(app_), 'script-src'), /^script-src 'self'$/);
     assert.match(directive(csp(app_), 'connect-src'), /http:\/\/127\.0\.0\.1:9099/);
+    // the video player's reachability probe; no other outside host
+    assert.match(directive(csp(app_), 'connect-src'), / https:\/\/www\.youtube-nocookie\.com( |$)/);
     assert.match(directive(csp(app_), 'frame-src'), /youtube/);
     assert.match(directive(csp(app_), 'frame-ancestors'), /'self'/);
 
@@ -186,6 +188,8 @@ describe('security headers', () => {
       assert.equal(reply.statusCode, 200, path);
       assert.equal(directive(csp(reply), 'script-src'), "script-src 'none'", path);
       assert.match(csp(reply), /default-src 'none'/, path);
+      // the app frames these pages sandboxed: their pictures' origin is named, not only 'self'
+      assert.equal(directive(csp(reply), 'img-src'), "img-src 'self' http://localhost data:", path);
       assert.match(directive(csp(reply), 'frame-ancestors'), /'self' .*http:\/\/localhost:8081/, path);
     }
 

@@ -8,6 +8,22 @@ import {
 } from './push_types';
 
 /**
+ * Asks for notifications on the reader's first tap or key: browsers refuse (Firefox on every
+ * load) a request that no reader's action started. Until then the in-app banner shows pushes.
+ */
+function askOnFirstTap(): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+  if (typeof document === 'undefined') return;
+  const ask = () => {
+    document.removeEventListener('click', ask, true);
+    document.removeEventListener('keydown', ask, true);
+    if (Notification.permission === 'default') void Notification.requestPermission().catch(() => undefined);
+  };
+  document.addEventListener('click', ask, true);
+  document.addEventListener('keydown', ask, true);
+}
+
+/**
  * The browser: notifications through the service worker (so a tap reaches the worker even
  * when the tab has gone), or the in-app banner where notifications are not allowed.
  */
@@ -23,9 +39,7 @@ export function createLocalNotifier(): LocalNotifier {
       if (data?.type !== TAP_MESSAGE) return;
       onTap?.(typeof data.slug === 'string' ? data.slug : undefined);
     });
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      await Notification.requestPermission().catch(() => undefined);
-    }
+    askOnFirstTap();
     return navigator.serviceWorker.register(PUSH_WORKER_URL).catch(() => undefined);
   };
 

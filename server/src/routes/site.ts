@@ -179,8 +179,8 @@ export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?:
   const { store } = opts;
 
   // The pages' own content policy in place of the web app's; no scripts unless a page says so.
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('content-security-policy', sitePolicy(opts.originPolicy));
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('content-security-policy', sitePolicy(opts.originPolicy, request));
     // The sign-in page must keep its opener, which may be a page of the bundler's origin.
     reply.header('cross-origin-opener-policy', 'unsafe-none');
   });
@@ -409,7 +409,7 @@ ${identities}<form method="get" action="${action}">${hidden}
       const data = JSON.stringify({ type: 'zevlo-sign-in', ...result }).replace(/</g, '\\u003c');
       // The one page with a script: allowed by a nonce fresh for each reply.
       const nonce = randomBytes(16).toString('base64');
-      reply.header('content-security-policy', sitePolicy(opts.originPolicy, nonce));
+      reply.header('content-security-policy', sitePolicy(opts.originPolicy, request, nonce));
       return page(
         reply,
         'Signed in',

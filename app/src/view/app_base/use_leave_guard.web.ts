@@ -1,17 +1,5 @@
-import { useEffect } from 'react';
-
 /**
- * Browsers have no back button to intercept; where this page is the reader's last (a tab
- * opened on the app, nothing behind it), leaving asks first through the browser's prompt.
+ * The browser's own Back and tab close stay the reader's: the app saves every like and bookmark
+ * as it is made, so there is nothing a prompt before leaving could keep from being lost.
  */
-export function useLeaveGuard(active: boolean): void {
-  useEffect(() => {
-    if (!active || window.history.length > 1) return undefined;
-    const listener = (event: BeforeUnloadEvent) => {
-      event.preventDefault();
-      event.returnValue = '';
-    };
-    window.addEventListener('beforeunload', listener);
-    return () => window.removeEventListener('beforeunload', listener);
-  }, [active]);
-}
+export function useLeaveGuard(_active: boolean): void {}

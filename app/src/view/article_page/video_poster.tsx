@@ -6,6 +6,7 @@ import { useAppLocalizations } from '../../localization';
 import { Neutral, Overlay } from '../../style';
 import { Icon } from '../../common/icons';
 import { sizedPictureUrl } from '../../services/picture_address';
+import { usePressUnlessDragged } from '../flip_panel/deck_context';
 
 /**
  * The clip's still picture with a play button. The player itself is made on the tap: a
@@ -22,9 +23,10 @@ export function VideoPoster({
   height: number;
   onPlay: () => void;
 }) {
+  const onPress = usePressUnlessDragged(onPlay);
   return (
     <Pressable
-      onPress={onPlay}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Play video"
       style={[styles.poster, { width, height }]}

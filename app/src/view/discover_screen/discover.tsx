@@ -17,6 +17,7 @@ import { useFramePage } from '../../common/frame_page';
 import { useDeckActions } from '../../common/open_deck';
 import { RetryButton } from '../../common/retry_button';
 import { useInert } from '../../common/use_inert';
+import { useMeasuredWidth } from '../../common/use_measured_width';
 import { useRootNavigation } from '../../common/navigation';
 import { FeedProvider } from '../../controller/feed_provider';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
@@ -274,14 +275,15 @@ function TopicGrid({ categories }: { categories: readonly Category[] }) {
   const settings = useProvider(SettingsProvider);
   const feed = useReadProvider(FeedProvider);
   const { openDeck } = useDeckActions();
-  const { width } = useWindowDimensions();
+  // the grid's own width: the window's is wider wherever a scroll bar takes room
+  const [width, onLayout] = useMeasuredWidth(8);
   const languageCode = settings.getActiveLanguageCode();
   const columns = topicColumns(width);
-  // 4 points of padding on each side of the grid
-  const cell = (width - 8) / columns;
+  // rounded down, so rounding never pushes the last cell of a row onto the next
+  const cell = Math.floor((width / columns) * 10) / 10;
 
   return (
-    <View style={styles.gridRows} testID="topic-grid">
+    <View style={styles.gridRows} testID="topic-grid" onLayout={onLayout}>
       {categories.map((category, i) => {
         const name = topicName(category, languageCode);
         return (

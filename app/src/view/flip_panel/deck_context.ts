@@ -27,3 +27,24 @@ export const CardWidthContext = createContext<number | undefined>(undefined);
 export function useCardWidth(): number | undefined {
   return useContext(CardWidthContext);
 }
+
+/** Whether a drag is turning the deck, and when the last one ended. */
+export interface DeckDrags {
+  active: boolean;
+  endedAt: number;
+}
+
+export const DeckDragsContext = createContext<RefObject<DeckDrags> | null>(null);
+
+// the click that a drag's release makes comes at once; a new tap takes longer than this
+const RELEASE_CLICK_MS = 120;
+
+/** A press handler for a control on a card that does nothing for the release of a drag. */
+export function usePressUnlessDragged(onPress: () => void): () => void {
+  const drags = useContext(DeckDragsContext);
+  return () => {
+    const d = drags?.current;
+    if (d && (d.active || Date.now() - d.endedAt < RELEASE_CLICK_MS)) return;
+    onPress();
+  };
+}

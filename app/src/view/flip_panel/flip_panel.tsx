@@ -15,7 +15,7 @@ import type { ViewHandle } from '../../platform/share_types';
 import { useAppTheme, Neutral } from '../../style';
 import { cardPool, Shade } from './card_pool';
 import { DeckLiveRegion, DeckNotice, useDeckNotice } from './deck_announcer';
-import { CardWidthContext, DeckCaptureContext } from './deck_context';
+import { CardWidthContext, DeckCaptureContext, DeckDragsContext, type DeckDrags } from './deck_context';
 import { cardWidthFor } from './flip_geometry';
 import { emptyDeck, receiveList, type DeckItems } from './deck_items';
 import { useDeckMoveIsolation } from './deck_moves';
@@ -165,7 +165,13 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     showNotice(LOADING_MORE);
   }, [requestMore, showNotice, sourceState]);
 
-  const { fs, v, pan, flip } = useFlipGesture({ panelHeight, count, onLanded, onEndReached });
+  // cards' buttons read it, so the release of a drag that began on one is not a press
+  const drags = useRef<DeckDrags>({ active: false, endedAt: 0 });
+  const onDragging = useCallback((dragging: boolean) => {
+    drags.current.active = dragging;
+    if (!dragging) drags.current.endedAt = Date.now();
+  }, []);
+  const { fs, v, pan, flip } = useFlipGesture({ panelHeight, count, onLanded, onEndReached, onDragging });
   const flipBack = useCallback(() => flip('previous'), [flip]);
   useDeckMoveIsolation(captureRef, fs, count > 0);
 
@@ -243,7 +249,9 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
         style={[styles.panel, { height: panelHeight, width, backgroundColor: page }]}
       >
         <DeckCaptureContext.Provider value={captureRef}>
-          <CardWidthContext.Provider value={width}>{slots}</CardWidthContext.Provider>
+          <DeckDragsContext.Provider value={drags}>
+            <CardWidthContext.Provider value={width}>{slots}</CardWidthContext.Provider>
+          </DeckDragsContext.Provider>
         </DeckCaptureContext.Provider>
         <Shade fs={fs} v={v} half="upper" height={panelHeight} width={width} />
         <Shade fs={fs} v={v} half="lower" height={panelHeight} width={width} />

@@ -32,6 +32,8 @@ export interface FlipGestureOptions {
   onLanded: (index: number, lastFlip: LastFlip, moved: boolean) => void;
   /** a flip went past the last card */
   onEndReached: () => void;
+  /** a drag began turning the deck (true) or let it go (false) */
+  onDragging: (dragging: boolean) => void;
 }
 
 export interface FlipGesture extends FlipValues {
@@ -45,6 +47,7 @@ export function useFlipGesture({
   count,
   onLanded,
   onEndReached,
+  onDragging,
 }: FlipGestureOptions): FlipGesture {
   const fs = useSharedValue<FlipState>(initialFlipState());
   const v = useSharedValue(0);
@@ -100,6 +103,7 @@ export function useFlipGesture({
         'worklet';
         cancelAnimation(v);
         fs.set(dragStart(fs.get(), v.get(), e.y, panelHeight));
+        scheduleOnRN(onDragging, true);
       },
       onUpdate: (e) => {
         'worklet';
@@ -110,6 +114,7 @@ export function useFlipGesture({
       },
       onDeactivate: (e) => {
         'worklet';
+        scheduleOnRN(onDragging, false);
         const step = dragEnd(fs.get(), e.velocityY);
         fs.set(step.state);
         if (step.animation) run(step.animation);
@@ -119,12 +124,13 @@ export function useFlipGesture({
         'worklet';
         // a cancelled drag ends like a slow release
         if (!fs.get().isDragging) return;
+        scheduleOnRN(onDragging, false);
         const step = dragEnd(fs.get(), 0);
         fs.set(step.state);
         if (step.animation) run(step.animation);
       },
     }),
-    [fs, v, panelHeight, run, onEndReached],
+    [fs, v, panelHeight, run, onEndReached, onDragging],
   );
   const pan = usePanGesture(panConfig);
 

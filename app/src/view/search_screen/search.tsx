@@ -1,16 +1,7 @@
 import { ScreenIcon } from '../../common/screen_icons';
 import { Image } from 'expo-image';
 import React, { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FetchNewsBySearchQueryEvent } from '../../bloc/search_feed/search_feed_event';
@@ -23,6 +14,7 @@ import { useBlocState } from '../../bloc/use_bloc_state';
 import { useSearchFeedBloc } from '../../common/feed_blocs';
 import { useRootNavigation } from '../../common/navigation';
 import { RetryButton } from '../../common/retry_button';
+import { useMeasuredWidth } from '../../common/use_measured_width';
 import { useAppLocalizations } from '../../localization';
 import type { Articles } from '../../model/articles_model';
 import { AppColor, fontFamilyFor, useAppTheme } from '../../style';
@@ -150,7 +142,8 @@ export function SearchScreen() {
 export function SearchNewsCard({ results, index }: { results: readonly Articles[]; index: number }) {
   const article = results[index];
   const navigation = useRootNavigation();
-  const { width } = useWindowDimensions();
+  // the row's own width: the window's is wider wherever the list's scroll bar takes room
+  const [width, onLayout] = useMeasuredWidth();
   const { theme, languageCode } = useAppTheme();
   const side = rowBase(width) * 0.18;
   const slug = article.slug;
@@ -166,6 +159,7 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
       accessibilityLabel={[article.title, article.publishedAt].filter(Boolean).join(', ')}
       accessibilityState={{ disabled: !opens }}
       style={styles.result}
+      onLayout={onLayout}
       testID="search-result"
     >
       <View style={[styles.row, { height: side }]} testID="search-result-row">
