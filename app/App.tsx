@@ -14,7 +14,7 @@ import { preloadFirstPicture } from './src/services/first_picture';
 import { OnboardingService } from './src/services/onboarding/onboarding_service';
 import { deviceNotifier } from './src/services/app_services';
 import { NotificationCenter } from './src/services/notifications/notification_center';
-import { useAppFonts } from './src/style';
+import { AppColor, FontSize, Neutral, Radius, Space, useAppFonts } from './src/style';
 import { cardWidthFor, panelHeightFor } from './src/view/flip_panel/flip_geometry';
 
 type Boot = { phase: 'starting' } | { phase: 'failed'; error: string } | { phase: 'ready'; app: StartedApp };
@@ -125,9 +125,14 @@ export default function Root() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
-  detail: { fontSize: 12, color: '#8192A3', textAlign: 'center', marginBottom: 16 },
-  button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: '#165EA1' },
-  buttonText: { color: '#FFFFFF', fontWeight: '600' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.s24 },
+  message: { fontSize: FontSize.f16, textAlign: 'center', marginBottom: Space.s8 },
+  detail: { fontSize: FontSize.f12, color: AppColor.iconGrey, textAlign: 'center', marginBottom: Space.s16 },
+  button: {
+    paddingHorizontal: Space.s20,
+    paddingVertical: Space.s10,
+    borderRadius: Radius.r4,
+    backgroundColor: AppColor.themeColor,
+  },
+  buttonText: { color: Neutral.white, fontWeight: '600' },
 });

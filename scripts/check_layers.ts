@@ -1,5 +1,6 @@
 // `npm run check:layers`: every import of app/src points down the layer order (or stays in its
-// layer), no files import each other in a circle, and colours are written only in style/.
+// layer), no files import each other in a circle, and colours and sizes (font sizes, paddings,
+// margins, gaps, corner radii) are written only in style/ (App.tsx, beside src/, included).
 // The layer map is app/src/README.md's.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -61,6 +62,30 @@ export function coloursOf(text: string): string[] {
   return [...codeOf(text).matchAll(COLOUR)].map((m) => m[1]);
 }
 
+/** A size written as a number: a font size, padding, margin, gap or corner radius. */
+const SIZE = /\b(fontSize|padding\w*|margin\w*|border\w*Radius|gap|rowGap|columnGap)\s*:\s*-?\d/g;
+
+export function sizesOf(text: string): string[] {
+  return [...codeOf(text).matchAll(SIZE)].map((m) => m[1]);
+}
+
+/** What a file outside style/ may not write: colour and size literals. */
+function literalsOf(from: string, text: string): Finding[] {
+  return [
+    ...coloursOf(text).map((colour) => ({
+      kind: 'colour' as const,
+      text: `${from} writes ${colour}; take it from style/`,
+    })),
+    ...sizesOf(text).map((key) => ({
+      kind: 'size' as const,
+      text: `${from} writes a number for ${key}; take it from style/sizes.ts`,
+    })),
+  ];
+}
+
+/** Files beside src/ that draw, held to the same rule on literals. */
+const BESIDE_SRC = ['App.tsx'];
+
 export function specifiersOf(text: string): string[] {
   const code = codeOf(text);
   const found: string[] = [];
@@ -85,7 +110,7 @@ function targetsOf(fromFile: string, spec: string): string[] {
 }
 
 export interface Finding {
-  kind: 'upward' | 'cycle' | 'unplaced' | 'colour';
+  kind: 'upward' | 'cycle' | 'unplaced' | 'colour' | 'size';
   text: string;
 }
 
@@ -100,11 +125,7 @@ export function check(srcRoot = root): Finding[] {
     if (layer === undefined) findings.push({ kind: 'unplaced', text: `${from} is in no layer` });
     const edges: string[] = [];
     const text = readFileSync(file, 'utf8');
-    if (!from.startsWith('style/')) {
-      for (const colour of coloursOf(text)) {
-        findings.push({ kind: 'colour', text: `${from} writes ${colour}; take it from style/` });
-      }
-    }
+    if (!from.startsWith('style/')) findings.push(...literalsOf(from, text));
     for (const spec of specifiersOf(text)) {
       if (!spec.startsWith('.')) continue;
       for (const target of targetsOf(file, spec)) {
@@ -121,6 +142,10 @@ export function check(srcRoot = root): Finding[] {
       }
     }
     graph.set(from, edges);
+  }
+  for (const name of BESIDE_SRC) {
+    const path = join(srcRoot, '..', name);
+    if (existsSync(path)) findings.push(...literalsOf(name, readFileSync(path, 'utf8')));
   }
   for (const cycle of cyclesOf(graph)) findings.push({ kind: 'cycle', text: cycle.join(' -> ') });
   return findings;
@@ -170,5 +195,7 @@ if (import.meta.main) {
     console.log(`\n${findings.length} layer problem(s); the layer map is in app/src/README.md`);
     process.exit(1);
   }
-  console.log('layers: every import points down the layer order, no circles, colours only in style/');
+  console.log(
+    'layers: every import points down the layer order, no circles, colours and sizes only in style/',
+  );
 }

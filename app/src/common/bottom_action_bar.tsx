@@ -11,7 +11,7 @@ import { Icon } from './icons';
 import { launchURL } from './links';
 import { useAppLocalizations } from '../localization';
 import { useKeyActivation } from '../platform/key_activation';
-import { Neutral, Overlay, useAppTheme } from '../style';
+import { FontSize, Neutral, Overlay, Space, useAppTheme } from '../style';
 import { storyFontFamily, themeColor, useReadingLook } from '../style/reading_look';
 
 export const SHARE_DELAY_MS = 1000;
@@ -163,7 +163,7 @@ function useOptionalFeedProvider(): FeedProvider | undefined {
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.s16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
@@ -171,10 +171,10 @@ const styles = StyleSheet.create({
   },
   tags: { flexGrow: 0, flexShrink: 1 },
   tagRow: { alignItems: 'center' },
-  chip: { backgroundColor: themeColor, padding: 4 },
-  chipGap: { marginLeft: 5 },
-  chipText: { color: Neutral.white, fontSize: 13, fontWeight: '500' },
+  chip: { backgroundColor: themeColor, padding: Space.s4 },
+  chipGap: { marginLeft: Space.s5 },
+  chipText: { color: Neutral.white, fontSize: FontSize.f13, fontWeight: '500' },
   flex: { flex: 1 },
   gap: { width: 10 },
-  button: { alignItems: 'center', justifyContent: 'center', padding: 4 },
+  button: { alignItems: 'center', justifyContent: 'center', padding: Space.s4 },
 });

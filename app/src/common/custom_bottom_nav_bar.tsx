@@ -6,7 +6,7 @@ import { FeedProvider } from '../controller/feed_provider';
 import { useProvider, useReadProvider } from '../controller/provider_registry';
 import { keys } from '../keys';
 import { useAppLocalizations } from '../localization';
-import { AppColor } from '../style';
+import { AppColor, Space } from '../style';
 import { useFramePage } from './frame_page';
 import { GridIcon } from './grid_icon';
 import { launchURL } from './links';
@@ -154,8 +154,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'flex-start',
-    paddingTop: 8,
+    paddingTop: Space.s8,
   },
   item: { minWidth: 44, height: 32, alignItems: 'center' },
-  grid: { width: 16, height: 16, marginTop: 3 },
+  grid: { width: 16, height: 16, marginTop: Space.s3 },
 });

@@ -4,6 +4,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { isWebAddress } from '../platform/url_policy';
+import { FontSize } from '../style/sizes';
 
 // What a story's text may keep: plain formatting and http(s) links; scripts, styles, event
 // attributes and every other scheme are dropped before anything is drawn.
@@ -56,10 +57,10 @@ const inlineStyle: Record<string, TextStyle> = {
   i: { fontStyle: 'italic' },
   em: { fontStyle: 'italic' },
   u: { textDecorationLine: 'underline' },
-  h1: { fontSize: 22, fontWeight: '700' },
-  h2: { fontSize: 20, fontWeight: '700' },
-  h3: { fontSize: 18, fontWeight: '700' },
-  h4: { fontSize: 16, fontWeight: '700' },
+  h1: { fontSize: FontSize.f22, fontWeight: '700' },
+  h2: { fontSize: FontSize.f20, fontWeight: '700' },
+  h3: { fontSize: FontSize.f18, fontWeight: '700' },
+  h4: { fontSize: FontSize.f16, fontWeight: '700' },
   blockquote: { fontStyle: 'italic' },
 };
 

@@ -4,7 +4,7 @@ import React, { Component, lazy, Suspense, useState, type ComponentType, type Re
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../localization';
-import { useAppTheme } from '../style';
+import { Space, useAppTheme } from '../style';
 import { LoadingShorts } from './loading_page';
 import { RetryButton } from './retry_button';
 
@@ -91,6 +91,6 @@ function ScreenFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center', marginBottom: 16 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.s24 },
+  text: { textAlign: 'center', marginBottom: Space.s16 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../localization';
-import { AppColor, useAppTheme, Neutral } from '../style';
+import { AppColor, Neutral, Space, useAppTheme } from '../style';
 import { ZevloLogo } from './zevlo_logo';
 
 /** The full-screen loading view of the feed page. */
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderWidth: 0.3,
     borderColor: Neutral.black,
-    padding: 16,
+    padding: Space.s16,
     justifyContent: 'center',
   },
   column: { alignItems: 'center' },

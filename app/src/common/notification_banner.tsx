@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../localization';
 import type { InAppBanner } from '../platform/push_types';
-import { AppColor, useAppTheme, Neutral } from '../style';
+import { AppColor, FontSize, Neutral, Radius, Space, useAppTheme } from '../style';
 
 const nothing = () => () => undefined;
 const none = () => undefined;
@@ -64,16 +64,16 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     borderLeftWidth: 4,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     elevation: 6,
     shadowColor: Neutral.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  story: { flex: 1, paddingVertical: 10, paddingLeft: 12, paddingRight: 4 },
-  title: { fontSize: 15 },
-  body: { fontSize: 13, marginTop: 2 },
+  story: { flex: 1, paddingVertical: Space.s10, paddingLeft: Space.s12, paddingRight: Space.s4 },
+  title: { fontSize: FontSize.f15 },
+  body: { fontSize: FontSize.f13, marginTop: Space.s2 },
   close: { width: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 22, lineHeight: 24 },
+  closeText: { fontSize: FontSize.f22, lineHeight: 24 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../localization';
-import { AppColor, Neutral } from '../style';
+import { AppColor, Neutral, Radius, Space } from '../style';
 
 /** The one way on after a failed load; `light` for a dark banner. */
 export function RetryButton({ onPress, light = false }: { onPress: () => void; light?: boolean }) {
@@ -22,11 +22,11 @@ export function RetryButton({ onPress, light = false }: { onPress: () => void; l
 const styles = StyleSheet.create({
   retry: {
     backgroundColor: AppColor.themeColor,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 4,
+    paddingHorizontal: Space.s20,
+    paddingVertical: Space.s10,
+    borderRadius: Radius.r4,
   },
-  retryLight: { backgroundColor: 'transparent', paddingHorizontal: 8 },
+  retryLight: { backgroundColor: 'transparent', paddingHorizontal: Space.s8 },
   retryText: { color: Neutral.white, fontWeight: '600' },
   retryTextLight: { color: Neutral.linkOnDark },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../localization';
-import { AppColor, useAppTheme, Neutral } from '../style';
+import { AppColor, FontSize, Neutral, Radius, Space, useAppTheme } from '../style';
 import { useRootNavigation } from './navigation';
 
 function BackButton() {
@@ -93,27 +93,27 @@ const styles = StyleSheet.create({
     backgroundColor: Neutral.routeError,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Space.s24,
   },
   plain: { backgroundColor: Neutral.white },
-  text: { color: Neutral.white, fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  text: { color: Neutral.white, fontSize: FontSize.f16, textAlign: 'center', marginBottom: Space.s12 },
   dark: { color: Neutral.black },
   button: {
-    marginTop: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    marginTop: Space.s8,
+    paddingHorizontal: Space.s20,
+    paddingVertical: Space.s10,
     backgroundColor: Neutral.white,
-    borderRadius: 4,
+    borderRadius: Radius.r4,
   },
   buttonText: { color: Neutral.black, fontWeight: '600' },
-  heading: { textAlign: 'center', marginBottom: 12 },
+  heading: { textAlign: 'center', marginBottom: Space.s12 },
   centred: { textAlign: 'center', maxWidth: 480 },
   primary: {
-    marginTop: 24,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    marginTop: Space.s24,
+    paddingHorizontal: Space.s24,
+    paddingVertical: Space.s12,
     backgroundColor: AppColor.themeColor,
-    borderRadius: 4,
+    borderRadius: Radius.r4,
   },
   primaryText: { color: Neutral.white },
 });

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 
 import type { SliderProps } from './slider_types';
+import { Space } from '../style/sizes';
 
 // The browser's own range input: mouse, touch, arrow keys and screen readers all work with it.
 export function Slider(props: SliderProps) {
@@ -27,7 +28,14 @@ export function Slider(props: SliderProps) {
       aria-valuetext={props.valueText}
       data-testid={props.testID}
       onChange={(e) => props.onValueChange?.(Number(e.currentTarget.value))}
-      style={{ flex: 1, width: '100%', minWidth: 0, height: 40, margin: 0, accentColor: props.color }}
+      style={{
+        flex: 1,
+        width: '100%',
+        minWidth: 0,
+        height: 40,
+        margin: Space.none,
+        accentColor: props.color,
+      }}
     />
   );
 }

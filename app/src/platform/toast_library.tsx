@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
-import { Neutral } from '../style';
+import { FontSize, Neutral, Radius, Space } from '../style';
 import type { ToastLength, ToastRequest } from './toast_types';
 
 const durations: Record<ToastLength, number> = { short: 3000, long: 5000 };
@@ -49,9 +49,9 @@ export function LibraryToastHost({ onReady }: { onReady: () => () => void }) {
 const styles = StyleSheet.create({
   toast: {
     maxWidth: '90%',
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    borderRadius: Radius.r20,
+    paddingHorizontal: Space.s16,
+    paddingVertical: Space.s10,
   },
-  text: { fontSize: 14, textAlign: 'center' },
+  text: { fontSize: FontSize.f14, textAlign: 'center' },
 });

@@ -17,3 +17,4 @@ export type { FontWeight } from './fonts';
 export { AppThemeProvider, useAppTheme } from './theme_provider';
 export type { AppLook } from './theme_provider';
 export { PodcastColor } from './podcast_colors';
+export { FontSize, Radius, Space } from './sizes';

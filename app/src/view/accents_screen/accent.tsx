@@ -24,7 +24,7 @@ import { shareFiles } from '../../platform/share_files';
 import { showToast } from '../../platform/toast';
 import { useReadProvider } from '../../controller/provider_registry';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
-import { AppColor, useAppTheme, Neutral, Overlay } from '../../style';
+import { AppColor, Neutral, Overlay, Radius, Space, useAppTheme } from '../../style';
 import { allShare, singleShare, type ShareDeps } from './accent_share';
 import { Pager } from './pager';
 import { useGalleryKeys } from './use_gallery_keys';
@@ -457,7 +457,7 @@ function ShareSheet({
         accessibilityLabel={texts.translate('close') ?? 'Close'}
         testID="share-sheet-scrim"
       />
-      <View style={[styles.sheet, { paddingBottom: 5 + insets.bottom }]} testID="share-sheet">
+      <View style={[styles.sheet, { paddingBottom: Space.s5 + insets.bottom }]} testID="share-sheet">
         {option(SHARE_SINGLE_TEXT, onSingle, 'share-single')}
         {option(SHARE_ALL_TEXT, onAll, 'share-all')}
       </View>
@@ -467,29 +467,29 @@ function ShareSheet({
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', marginBottom: 16 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: Space.s24 },
+  message: { textAlign: 'center', marginBottom: Space.s16 },
   white: { color: Neutral.white },
   bar: { position: 'absolute', left: 0, right: 0, height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   inset: { position: 'absolute', left: 16, right: 16, top: 70, bottom: 70 },
   fill: { width: '100%', height: '100%' },
   shareCorner: { position: 'absolute', right: 16, bottom: 70 },
-  shareButton: { padding: 16 },
+  shareButton: { padding: Space.s16 },
   indicator: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 20,
-    margin: 10,
+    margin: Space.s10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { padding: 5 },
+  arrow: { padding: Space.s5 },
   faded: { opacity: 0.4 },
-  dots: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 1.5 },
+  dots: { flexDirection: 'row', alignItems: 'center', marginHorizontal: Space.s6 },
+  dot: { width: 10, height: 10, borderRadius: Radius.r5, marginHorizontal: Space.hairline },
   dotOn: { backgroundColor: Neutral.white },
   dotOff: { backgroundColor: Overlay.dotOff },
   scrim: { flex: 1, backgroundColor: Overlay.scrim },
@@ -499,9 +499,15 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: AppColor.accent,
-    paddingHorizontal: 5,
-    paddingTop: 5,
-    gap: 5,
+    paddingHorizontal: Space.s5,
+    paddingTop: Space.s5,
+    gap: Space.s5,
   },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16, borderRadius: 4 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.s10,
+    padding: Space.s16,
+    borderRadius: Radius.r4,
+  },
 });

@@ -16,7 +16,7 @@ import { useHardwareBack } from '../../platform/hardware_back';
 import { useInert } from '../../platform/inert';
 import { useKeyActivation } from '../../platform/key_activation';
 import type { ViewHandle } from '../../platform/share_types';
-import { fontFamilyFor, Neutral, useAppTheme } from '../../style';
+import { fontFamilyFor, FontSize, Neutral, Space, useAppTheme } from '../../style';
 import { useCardHalf, useCardWidth, useDeckCapture } from '../flip_panel/deck_context';
 import { useOpenWebScreen } from '../web_screen/open_web_screen';
 import { descriptionLines, hasText, mediaHeightLimit, youtubeId } from './article_layout';
@@ -203,11 +203,11 @@ const styles = StyleSheet.create({
   actions: { minHeight: 44, flexShrink: 0 },
   videoRow: { backgroundColor: Neutral.black, alignItems: 'center' },
   card: { backgroundColor: Neutral.white, alignItems: 'flex-start', overflow: 'hidden' },
-  title: { fontSize: 22, fontWeight: 'bold', padding: 10, color: Neutral.black },
+  title: { fontSize: FontSize.f22, fontWeight: 'bold', padding: Space.s10, color: Neutral.black },
   area: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-start' },
-  description: { padding: 10, fontSize: 17, lineHeight: 18, color: descriptionColor },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 10 },
-  click: { backgroundColor: chipGrey, paddingHorizontal: 4, paddingVertical: 2 },
-  clickText: { fontSize: 12, color: Neutral.black },
-  source: { flex: 1, marginLeft: 6, fontSize: 12, color: sourceGrey },
+  description: { padding: Space.s10, fontSize: FontSize.f17, lineHeight: 18, color: descriptionColor },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: Space.s10 },
+  click: { backgroundColor: chipGrey, paddingHorizontal: Space.s4, paddingVertical: Space.s2 },
+  clickText: { fontSize: FontSize.f12, color: Neutral.black },
+  source: { flex: 1, marginLeft: Space.s6, fontSize: FontSize.f12, color: sourceGrey },
 });

@@ -3,7 +3,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RetryingImage } from '../../common/retrying_image';
 import { useAppLocalizations } from '../../localization';
-import { Neutral, Overlay } from '../../style';
+import { FontSize, Neutral, Overlay, Radius, Space } from '../../style';
 import { Icon } from '../../common/icons';
 import { sizedPictureUrl } from '../../services/picture_address';
 import { usePressUnlessDragged } from '../flip_panel/deck_context';
@@ -82,18 +82,23 @@ const styles = StyleSheet.create({
   play: {
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: Radius.r32,
     backgroundColor: Overlay.dim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: { color: Neutral.white, fontSize: 15, textAlign: 'center', paddingHorizontal: 16 },
+  message: {
+    color: Neutral.white,
+    fontSize: FontSize.f15,
+    textAlign: 'center',
+    paddingHorizontal: Space.s16,
+  },
   link: {
-    marginTop: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    marginTop: Space.s12,
+    paddingHorizontal: Space.s12,
+    paddingVertical: Space.s8,
     borderWidth: 1,
     borderColor: Neutral.white,
   },
-  linkText: { color: Neutral.white, fontSize: 14 },
+  linkText: { color: Neutral.white, fontSize: FontSize.f14 },
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '../../common/navigation';
 import { useAppLocalizations } from '../../localization';
-import { AppColor, useAppTheme } from '../../style';
+import { AppColor, Space, useAppTheme } from '../../style';
 
 /**
  * An empty screen: the reader's bookmarks are shown as a deck of their own (the discover
@@ -42,5 +42,10 @@ export function BookmarkScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, backgroundColor: AppColor.themeColor, justifyContent: 'center', paddingHorizontal: 16 },
+  bar: {
+    height: 56,
+    backgroundColor: AppColor.themeColor,
+    justifyContent: 'center',
+    paddingHorizontal: Space.s16,
+  },
 });

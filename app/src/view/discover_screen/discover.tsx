@@ -25,7 +25,7 @@ import { SettingsProvider } from '../../controller/settings_provider';
 import { useAppLocalizations } from '../../localization';
 import type { Category } from '../../model/categories';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
-import { AppColor, fontFamilyFor, useAppTheme } from '../../style';
+import { AppColor, fontFamilyFor, FontSize, Radius, Space, useAppTheme } from '../../style';
 import { CategoryCard, headLine, TopicCard } from './discover_cards';
 import { KNOWLEDGE_SVG } from './discover_pictures';
 import { useCategories } from './use_categories';
@@ -312,16 +312,16 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.themeColor,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.s12,
   },
   settings: { width: 40, alignItems: 'flex-start' },
-  title: { flex: 1, textAlign: 'center', color: AppColor.background, fontSize: 17 },
+  title: { flex: 1, textAlign: 'center', color: AppColor.background, fontSize: FontSize.f17 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'stretch', paddingBottom: 16 },
+  column: { alignItems: 'stretch', paddingBottom: Space.s16 },
   gap: { height: 16 },
   searchSheet: {
-    margin: 16,
-    borderRadius: 10,
+    margin: Space.s16,
+    borderRadius: Radius.r10,
     backgroundColor: AppColor.surface,
     elevation: 1,
     shadowColor: AppColor.onBackground,
@@ -330,28 +330,28 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   searchBox: {
-    padding: 8,
+    padding: Space.s8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 10,
+    borderRadius: Radius.r10,
   },
   searchGap: { width: 16 },
-  searchText: { color: AppColor.themeColor, fontSize: 16, fontWeight: '500' },
-  knowledgePad: { paddingHorizontal: 16 },
+  searchText: { color: AppColor.themeColor, fontSize: FontSize.f16, fontWeight: '500' },
+  knowledgePad: { paddingHorizontal: Space.s16 },
   knowledge: {
     backgroundColor: AppColor.themeColor,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    gap: 16,
+    padding: Space.s12,
+    gap: Space.s16,
   },
   knowledgeText: { flex: 1 },
-  knowledgeTitle: { color: AppColor.background, fontSize: 18, fontWeight: '700' },
-  knowledgeSub: { color: AppColor.background, fontSize: 14 },
-  tiles: { paddingHorizontal: 8 },
-  grid: { padding: 4 },
+  knowledgeTitle: { color: AppColor.background, fontSize: FontSize.f18, fontWeight: '700' },
+  knowledgeSub: { color: AppColor.background, fontSize: FontSize.f14 },
+  tiles: { paddingHorizontal: Space.s8 },
+  grid: { padding: Space.s4 },
   gridRows: { flexDirection: 'row', flexWrap: 'wrap' },
-  failure: { alignItems: 'center', padding: 24, gap: 16 },
-  failureText: { fontSize: 15, textAlign: 'center' },
+  failure: { alignItems: 'center', padding: Space.s24, gap: Space.s16 },
+  failureText: { fontSize: FontSize.f15, textAlign: 'center' },
 });

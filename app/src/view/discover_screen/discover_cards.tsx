@@ -4,7 +4,7 @@ import { Image as NativeImage, Pressable, StyleSheet, Text, View } from 'react-n
 
 import { FeedController } from '../../controller/feed_controller';
 import { useReadProvider } from '../../controller/provider_registry';
-import { AppColor, useAppTheme } from '../../style';
+import { AppColor, FontSize, Space, useAppTheme } from '../../style';
 import { tileIcons } from './discover_pictures';
 
 export interface CategoryCardProps {
@@ -100,13 +100,13 @@ function HeadLine({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { margin: 8, justifyContent: 'space-evenly', alignItems: 'center', minWidth: 64 },
+  tile: { margin: Space.s8, justifyContent: 'space-evenly', alignItems: 'center', minWidth: 64 },
   tileIcon: { width: 40, height: 40 },
-  activeLabel: { color: AppColor.accent, fontSize: 16, fontWeight: '500' },
-  topic: { flex: 1, margin: 8, borderWidth: 1, borderColor: AppColor.accent, overflow: 'hidden' },
+  activeLabel: { color: AppColor.accent, fontSize: FontSize.f16, fontWeight: '500' },
+  topic: { flex: 1, margin: Space.s8, borderWidth: 1, borderColor: AppColor.accent, overflow: 'hidden' },
   topicIcon: { position: 'absolute', top: 34, bottom: 34, left: 34, right: 34 },
-  topicLabel: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 6, alignItems: 'center' },
-  headLine: { paddingLeft: 16, paddingTop: 8, paddingRight: 16 },
+  topicLabel: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: Space.s6, alignItems: 'center' },
+  headLine: { paddingLeft: Space.s16, paddingTop: Space.s8, paddingRight: Space.s16 },
   headLineGap: { height: 8 },
   headLineBar: { width: 36, height: 2.5, backgroundColor: AppColor.iconGrey },
 });

@@ -22,7 +22,7 @@ import { useProvider, useReadProvider } from '../../controller/provider_registry
 import { useAppLocalizations } from '../../localization';
 import { useHistoryEntry } from '../../platform/history_entry';
 import type { Article } from '../../model/article';
-import { AppColor, useAppTheme, Neutral } from '../../style';
+import { AppColor, FontSize, Neutral, Radius, Space, useAppTheme } from '../../style';
 import { ArticlePage } from '../article_page/article_page';
 import { FlipPanel, type ItemListSource } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
@@ -185,16 +185,16 @@ function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; o
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: Space.s16 },
   centered: { textAlign: 'center' },
   gap: { height: 8 },
   gap16: { height: 16 },
-  emptyText: { fontSize: 17, color: Neutral.black, marginBottom: 16 },
+  emptyText: { fontSize: FontSize.f17, color: Neutral.black, marginBottom: Space.s16 },
   button: {
     backgroundColor: AppColor.themeColor,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 4,
+    paddingHorizontal: Space.s20,
+    paddingVertical: Space.s10,
+    borderRadius: Radius.r4,
   },
   buttonText: { color: Neutral.white, fontWeight: '600' },
 });

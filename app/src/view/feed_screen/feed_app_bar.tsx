@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { storyFontFamily, useReadingLook } from '../../style/reading_look';
-import { AppColor, useAppTheme, Neutral } from '../../style';
+import { AppColor, FontSize, Neutral, Space, useAppTheme } from '../../style';
 import { Icon } from '../../common/icons';
 
 const NEW_LOGO = require('../../../assets/icons/new_logo.png') as number;
@@ -79,12 +79,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.themeColor,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.s12,
   },
   logo: { width: 80, height: 50, justifyContent: 'center' },
   logoImage: { width: 80, height: 50 },
   flex: { flex: 1 },
-  title: { color: Neutral.white, fontSize: 17, flexShrink: 1 },
+  title: { color: Neutral.white, fontSize: FontSize.f17, flexShrink: 1 },
   action: { width: 80, alignItems: 'flex-end' },
   bottom: { height: BOTTOM_BAR_HEIGHT, backgroundColor: AppColor.themeColor },
 });

@@ -19,7 +19,7 @@ import { ArticlePage } from '../article_page/article_page';
 import { FlipPanel, type SourceState } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
 import { FeedAppBar, SettingsButton } from './feed_app_bar';
-import { Neutral } from '../../style';
+import { FontSize, Neutral, Space } from '../../style';
 import { Icon } from '../../common/icons';
 
 export const PAGE_FAILED_TEXT = 'The stories could not be loaded.';
@@ -142,9 +142,9 @@ export function HomePage({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Neutral.white },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { fontSize: 17, color: Neutral.black, marginBottom: 16, textAlign: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: Space.s16 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.s24 },
+  failureText: { fontSize: FontSize.f17, color: Neutral.black, marginBottom: Space.s16, textAlign: 'center' },
   banner: {
     position: 'absolute',
     left: 0,
@@ -153,9 +153,9 @@ const styles = StyleSheet.create({
     backgroundColor: Neutral.snackbar,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Space.s16,
+    paddingVertical: Space.s8,
     zIndex: 20,
   },
-  bannerText: { flex: 1, color: Neutral.white, fontSize: 14 },
+  bannerText: { flex: 1, color: Neutral.white, fontSize: FontSize.f14 },
 });

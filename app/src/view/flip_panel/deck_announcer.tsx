@@ -2,7 +2,7 @@
 // adjustable region that also turns the deck) and short notices at the end of the deck.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
-import { Neutral } from '../../style';
+import { FontSize, Neutral, Radius, Space } from '../../style';
 
 const NOTICE_MS = 3000;
 
@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
     bottom: 12,
     zIndex: 10,
     backgroundColor: Neutral.snackbar,
-    borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    borderRadius: Radius.r4,
+    paddingHorizontal: Space.s16,
+    paddingVertical: Space.s12,
   },
-  snackText: { color: Neutral.white, fontSize: 14 },
+  snackText: { color: Neutral.white, fontSize: FontSize.f14 },
 });

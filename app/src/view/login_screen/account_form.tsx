@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { AccountOutcome } from '../../services/onboarding/onboarding_service';
-import { AppColor, useAppTheme } from '../../style';
+import { AppColor, FontSize, Radius, Space, useAppTheme } from '../../style';
 import { themedToast } from './sign_in_outcome';
 
 export const AccountTexts = {
@@ -127,14 +127,14 @@ export function tellOutcome(answer: AccountOutcome, done: string, next: () => vo
 }
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginVertical: 6 },
+  field: { alignSelf: 'stretch', marginVertical: Space.s6 },
   input: {
     minHeight: 44,
     borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    fontSize: 16,
+    borderRadius: Radius.r4,
+    paddingHorizontal: Space.s12,
+    fontSize: FontSize.f16,
   },
   inputError: { borderColor: AppColor.error },
-  error: { color: AppColor.error, fontSize: 13, marginTop: 4 },
+  error: { color: AppColor.error, fontSize: FontSize.f13, marginTop: Space.s4 },
 });

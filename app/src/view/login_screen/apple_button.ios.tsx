@@ -5,6 +5,7 @@ import {
 } from 'expo-apple-authentication';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Space } from '../../style/sizes';
 
 /** Apple's own sign-in button, as its plugin draws it. */
 export function AppleSignInButton({ onPress }: { onPress: () => void }) {
@@ -21,4 +22,4 @@ export function AppleSignInButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ button: { width: 220, height: 44, marginTop: 12 } });
+const styles = StyleSheet.create({ button: { width: 220, height: 44, marginTop: Space.s12 } });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isFocused } from './onboarding_widgets';
-import { Neutral } from '../../style';
+import { FontSize, Neutral, Radius, Space } from '../../style';
 
 /** Apple's sign-in button where Apple's own drawing is not at hand (the browser): black, sign-in type. */
 export function AppleSignInButton({ onPress }: { onPress: () => void }) {
@@ -23,12 +23,12 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 44,
     width: 220,
-    marginTop: 12,
-    borderRadius: 6,
+    marginTop: Space.s12,
+    borderRadius: Radius.r6,
     backgroundColor: Neutral.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
   focused: { outlineWidth: 2, outlineColor: Neutral.focusRing, outlineStyle: 'solid' },
-  text: { color: Neutral.white, fontSize: 16, fontWeight: '600' },
+  text: { color: Neutral.white, fontSize: FontSize.f16, fontWeight: '600' },
 });

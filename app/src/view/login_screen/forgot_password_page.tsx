@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { firebaseSdk, getAppAuth } from '../../services/onboarding/firebase_auth';
-import { useAppTheme } from '../../style';
+import { FontSize, Space, useAppTheme } from '../../style';
 import { AppColor } from '../../style/colors';
 import { AccountTexts, FormField, useBusyCall } from './account_form';
 import type { OnboardingScreenProps } from './onboarding_routes';
@@ -63,7 +63,12 @@ export function RegisterPage({
 }
 
 const styles = StyleSheet.create({
-  note: { color: AppColor.onBackground, fontSize: 15, textAlign: 'center', marginVertical: 8 },
-  flat: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  flatText: { color: AppColor.iconGrey, fontSize: 15 },
+  note: {
+    color: AppColor.onBackground,
+    fontSize: FontSize.f15,
+    textAlign: 'center',
+    marginVertical: Space.s8,
+  },
+  flat: { minHeight: 44, justifyContent: 'center', paddingHorizontal: Space.s12 },
+  flatText: { color: AppColor.iconGrey, fontSize: FontSize.f15 },
 });

@@ -21,6 +21,7 @@ import { AppColor, Neutral, Overlay } from '../../style/colors';
 import { isWebAddress } from '../../platform/url_policy';
 import { replaceStack, type OnboardingScreenProps } from './onboarding_routes';
 import { SweepText } from './onboarding_widgets';
+import { FontSize, Radius, Space } from '../../style/sizes';
 
 /** The featured story as the page can show it; each part may be missing. */
 export interface LandingStory {
@@ -193,26 +194,37 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: Neutral.black },
   loading: { flex: 1, backgroundColor: AppColor.background, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 20, height: 20 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 32 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center', alignItems: 'center', paddingHorizontal: 20 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: Space.s32 },
+  column: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    alignItems: 'center',
+    paddingHorizontal: Space.s20,
+  },
   title: {
     color: AppColor.background,
-    fontSize: 26,
+    fontSize: FontSize.f26,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: Space.s16,
     textShadowColor: Overlay.textShadow,
     textShadowRadius: 4,
   },
-  band: { backgroundColor: Overlay.band, borderRadius: 4, padding: 12, alignSelf: 'stretch' },
-  content: { color: AppColor.background, fontSize: 16, lineHeight: 24 },
-  message: { color: AppColor.background, fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  band: { backgroundColor: Overlay.band, borderRadius: Radius.r4, padding: Space.s12, alignSelf: 'stretch' },
+  content: { color: AppColor.background, fontSize: FontSize.f16, lineHeight: 24 },
+  message: {
+    color: AppColor.background,
+    fontSize: FontSize.f16,
+    textAlign: 'center',
+    marginBottom: Space.s12,
+  },
   retry: {
     minHeight: 44,
-    paddingHorizontal: 20,
+    paddingHorizontal: Space.s20,
     justifyContent: 'center',
-    borderRadius: 4,
+    borderRadius: Radius.r4,
     backgroundColor: AppColor.themeColor,
   },
-  retryText: { color: AppColor.background, fontSize: 16, fontWeight: '600' },
+  retryText: { color: AppColor.background, fontSize: FontSize.f16, fontWeight: '600' },
 });

@@ -12,6 +12,7 @@ import { fblogin, isCancelled, signInWithGoogle } from './google_sign_in';
 import { replaceStack, type OnboardingNavigation, type OnboardingScreenProps } from './onboarding_routes';
 import { NButton, OnboardingColumn, OnboardingLogo, Row, SweepText, isFocused } from './onboarding_widgets';
 import { SignInTexts, storeUser, themedToast } from './sign_in_outcome';
+import { Radius, Space } from '../../style/sizes';
 
 const FACEBOOK_ICON = require('../../../assets/icons/facebook.png') as number;
 const GOOGLE_ICON = require('../../../assets/icons/search.png') as number;
@@ -142,9 +143,9 @@ export function LandingPage({
 
 const styles = StyleSheet.create({
   iconButton: {
-    padding: 6,
-    marginTop: 12,
-    borderRadius: 24,
+    padding: Space.s6,
+    marginTop: Space.s12,
+    borderRadius: Radius.r24,
     minWidth: 44,
     minHeight: 44,
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { AccountTexts, FormField, tellOutcome, useCheckedSubmit } from './accoun
 import { replaceStack, type OnboardingScreenProps } from './onboarding_routes';
 import { NButton, OnboardingColumn, OnboardingLogo } from './onboarding_widgets';
 import { cleanEmail, emailCheck, loginPasswordCheck } from './validators';
+import { FontSize, Space } from '../../style/sizes';
 
 /** E-mail and password login. */
 export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
@@ -57,6 +58,6 @@ export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
 }
 
 const styles = StyleSheet.create({
-  flat: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  flatText: { color: AppColor.iconGrey, fontSize: 15 },
+  flat: { minHeight: 44, justifyContent: 'center', paddingHorizontal: Space.s12 },
+  flatText: { color: AppColor.iconGrey, fontSize: FontSize.f15 },
 });

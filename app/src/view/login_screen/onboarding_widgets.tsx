@@ -19,7 +19,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useAppTheme } from '../../style';
+import { FontSize, Radius, Space, useAppTheme } from '../../style';
 import { AppColor, Neutral, Overlay } from '../../style/colors';
 
 const LOGO = require('../../../assets/images/final_logo_zevlo.png') as number;
@@ -132,32 +132,44 @@ export function Row({ children }: { children?: ReactNode }) {
 }
 
 export const onboardingStyles = StyleSheet.create({
-  title: { fontSize: 26, fontWeight: '600', textAlign: 'center', color: Neutral.black, marginVertical: 20 },
+  title: {
+    fontSize: FontSize.f26,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: Neutral.black,
+    marginVertical: Space.s20,
+  },
   gap: { height: 16 },
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.background },
-  pageContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  pageContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: Space.s24 },
+  column: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    alignItems: 'center',
+    paddingHorizontal: Space.s24,
+  },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   logoCircle: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: Radius.r48,
     backgroundColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    marginBottom: 8,
+    marginBottom: Space.s8,
   },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
   button: {
     minHeight: 44,
     minWidth: 96,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 4,
+    paddingHorizontal: Space.s20,
+    paddingVertical: Space.s10,
+    borderRadius: Radius.r4,
     backgroundColor: AppColor.themeColor,
     alignItems: 'center',
     justifyContent: 'center',
@@ -167,21 +179,21 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  buttonWide: { marginHorizontal: 16, marginVertical: 8 },
-  buttonTight: { marginHorizontal: 5, marginVertical: 6 },
+  buttonWide: { marginHorizontal: Space.s16, marginVertical: Space.s8 },
+  buttonTight: { marginHorizontal: Space.s5, marginVertical: Space.s6 },
   buttonPressed: { backgroundColor: AppColor.primaryVariant },
   focused: { outlineWidth: 2, outlineColor: AppColor.accent, outlineStyle: 'solid' },
-  buttonText: { color: AppColor.background, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: AppColor.background, fontSize: FontSize.f16, fontWeight: '600' },
   busy: { width: 20, height: 20 },
   sweep: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginTop: 16,
+    paddingHorizontal: Space.s12,
+    paddingVertical: Space.s10,
+    marginTop: Space.s16,
     minHeight: 44,
     justifyContent: 'center',
   },
-  sweepOnDark: { backgroundColor: Overlay.band, borderRadius: 22, paddingHorizontal: 20 },
-  sweepText: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  sweepOnDark: { backgroundColor: Overlay.band, borderRadius: Radius.r22, paddingHorizontal: Space.s20 },
+  sweepText: { fontSize: FontSize.f17, fontWeight: '600', textAlign: 'center' },
 });
 
 /** Pressable's state on the web also tells focus and hover. */

@@ -22,7 +22,7 @@ import { useAppLocalizations } from '../../localization';
 import type { StoryArticle } from '../../model/story_detail';
 import { isWebAddress } from '../../platform/url_policy';
 import { StoryService } from '../../services/news/story_service';
-import { AppColor, fontFamilyFor, useAppTheme } from '../../style';
+import { AppColor, fontFamilyFor, FontSize, Space, useAppTheme } from '../../style';
 import { storyFontFamily } from '../../style/reading_look';
 import { sizedPictureUrl } from '../../services/picture_address';
 
@@ -210,28 +210,28 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.themeColor,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.s16,
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.s24, gap: Space.s16 },
+  message: { fontSize: FontSize.f16, textAlign: 'center' },
   card: { overflow: 'hidden', width: '100%' },
   picture: { width: '100%', backgroundColor: AppColor.surface },
   pictureError: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: {
     flex: 1,
-    paddingLeft: 16,
-    paddingTop: 25,
-    paddingRight: 16,
-    paddingBottom: 16,
+    paddingLeft: Space.s16,
+    paddingTop: Space.s25,
+    paddingRight: Space.s16,
+    paddingBottom: Space.s16,
     alignItems: 'flex-start',
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',
   },
   gap: { height: 8 },
-  readMore: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
-  click: { backgroundColor: AppColor.chip, paddingHorizontal: 4, paddingVertical: 2 },
+  readMore: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: Space.s8 },
+  click: { backgroundColor: AppColor.chip, paddingHorizontal: Space.s4, paddingVertical: Space.s2 },
   clickDisabled: { opacity: 0.4 },
-  clickText: { fontSize: 12, color: AppColor.onBackground },
-  readMoreText: { flex: 1, fontSize: 12, color: AppColor.faint },
+  clickText: { fontSize: FontSize.f12, color: AppColor.onBackground },
+  readMoreText: { flex: 1, fontSize: FontSize.f12, color: AppColor.faint },
 });

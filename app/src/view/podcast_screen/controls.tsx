@@ -5,7 +5,7 @@ import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View }
 
 import { Slider } from '../../common/slider';
 import type { PlayerState, PlaylistController } from '../../services/news/playlist_controller';
-import { AppColor, PodcastColor } from '../../style';
+import { AppColor, FontSize, PodcastColor, Radius, Space } from '../../style';
 import { remainingText } from './remaining_time';
 import { ScreenIcon, type ScreenIconName } from '../../common/screen_icons';
 
@@ -275,24 +275,54 @@ export function SeekBar({
 
 const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
-  iconButton: { padding: 4, alignItems: 'center', justifyContent: 'center', minWidth: 32, minHeight: 32 },
-  spinnerBox: { width: 64, height: 64, margin: 8, alignItems: 'center', justifyContent: 'center' },
-  speed: { fontWeight: '700', fontSize: 14, color: ICON },
+  iconButton: {
+    padding: Space.s4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 32,
+    minHeight: 32,
+  },
+  spinnerBox: { width: 64, height: 64, margin: Space.s8, alignItems: 'center', justifyContent: 'center' },
+  speed: { fontWeight: '700', fontSize: FontSize.f14, color: ICON },
   disabledText: { color: DISABLED },
-  seek: { position: 'relative', paddingBottom: 14, paddingHorizontal: 8 },
+  seek: { position: 'relative', paddingBottom: Space.s14, paddingHorizontal: Space.s8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  remaining: { position: 'absolute', right: 16, bottom: 0, fontSize: 12, color: PodcastColor.caption },
+  remaining: {
+    position: 'absolute',
+    right: 16,
+    bottom: 0,
+    fontSize: FontSize.f12,
+    color: PodcastColor.caption,
+  },
   scrim: {
     flex: 1,
     backgroundColor: PodcastColor.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Space.s24,
   },
-  dialog: { backgroundColor: PodcastColor.row, borderRadius: 4, padding: 24, width: '100%', maxWidth: 360 },
-  dialogTitle: { textAlign: 'center', fontSize: 20, fontWeight: '500', color: ICON, marginBottom: 8 },
+  dialog: {
+    backgroundColor: PodcastColor.row,
+    borderRadius: Radius.r4,
+    padding: Space.s24,
+    width: '100%',
+    maxWidth: 360,
+  },
+  dialogTitle: {
+    textAlign: 'center',
+    fontSize: FontSize.f20,
+    fontWeight: '500',
+    color: ICON,
+    marginBottom: Space.s8,
+  },
   dialogBody: { height: 100, justifyContent: 'center' },
-  dialogValue: { fontFamily: FIXED_FONT, fontWeight: '700', fontSize: 24, color: ICON, textAlign: 'center' },
-  dialogClose: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
+  dialogValue: {
+    fontFamily: FIXED_FONT,
+    fontWeight: '700',
+    fontSize: FontSize.f24,
+    color: ICON,
+    textAlign: 'center',
+  },
+  dialogClose: { alignSelf: 'flex-end', paddingHorizontal: Space.s12, paddingVertical: Space.s8 },
   dialogCloseText: { color: AppColor.themeColor, fontWeight: '600' },
 });

@@ -12,7 +12,7 @@ import ReorderableList, {
 
 import { useBoxContains } from '../../common/box_context';
 import { dropIndex, type PlaylistEntry } from '../../services/news/playlist_controller';
-import { AppColor, PodcastColor } from '../../style';
+import { AppColor, FontSize, PodcastColor, Space } from '../../style';
 import { RowActions } from './row_actions';
 import { sizedPictureUrl } from '../../services/picture_address';
 
@@ -225,8 +225,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 64,
-    paddingHorizontal: 16,
-    paddingVertical: 4,
+    paddingHorizontal: Space.s16,
+    paddingVertical: Space.s4,
     backgroundColor: PodcastColor.row,
   },
   currentRow: { backgroundColor: CURRENT_ROW },
@@ -234,10 +234,10 @@ const styles = StyleSheet.create({
   thumbnail: {
     width: THUMBNAIL_WIDTH,
     height: 52,
-    marginRight: 16,
+    marginRight: Space.s16,
     backgroundColor: PodcastColor.thumbnailPlaceholder,
   },
-  title: { flex: 1, fontSize: 16, color: AppColor.onBackground },
+  title: { flex: 1, fontSize: FontSize.f16, color: AppColor.onBackground },
   trailing: { width: 60, flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   swipeBackground: {
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     backgroundColor: SWIPE_RED,
     alignItems: 'flex-end',
     justifyContent: 'center',
-    paddingRight: 8,
+    paddingRight: Space.s8,
     width: '100%',
   },
 });

@@ -19,7 +19,7 @@ import { useReadProvider } from '../../controller/provider_registry';
 import { OfflineService } from '../../services/news/offline_service';
 import { PodcastService, playlistOf, type SampleEpisode } from '../../services/news/podcast_service';
 import { PlaylistController, type PlayerState } from '../../services/news/playlist_controller';
-import { AppColor, PodcastColor } from '../../style';
+import { AppColor, FontSize, PodcastColor, Radius, Space } from '../../style';
 import { ControlButtons, SeekBar } from './controls';
 import { EpisodeList, LIST_HEIGHT, type EpisodeListActions } from './episode_list';
 import { useEpisodeShare, type ShareEpisode } from './use_episode_share';
@@ -230,33 +230,49 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColor.themeColor,
-    paddingHorizontal: 8,
+    paddingHorizontal: Space.s8,
   },
   logo: { width: 80, height: 50, justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', color: PodcastColor.onBar, fontSize: 20, fontWeight: '500' },
+  barTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: PodcastColor.onBar,
+    fontSize: FontSize.f20,
+    fontWeight: '500',
+  },
   barEnd: { width: 80 },
   body: { flex: 1, width: '100%', maxWidth: MAX_BODY, alignSelf: 'center' },
   bodyLandscape: { flexDirection: 'row' },
   columnLeft: { flex: 1, minWidth: 0 },
   columnRight: { flex: 1, minWidth: 0 },
   current: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  artworkBox: { flex: 1, width: '100%', minHeight: 0, padding: 8 },
+  artworkBox: { flex: 1, width: '100%', minHeight: 0, padding: Space.s8 },
   artwork: { flex: 1, width: '100%' },
-  album: { fontSize: 22, fontWeight: '400', color: AppColor.onBackground, paddingHorizontal: 16 },
-  episodeTitle: { fontSize: 14, color: AppColor.onBackground, paddingHorizontal: 16, marginBottom: 4 },
-  playError: { color: PodcastColor.error, textAlign: 'center', paddingHorizontal: 16 },
+  album: {
+    fontSize: FontSize.f22,
+    fontWeight: '400',
+    color: AppColor.onBackground,
+    paddingHorizontal: Space.s16,
+  },
+  episodeTitle: {
+    fontSize: FontSize.f14,
+    color: AppColor.onBackground,
+    paddingHorizontal: Space.s16,
+    marginBottom: Space.s4,
+  },
+  playError: { color: PodcastColor.error, textAlign: 'center', paddingHorizontal: Space.s16 },
   gap: { height: 8 },
   listBox: { height: LIST_HEIGHT },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
-  messageText: { fontSize: 16, color: AppColor.onBackground, textAlign: 'center' },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.s16, gap: Space.s12 },
+  messageText: { fontSize: FontSize.f16, color: AppColor.onBackground, textAlign: 'center' },
   shareProgress: {
     position: 'absolute',
     left: 16,
     right: 16,
     bottom: 56,
     backgroundColor: PodcastColor.progressBanner,
-    borderRadius: 4,
-    padding: 12,
+    borderRadius: Radius.r4,
+    padding: Space.s12,
   },
   shareProgressText: { color: PodcastColor.onBar, textAlign: 'center' },
 });

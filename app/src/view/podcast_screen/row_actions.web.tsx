@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenIcon } from '../../common/screen_icons';
-import { AppColor, PodcastColor } from '../../style';
+import { AppColor, PodcastColor, Radius, Space } from '../../style';
 import type { RowActionsProps } from './row_actions_types';
 
 function ActionButton({
@@ -81,7 +81,7 @@ export function RowActions({
 }
 
 const styles = StyleSheet.create({
-  inline: { flexDirection: 'row', marginLeft: 8 },
+  inline: { flexDirection: 'row', marginLeft: Space.s8 },
   overlay: {
     position: 'absolute',
     right: 8,
@@ -90,10 +90,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: PodcastColor.row,
-    borderRadius: 4,
-    paddingHorizontal: 4,
+    borderRadius: Radius.r4,
+    paddingHorizontal: Space.s4,
   },
   // out of sight, still in the Tab order: it shows as soon as one of its buttons has focus
   hidden: { opacity: 0, pointerEvents: 'none' },
-  button: { padding: 6, borderRadius: 4 },
+  button: { padding: Space.s6, borderRadius: Radius.r4 },
 });

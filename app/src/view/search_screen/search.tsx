@@ -17,7 +17,7 @@ import { RetryButton } from '../../common/retry_button';
 import { useMeasuredWidth } from '../../common/use_measured_width';
 import { useAppLocalizations } from '../../localization';
 import type { Articles } from '../../model/articles_model';
-import { AppColor, fontFamilyFor, useAppTheme } from '../../style';
+import { AppColor, fontFamilyFor, FontSize, Space, useAppTheme } from '../../style';
 import { storyFontFamily } from '../../style/reading_look';
 import { sizedPictureUrl } from '../../services/picture_address';
 
@@ -200,8 +200,8 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
+    paddingHorizontal: Space.s16,
+    gap: Space.s16,
     elevation: 1,
     shadowColor: AppColor.onBackground,
     shadowOpacity: 0.12,
@@ -211,23 +211,29 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1, height: 40, borderWidth: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  padded: { padding: 16 },
+  padded: { padding: Space.s16 },
   centered: { textAlign: 'center' },
   gap8: { height: 8 },
   gap16: { height: 16 },
-  result: { paddingRight: 16 },
+  result: { paddingRight: Space.s16 },
   row: { flexDirection: 'row' },
   square: { backgroundColor: AppColor.surface, overflow: 'hidden' },
   title: {
     flex: 1,
-    paddingLeft: 16,
-    paddingTop: 8,
-    paddingRight: 0,
-    paddingBottom: 8,
-    fontSize: 14,
+    paddingLeft: Space.s16,
+    paddingTop: Space.s8,
+    paddingRight: Space.none,
+    paddingBottom: Space.s8,
+    fontSize: FontSize.f14,
     fontWeight: '300',
     lineHeight: 14 * 1.2,
   },
-  date: { padding: 8, alignSelf: 'flex-end', color: AppColor.muted, fontSize: 12, fontWeight: '300' },
+  date: {
+    padding: Space.s8,
+    alignSelf: 'flex-end',
+    color: AppColor.muted,
+    fontSize: FontSize.f12,
+    fontWeight: '300',
+  },
   divider: { height: 1, backgroundColor: AppColor.grey },
 });

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../localization';
-import { useAppTheme, Overlay } from '../../style';
+import { FontSize, Overlay, Radius, Space, useAppTheme } from '../../style';
 
 /** The contact sheet: "Contact Us", the mail address and the website, 30 % of the screen high. */
 export function ContactSheet({
@@ -72,9 +72,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'space-around',
-    paddingHorizontal: 16,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
+    paddingHorizontal: Space.s16,
+    borderTopLeftRadius: Radius.r8,
+    borderTopRightRadius: Radius.r8,
   },
-  heading: { fontSize: 25, fontWeight: '700' },
+  heading: { fontSize: FontSize.f25, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../localization';
-import { useAppTheme, Overlay } from '../../style';
+import { Overlay, Radius, Space, useAppTheme } from '../../style';
 
 /**
  * A drop-down of texts that are both value and label: the current one on a button, the
@@ -79,9 +79,9 @@ export function LanguageMenu({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
+  button: { flexDirection: 'row', alignItems: 'center', gap: Space.s4, paddingVertical: Space.s6 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: Overlay.scrim },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  menu: { minWidth: 200, maxWidth: 360, borderRadius: 4, paddingVertical: 8, elevation: 8 },
-  option: { paddingHorizontal: 24, paddingVertical: 14 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.s24 },
+  menu: { minWidth: 200, maxWidth: 360, borderRadius: Radius.r4, paddingVertical: Space.s8, elevation: 8 },
+  option: { paddingHorizontal: Space.s24, paddingVertical: Space.s14 },
 });

@@ -9,7 +9,7 @@ import { SettingsProvider } from '../../controller/settings_provider';
 import { Global } from '../../global/global';
 import { useAppLocalizations } from '../../localization';
 import { showToast } from '../../platform/toast';
-import { AppColor, Neutral, useAppTheme } from '../../style';
+import { AppColor, FontSize, Neutral, Space, useAppTheme } from '../../style';
 import { signOutGoogle } from '../login_screen/google_sign_in';
 import { ContactSheet } from './contact_sheet';
 import { LanguageMenu } from './language_menu';
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Space.s4,
     elevation: 1,
     shadowColor: Neutral.black,
     shadowOpacity: 0.15,
@@ -321,16 +321,16 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { fontSize: 18, flex: 1, marginLeft: 8 },
-  list: { paddingVertical: 8, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  barTitle: { fontSize: FontSize.f18, flex: 1, marginLeft: Space.s8 },
+  list: { paddingVertical: Space.s8, width: '100%', maxWidth: 720, alignSelf: 'center' },
   row: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Space.s16,
+    paddingVertical: Space.s8,
   },
   leading: { width: 40, alignItems: 'flex-start' },
-  texts: { flex: 1, paddingRight: 8 },
+  texts: { flex: 1, paddingRight: Space.s8 },
   rowTitle: { fontWeight: '400' },
 });

@@ -14,7 +14,7 @@ import { launchURL } from '../../common/links';
 import type { WebViewArguments } from '../../common/navigation';
 import { useAppLocalizations } from '../../localization';
 import { decideNavigation, webTitle } from '../../platform/url_policy';
-import { useAppTheme, AppColor, Neutral } from '../../style';
+import { AppColor, FontSize, Neutral, Radius, Space, useAppTheme } from '../../style';
 import { WebContent } from './web_content';
 import { ScreenIcon } from '../../common/screen_icons';
 
@@ -183,11 +183,11 @@ const styles = StyleSheet.create({
     backgroundColor: Neutral.black,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Space.s4,
   },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
-  title: { flex: 1, textAlign: 'center', color: Neutral.white, fontSize: 12, fontWeight: '300' },
+  title: { flex: 1, textAlign: 'center', color: Neutral.white, fontSize: FontSize.f12, fontWeight: '300' },
   progress: { height: 3, overflow: 'hidden', backgroundColor: Neutral.progressTrack },
   progressRun: {
     position: 'absolute',
@@ -202,15 +202,15 @@ const styles = StyleSheet.create({
     backgroundColor: Neutral.white,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Space.s24,
   },
-  failureText: { fontSize: 16, color: Neutral.black, textAlign: 'center', marginBottom: 16 },
-  failureActions: { flexDirection: 'row', gap: 12 },
+  failureText: { fontSize: FontSize.f16, color: Neutral.black, textAlign: 'center', marginBottom: Space.s16 },
+  failureActions: { flexDirection: 'row', gap: Space.s12 },
   failureButton: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: Space.s16,
+    paddingVertical: Space.s10,
     backgroundColor: AppColor.themeColor,
-    borderRadius: 4,
+    borderRadius: Radius.r4,
   },
   failureButtonText: { color: Neutral.white, fontWeight: '600' },
 });

@@ -1,0 +1,53 @@
+// The size tokens: every padding, margin and gap, every corner radius and every font size of
+// the app comes from here, as its colours come from colors.ts. Names say the value, so a
+// layout reads as before; a change of scale is made here, once.
+
+/** Spacing: paddings, margins and gaps. */
+export const Space = {
+  none: 0,
+  hairline: 1.5,
+  s2: 2,
+  s3: 3,
+  s4: 4,
+  s5: 5,
+  s6: 6,
+  s8: 8,
+  s10: 10,
+  s12: 12,
+  s14: 14,
+  s16: 16,
+  s20: 20,
+  s24: 24,
+  s25: 25,
+  s32: 32,
+} as const;
+
+/** Corner radii. */
+export const Radius = {
+  r4: 4,
+  r5: 5,
+  r6: 6,
+  r8: 8,
+  r10: 10,
+  r20: 20,
+  r22: 22,
+  r24: 24,
+  r32: 32,
+  r48: 48,
+} as const;
+
+/** The type scale: every font size. */
+export const FontSize = {
+  f12: 12,
+  f13: 13,
+  f14: 14,
+  f15: 15,
+  f16: 16,
+  f17: 17,
+  f18: 18,
+  f20: 20,
+  f22: 22,
+  f24: 24,
+  f25: 25,
+  f26: 26,
+} as const;
