@@ -66,13 +66,7 @@ export class Api {
     return { Accept: 'application/json', 'X-Api-Key': this.apiKey };
   }
 
-  /** The reply body of the page, or undefined when it could not be had. */
-  async getArticles(page: number): Promise<string | undefined> {
-    const fetched = await this.fetchPage(page);
-    return fetched.ok ? fetched.body : undefined;
-  }
-
-  /** Like getArticles, but says why a page did not arrive. Never rejects. */
+  /** The page's reply body, or why it did not arrive. Never rejects. */
   async fetchPage(page: number): Promise<FetchedPage> {
     const controller = new AbortController();
     let timedOut = false;

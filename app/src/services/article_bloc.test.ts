@@ -18,7 +18,6 @@ describe('ArticleBloc sources', () => {
     const bloc = new ArticleBloc(new Api('http://127.0.0.1:1/api/', context));
     await bloc.init();
     expect(bloc.sources).toEqual(sources);
-    expect(bloc.sourcesListToUrlString()).toBe(sources.join(','));
     // the default is written in the background
     await new Promise((r) => setTimeout(r, 0));
     expect(await AsyncStorage.getItem('sources_key')).toBe(saved);

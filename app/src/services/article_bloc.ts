@@ -87,7 +87,6 @@ export class ArticleBloc {
     this.initializing ??= (async () => {
       this.preferences = await this.openPreferences();
       await this.loadSources();
-      this.sourcesListToUrlString();
     })();
     return this.initializing;
   }
@@ -113,10 +112,6 @@ export class ArticleBloc {
     });
   }
 
-  sourcesListToUrlString(): string {
-    return (this.sources ?? []).join(',');
-  }
-
   /**
    * Fetches the next page and publishes it; with refresh, starts over at page 1
    * after publishing null. A call while a fetch is under way joins it.
@@ -140,12 +135,6 @@ export class ArticleBloc {
     });
     this.pending = run;
     return run;
-  }
-
-  /** The page of the reply, or undefined when it could not be had or decoded. */
-  async _getArticles({ page = 1 }: { page?: number } = {}): Promise<Article[] | undefined> {
-    const result = await this.loadPage(page);
-    return result.ok ? result.articles : undefined;
   }
 
   /** Stops publishing; replies still under way are dropped. */
