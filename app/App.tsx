@@ -14,7 +14,7 @@ import { preloadFirstPicture } from './src/services/first_picture';
 import { OnboardingService } from './src/services/onboarding/onboarding_service';
 import { deviceNotifier } from './src/services/app_services';
 import { NotificationCenter } from './src/services/notifications/notification_center';
-import { AppColor, FontSize, Neutral, Radius, Space, useAppFonts } from './src/style';
+import { AppColor, FontSize, Neutral, Radius, Space, loadLaterFonts, useAppFonts } from './src/style';
 import { cardWidthFor, panelHeightFor } from './src/view/flip_panel/flip_geometry';
 
 type Boot = { phase: 'starting' } | { phase: 'failed'; error: string } | { phase: 'ready'; app: StartedApp };
@@ -84,6 +84,7 @@ export default function Root() {
       return () => settings.removeListener(listener);
     };
     return whenFirstViewShown(() => {
+      void loadLaterFonts();
       void import('./src/app/after_first_view').then((m) =>
         m.afterFirstView(started, { push: device, language, settingsChanges }),
       );

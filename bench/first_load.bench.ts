@@ -27,6 +27,12 @@ try {
   const encodings = new Map<string, string>();
   const bytes = new Map<string, number>();
   const scripts = new Set<string>();
+  const asked = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const url = new URL(e.request.url);
+    if (url.protocol.startsWith('http'))
+      asked.set(url.pathname + url.search, (asked.get(url.pathname + url.search) ?? 0) + 1);
+  });
   cdp.on('Network.responseReceived', (e) => {
     kinds.set(e.requestId, e.type);
     if (e.type === 'Script') scripts.add(new URL(e.response.url).pathname);
@@ -54,6 +60,11 @@ try {
   for (const [kind, e] of [...byKind].sort((a, b) => b[1].bytes - a[1].bytes)) {
     console.log(`  ${kind}: ${kb(e.bytes)} in ${e.count} (${[...e.encodings].join(', ')})`);
   }
+  // what the first view should ask for once: a second request is bytes the card shares its network with
+  const twice = [...asked].filter(([, n]) => n > 1);
+  console.log(
+    `  asked more than once: ${twice.length === 0 ? 'nothing' : twice.map(([p, n]) => `${p} x${n}`).join(', ')}`,
+  );
   // every script the first view loaded, as the export's gzip files weigh it
   const gzipOf = (path: string) => {
     const file = join(webDir, path);

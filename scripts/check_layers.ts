@@ -10,6 +10,7 @@ const root = resolve(import.meta.dirname, '..', 'app', 'src');
 /** Lower numbers sit lower; the first matching prefix decides (files before folders). */
 export const LAYERS: readonly [prefix: string, layer: number][] = [
   ['app/get_dio.ts', 2],
+  ['app/backend_client.ts', 2],
   ['app/problem.ts', 2],
   ['model/', 1],
   ['platform/', 1],

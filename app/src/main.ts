@@ -133,7 +133,13 @@ export async function startUp({
   const appleSignIn = new AppleSignInAvailable(false);
   const registry = new ProviderRegistry()
     .value(AppleSignInAvailable, appleSignIn)
-    .register(AuthService, () => new AuthService())
+    .register(
+      AuthService,
+      () =>
+        new AuthService({
+          appleSignIn: () => import('./view/login_screen/onboarding_screens').then((m) => m.signInWithApple),
+        }),
+    )
     .register(SettingsProvider, () => new SettingsProvider(settingsBox, log))
     .register(FeedProvider, () => new FeedProvider());
   registerServices(registry, store, services);

@@ -3,10 +3,10 @@
 import { AppleSignInAvailable } from '../controller/apple_sign_in_available';
 import { getLaunchLink } from '../platform/launch_link';
 import { noPush, type StartUpPush } from '../platform/startup_push';
-import type { AxiosInstance } from 'axios';
+import type { BackendClient } from './backend_client';
 
 import { jsonBody } from '../services/exception';
-import { GetDio } from './get_dio';
+import { lazyBackendClient } from './backend_client';
 import { firebaseApp } from '../services/onboarding/firebase_auth';
 import { contained, type StartedApp } from '../main';
 
@@ -21,7 +21,7 @@ export interface AfterFirstViewOptions {
   /** Firebase's default app. */
   initFirebase?: () => Promise<unknown>;
   /** The backend client the token goes through; the build settings' one unless given. */
-  client?: AxiosInstance;
+  client?: BackendClient;
   /** The reader's language code, sent with the token so pushes can be chosen by language. */
   language?: () => string;
   /**
@@ -37,7 +37,7 @@ export interface AfterFirstViewOptions {
 }
 
 async function postDeviceToken(
-  client: AxiosInstance,
+  client: BackendClient,
   token: string,
   language?: string,
 ): Promise<{ status: number; body: unknown }> {
@@ -98,7 +98,7 @@ export async function afterFirstView(
     client,
     language,
     settingsChanges,
-    postToken = (token) => postDeviceToken(client ?? GetDio.getDio(), token, language?.()),
+    postToken = (token) => postDeviceToken(client ?? lazyBackendClient(), token, language?.()),
     appleCheck = () => AppleSignInAvailable.check(),
     launchLink = getLaunchLink,
     timeoutMs = STEP_TIMEOUT_MS,

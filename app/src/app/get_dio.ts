@@ -1,6 +1,7 @@
 import { AxiosError, create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { keys } from '../keys';
+import { isConnectionFailure } from './problem';
 
 /** Every request waits at most this long for the backend (connect, send and receive). */
 export const REQUEST_TIMEOUT_MS = 90_000;
@@ -14,25 +15,6 @@ export interface GetDioOptions {
   adapter?: AxiosRequestConfig['adapter'];
   /** Where the client's log lines go. */
   log?: (line: string) => void;
-}
-
-// Transport codes that mean the request never reached a server (browser/native: ERR_NETWORK).
-const CONNECTION_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-]);
-
-/** No reply at all, and not a time-out or cancellation: the device is offline or the host unreachable. */
-export function isConnectionFailure(error: AxiosError): boolean {
-  if (error.response) return false;
-  return error.code !== undefined && CONNECTION_CODES.has(error.code);
 }
 
 export const GetDio = {

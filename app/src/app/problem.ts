@@ -1,7 +1,39 @@
-import { AxiosError, isCancel, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 
 import { DecodeError } from '../model/decode';
-import { isConnectionFailure } from './get_dio';
+
+// Transport codes that mean the request never reached a server (browser/native: ERR_NETWORK).
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+/** No reply at all, and not a time-out or cancellation: the device is offline or the host unreachable. */
+export function isConnectionFailure(error: AxiosError): boolean {
+  if (error.response) return false;
+  return error.code !== undefined && CONNECTION_CODES.has(error.code);
+}
+
+// The HTTP library's own marks (what its isAxiosError and isCancel read), so sorting a failure
+// does not load the library, which comes with the first request.
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+function isCancel(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
+}
 
 /**
  * What went wrong with a load, in the few kinds a screen can explain to a reader.
@@ -94,10 +126,9 @@ export interface ProblemOptions {
 export function problemOf(error: unknown, { log = console.log }: ProblemOptions = {}): Problem {
   if (error instanceof ProblemError) return error.problem;
   if (isCancel(error)) return { kind: 'cancelled' };
-  if (error instanceof AxiosError) {
+  if (isAxiosError(error)) {
     if (error.response) return { kind: 'server', status: error.response.status };
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
-      return { kind: 'timeout' };
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return { kind: 'timeout' };
     if (error.code === 'ERR_CANCELED') return { kind: 'cancelled' };
     if (isConnectionFailure(error)) return { kind: 'cannot-connect' };
   }

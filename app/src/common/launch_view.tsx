@@ -3,14 +3,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../style/colors';
-
-const LOGO_VIDEO = require('../../assets/videos/logo_video.gif') as number;
+import { LAUNCH_LOGO } from './launch_logo';
 
 /** The launch look: the splash colour and the animated logo, as the web page paints it before any code. */
 export function LaunchView() {
   return (
     <View style={styles.launch} accessibilityLabel="Zevlo" accessibilityRole="progressbar">
-      <Image source={LOGO_VIDEO} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+      <Image source={LAUNCH_LOGO} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
     </View>
   );
 }

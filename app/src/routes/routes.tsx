@@ -36,11 +36,13 @@ const SettingsScreen = lazyScreen(() =>
 const AccentPage = lazyScreen(() => import('../view/accents_screen/accent').then((m) => m.AccentPage));
 // the onboarding: the splash comes with the first load, the rest when the reader gets there
 const LanguagePage = lazyScreen(() =>
-  import('../view/login_screen/language_page').then((m) => m.LanguagePage),
+  import('../view/login_screen/onboarding_screens').then((m) => m.LanguagePage),
 );
-const LandingPage = lazyScreen(() => import('../view/login_screen/landing_page').then((m) => m.LandingPage));
+const LandingPage = lazyScreen(() =>
+  import('../view/login_screen/onboarding_screens').then((m) => m.LandingPage),
+);
 const InitialPage = lazyScreen(() =>
-  import('../view/login_screen/initial_screen').then((m) => m.InitialPage),
+  import('../view/login_screen/onboarding_screens').then((m) => m.InitialPage),
 );
 const Podcast = lazyScreen(() => import('../view/podcast_screen/podcast').then((m) => m.Podcast));
 
@@ -64,15 +66,17 @@ function usePrefetchScreens(): void {
     return () => clearTimeout(timer);
   }, []);
 }
-const LoginPage = lazyScreen(() => import('../view/login_screen/login').then((m) => m.LoginPage));
+const LoginPage = lazyScreen(() =>
+  import('../view/login_screen/onboarding_screens').then((m) => m.LoginPage),
+);
 const RegisterScreenPage = lazyScreen(() =>
-  import('../view/login_screen/register_page').then((m) => m.RegisterScreenPage),
+  import('../view/login_screen/onboarding_screens').then((m) => m.RegisterScreenPage),
 );
 const RegisterPage = lazyScreen(() =>
-  import('../view/login_screen/forgot_password_page').then((m) => m.RegisterPage),
+  import('../view/login_screen/onboarding_screens').then((m) => m.RegisterPage),
 );
 const ResetPasswordPage = lazyScreen(() =>
-  import('../view/settings_screen/reset_password').then((m) => m.ResetPasswordPage),
+  import('../view/login_screen/onboarding_screens').then((m) => m.ResetPasswordPage),
 );
 
 // the splash too: the page and start-up already show its look while the chunk comes

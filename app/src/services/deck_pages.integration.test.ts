@@ -110,14 +110,29 @@ describe('the page of stories at start-up', () => {
 });
 
 describe('the gallery list at start-up', () => {
-  it('is asked for once ahead and handed to the feed, which asks anew after that', async () => {
+  it('is asked for once, ahead, and shared by the feed screen and its bloc while fresh', async () => {
     const record: string[] = [];
     const onboarding = new OnboardingService(backendClientAt(backend.apiUrl, { record }));
     onboarding.prefetchAccentList();
-    const ahead = await onboarding.getAccentListAhead();
-    expect(ahead.result.length).toBeGreaterThan(0);
+    const [screens, blocs] = await Promise.all([
+      onboarding.getAccentListAhead(),
+      onboarding.getAccentListAhead(),
+    ]);
+    expect(screens.result.length).toBeGreaterThan(0);
+    expect(blocs).toBe(screens);
     expect(record).toHaveLength(1);
-    await onboarding.getAccentListAhead();
+    // without a list asked for ahead, the first reader's request serves the next one too
+    const later = new OnboardingService(backendClientAt(backend.apiUrl, { record }));
+    await Promise.all([later.getAccentListAhead(), later.getAccentListAhead()]);
+    expect(record).toHaveLength(2);
+  });
+
+  it('asks anew after a failed list', async () => {
+    const record: string[] = [];
+    const onboarding = new OnboardingService(backendClientAt('http://127.0.0.1:1/api/', { record }));
+    onboarding.prefetchAccentList();
+    await expect(onboarding.getAccentListAhead()).rejects.toBeDefined();
+    await expect(onboarding.getAccentListAhead()).rejects.toBeDefined();
     expect(record).toHaveLength(2);
   });
 });

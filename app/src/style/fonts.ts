@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 
 import type { TextStyle } from 'react-native';
 
-import { montserratFaces } from './montserrat_faces';
+import { loadLaterMontserratFaces, montserratFaces } from './montserrat_faces';
 
 // One family per typeface with a face per weight, so styles pair the family with a
 // fontWeight. Montserrat has no Devanagari letters, so Hindi text uses Noto Sans
@@ -47,6 +47,11 @@ export const devanagariFonts = [
     ],
   },
 ];
+
+/** The weights the first card does not use (the web loads them after it; phones have them all). */
+export function loadLaterFonts(): Promise<void> {
+  return loadLaterMontserratFaces(APP_FONT_FAMILY);
+}
 
 let devanagariLoad: Promise<void> | undefined;
 

@@ -11,6 +11,7 @@ export {
   devanagariFonts,
   fontFamilyFor,
   fontWeightOf,
+  loadLaterFonts,
   useAppFonts,
 } from './fonts';
 export type { FontWeight } from './fonts';

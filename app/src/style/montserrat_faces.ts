@@ -12,3 +12,8 @@ export const montserratFaces = [
   { path: Montserrat_600SemiBold, weight: 600 },
   { path: Montserrat_700Bold, weight: 700 },
 ] as const;
+
+/** Phones have every weight from the start: nothing waits. */
+export function loadLaterMontserratFaces(_family: string): Promise<void> {
+  return Promise.resolve();
+}

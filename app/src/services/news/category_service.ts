@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { BackendClient } from '../../app/backend_client';
 
 import { ServerReplyError } from '../../app/problem';
 import { Global } from '../../global/global';
@@ -12,7 +12,7 @@ export const CATEGORIES_TIMEOUT_MS = 15_000;
 /** The topic list of the discover screen; made once per app with the backend client (`registerServices`). */
 export class CategoryService {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: BackendClient,
     private readonly timeoutMs = CATEGORIES_TIMEOUT_MS,
   ) {}
 

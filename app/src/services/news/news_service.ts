@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { BackendClient } from '../../app/backend_client';
 
 import { ProblemError } from '../../app/problem';
 import { Article } from '../../model/article';
@@ -17,7 +17,7 @@ export interface NewsRepositoryContext {
   /** an open box of the app's store, by name */
   box(name: string): Box<Article>;
   /** the app's backend client */
-  client: AxiosInstance;
+  client: BackendClient;
   /** the page of every category already asked for (the deck's first page), when there is one */
   firstPage?: () => Promise<FetchedPage> | undefined;
 }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { BackendClient } from '../../app/backend_client';
 
 import type { Article } from '../../model/article';
 import type { Box } from '../../platform/box_store';
@@ -77,7 +77,7 @@ export class OfflineService {
 
   constructor(
     private readonly boxes: OfflineBoxSource,
-    private readonly client: AxiosInstance,
+    private readonly client: BackendClient,
   ) {}
 
   private likes(): Box<Article> {

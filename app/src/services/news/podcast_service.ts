@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { BackendClient } from '../../app/backend_client';
 
 import { Podcasts } from '../../model/podcasts';
 import { Exception, jsonBody } from '../exception';
@@ -14,7 +14,7 @@ export interface SampleEpisode {
 
 /** The podcast list; made once per app with the backend client (`registerServices`). */
 export class PodcastService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** The podcast list from the backend. `signal` lets a screen that goes away drop the request. */
   async getPodcasts(signal?: AbortSignal): Promise<Podcasts> {

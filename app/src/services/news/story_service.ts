@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { BackendClient } from '../../app/backend_client';
 
 import { ServerReplyError } from '../../app/problem';
 import { StoryDetail } from '../../model/story_detail';
@@ -11,7 +11,7 @@ export const STORY_TIMEOUT_MS = 20_000;
 /** One story by its slug; made once per app with the backend client (`registerServices`). */
 export class StoryService {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: BackendClient,
     private readonly timeoutMs = STORY_TIMEOUT_MS,
   ) {}
 

@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import type { BackendClient } from '../../app/backend_client';
 
 import { TimeoutError } from '../../app/problem';
 
@@ -7,7 +8,7 @@ import { TimeoutError } from '../../app/problem';
  * time-out with a retry long before the client's own limit would end the wait.
  */
 export async function timedGet(
-  client: AxiosInstance,
+  client: BackendClient,
   path: string,
   timeoutMs: number,
 ): Promise<AxiosResponse> {

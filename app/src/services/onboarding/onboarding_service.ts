@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { BackendClient } from '../../app/backend_client';
 
 import { problemOf, type Problem } from '../../app/problem';
 import { AccountReply, CheckUserReply, KeptMobile } from '../../model/account_replies';
@@ -55,16 +55,16 @@ export function normaliseMobile(typed: string): string {
 }
 
 /** The reader's account: sign-in, registration, the number check, password reset; the landing news and the gallery list. */
-/** A gallery list asked for ahead is not used once older than this. */
+/** A gallery list asked for ahead is shared until it is older than this. */
 export const ACCENTS_AHEAD_MAX_AGE_MS = 30_000;
 
 export class OnboardingService {
   /** The reader's mobile number, once registered or recalled at sign-in. */
   phoneNumber: string | undefined;
 
-  private prefetchedAccents?: { at: number; reply: Promise<AccentsModel> };
+  private sharedAccents?: { at: number; reply: Promise<AccentsModel> };
 
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: BackendClient) {}
 
   private async rememberMobile(email: string, mobile: string): Promise<void> {
     this.phoneNumber = mobile;
@@ -203,15 +203,23 @@ export class OnboardingService {
    */
   prefetchAccentList(): void {
     const reply = this.getAccentList();
-    reply.catch(() => undefined);
-    this.prefetchedAccents = { at: Date.now(), reply };
+    const shared = { at: Date.now(), reply };
+    // a failure is not kept: the next reader asks anew
+    reply.catch(() => {
+      if (this.sharedAccents === shared) this.sharedAccents = undefined;
+    });
+    this.sharedAccents = shared;
   }
 
-  /** The list asked for ahead, handed out once while fresh; otherwise a new request. */
+  /**
+   * The gallery list the feed's readers share (the screen and its bloc): the one asked for ahead
+   * while fresh, else one new request for all of them.
+   */
   getAccentListAhead(): Promise<AccentsModel> {
-    const taken = this.prefetchedAccents;
-    this.prefetchedAccents = undefined;
-    return taken && Date.now() - taken.at <= ACCENTS_AHEAD_MAX_AGE_MS ? taken.reply : this.getAccentList();
+    const shared = this.sharedAccents;
+    if (shared && Date.now() - shared.at <= ACCENTS_AHEAD_MAX_AGE_MS) return shared.reply;
+    this.prefetchAccentList();
+    return this.sharedAccents!.reply;
   }
 
   /** The gallery list, which is also the feed's advertisement list; fails on an error reply. */

@@ -42,8 +42,9 @@ export function FeedScreen({ standalone = false }: { standalone?: boolean }) {
     });
     void bloc.getArticles();
     feed.setfeedPageController(null);
-    // asked once; the answer is not shown and a failure is not reported
-    onboarding.getAccentList().catch((error: unknown) => console.log('accent list: ' + String(error)));
+    // asked once (the request start-up made, shared with the feed); the answer is not shown and a
+    // failure is not reported
+    onboarding.getAccentListAhead().catch((error: unknown) => console.log('accent list: ' + String(error)));
     return stop;
     // once, for the source made with this screen
     // eslint-disable-next-line react-hooks/exhaustive-deps

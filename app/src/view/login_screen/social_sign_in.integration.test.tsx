@@ -10,6 +10,7 @@ import { getAppAuth } from '../../services/onboarding/firebase_auth';
 import { nodeFetch } from '../../../test/backend';
 import { navigationDouble } from '../../../test/onboarding';
 import { AuthService } from './apple_auth';
+import { signInWithApple } from './apple_sign_in';
 import { fblogin, isCancelled, signInWithGoogle, signOutGoogle } from './google_sign_in';
 import { _signInWithApple } from './landing_page';
 import { SignInTexts } from './sign_in_outcome';
@@ -142,7 +143,7 @@ describe('Apple', () => {
   ])('with %s', async (_n, name, displayName) => {
     signIn.mockResolvedValue({ type: 'token', idToken: providerToken(someone()), rawNonce: 'raw', ...name });
     const navigation = navigationDouble();
-    await _signInWithApple(navigation, new AuthService());
+    await _signInWithApple(navigation, new AuthService({ appleSignIn: async () => signInWithApple }));
     expect(signIn).toHaveBeenCalledWith('apple', { scopes: ['email', 'fullName'] });
     expect(navigation.moves()).toEqual(['reset InitialPage']);
     expect((await getAppAuth()).currentUser?.displayName ?? null).toBe(displayName);
@@ -156,7 +157,7 @@ describe('Apple', () => {
   ])('%s', async (_n, arrange, shown) => {
     arrange();
     const navigation = navigationDouble();
-    await _signInWithApple(navigation, new AuthService());
+    await _signInWithApple(navigation, new AuthService({ appleSignIn: async () => signInWithApple }));
     expect(toasts.texts()).toEqual(shown);
     expect(navigation.moves()).toEqual([]);
     expect(await stored()).toBeNull();

@@ -2,12 +2,11 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LAUNCH_LOGO } from '../../common/launch_logo';
 import { useNotificationReceiver } from '../../common/use_notification_receiver';
 import { getPreferences, PreferenceKeys, type Preferences } from '../../platform/preferences';
 import { AppColor } from '../../style/colors';
 import type { OnboardingScreenProps } from './onboarding_routes';
-
-const LOGO_VIDEO = require('../../../assets/videos/logo_video.gif') as number;
 
 /** How long the splash shows, counted from the moment the preference store is open. */
 export const SPLASH_MS = 3000;
@@ -89,7 +88,7 @@ export function SplashScreen({
   return (
     <View style={styles.page} testID="splash">
       <Image
-        source={LOGO_VIDEO}
+        source={LAUNCH_LOGO}
         style={styles.logo}
         contentFit="contain"
         accessibilityLabel="Zevlo"

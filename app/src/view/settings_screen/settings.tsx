@@ -10,7 +10,6 @@ import { Global } from '../../global/global';
 import { useAppLocalizations } from '../../localization';
 import { showToast } from '../../platform/toast';
 import { AppColor, FontSize, Neutral, Space, useAppTheme } from '../../style';
-import { signOutGoogle } from '../login_screen/google_sign_in';
 import { ContactSheet } from './contact_sheet';
 import { LanguageMenu } from './language_menu';
 import {
@@ -26,6 +25,9 @@ import {
   type SettingsAddresses,
 } from './settings_actions';
 
+// the sign-in steps load with the onboarding's screens, not with this one
+const signOutGoogle: ProviderSignOut = () =>
+  import('../login_screen/onboarding_screens').then((m) => m.signOutGoogle());
 const defaultSignOuts: readonly ProviderSignOut[] = [signOutGoogle];
 
 export const LOGOUT_TEXT = 'Logout';
