@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectPainted } from './painted.ts';
 import { appUrl } from './support.ts';
 
 /** From the splash of a first start to the landing page. */
@@ -19,7 +20,7 @@ test('sign up by e-mail, log in, and the next start goes straight to the landing
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill('walk-secret');
   await page.getByRole('button', { name: 'Register' }).click();
-  await expect(page.getByText('Successfully Registered')).toBeVisible({ timeout: 15_000 });
+  await expectPainted(page.getByText('Successfully Registered'), { timeout: 15_000 });
 
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   await page.getByLabel('Email', { exact: true }).fill(email);
@@ -40,7 +41,7 @@ test('sign in with Google through the sign-in window, then on to the deck', asyn
   const window = await popup;
   await window.getByRole('button', { name: /Ravi Kumar/ }).click();
   await expect(page.getByTestId('initial-page-title')).not.toBeEmpty({ timeout: 15_000 });
-  await expect(page.getByText('Successfully Logged In')).toBeVisible();
+  await expectPainted(page.getByText('Successfully Logged In'));
   await page.getByRole('button', { name: 'Go to Zevlo..' }).click();
   await expect(page.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });
 });

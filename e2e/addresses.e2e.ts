@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectCardPainted } from './painted.ts';
+import { expectCardPainted, expectPainted } from './painted.ts';
 import { appUrl, currentLowerHalf, expectCurrentTitle, feedPage, openApp } from './support.ts';
 
 async function expectNotFound(page: Page, address: string): Promise<void> {
   await expect(page.getByTestId('not-found-page'), address).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await expectPainted(page.getByRole('heading', { name: 'Page not found' }));
   // nothing of the address runs off the screen
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow, address).toBeLessThanOrEqual(0);
@@ -52,6 +52,7 @@ test('screens have clean addresses that survive a reload, and a back with nothin
   // a story page opened straight from its address: titled by the page, back leads to the deck
   await page.goto(`${appUrl()}/web-screen?url=${encodeURIComponent(articles[0].url)}`);
   await expect(page.getByTestId('web-title')).toHaveText(articles[0].title);
+  await expectPainted(page.getByTestId('web-title'));
   await page.getByRole('button', { name: 'Back' }).click();
   await expectCurrentTitle(page, articles[0].title);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectPainted } from './painted.ts';
 import { appUrl, expectCurrentTitle, feedPage, openApp } from './support.ts';
 
 interface CategoryJson {
@@ -39,6 +40,7 @@ test('from the deck to discover, a topic deck under its name, and Home back to t
   await discover.getByRole('button', { name: topic.name, exact: true }).click();
 
   await expect(onScreen(page, 'feed-title')).toHaveText(topic.name);
+  await expectPainted(onScreen(page, 'feed-title'));
   await expectCurrentTitle(page, stories[0]);
   // a few flips on, every card is still of that topic
   for (let i = 1; i <= 3; i++) {
@@ -63,11 +65,11 @@ test("a failed topic list offers a retry that works, on the deck's own discover 
   await onScreen(page, 'home-page').getByRole('button', { name: 'Discover' }).first().click();
   await expect(page).toHaveURL(/\/discover$/);
   const discover = onScreen(page, 'discover-screen');
-  await expect(discover.getByTestId('topics-failed')).toBeVisible();
+  await expectPainted(discover.getByTestId('topics-failed'));
   failing = false;
   await discover.getByTestId('retry').click();
   const first = (await categories())[0];
-  await expect(discover.getByRole('button', { name: first.name, exact: true })).toBeVisible();
+  await expectPainted(discover.getByRole('button', { name: first.name, exact: true }));
 });
 
 test('search from discover finds a seeded Hindi story by a word of its title and opens it', async ({
@@ -91,12 +93,13 @@ test('search from discover finds a seeded Hindi story by a word of its title and
   await field.fill(word);
   await field.press('Enter');
   const hit = page.getByTestId('search-result').filter({ hasText: story.title });
-  await expect(hit).toBeVisible();
+  await expectPainted(hit);
   await hit.click();
   await expect(page).toHaveURL(new RegExp(`/story/${encodeURIComponent(story.slug)}$`));
   await expect(page.getByTestId('story-title')).toHaveText(story.title);
+  await expectPainted(page.getByTestId('story-title'));
 
   // back on the search, the results are still there
   await page.getByTestId('story-back').click();
-  await expect(hit).toBeVisible();
+  await expectPainted(hit);
 });

@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 import { decode } from 'fast-png';
 
 import { repoRoot } from './server.ts';
+import { expectPainted } from './painted.ts';
 import { appUrl, currentLowerHalf, dragFlip, expectCurrentTitle, feedPage, openApp } from './support.ts';
 
 test('a like and a bookmark survive a reload, and the bookmarks deck shows the card', async ({ page }) => {
@@ -15,9 +16,9 @@ test('a like and a bookmark survive a reload, and the bookmarks deck shows the c
 
   const bar = currentLowerHalf(page, 1);
   await bar.getByRole('button', { name: 'Like' }).click();
-  await expect(page.getByText('Added to Likes')).toBeVisible();
+  await expectPainted(page.getByText('Added to Likes'));
   await bar.getByRole('button', { name: 'Bookmark' }).click();
-  await expect(page.getByText('Added to Bookmark')).toBeVisible();
+  await expectPainted(page.getByText('Added to Bookmark'));
   await expect(bar.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'true');
 
   await page.reload();
@@ -44,7 +45,7 @@ test('a like and a bookmark survive a reload, and the bookmarks deck shows the c
 
   // un-bookmarking empties the deck's box; back to the news
   await currentLowerHalf(page, 0).getByRole('button', { name: 'Bookmark' }).click();
-  await expect(page.getByText('Removed from Bookmarks')).toBeVisible();
+  await expectPainted(page.getByText('Removed from Bookmarks'));
   await page.getByRole('button', { name: 'Back to the news' }).first().click();
   await expectCurrentTitle(page, articles[0].title);
 });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { startServer } from './server.ts';
+import { expectPainted } from './painted.ts';
 import { appUrl, expectCurrentTitle, feedPage } from './support.ts';
 
 test('a failing backend shows the error page, and retry works once it answers again', async ({ page }) => {
@@ -10,6 +11,7 @@ test('a failing backend shows the error page, and retry works once it answers ag
   );
   await page.goto(appUrl() + '/news');
   await expect(page.getByTestId('feed-error')).toBeVisible({ timeout: 20_000 });
+  await expectPainted(page.getByTestId('feed-error'));
   await page.getByTestId('retry').click();
   await expect(page.getByTestId('feed-error')).toBeVisible();
   await page.unroute('**/api/everything?**');
@@ -32,6 +34,7 @@ test('a stopped backend shows the error page, and retry works once it is back', 
     });
     await page.goto(server.url + '/news');
     await expect(page.getByTestId('feed-error')).toBeVisible({ timeout: 30_000 });
+    await expectPainted(page.getByTestId('feed-error'));
     await page.getByTestId('retry').click();
     await expect(page.getByTestId('feed-error')).toBeVisible();
 
@@ -61,6 +64,7 @@ test('a deck page that fails is said so, and retry fetches it', async ({ page })
   });
   await page.goto(appUrl() + '/news');
   await expect(page.getByTestId('deck-failure')).toBeVisible({ timeout: 20_000 });
+  await expectPainted(page.getByTestId('deck-failure'));
   await page.getByTestId('retry').click();
   await expectCurrentTitle(page, articles[0].title);
 });
@@ -68,5 +72,5 @@ test('a deck page that fails is said so, and retry fetches it', async ({ page })
 test('an unknown address shows the not-found page', async ({ page }) => {
   await page.goto(appUrl() + '/no-such-screen');
   await expect(page.getByTestId('not-found-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await expectPainted(page.getByRole('heading', { name: 'Page not found' }));
 });

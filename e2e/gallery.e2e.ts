@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectPainted } from './painted.ts';
 import { appUrl, openApp } from './support.ts';
 
 async function wheel(page: Page, dx: number, dy: number) {
@@ -13,7 +14,7 @@ test('gallery: swipe between collections and photos, share one photo as a downlo
     result: { title: string; slides: unknown[] }[];
   };
   await page.goto(appUrl() + '/knowledge');
-  await expect(page.getByTestId('gallery-photo-0-0')).toBeVisible();
+  await expectPainted(page.getByTestId('gallery-photo-0-0'), { text: false });
 
   // down to the second collection, then right to its second photo
   await wheel(page, 0, 800);
@@ -79,5 +80,5 @@ test('gallery: the knowledge card on discover opens it', async ({ page }) => {
   // the frame keeps an inert copy of discover off screen; the reader's card is the one a role query finds
   await page.getByRole('button', { name: 'Knowledge, In Brief' }).click();
   await expect(page).toHaveURL(/\/knowledge$/);
-  await expect(page.getByTestId('gallery-photo-0-0')).toBeVisible();
+  await expectPainted(page.getByTestId('gallery-photo-0-0'), { text: false });
 });

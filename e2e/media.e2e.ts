@@ -54,7 +54,7 @@ test('a video card shows its still from our own media, and a player that cannot 
   expect(outside).toEqual([]);
 
   await card.getByRole('button', { name: 'Play video' }).click();
-  await expect(card.getByText('The video cannot be played right now.')).toBeVisible();
+  await expectPainted(card.getByText('The video cannot be played right now.'));
   await expect(card.getByRole('link', { name: 'Open the clip' })).toBeVisible();
   await expect(card.locator('iframe')).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectPainted } from './painted.ts';
 import { appUrl } from './support.ts';
 
 test('a first start: splash, language, landing, "Skip for now", landing news, then the deck', async ({
@@ -11,15 +12,16 @@ test('a first start: splash, language, landing, "Skip for now", landing news, th
   });
   await page.goto(appUrl() + '/');
   await expect(page.getByTestId('splash')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('heading', { name: 'Language  | भाषा' })).toBeVisible({ timeout: 10_000 });
+  await expectPainted(page.getByRole('heading', { name: 'Language  | भाषा' }), { timeout: 10_000 });
   await page.getByRole('button', { name: 'हिंदी' }).click();
 
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'SignUp' })).toBeVisible();
+  await expectPainted(page.getByRole('button', { name: 'Login' }));
+  await expectPainted(page.getByRole('button', { name: 'SignUp' }));
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
   await page.getByRole('button', { name: 'Skip for now' }).click();
 
   await expect(page.getByTestId('initial-page-title')).not.toBeEmpty({ timeout: 10_000 });
+  await expectPainted(page.getByTestId('initial-page-title'));
   expect(landingAsked.map((u) => new URL(u).searchParams.get('language'))).toEqual(['hi']);
   await page.getByRole('button', { name: 'Go to Zevlo..' }).click();
   await expect(page.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });

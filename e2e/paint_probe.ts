@@ -36,7 +36,9 @@ export function inspect(el: Element): Geometry {
   if (!hit) return { why: 'nothing at its centre' };
   if (hit !== el && !el.contains(hit) && !hit.contains(el))
     return { why: `covered at its centre by ${describe(hit)}` };
-  const m = /rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(getComputedStyle(el).color);
+  // the text colour counts only for an element that draws text itself, not for a container
+  const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+  const m = ownText ? /rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(getComputedStyle(el).color) : null;
   return { why: '', box, ink: m ? [Number(m[1]), Number(m[2]), Number(m[3])] : undefined };
 
   function describe(n: Element): string {

@@ -24,21 +24,23 @@ export async function paintReport(locator: Locator, { text = true } = {}): Promi
   return { ok: true, why: '' };
 }
 
-/** Waits until the element is painted; fails with the last reason it was not. */
+/** Waits until the element (or one of its matches) is painted; fails with the last reason it was not. */
 export async function expectPainted(
   locator: Locator,
   { timeout = 10_000, text = true, message = '' } = {},
 ): Promise<void> {
-  await expectOnePainted([locator], { timeout, text, message });
+  // of several matches (a text also kept for screen readers), the one on screen counts
+  await expectOnePainted(() => locator.all(), { timeout, text, message });
 }
 
-/** Of several copies (a card's two halves), the one a reader sees is painted. */
+/** Of several copies (a card's two halves), the one a reader sees is painted; `copies` is asked again on each look. */
 export async function expectOnePainted(
-  locators: Locator[],
+  copies: Locator[] | (() => Promise<Locator[]>),
   { timeout = 10_000, text = true, message = '' } = {},
 ): Promise<void> {
   await expect(async () => {
-    const reasons: string[] = [];
+    const locators = typeof copies === 'function' ? await copies() : copies;
+    const reasons: string[] = locators.length === 0 ? ['not in the page'] : [];
     for (const l of locators) {
       const report = await paintReport(l, { text });
       if (report.ok) return;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectPainted } from './painted.ts';
 import { appUrl } from './support.ts';
 
 // The web player's audio element is made by script and never joins the page; keep a handle on
@@ -27,6 +28,7 @@ function audio(page: Page) {
 async function openPodcasts(page: Page): Promise<void> {
   await page.goto(appUrl() + '/podcasts');
   await expect(page.getByTestId('episode-list')).toBeVisible({ timeout: 20_000 });
+  await expectPainted(page.getByTestId('episode-title-0'));
 }
 
 /** The first rows' titles (the list renders more as it scrolls). */
@@ -46,9 +48,10 @@ test('podcasts: the seeded MP3 plays, skips, seeks, and the list follows', async
   await openPodcasts(page);
   const first = (await titles(page))[0];
   await expect(page.getByTestId('current-title')).toHaveText(first);
+  await expectPainted(page.getByTestId('current-title'));
 
   await page.getByTestId('player-play').click();
-  await expect(page.getByTestId('player-pause')).toBeVisible();
+  await expectPainted(page.getByTestId('player-pause'), { text: false });
   // real playback: the element's clock runs
   await expect.poll(async () => (await audio(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(1);
   expect((await audio(page))?.src).toMatch(/\/media\/podcasts\/12\.mp3$/);
@@ -59,11 +62,13 @@ test('podcasts: the seeded MP3 plays, skips, seeks, and the list follows', async
   await page.locator('input[data-testid="seek-slider"]').fill('12000');
   await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThanOrEqual(12);
   await expect(page.getByTestId('seek-remaining')).toHaveText(/^00:0[0-4]$/);
+  await expectPainted(page.getByTestId('seek-remaining'));
 
   // next: the following episode plays and its row is shaded
   await page.getByTestId('player-next').click();
   const second = (await titles(page))[1];
   await expect(page.getByTestId('current-title')).toHaveText(second);
+  await expectPainted(page.getByTestId('current-title'));
   await expect(page.getByTestId('episode-row-1')).toHaveCSS('background-color', 'rgb(224, 224, 224)');
   await expect.poll(async () => (await audio(page))?.src).toMatch(/\/media\/podcasts\/11\.mp3$/);
   await expect.poll(async () => (await audio(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.5);
@@ -137,7 +142,7 @@ test('podcasts: swipe and drag, or the keyboard, remove and reorder; a like stay
 test('podcasts: a failing backend says so, and retry loads the list', async ({ page }) => {
   await failNextList(page);
   await page.goto(appUrl() + '/podcasts');
-  await expect(page.getByText('Could not load the podcasts.')).toBeVisible({ timeout: 20_000 });
+  await expectPainted(page.getByText('Could not load the podcasts.'), { timeout: 20_000 });
   await expect(page.getByTestId('player-play')).toBeDisabled();
   await page.getByTestId('retry').click();
   await expect(page.getByTestId('episode-list')).toBeVisible();
@@ -149,18 +154,18 @@ test('podcasts: share saves "podcast.mp3", and a reply that is not audio is refu
   const download = page.waitForEvent('download');
   await page.getByTestId('episode-share-0').click();
   expect((await download).suggestedFilename()).toBe('podcast.mp3');
-  await expect(page.getByText('Episode saved to your downloads.')).toBeVisible();
+  await expectPainted(page.getByText('Episode saved to your downloads.'));
 
   // the episode's address answers with an error page
   await page.route(/\/media\/podcasts\/11\.mp3$/, (route) =>
     route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not found</h1>' }),
   );
   await page.getByTestId('episode-share-1').click();
-  await expect(page.getByText('Could not share this episode. Please try again.')).toBeVisible();
+  await expectPainted(page.getByText('Could not share this episode. Please try again.'));
   await page.unroute(/\/media\/podcasts\/11\.mp3$/);
   await page.route(/\/media\/podcasts\/10\.mp3$/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<p>portal</p>' }),
   );
   await page.getByTestId('episode-share-2').click();
-  await expect(page.getByText('This episode is not available to share.')).toBeVisible();
+  await expectPainted(page.getByText('This episode is not available to share.'));
 });

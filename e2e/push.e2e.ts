@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { repoRoot, startServer } from './server.ts';
+import { expectPainted } from './painted.ts';
 import { appUrl, feedPage } from './support.ts';
 
 // Headless Chromium here never shows system notifications (Notification.permission stays
@@ -47,7 +48,7 @@ test('a story sent to the open app shows with its title, and a tap opens it', as
   await banner.click();
 
   await expect(page).toHaveURL(new RegExp(`/story/${story.slug}$`));
-  await expect(storyTitle(page, story.title)).toBeVisible();
+  await expectPainted(storyTitle(page, story.title));
   await expect(banner).toHaveCount(0);
 });
 
@@ -66,7 +67,7 @@ test('on the splash a tap is logged and opens nothing', async ({ page }) => {
 test('the address a notification click opens, in a fresh page, shows the story', async ({ page }) => {
   const [story] = (await feedPage(appUrl(), 5, 1)).articles;
   await page.goto(`${appUrl()}/story/${encodeURIComponent(story.slug)}`);
-  await expect(storyTitle(page, story.title)).toBeVisible({ timeout: 20_000 });
+  await expectPainted(storyTitle(page, story.title), { timeout: 20_000 });
 });
 
 test('a story sent with npm run push reaches the open app', async ({ page }) => {
@@ -87,7 +88,7 @@ test('a story sent with npm run push reaches the open app', async ({ page }) => 
     expect(await new Promise((done) => run.on('close', done))).toBe(0);
     expect(out).toContain(story.title);
     await page.getByTestId('notification-banner').click();
-    await expect(storyTitle(page, story.title)).toBeVisible({
+    await expectPainted(storyTitle(page, story.title), {
       timeout: 20_000,
     });
   } finally {

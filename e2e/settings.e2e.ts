@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { appUrl, openApp } from './support.ts';
+import { expectPainted } from './painted.ts';
+import { appUrl, currentTitle, expectCurrentTitle, openApp } from './support.ts';
 
 const DARK_PAGE = 'rgb(34, 34, 34)';
 const DARK_BAR = 'rgb(51, 51, 51)';
@@ -18,11 +19,12 @@ test('settings: dark theme and हिंदी reach the deck at once and are ke
   await page.getByTestId('language-menu').click();
   await page.getByRole('menuitem', { name: 'हिंदी' }).click();
   await expect(page.getByTestId('settings-title')).toHaveText('सेटिंग्स');
+  await expectPainted(page.getByTestId('settings-title'));
   await expect(page).toHaveURL(/\/settings$/);
 
   // back on the deck: the same card, dark, and the bar speaks Hindi
   await page.getByTestId('settings-back').click();
-  await expect(page.getByTestId('deck-current-title')).toHaveText(title ?? '');
+  await expectCurrentTitle(page, title ?? '');
   await expect(page.getByTestId('feed-app-bar').first()).toHaveCSS('background-color', DARK_BAR);
   await expect(page.getByTestId('article-page').first()).toHaveCSS('background-color', DARK_PAGE);
   await expect(page.getByTestId('article-title').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -30,6 +32,7 @@ test('settings: dark theme and हिंदी reach the deck at once and are ke
 
   await page.reload();
   await expect(page.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });
+  await expectCurrentTitle(page, title ?? '');
   await expect(page.getByTestId('feed-app-bar').first()).toHaveCSS('background-color', DARK_BAR);
   await expect(page.getByTestId('article-page').first()).toHaveCSS('background-color', DARK_PAGE);
   await page.getByRole('button', { name: 'सेटिंग्स' }).first().click();
@@ -56,8 +59,10 @@ test('settings: the dark theme is one Tab stop, named, that Enter toggles', asyn
 test('settings: a direct address opens the screen, and back leads to the deck', async ({ page }) => {
   await page.goto(appUrl() + '/settings');
   await expect(page.getByTestId('settings-title')).toHaveText('Settings');
+  await expectPainted(page.getByTestId('settings-title'));
   await page.getByTestId('settings-back').click();
   await expect(page.getByTestId('deck-current-title')).not.toHaveText('');
+  await expectCurrentTitle(page, await currentTitle(page));
 });
 
 test('settings: logging out forgets the reader and starts over at the language choice', async ({ page }) => {
@@ -67,6 +72,7 @@ test('settings: logging out forgets the reader and starts over at the language c
   await page.getByRole('button', { name: 'Settings' }).first().click();
   await page.getByTestId('row-logout').click();
   await expect(page.getByTestId('language-page')).toBeVisible({ timeout: 15_000 });
+  await expectPainted(page.getByRole('heading', { name: 'Language  | भाषा' }));
   expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
   // nothing of the app is left behind the language choice
   await page.goBack();

@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 import { decode } from 'fast-png';
 
 import { repoRoot } from './server.ts';
+import { expectPainted } from './painted.ts';
 import { currentLowerHalf, openApp } from './support.ts';
 
 test.use({ deviceScaleFactor: 2 });
@@ -16,7 +17,7 @@ test('without a share sheet the picture is saved with a word to the reader, draw
   const download = page.waitForEvent('download', { timeout: 30_000 });
   await currentLowerHalf(page, 0).getByRole('button', { name: 'Share' }).click();
   const file = await download;
-  await expect(page.getByText('Picture saved')).toBeVisible();
+  await expectPainted(page.getByText('Picture saved'));
 
   const shot = decode(readFileSync(await file.path()));
   const deckBox = (await page.getByTestId('deck').boundingBox())!;

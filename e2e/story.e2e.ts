@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { appUrl } from './support.ts';
+import { expectPainted } from './painted.ts';
+import { appUrl, currentTitle, expectCurrentTitle } from './support.ts';
 
 interface StoryJson {
   slug: string;
@@ -20,8 +21,11 @@ test('a story address typed into the browser opens the story, and back leads to 
   await page.goto(`${appUrl()}/story/${encodeURIComponent(story.slug)}`);
   await expect(page.getByTestId('story-title')).toHaveText(story.title, { timeout: 20_000 });
   await expect(page.getByTestId('story-source')).toHaveText(`To read more at  ${story.source.name}`);
+  await expectPainted(page.getByTestId('story-title'));
+  await expectPainted(page.getByTestId('story-source'));
   await page.getByTestId('story-back').click();
   await expect(page.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });
+  await expectCurrentTitle(page, await currentTitle(page));
 });
 
 test('with the backend failing the story address shows the error, and retry brings the story', async ({
@@ -36,7 +40,9 @@ test('with the backend failing the story address shows the error, and retry brin
   );
   await page.goto(`${appUrl()}/story/${encodeURIComponent(story.slug)}`);
   await expect(page.getByTestId('story-failed')).toBeVisible({ timeout: 20_000 });
+  await expectPainted(page.getByTestId('story-failed'));
   failing = false;
   await page.getByTestId('story-failed').getByTestId('retry').click();
   await expect(page.getByTestId('story-title')).toHaveText(story.title);
+  await expectPainted(page.getByTestId('story-title'));
 });

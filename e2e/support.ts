@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { expectOnePainted } from './painted.ts';
+
 export function appUrl(): string {
   const url = process.env.ZEVLO_E2E_URL;
   if (!url) throw new Error('the shared server is not running (global setup)');
@@ -45,8 +47,19 @@ export async function currentTitle(page: Page): Promise<string> {
   return (await page.getByTestId('deck-current-title').textContent()) ?? '';
 }
 
+/**
+ * The deck announces `title` and the reader sees it: one copy of the card's title (each half
+ * holds one) painted where it sits. The announcer alone is text for screen readers, not the card.
+ */
 export async function expectCurrentTitle(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId('deck-current-title')).toHaveText(title);
+  const copies = () =>
+    page
+      .locator('[data-testid^="deck-upper-"], [data-testid^="deck-lower-"]')
+      .getByTestId('article-title')
+      .filter({ hasText: title })
+      .all();
+  await expectOnePainted(copies, { message: `the card "${title}"` });
 }
 
 /** A finger drag over the deck: many small moves, as a pan needs. */
@@ -70,4 +83,5 @@ export function currentLowerHalf(page: Page, index: number): Locator {
 export async function openApp(page: Page, base = appUrl()): Promise<void> {
   await page.goto(base + '/news');
   await expect(page.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });
+  await expectCurrentTitle(page, await currentTitle(page));
 }
