@@ -91,9 +91,13 @@ test('a screen reader finds the card on show once: its heading, picture, control
 }) => {
   const { articles } = await feedPage(appUrl(), 1, 3);
   await openApp(page);
-  const tree = await page.locator('body').ariaSnapshot();
-  const count = (pattern: RegExp) => tree.split('\n').filter((l) => pattern.test(l)).length;
   const title = articles[0].title;
+  // the picture named once its load has faded in (while it fades, its placeholder is named too)
+  const snapshot = () => page.locator('body').ariaSnapshot();
+  const named = (tree: string, pattern: RegExp) => tree.split('\n').filter((l) => pattern.test(l)).length;
+  await expect.poll(async () => named(await snapshot(), new RegExp(`img "${title}"`))).toBe(1);
+  const tree = await snapshot();
+  const count = (pattern: RegExp) => named(tree, pattern);
   expect(count(new RegExp(`heading "${title}"`))).toBe(1);
   expect(count(/- heading /)).toBe(2); // the app bar's title and the card's
   expect(count(new RegExp(`img "${title}"`))).toBe(1);

@@ -13,8 +13,22 @@ const SIZES = [
   { name: 'desktop', width: 1280, height: 800 },
 ];
 
+/** Fonts in, and every picture on screen decoded: a picture still on its way is no baseline. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.images].every((img) => {
+            const r = img.getBoundingClientRect();
+            const shown = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+            return !shown || (img.complete && img.naturalWidth > 0);
+          }),
+        ),
+      { timeout: 20_000, message: 'pictures on screen are decoded' },
+    )
+    .toBe(true);
 }
 
 async function darken(page: Page): Promise<void> {
@@ -52,7 +66,7 @@ const SCREENS: Screen[] = [
   {
     name: 'discover',
     open: async (page) => {
-      await page.goto(appUrl() + '/news/discover');
+      await page.goto(appUrl() + '/discover');
       await expect(page.locator('[data-testid="discover-screen"]:not([inert], [inert] *)')).toBeInViewport();
     },
   },

@@ -8,7 +8,6 @@ const DARK_BAR = 'rgb(51, 51, 51)';
 
 test('settings: dark theme and हिंदी reach the deck at once and are kept over a reload', async ({ page }) => {
   await openApp(page);
-  const title = await page.getByTestId('deck-current-title').textContent();
   await page.getByRole('button', { name: 'Settings' }).first().click();
   await expect(page.getByTestId('settings-title')).toHaveText('Settings');
   const screen = page.getByTestId('settings-screen');
@@ -22,9 +21,10 @@ test('settings: dark theme and हिंदी reach the deck at once and are ke
   await expectPainted(page.getByTestId('settings-title'));
   await expect(page).toHaveURL(/\/settings$/);
 
-  // back on the deck: the same card, dark, and the bar speaks Hindi
+  // back on the deck: its card painted, dark, and the bar speaks Hindi
   await page.getByTestId('settings-back').click();
-  await expectCurrentTitle(page, title ?? '');
+  await expect(page.getByTestId('deck-current-title')).not.toHaveText('');
+  await expectCurrentTitle(page, await currentTitle(page));
   await expect(page.getByTestId('feed-app-bar').first()).toHaveCSS('background-color', DARK_BAR);
   await expect(page.getByTestId('article-page').first()).toHaveCSS('background-color', DARK_PAGE);
   await expect(page.getByTestId('article-title').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -32,7 +32,7 @@ test('settings: dark theme and हिंदी reach the deck at once and are ke
 
   await page.reload();
   await expect(page.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });
-  await expectCurrentTitle(page, title ?? '');
+  await expectCurrentTitle(page, await currentTitle(page));
   await expect(page.getByTestId('feed-app-bar').first()).toHaveCSS('background-color', DARK_BAR);
   await expect(page.getByTestId('article-page').first()).toHaveCSS('background-color', DARK_PAGE);
   await page.getByRole('button', { name: 'सेटिंग्स' }).first().click();

@@ -43,5 +43,7 @@ export function RetryingImage({ source, onError, ...rest }: ImageProps) {
     [attempt, retry, onError],
   );
 
-  return <Image key={attempt} source={source} onError={failedOnce} {...rest} />;
+  // the web image names its loaded picture by accessibilityLabel only (alt reaches just the placeholder)
+  const label = rest.accessibilityLabel ?? rest.alt;
+  return <Image key={attempt} source={source} onError={failedOnce} {...rest} accessibilityLabel={label} />;
 }
