@@ -66,6 +66,14 @@ export class Api {
     return { Accept: 'application/json', 'X-Api-Key': this.apiKey };
   }
 
+  /** The deck the pages are asked for: the reader's language and category now. */
+  selection(): { language: string; category: string } {
+    return {
+      language: this.context.settings.getActiveLanguageCode(),
+      category: this.context.feed.getCategorySlug,
+    };
+  }
+
   /** The page's reply body, or why it did not arrive. Never rejects. */
   async fetchPage(page: number): Promise<FetchedPage> {
     const controller = new AbortController();
@@ -83,12 +91,8 @@ export class Api {
       }
     };
     try {
-      const url = articlesPageUrl(
-        this.baseUrl,
-        this.context.settings.getActiveLanguageCode(),
-        this.context.feed.getCategorySlug,
-        page,
-      );
+      const { language, category } = this.selection();
+      const url = articlesPageUrl(this.baseUrl, language, category, page);
       console.log('this is the url ' + url);
       const response = await network(() =>
         this.fetchImpl(url, { headers: this._headers, signal: controller.signal }),

@@ -14,6 +14,7 @@ import { CategoryService } from './news/category_service';
 import { NewsFeedRepositoryImpl } from './news/news_service';
 import { StoryService } from './news/story_service';
 import { OfflineService } from './news/offline_service';
+import { SavedStories } from './news/saved_stories';
 import { PodcastService } from './news/podcast_service';
 import { NotificationCenter } from './notifications/notification_center';
 import { OnboardingService } from './onboarding/onboarding_service';
@@ -42,6 +43,7 @@ export function registerServices(
   const context = () => ({ settings: registry.get(SettingsProvider), feed: registry.get(FeedProvider) });
   return registry
     .register(FeedController, () => new FeedController())
+    .register(SavedStories, () => new SavedStories(store))
     .register(OfflineService, () => new OfflineService(store, client))
     .register(OnboardingService, () => new OnboardingService(client))
     .register(PodcastService, () => new PodcastService(client))
@@ -55,9 +57,13 @@ export function registerServices(
           box: (name) => store.box<Article>(name),
           client,
           firstPage: () => registry.get(DeckPages).feedPage(),
+          saved: registry.get(SavedStories),
         }),
     )
-    .register(DeckPages, () => new DeckPages(context(), options.deck))
+    .register(
+      DeckPages,
+      () => new DeckPages(context(), { saved: registry.get(SavedStories), ...options.deck }),
+    )
     .register(
       NotificationCenter,
       () => options.notifications ?? new NotificationCenter(options.notifier ?? deviceNotifier),

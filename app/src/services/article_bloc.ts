@@ -3,7 +3,9 @@ import { Subject } from '../controller/subject';
 import type { Article } from '../model/article';
 import { ArticlesPage } from '../model/articles_page';
 import { getPreferences, PreferenceKeys, type Preferences } from '../platform/preferences';
+import { isObject } from '../model/decode';
 import { pageJson, PAGE_SIZE, type Api, type FetchedPage } from './api';
+import { isOffline, storyIdentity, type DeckSelection, type SavedStories } from './news/saved_stories';
 
 type Unsubscribe = () => void;
 
@@ -24,15 +26,20 @@ export interface ArticleBlocOptions {
   preferences?: () => Promise<Preferences>;
   /** page 1 already asked for; used for the first page-1 load instead of a new request */
   firstPage?: Promise<FetchedPage>;
+  /** where loaded pages are kept, and read back from when there is no connection */
+  saved?: SavedStories;
 }
 
-type PageResult = { ok: true; total: number; articles: Article[] } | { ok: false; problem: Problem };
+type PageResult =
+  { ok: true; total: number; articles: Article[]; saved: boolean } | { ok: false; problem: Problem };
 
-class StatusStore {
-  private value: ArticlePagerStatus = { kind: 'idle' };
+/** A value screens watch (for useSyncExternalStore: subscribe, get). */
+class Watched<T> {
   private readonly listeners = new Set<() => void>();
 
-  get = (): ArticlePagerStatus => this.value;
+  constructor(private value: T) {}
+
+  get = (): T => this.value;
 
   subscribe = (listener: () => void): Unsubscribe => {
     this.listeners.add(listener);
@@ -41,7 +48,8 @@ class StatusStore {
     };
   };
 
-  set(value: ArticlePagerStatus): void {
+  set(value: T): void {
+    if (Object.is(value, this.value)) return;
     this.value = value;
     for (const listener of [...this.listeners]) listener();
   }
@@ -60,10 +68,15 @@ export class ArticleBloc {
   sources?: string[];
   readonly articles = new Subject<ArticleList>();
   /** observable state of the pager (for useSyncExternalStore: status.subscribe, status.get) */
-  readonly status = new StatusStore();
+  readonly status = new Watched<ArticlePagerStatus>({ kind: 'idle' });
+  /** true while the deck shows saved stories for want of a connection */
+  readonly offline = new Watched(false);
 
   private readonly openPreferences: () => Promise<Preferences>;
   private firstPage?: Promise<FetchedPage>;
+  private readonly saved?: SavedStories;
+  /** the stories the deck holds, once it has shown saved ones: fresh pages skip them */
+  private shown?: Set<string>;
   private initializing?: Promise<void>;
   /** the fetch under way; one at a time, later calls join it */
   private pending?: Promise<void>;
@@ -77,6 +90,7 @@ export class ArticleBloc {
     this.api = api;
     this.openPreferences = options.preferences ?? getPreferences;
     this.firstPage = options.firstPage;
+    this.saved = options.saved;
   }
 
   get isClosed(): boolean {
@@ -149,6 +163,7 @@ export class ArticleBloc {
     this.articles.next(null);
     this.received = 0;
     this.exhausted = false;
+    this.shown = undefined;
     this.status.set({ kind: 'loading', page: 1 });
     const result = await this.loadPage(1);
     if (generation !== this.generation) return;
@@ -169,19 +184,58 @@ export class ArticleBloc {
     this.accept(page, result);
   }
 
+  /**
+   * While the deck shows saved stories, asks for the first page again; once it is in, the deck
+   * goes on with the fresh stories it does not hold yet, where the reader is.
+   */
+  reconnect(): Promise<void> {
+    if (this.closed || !this.offline.get()) return Promise.resolve();
+    if (this.pending) return this.pending;
+    const generation = this.generation;
+    const run = (async () => {
+      const result = await this.loadPage(1, { fallBack: false });
+      if (generation !== this.generation || !result.ok) return;
+      this.offline.set(false);
+      this.exhausted = false;
+      this.page = 1;
+      this.accept(1, result);
+    })().finally(() => {
+      if (this.pending === run) this.pending = undefined;
+    });
+    this.pending = run;
+    return run;
+  }
+
   private accept(page: number, result: PageResult): void {
     if (!result.ok) {
       this.status.set({ kind: 'failed', page, problem: result.problem });
       return;
     }
+    if (result.saved) {
+      // the saved deck is all there is until the connection is back
+      this.offline.set(true);
+      this.shown = new Set(result.articles.map(identityOf));
+      this.received = result.articles.length;
+      this.exhausted = true;
+      this.articles.next(result.articles);
+      this.status.set({ kind: 'done', received: this.received });
+      return;
+    }
+    this.offline.set(false);
     this.totalResults = result.total;
-    if (result.articles.length === 0) {
+    const shown = this.shown;
+    const articles = shown ? result.articles.filter((a) => !shown.has(identityOf(a))) : result.articles;
+    for (const a of articles) shown?.add(identityOf(a));
+    if (result.articles.length > 0 && articles.length === 0) {
+      // every story of the page is on the deck already: the next page is the one to ask for
+      this.page = page + 1;
+    } else if (articles.length === 0) {
       // an empty list would tell the deck to reload: past the end, publish nothing
       this.exhausted = true;
     } else {
-      this.received += result.articles.length;
+      this.received += articles.length;
       this.page = page + 1;
-      this.articles.next(result.articles);
+      this.articles.next(articles);
     }
     this.status.set(this.atEnd() ? { kind: 'done', received: this.received } : { kind: 'idle' });
   }
@@ -190,19 +244,52 @@ export class ArticleBloc {
     return this.exhausted || (this.page - 1) * PAGE_SIZE >= this.totalResults;
   }
 
-  private async loadPage(page: number): Promise<PageResult> {
+  private async loadPage(page: number, { fallBack = true } = {}): Promise<PageResult> {
     const early = page === 1 ? this.firstPage : undefined;
     this.firstPage = undefined;
+    const deck = this.api.selection();
     const fetched = await (early ?? this.api.fetchPage(page));
-    if (!fetched.ok) return { ok: false, problem: fetched.problem };
+    if (!fetched.ok) {
+      if (fallBack && page === 1 && isOffline(fetched.problem)) {
+        const saved = await this.savedPage(deck);
+        if (saved) return saved;
+      }
+      return { ok: false, problem: fetched.problem };
+    }
     try {
-      const decoded = ArticlesPage.fromJson(pageJson(fetched));
-      return { ok: true, total: decoded.totalResults, articles: decoded.articles };
+      const json = pageJson(fetched);
+      const decoded = ArticlesPage.fromJson(json);
+      this.keep(deck, page, json);
+      return { ok: true, total: decoded.totalResults, articles: decoded.articles, saved: false };
     } catch (error) {
       console.log('undecodable page: ' + String(error));
       return { ok: false, problem: problemOf(error) };
     }
   }
+
+  private keep(deck: DeckSelection, page: number, json: unknown): void {
+    const stories = isObject(json) && Array.isArray(json.articles) ? json.articles : [];
+    if (!this.saved || stories.length === 0) return;
+    this.saved.keep(deck, page, stories).catch((error: unknown) => {
+      console.log('page not saved for offline reading: ' + String(error));
+    });
+  }
+
+  private async savedPage(deck: DeckSelection): Promise<PageResult | undefined> {
+    try {
+      const body = await this.saved?.pageBody(deck);
+      if (body === undefined) return undefined;
+      const decoded = ArticlesPage.fromJson(pageJson({ body }));
+      return { ok: true, total: decoded.totalResults, articles: decoded.articles, saved: true };
+    } catch (error) {
+      console.log('saved stories unreadable: ' + String(error));
+      return undefined;
+    }
+  }
+}
+
+function identityOf(article: Article): string {
+  return storyIdentity({ url: article.url, slug: article.slug, title: article.title });
 }
 
 function parseSources(text: string): string[] | undefined {

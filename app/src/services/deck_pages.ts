@@ -4,6 +4,7 @@
 import { keys, NEWSAPI_KEY } from '../keys';
 import { Api, type ApiContext, type FetchedPage } from './api';
 import { ArticleBloc } from './article_bloc';
+import type { SavedStories } from './news/saved_stories';
 
 export interface DeckPagesOptions {
   /** the backend base URL ending in "/api/"; the build setting unless given */
@@ -12,6 +13,8 @@ export interface DeckPagesOptions {
   timeoutMs?: number;
   /** the plain HTTP GET; the platform's fetch unless a test gives another */
   fetch?: typeof fetch;
+  /** where the decks' pages are kept for reading offline */
+  saved?: SavedStories;
 }
 
 /** A page asked for ahead of the deck, for the language and category it was asked with. */
@@ -82,7 +85,7 @@ export class DeckPages {
 
   /** A new article source for a deck, starting from the page asked for ahead where it fits. */
   newSource(): ArticleBloc {
-    return new ArticleBloc(this.api(), { firstPage: this.takePrefetched() });
+    return new ArticleBloc(this.api(), { firstPage: this.takePrefetched(), saved: this.options.saved });
   }
 
   private fits(page: Prefetched | undefined): page is Prefetched {

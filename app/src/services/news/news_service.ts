@@ -1,11 +1,12 @@
 import type { BackendClient } from '../../app/backend_client';
 
-import { ProblemError } from '../../app/problem';
+import { problemOf, ProblemError } from '../../app/problem';
 import { Article } from '../../model/article';
 import { NewsModel, type Articles } from '../../model/articles_model';
 import type { Box } from '../../platform/box_store';
 import { pageJson, type FetchedPage } from '../api';
 import { Exception, jsonBody } from '../exception';
+import { isOffline, type SavedStories } from './saved_stories';
 
 /** What the repository needs of the app: the reader's language, the feed provider, the boxes. */
 export interface NewsRepositoryContext {
@@ -13,6 +14,7 @@ export interface NewsRepositoryContext {
   feed: {
     setWatermarkVisible(visible: boolean): void;
     setLastGetRequest(name: string, argument: string): void;
+    readonly getCategorySlug?: string;
   };
   /** an open box of the app's store, by name */
   box(name: string): Box<Article>;
@@ -20,6 +22,8 @@ export interface NewsRepositoryContext {
   client: BackendClient;
   /** the page of every category already asked for (the deck's first page), when there is one */
   firstPage?: () => Promise<FetchedPage> | undefined;
+  /** the decks kept on the device: the feed stands on them when there is no connection */
+  saved?: SavedStories;
 }
 
 export interface NewsFeedRepository {
@@ -35,7 +39,33 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     this.context = context;
   }
 
+  /** The feed; with no connection, the saved stories of the reader's deck when there are any. */
   async getAllNews(topic: string): Promise<Articles[] | undefined> {
+    try {
+      return await this.fetchAllNews(topic);
+    } catch (error) {
+      const saved = isOffline(problemOf(error)) ? await this.savedNews() : undefined;
+      if (saved === undefined || saved.length === 0) throw error;
+      this.context.feed.setWatermarkVisible(true);
+      return saved;
+    }
+  }
+
+  private async savedNews(): Promise<Articles[] | undefined> {
+    const deck = {
+      language: this.context.settings.getActiveLanguageCode(),
+      category: this.context.feed.getCategorySlug ?? '',
+    };
+    try {
+      const body = await this.context.saved?.pageBody(deck);
+      return body === undefined ? undefined : NewsModel.fromJson(pageJson({ body })).articles;
+    } catch (error) {
+      console.log('saved stories unreadable: ' + String(error));
+      return undefined;
+    }
+  }
+
+  private async fetchAllNews(topic: string): Promise<Articles[] | undefined> {
     const language = this.context.settings.getActiveLanguageCode();
     const feed = this.context.feed;
     feed.setWatermarkVisible(false);

@@ -21,9 +21,14 @@ import { panelHeightFor } from '../flip_panel/flip_geometry';
 import { FeedAppBar, SettingsButton } from './feed_app_bar';
 import { FontSize, Neutral, Space } from '../../style';
 import { Icon } from '../../common/icons';
+import { useConnectionReturns } from '../../platform/connection';
 
 export const PAGE_FAILED_TEXT = 'The stories could not be loaded.';
 export const MORE_FAILED_TEXT = 'More stories could not be loaded.';
+export const OFFLINE_BANNER_TEXT = 'Offline: showing saved stories';
+export const SAVED_END_TEXT = "That's all the saved stories. Connect to load more.";
+/** While offline, how often the deck asks again on a device that cannot tell it the network is back. */
+const RECONNECT_EVERY_MS = 15_000;
 
 export function sourceStateOf(status: ArticlePagerStatus): SourceState {
   if (status.kind === 'loading') return 'loading';
@@ -33,6 +38,19 @@ export function sourceStateOf(status: ArticlePagerStatus): SourceState {
 
 function usePagerStatus(bloc: ArticleBloc): ArticlePagerStatus {
   return useSyncExternalStore(bloc.status.subscribe, bloc.status.get, bloc.status.get);
+}
+
+/** Whether the deck shows saved stories; asks for fresh ones when the network is back. */
+function useOffline(bloc: ArticleBloc): boolean {
+  const offline = useSyncExternalStore(bloc.offline.subscribe, bloc.offline.get, bloc.offline.get);
+  const reconnect = useCallback(() => void bloc.reconnect(), [bloc]);
+  useConnectionReturns(offline, reconnect);
+  useEffect(() => {
+    if (!offline) return undefined;
+    const timer = setInterval(reconnect, RECONNECT_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [offline, reconnect]);
+  return offline;
 }
 
 /** Whether the deck has received any card since its last reload. */
@@ -63,6 +81,7 @@ export function HomePage({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   const status = usePagerStatus(bloc);
   const hasCards = useHasCards(bloc);
+  const offline = useOffline(bloc);
 
   const panelHeight = panelHeightFor(height, insets.top, insets.bottom);
   const active = focused && (framePage === null || framePage === 1);
@@ -123,11 +142,17 @@ export function HomePage({ title }: { title: string }) {
             loadMore={loadMore}
             sourceState={sourceState}
             itemTitle={articleTitle}
+            noMoreText={offline ? (texts.translate('offline_end') ?? SAVED_END_TEXT) : undefined}
             keyboard={active}
             backButton={active}
             testID="deck"
           />
         )}
+        {offline && hasCards ? (
+          <View style={styles.offline} accessibilityLiveRegion="polite" testID="offline-banner">
+            <Text style={styles.offlineText}>{texts.translate('offline_banner') ?? OFFLINE_BANNER_TEXT}</Text>
+          </View>
+        ) : null}
         {failed && hasCards ? (
           <View style={styles.banner} accessibilityRole="alert" testID="deck-more-failure">
             <Text style={styles.bannerText}>{texts.translate('deck_more_failed') ?? MORE_FAILED_TEXT}</Text>
@@ -158,4 +183,15 @@ const styles = StyleSheet.create({
     zIndex: 20,
   },
   bannerText: { flex: 1, color: Neutral.white, fontSize: FontSize.f14 },
+  offline: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    paddingVertical: Space.s4,
+    backgroundColor: Neutral.snackbar,
+    zIndex: 20,
+  },
+  offlineText: { color: Neutral.white, fontSize: FontSize.f12 },
 });

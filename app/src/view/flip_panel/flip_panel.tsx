@@ -39,6 +39,8 @@ export interface FlipPanelProps<T> {
   keyboard?: boolean;
   /** While true, the system back button flips back by one card (not on the first). */
   backButton?: boolean;
+  /** Said on a flip past the last card when the source has no more; NO_MORE_ARTICLES unless given. */
+  noMoreText?: string;
   /** Shown when the deck is empty after a reload. */
   emptyView?: ReactNode;
   onIndexChange?: (index: number) => void;
@@ -158,7 +160,7 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     const state = sourceState();
     const action = endOfDeckAction(state === 'loading', state === 'done');
     if (action === 'noMore') {
-      showNotice(NO_MORE_ARTICLES);
+      showNotice(latest.current.noMoreText ?? NO_MORE_ARTICLES);
       return;
     }
     if (action === 'loadMore') requestMore();
