@@ -6,6 +6,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Accounts, checkAccountsConfig, firebaseCode } from './accounts.ts';
 import { formParsers } from './forms.ts';
+import { capConnections, limitsFor, type Limits } from './limits.ts';
 import { openStore, type Store } from './db/store.ts';
 import {
   DEFAULT_ACCOUNT_RATE_LIMIT,
@@ -66,6 +67,8 @@ export interface ServerOptions {
   vapid?: VapidKeys;
   /** How often the open tabs' stream reads the outbox, in ms. */
   pushPollMs?: number;
+  /** Caps on connections, rates and waits; each unset one has its default (limits.ts). */
+  limits?: Partial<Limits>;
 }
 
 export const DEFAULT_PROJECT_ID = 'demo-zevlo';
@@ -83,6 +86,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   }
 
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const limits = limitsFor(options.limits, Boolean(options.trustProxy));
   // helmet's headers, for the replies the router sends before any hook runs
   let secureHeaders: SecureHeaders = (_req, _res, next) => next();
   const app = Fastify({
@@ -90,6 +94,15 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     bodyLimit,
     clientErrorHandler,
     trustProxy: options.trustProxy ?? false,
+    // A half-sent request must not hold a connection (and a file) for long: Node checks the
+    // header and request time-outs on this interval, 30 s unless told.
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.max(250, Math.min(limits.headersTimeoutMs, 4000) / 4),
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    maxRequestsPerSocket: limits.maxRequestsPerSocket,
     rewriteUrl: (req) => pageTarget(req.method, req.url ?? '/', req.headers.accept),
     // An address the router cannot decode (a malformed %-escape outside the app's pages).
     frameworkErrors: (_error, request, reply) =>
@@ -101,6 +114,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false },
     },
   });
+
+  capConnections(app.server, limits);
 
   const data = await openStore({
     dbPath: options.dbPath,

@@ -1,0 +1,110 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import type { RateLimit } from './security.ts';
+
+/**
+ * What one client, or the whole crowd, may hold of this process. Each has an environment
+ * setting (see main.ts and docs/deploy.md); 0 turns a cap off.
+ */
+export interface Limits {
+  /** Open connections in all; Node refuses more at accept, before a byte is read. */
+  maxConnections: number;
+  /** Open connections from one address; off behind a proxy, whose address every reader shares. */
+  maxConnectionsPerAddress: number;
+  /** Time for a client to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Time for a client to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** How long an idle kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Requests one connection may carry before it is closed (0: no cap). */
+  maxRequestsPerSocket: number;
+  /** Registrations per address: the app sends one per start. */
+  deviceTokenRate: RateLimit | false;
+  /** News pages built from the database per address; pages served from the reply cache are free. */
+  uncachedReadRate: RateLimit | false;
+  /** Open push event streams per address. */
+  streamsPerAddress: number;
+  /** A push event stream with nothing sent for this long is closed; the browser reconnects. */
+  streamIdleMs: number;
+  /** Longest wait for the database (a pooled connection, a lock, a statement) before a 503. */
+  databaseWaitMs: number;
+  /** Device tokens not registered again for this long are removed. */
+  deviceTokenMaxAgeDays: number;
+  /** Pictures being encoded at once, and per address; more wait, or get a 503 past the queue. */
+  encodingsInFlight: number;
+  encodingsPerAddress: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  maxConnections: 10_000,
+  maxConnectionsPerAddress: 256,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxRequestsPerSocket: 10_000,
+  deviceTokenRate: { max: 20, timeWindowMs: 60_000 },
+  uncachedReadRate: { max: 120, timeWindowMs: 10_000 },
+  streamsPerAddress: 8,
+  streamIdleMs: 10 * 60_000,
+  databaseWaitMs: 3_000,
+  deviceTokenMaxAgeDays: 60,
+  encodingsInFlight: 2,
+  encodingsPerAddress: 2,
+};
+
+/** The limits in force: the defaults, the given ones over them; behind a proxy no per-address connection cap. */
+export function limitsFor(given: Partial<Limits> | undefined, behindProxy: boolean): Limits {
+  const base = behindProxy ? { ...DEFAULT_LIMITS, maxConnectionsPerAddress: 0 } : DEFAULT_LIMITS;
+  return { ...base, ...given };
+}
+
+/** "::ffff:10.0.0.1" and "10.0.0.1" are one client. */
+export function addressKey(address: string | undefined): string {
+  if (!address) return '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
+/** Counts per key, for caps on what one address holds open. */
+export class Tally {
+  private readonly counts = new Map<string, number>();
+  get(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+  add(key: string): void {
+    this.counts.set(key, this.get(key) + 1);
+  }
+  remove(key: string): void {
+    const n = this.get(key) - 1;
+    if (n > 0) this.counts.set(key, n);
+    else this.counts.delete(key);
+  }
+}
+
+const REFUSAL_BODY = JSON.stringify({
+  status: 'failed',
+  statusCode: 503,
+  error: 'Service Unavailable',
+  message: 'too many connections from this address',
+});
+const REFUSAL =
+  'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 10\r\nContent-Type: application/json; charset=utf-8\r\n' +
+  `Content-Length: ${REFUSAL_BODY.length}\r\nConnection: close\r\n\r\n${REFUSAL_BODY}`;
+
+/** The total cap and the per-address cap on a listening server's connections. */
+export function capConnections(server: Server, limits: Limits): void {
+  if (limits.maxConnections > 0) server.maxConnections = limits.maxConnections;
+  if (limits.maxConnectionsPerAddress <= 0) return;
+  const open = new Tally();
+  server.on('connection', (socket: Socket) => {
+    const key = addressKey(socket.remoteAddress);
+    if (open.get(key) >= limits.maxConnectionsPerAddress) {
+      // A short answer rather than a reset, for a legitimate client behind a crowded address.
+      socket.end(REFUSAL);
+      setTimeout(() => socket.destroy(), 1000).unref();
+      return;
+    }
+    open.add(key);
+    socket.once('close', () => open.remove(key));
+  });
+}
