@@ -28,6 +28,7 @@ import { pageTarget, webRoutes } from './routes/web.ts';
 import { devPushRoutes, pushRoutes } from './routes/push.ts';
 import { createPush } from './push/push.ts';
 import { LiveChannel } from './push/live_channel.ts';
+import type { DeviceStore } from './push/device_store.ts';
 import type { FcmMessaging } from './push/fcm_channel.ts';
 import { vapidKeysFor, type VapidKeys } from './push/vapid.ts';
 
@@ -133,6 +134,16 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     fcm: options.fcm,
     vapid: options.vapid ?? (await vapidKeysFor(data, options.dbPath)),
   });
+  await removeUnseenTokens(app, push.devices, limits.deviceTokenMaxAgeDays);
+  const sweep = setInterval(
+    () => void removeUnseenTokens(app, push.devices, limits.deviceTokenMaxAgeDays),
+    6 * 3600_000,
+  );
+  sweep.unref();
+  app.addHook('onClose', (_app, done) => {
+    clearInterval(sweep);
+    done();
+  });
   const live = new LiveChannel(push.devices, { pollMs: options.pushPollMs });
 
   app.decorate('store', data);
@@ -215,7 +226,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
         originPolicy,
         rateLimit: options.accountRateLimit ?? DEFAULT_ACCOUNT_RATE_LIMIT,
       });
-      await api.register(pushRoutes, { push, live });
+      await api.register(pushRoutes, { push, live, limits });
     },
     { prefix: '/api' },
   );
@@ -230,6 +241,17 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
   await app.register(webRoutes, { webDir: options.webDir });
   return app;
+}
+
+/** Device tokens not registered again within `days` belong to apps long gone. */
+async function removeUnseenTokens(app: FastifyInstance, devices: DeviceStore, days: number): Promise<void> {
+  if (!(days > 0)) return;
+  try {
+    const removed = await devices.removeUnseenSince(new Date(Date.now() - days * 86_400_000).toISOString());
+    if (removed > 0) app.log.info({ removed }, `device tokens not seen for ${days} days removed`);
+  } catch (err) {
+    app.log.warn({ err }, 'device tokens not swept');
+  }
 }
 
 /** Errors Node's HTTP parser meets before Fastify sees a request, in the same JSON shape. */

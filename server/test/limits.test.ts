@@ -3,9 +3,14 @@
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { request as httpRequest } from 'node:http';
-import { describe, test } from 'node:test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { listeningServer } from './helpers.ts';
+import { createServer } from '../src/server.ts';
+import { ENGINES, listeningServer, postgresUrl } from './helpers.ts';
+import { freshDatabase } from './postgres.ts';
 
 /** Opens a connection from `from` and sends the start of a request that never ends. */
 function halfOpen(port: number, from: string): Promise<Socket> {
@@ -67,4 +72,84 @@ describe('connections', () => {
     const ended = new Promise((resolve) => socket.once('close', resolve));
     assert.equal(await Promise.race([ended.then(() => 'closed'), sleep(2000, 'open')]), 'closed');
   });
+});
+
+/** A multipart POST of one token from `from`; answers the status. */
+function postToken(port: number, from: string, token: string): Promise<number> {
+  const b = '----zevlo';
+  const body = `--${b}\r\ncontent-disposition: form-data; name="token"\r\n\r\n${token}\r\n--${b}--\r\n`;
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/api/device-token',
+        localAddress: from,
+        agent: false,
+        headers: { 'content-type': `multipart/form-data; boundary=${b}` },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('POST /api/device-token', () => {
+  test('is rate limited per address', async () => {
+    const { app, base } = await listeningServer({
+      limits: { deviceTokenRate: { max: 5, timeWindowMs: 60_000 } },
+    });
+    const port = Number(new URL(base).port);
+    const statuses = [];
+    for (let i = 0; i < 8; i++) statuses.push(await postToken(port, '127.0.0.1', `flood-${i}`));
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429, 429, 429]);
+    assert.equal(await postToken(port, '127.0.0.2', 'reader'), 200);
+    assert.equal(await app.store.devices.count(), 6);
+  });
+
+  test('takes tokens of a device token’s length only', async () => {
+    const { base } = await listeningServer();
+    const port = Number(new URL(base).port);
+    const endpoint = `https://fcm.googleapis.com/fcm/send/${'e'.repeat(900)}`;
+    const keys = {
+      p256dh: Buffer.concat([Buffer.from([4]), Buffer.alloc(64, 1)]).toString('base64url'),
+      auth: Buffer.alloc(16, 2).toString('base64url'),
+    };
+    const cases: [string, string, number][] = [
+      ['an FCM token', `fcm:APA91b${'x'.repeat(150)}`, 200],
+      ['an FCM token of 600 characters', 'x'.repeat(600), 400],
+      ['a long subscription', JSON.stringify({ endpoint, expirationTime: null, keys }), 200],
+      ['a 4,096-character token', 'y'.repeat(4096), 400],
+    ];
+    for (const [name, token, status] of cases) {
+      assert.equal(await postToken(port, '127.0.0.1', token), status, name);
+    }
+  });
+});
+
+describe('device tokens not seen for a while', () => {
+  for (const engine of ENGINES) {
+    test(`are removed at start (${engine})`, async () => {
+      const options = {
+        production: false,
+        dbPath: join(mkdtempSync(join(tmpdir(), 'zevlo-tokens-')), 'z.db'),
+        databaseUrl: engine === 'postgres' ? await freshDatabase(await postgresUrl()) : undefined,
+      };
+      const first = await createServer(options);
+      const day = 86_400_000;
+      await first.store.devices.saveToken('gone', undefined, new Date(Date.now() - 61 * day).toISOString());
+      await first.store.devices.saveToken('kept', undefined, new Date(Date.now() - 59 * day).toISOString());
+      await first.store.devices.saveToken('recent', undefined, new Date(Date.now() - 3 * day).toISOString());
+      await first.close();
+      const second = await createServer({ ...options, limits: { deviceTokenMaxAgeDays: 60 } });
+      after(() => second.close());
+      const left = (await second.store.devices.targets(0, 10)).map((t) => (t.kind === 'fcm' ? t.token : ''));
+      assert.deepEqual(left, ['kept', 'recent']);
+    });
+  }
 });

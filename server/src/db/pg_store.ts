@@ -272,6 +272,10 @@ export class PgDeviceStore implements DeviceStore {
     await this.sql.run('DELETE FROM device_tokens WHERE id = $1', [id]);
   }
 
+  async removeUnseenSince(before: string): Promise<number> {
+    return (await this.sql.run('DELETE FROM device_tokens WHERE seen_at < $1', [before])).rowCount ?? 0;
+  }
+
   async count(): Promise<number> {
     const [{ n }] = await this.sql.rows<{ n: number }>('SELECT count(*)::integer AS n FROM device_tokens');
     return n;

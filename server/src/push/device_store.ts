@@ -31,6 +31,8 @@ export interface DeviceStore {
   /** Up to `limit` targets with ids above `afterId`, in id order; a language narrows them. */
   targets(afterId: number, limit: number, language?: Lang): Promise<PushTarget[]>;
   remove(id: number): Promise<void>;
+  /** Removes the tokens last seen before `before` (an ISO time); answers how many went. */
+  removeUnseenSince(before: string): Promise<number>;
   count(): Promise<number>;
   /** Records a sent message for the open tabs of whichever server process serves them. */
   addToOutbox(message: PushMessage, now: string): Promise<number>;
@@ -100,6 +102,10 @@ export class SqliteDeviceStore implements DeviceStore {
 
   async remove(id: number): Promise<void> {
     this.sql('DELETE FROM device_tokens WHERE rowid = ?').run(id);
+  }
+
+  async removeUnseenSince(before: string): Promise<number> {
+    return Number(this.sql('DELETE FROM device_tokens WHERE seen_at < ?').run(before).changes);
   }
 
   async count(): Promise<number> {

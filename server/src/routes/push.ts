@@ -5,31 +5,39 @@ import { endpointAllowed, parseSubscription } from '../push/endpoint.ts';
 import type { LiveChannel } from '../push/live_channel.ts';
 import { MAX_BODY, MAX_TITLE } from '../push/message.ts';
 import type { Push } from '../push/push.ts';
-import { isSameOrigin } from '../security.ts';
+import type { Limits } from '../limits.ts';
+import { isSameOrigin, rateLimited } from '../security.ts';
 import { failed, slugSchema } from './common.ts';
 
 export interface PushRouteOptions {
   push: Push;
   live: LiveChannel;
+  limits: Limits;
 }
+
+// An FCM token is about 160 characters; a subscription is an endpoint of at most 1024, two
+// keys and the JSON around them. Anything longer is no device, just rows on the disk.
+const MAX_FCM_TOKEN = 512;
+const MAX_SUBSCRIPTION = 1536;
 
 const optionalLanguage = { type: 'string', enum: ['en', 'hi'] } as const;
 
 /** Under /api: device registration, the VAPID key and the stream of stories for open tabs. */
 export function pushRoutes(app: FastifyInstance, opts: PushRouteOptions, done: (err?: Error) => void): void {
-  const { push, live } = opts;
+  const { push, live, limits } = opts;
 
   // "token" is an FCM token, or on the web the browser's push subscription as JSON.
   app.post<{ Body: { token: string; language?: Lang } }>(
     '/device-token',
     {
+      config: rateLimited(limits.deviceTokenRate),
       schema: {
         body: {
           type: 'object',
           required: ['token'],
           additionalProperties: false,
           properties: {
-            token: { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[\\x21-\\x7e]+$' },
+            token: { type: 'string', minLength: 1, maxLength: MAX_SUBSCRIPTION, pattern: '^[\\x21-\\x7e]+$' },
             language: optionalLanguage,
           },
         },
@@ -46,6 +54,7 @@ export function pushRoutes(app: FastifyInstance, opts: PushRouteOptions, done: (
         }
         await push.devices.saveSubscription(subscription, language, now);
       } else {
+        if (token.length > MAX_FCM_TOKEN) return failed(reply, 400, 'token is too long for a device token');
         await push.devices.saveToken(token, language, now);
       }
       return { status: 'success', result: 'token saved' };
