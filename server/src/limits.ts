@@ -108,3 +108,41 @@ export function capConnections(server: Server, limits: Limits): void {
     socket.once('close', () => open.remove(key));
   });
 }
+
+/** Environment names of the numeric limits (rates are "MAX/SECONDS", or "off"). */
+const ENV_NAMES: Record<keyof Limits, string> = {
+  maxConnections: 'MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
+  headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
+  maxRequestsPerSocket: 'MAX_REQUESTS_PER_SOCKET',
+  deviceTokenRate: 'DEVICE_TOKEN_RATE',
+  uncachedReadRate: 'UNCACHED_READ_RATE',
+  streamsPerAddress: 'STREAMS_PER_ADDRESS',
+  streamIdleMs: 'STREAM_IDLE_MS',
+  databaseWaitMs: 'DATABASE_WAIT_MS',
+  deviceTokenMaxAgeDays: 'DEVICE_TOKEN_MAX_AGE_DAYS',
+  encodingsInFlight: 'ENCODINGS_IN_FLIGHT',
+  encodingsPerAddress: 'ENCODINGS_PER_ADDRESS',
+};
+
+/** The limits set in the environment; a value that is no number (or rate) stops the start. */
+export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const given: Record<string, number | RateLimit | false> = {};
+  for (const [key, name] of Object.entries(ENV_NAMES)) {
+    const text = env[name]?.trim();
+    if (!text) continue;
+    if (typeof DEFAULT_LIMITS[key as keyof Limits] === 'number') {
+      if (!/^\d{1,10}$/.test(text)) throw new Error(`${name} is not a whole number: ${text}`);
+      given[key] = Number(text);
+    } else if (text === 'off') {
+      given[key] = false;
+    } else {
+      const m = /^(\d{1,9})\/(\d{1,6})$/.exec(text);
+      if (!m) throw new Error(`${name} is not a rate such as 20/60 (requests/seconds) or off: ${text}`);
+      given[key] = { max: Number(m[1]), timeWindowMs: Number(m[2]) * 1000 };
+    }
+  }
+  return given;
+}

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { checkListenHost } from './accounts.ts';
 import type { FastifyListenOptions } from 'fastify';
+import { limitsFromEnv } from './limits.ts';
 import { createServer } from './server.ts';
 import { firebaseMessagingFromEnv } from './push/fcm_channel.ts';
 
@@ -39,6 +40,7 @@ try {
       .filter(Boolean),
     production,
     fcm: await firebaseMessagingFromEnv(env),
+    limits: limitsFromEnv(env),
   });
   // Under serve:cluster every instance binds the same port and the kernel balances connections.
   // Fastify hands the options to Node's listen(), which knows reusePort (Linux).
