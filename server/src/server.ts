@@ -218,7 +218,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   await app.register(
     async (api) => {
-      await api.register(apiRoutes, { store, publicUrl, cache });
+      await api.register(apiRoutes, {
+        store,
+        publicUrl,
+        cache,
+        uncachedReadRate: limits.uncachedReadRate,
+      });
       await api.register(authConfigRoutes, { emulatorHost: options.authEmulatorHost, projectId });
       await api.register(accountRoutes, {
         accounts,

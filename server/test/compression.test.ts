@@ -124,9 +124,14 @@ describe('API and media replies', () => {
     }
     assert.equal(app.replyCache.size, 1);
     // made once per cached reply: the very same buffer each time
-    const bytes = Buffer.from(plain.body);
-    assert.equal(compressedForm(bytes, 'br'), compressedForm(bytes, 'br'));
-    assert.notEqual(compressedForm(bytes, 'br'), compressedForm(bytes, 'gzip'));
+    const [key] = app.replyCache.keys();
+    const entry = app.replyCache.get(key)!;
+    const br = await compressedForm(app.replyCache, entry, 'br');
+    const gzip = await compressedForm(app.replyCache, entry, 'gzip');
+    assert.equal(await compressedForm(app.replyCache, entry, 'br'), br);
+    assert.notEqual(gzip, br);
+    // the compressed forms count against the cache's budget
+    assert.equal(app.replyCache.heldBytes, entry.bytes.length + br.length + gzip.length);
   });
 
   test('other JSON replies are compressed on the fly; pictures and audio ranges are left as they are', async () => {

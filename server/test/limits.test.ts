@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { ReplyCache } from '../src/routes/common.ts';
 import { createServer } from '../src/server.ts';
 import { ENGINES, listeningServer, postgresUrl } from './helpers.ts';
 import { freshDatabase } from './postgres.ts';
@@ -152,4 +153,32 @@ describe('device tokens not seen for a while', () => {
       assert.deepEqual(left, ['kept', 'recent']);
     });
   }
+});
+
+describe('news pages', () => {
+  test('pages built from the database are limited per address; cached pages are not', async () => {
+    const { base } = await listeningServer({
+      limits: { uncachedReadRate: { max: 5, timeWindowMs: 60_000 } },
+    });
+    const port = Number(new URL(base).port);
+    const search = (q: string, from = '127.0.0.1') =>
+      getFrom(port, from, `/api/everything?language=en&pageSize=150&q=${q}`);
+    const statuses = [];
+    for (const q of 'abcdefgh') statuses.push(await search(q));
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429, 429, 429]);
+    // the pages already made are served to the same address as often as asked
+    for (let i = 0; i < 10; i++) assert.equal(await search('a'), 200);
+    assert.equal(await search('x', '127.0.0.2'), 200);
+  });
+
+  test('the reply cache holds at most its budget of bytes, compressed forms included', () => {
+    const cache = new ReplyCache(10, 1000);
+    const a = cache.set('a', Buffer.alloc(400));
+    cache.set('b', Buffer.alloc(400));
+    assert.deepEqual(cache.keys(), ['a', 'b']);
+    cache.grew(a, 300); // a's brotli form: a is now over the budget with b, and the oldest
+    assert.deepEqual(cache.keys(), ['b']);
+    cache.set('c', Buffer.alloc(500));
+    assert.deepEqual([cache.keys(), cache.heldBytes], [['b', 'c'], 900]);
+  });
 });

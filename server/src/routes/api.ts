@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Lang, NewsStore } from '../db/news_store.ts';
+import { rateLimited, type RateLimit } from '../security.ts';
 import { articleRecord, articleRecords } from './shapes.ts';
 import {
   adsReply,
@@ -16,7 +17,7 @@ import {
   languageSchema,
   publicBase,
   ReplyCache,
-  sendJsonBytes,
+  sendCached,
   slugParams,
 } from './common.ts';
 
@@ -24,6 +25,8 @@ export interface ApiOptions {
   store: NewsStore;
   publicUrl?: string;
   cache: ReplyCache;
+  /** Pages built from the database per address and window, or false for no limit. */
+  uncachedReadRate: RateLimit | false;
 }
 
 export const MAX_PAGE = 10000;
@@ -40,6 +43,8 @@ interface EverythingQuery {
 
 export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: Error) => void): void {
   const { store, publicUrl, cache } = opts;
+  const rate = rateLimited(opts.uncachedReadRate).rateLimit;
+  const uncachedReads = rate && app.rateLimit({ ...rate, groupId: 'uncached-reads' });
   let dataVersion = store.contentVersion();
 
   app.get<{ Querystring: EverythingQuery }>(
@@ -72,7 +77,9 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
       // A JSON array keeps every parameter apart: no two different requests share a key.
       const key = JSON.stringify([base, language, category ?? '', q ?? null, pageSize, page]);
       const cached = cache.get(key);
-      if (cached) return sendJsonBytes(reply, cached);
+      if (cached) return sendCached(reply, cache, cached);
+      // Only a page built from the database costs it work: those are counted per address.
+      await uncachedReads?.call(app, request, reply);
 
       let categoryId: number | undefined;
       if (category) {
@@ -95,8 +102,7 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
       // The content changed while this page was read: it may mix old and new, so it is not kept.
       if (store.contentVersion() !== version) return reply.send(body);
       const bytes = Buffer.from(reply.serializeInput(body, everythingReply[200]));
-      cache.set(key, bytes);
-      return sendJsonBytes(reply, bytes);
+      return sendCached(reply, cache, cache.set(key, bytes));
     },
   );
 

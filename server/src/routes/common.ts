@@ -1,4 +1,5 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest, preValidationHookHandler } from 'fastify';
 
@@ -55,36 +56,52 @@ export function publicBase(request: FastifyRequest, publicUrl: string | undefine
 
 /** Below this a compressed reply saves less than its headers cost. */
 const COMPRESS_THRESHOLD = 1024;
-/** Compressed forms of cached replies, made once and dropped with the reply they belong to. */
-const packed = new WeakMap<Buffer, { br?: Buffer; gzip?: Buffer }>();
+
+type Encoding = 'br' | 'gzip';
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 /**
- * Sends serialised JSON, as brotli or gzip when the client takes it. Each form is made once
- * per buffer, so a reply held in the ReplyCache costs no compression work when served again.
+ * Sends a cached reply, as brotli or gzip when the client takes it. Each form is made once per
+ * entry, on zlib's threads rather than the event loop, so a hit costs no compression work and a
+ * miss does not hold up the other readers.
  */
-export function sendJsonBytes(reply: FastifyReply, bytes: Buffer): FastifyReply {
+export async function sendCached(
+  reply: FastifyReply,
+  cache: ReplyCache,
+  entry: CachedReply,
+): Promise<FastifyReply> {
+  const bytes = entry.bytes;
   reply.header('content-type', 'application/json; charset=utf-8');
   if (bytes.length < COMPRESS_THRESHOLD) return reply.send(bytes);
   reply.header('vary', 'accept-encoding');
   const accepted = reply.request.headers['accept-encoding'];
   const encoding = typeof accepted === 'string' ? negotiate(accepted, ['br', 'gzip']) : undefined;
   if (encoding !== 'br' && encoding !== 'gzip') return reply.send(bytes);
-  return reply.header('content-encoding', encoding).send(compressedForm(bytes, encoding));
+  return reply.header('content-encoding', encoding).send(await compressedForm(cache, entry, encoding));
 }
 
-/** The brotli or gzip form of a buffer, made on first use and kept as long as the buffer lives. */
-export function compressedForm(bytes: Buffer, encoding: 'br' | 'gzip'): Buffer {
-  const forms = packed.get(bytes) ?? {};
-  packed.set(bytes, forms);
-  return (forms[encoding] ??=
-    encoding === 'br'
-      ? brotliCompressSync(bytes, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: 5,
-            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-          },
-        })
-      : gzipSync(bytes, { level: 6 }));
+/** The brotli or gzip form of a cached reply, made on first use and kept (and counted) with it. */
+export function compressedForm(cache: ReplyCache, entry: CachedReply, encoding: Encoding): Promise<Buffer> {
+  let form = entry.forms[encoding];
+  if (!form) {
+    const bytes = entry.bytes;
+    form =
+      encoding === 'br'
+        ? brotli(bytes, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 5,
+              [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          })
+        : gzipAsync(bytes, { level: 6 });
+    entry.forms[encoding] = form;
+    form.then(
+      (made) => cache.grew(entry, made.length),
+      () => delete entry.forms[encoding],
+    );
+  }
+  return form;
 }
 
 export function failed(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
@@ -114,14 +131,28 @@ export function statusText(code: number): string {
   return texts[code] ?? (code < 500 ? 'Bad Request' : 'Internal Server Error');
 }
 
-/** A bounded map of serialised replies, oldest dropped first. */
+export interface CachedReply {
+  readonly key: string;
+  readonly bytes: Buffer;
+  readonly forms: Partial<Record<Encoding, Promise<Buffer>>>;
+  /** The bytes and its compressed forms made so far. */
+  size: number;
+}
+
+/**
+ * A bounded map of serialised replies with their compressed forms, oldest dropped first once
+ * there are more than `limit` entries or they hold more than `maxBytes` in all.
+ */
 export class ReplyCache {
-  private readonly entries = new Map<string, Buffer>();
+  private readonly entries = new Map<string, CachedReply>();
   private readonly limit: number;
-  constructor(limit: number) {
+  private readonly maxBytes: number;
+  private bytes = 0;
+  constructor(limit: number, maxBytes = 64 * 1024 * 1024) {
     this.limit = limit;
+    this.maxBytes = maxBytes;
   }
-  get(key: string): Buffer | undefined {
+  get(key: string): CachedReply | undefined {
     const hit = this.entries.get(key);
     if (hit) {
       this.entries.delete(key);
@@ -129,17 +160,44 @@ export class ReplyCache {
     }
     return hit;
   }
-  set(key: string, value: Buffer): void {
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    while (this.entries.size > this.limit) {
-      this.entries.delete(this.entries.keys().next().value!);
-    }
+  set(key: string, bytes: Buffer): CachedReply {
+    this.drop(key);
+    const entry: CachedReply = { key, bytes, forms: {}, size: bytes.length };
+    this.entries.set(key, entry);
+    this.bytes += entry.size;
+    this.trim();
+    return entry;
+  }
+  /** A compressed form of `entry` was made: it counts against the budget while the entry stays. */
+  grew(entry: CachedReply, by: number): void {
+    if (this.entries.get(entry.key) !== entry) return;
+    entry.size += by;
+    this.bytes += by;
+    this.trim();
   }
   clear(): void {
     this.entries.clear();
+    this.bytes = 0;
   }
   get size(): number {
     return this.entries.size;
+  }
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+  /** Bytes held: replies and their compressed forms. */
+  get heldBytes(): number {
+    return this.bytes;
+  }
+  private drop(key: string): void {
+    const old = this.entries.get(key);
+    if (!old) return;
+    this.entries.delete(key);
+    this.bytes -= old.size;
+  }
+  private trim(): void {
+    while (this.entries.size > this.limit || (this.bytes > this.maxBytes && this.entries.size > 1)) {
+      this.drop(this.entries.keys().next().value!);
+    }
   }
 }
