@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { Accounts, checkAccountsConfig, firebaseCode } from './accounts.ts';
 import { formParsers } from './forms.ts';
 import { capConnections, limitsFor, type Limits } from './limits.ts';
+import { Availability, DatabaseUnavailable } from './db/availability.ts';
 import { openStore, type Store } from './db/store.ts';
 import {
   DEFAULT_ACCOUNT_RATE_LIMIT,
@@ -118,10 +119,16 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   capConnections(app.server, limits);
 
+  const availability = new Availability({
+    down: (reason) => app.log.error({ reason }, 'database unavailable: answering 503 until it is back'),
+    up: (refused) => app.log.warn({ refused }, `database back; ${refused} requests were answered 503`),
+  });
   const data = await openStore({
     dbPath: options.dbPath,
     databaseUrl: options.databaseUrl,
     poolSize: options.poolSize,
+    waitMs: limits.databaseWaitMs,
+    availability,
   });
   const store = data.news;
   const profiles = data.profiles;
@@ -179,6 +186,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+    if (error instanceof DatabaseUnavailable) {
+      // told once per outage (see Availability), not with a stack per request
+      availability.refuse();
+      reply.header('retry-after', String(error.retryAfterS));
+      return failed(reply, 503, error.message);
+    }
     let code = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
     if (code < 400) code = 500;
     const firebase = firebaseCode(error);

@@ -12,7 +12,11 @@ import pg from 'pg';
 export interface TestPostgres {
   /** Admin URL of the server's "postgres" database. */
   url: string;
+  /** Stops the server and removes its data. */
   stop(): Promise<void>;
+  /** Stops the server and keeps its data, for an outage; `resume` starts it again on its port. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
 }
 
 const USER = 'zevlo';
@@ -42,7 +46,7 @@ async function startOnce(): Promise<TestPostgres> {
     port,
     user: USER,
     password: PASSWORD,
-    persistent: false,
+    persistent: true, // our stop() removes the whole folder
     createPostgresUser: asRoot,
     onLog: () => {},
     onError: () => {},
@@ -74,6 +78,8 @@ async function startOnce(): Promise<TestPostgres> {
       await server.stop();
       rmSync(root, { recursive: true, force: true });
     },
+    pause: () => server.stop(),
+    resume: () => server.start(),
   };
 }
 

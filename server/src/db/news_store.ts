@@ -66,6 +66,8 @@ export interface ArticleQuery {
 export interface NewsStore {
   /** Changes whenever the content is changed by someone else (another process or instance). */
   contentVersion(): number;
+  /** Whether changes may have gone unseen (PostgreSQL while its change channel is lost). */
+  contentStale(): boolean;
   categoryId(slug: string): Promise<number | undefined>;
   categories(): Promise<CategoryRow[]>;
   /** One page of articles, newest first; ties broken by id so pages never overlap. */
@@ -109,6 +111,11 @@ export class SqliteNewsStore implements NewsStore {
   /** Changes whenever another connection commits to the database file. */
   contentVersion(): number {
     return (this.sql('PRAGMA data_version').get() as { data_version: number }).data_version;
+  }
+
+  /** The file itself tells of every change. */
+  contentStale(): boolean {
+    return false;
   }
 
   async categoryId(slug: string): Promise<number | undefined> {

@@ -9,6 +9,7 @@ import {
   type WebSubscription,
 } from '../push/device_store.ts';
 import { SEED_TABLES, seedRows } from '../seed/seed.ts';
+import { Availability, DatabaseUnavailable, isUnavailable } from './availability.ts';
 import { migrationsOf } from './migrations.ts';
 import type {
   ArticleQuery,
@@ -39,8 +40,10 @@ const ARTICLE_COLUMNS = `a.id, a.slug, a.lang, c.slug AS category, a.title, a.de
 class Statements {
   private readonly names = new Map<string, string>();
   private readonly pool: pg.Pool;
-  constructor(pool: pg.Pool) {
+  private readonly availability: Availability | undefined;
+  constructor(pool: pg.Pool, availability: Availability | undefined) {
     this.pool = pool;
+    this.availability = availability;
   }
   async rows<T>(text: string, values: unknown[] = []): Promise<T[]> {
     return (await this.run<T>(text, values)).rows;
@@ -51,13 +54,22 @@ class Statements {
       name = `z${this.names.size + 1}`;
       this.names.set(text, name);
     }
-    return this.pool.query<T & pg.QueryResultRow>({ name, text, values });
+    try {
+      const result = await this.pool.query<T & pg.QueryResultRow>({ name, text, values });
+      this.availability?.answered();
+      return result;
+    } catch (err) {
+      if (!isUnavailable(err)) throw err;
+      this.availability?.failed(err as Error);
+      throw new DatabaseUnavailable();
+    }
   }
 }
 
 export class PgNewsStore implements NewsStore {
   private readonly sql: Statements;
   private version = 0;
+  private listening = true;
   constructor(sql: Statements) {
     this.sql = sql;
   }
@@ -67,6 +79,18 @@ export class PgNewsStore implements NewsStore {
     return this.version;
   }
   contentChanged(): void {
+    this.version++;
+  }
+  /** While nobody listens for changes, cached pages may be out of date, but beat no page at all. */
+  contentStale(): boolean {
+    return !this.listening;
+  }
+  listenerLost(): void {
+    this.listening = false;
+  }
+  /** Listening again: whatever changed meanwhile is unknown, so every cached page goes. */
+  listenerBack(): void {
+    this.listening = true;
     this.version++;
   }
 
@@ -320,8 +344,21 @@ export interface PgStoreParts {
  * Connects a pool, migrates and seeds (one instance at a time, under an advisory lock), and
  * listens for content changes on its own connection, so every instance drops stale pages.
  */
-export async function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): Promise<PgStoreParts> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+export async function openPostgres(
+  url: string,
+  poolSize = DEFAULT_POOL_SIZE,
+  waitMs = 3000,
+  availability?: Availability,
+): Promise<PgStoreParts> {
+  // A stuck database (a held lock, a full pool, a server that does not answer) fails a request
+  // after a bounded wait instead of holding it, and every request behind it, for as long.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: waitMs,
+    statement_timeout: waitMs,
+    lock_timeout: waitMs,
+  });
   // A connection the server dropped must not take the process down; the pool makes a new one.
   pool.on('error', () => {});
   try {
@@ -330,9 +367,9 @@ export async function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): P
     await pool.end();
     throw err;
   }
-  const sql = new Statements(pool);
+  const sql = new Statements(pool, availability);
   const news = new PgNewsStore(sql);
-  const listener = new ContentListener(url, () => news.contentChanged());
+  const listener = new ContentListener(url, news);
   try {
     await listener.start();
   } catch (err) {
@@ -364,6 +401,9 @@ async function migrateAndSeed(pool: pg.Pool): Promise<void> {
   const client = await pool.connect();
   try {
     await client.query('BEGIN');
+    // Another instance may be seeding: wait for it as long as it takes.
+    await client.query('SET LOCAL statement_timeout = 0');
+    await client.query('SET LOCAL lock_timeout = 0');
     await client.query({ text: 'SELECT pg_advisory_xact_lock($1)', values: [MIGRATION_LOCK] });
     await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`);
@@ -412,22 +452,25 @@ async function columnTypes(client: pg.PoolClient): Promise<Map<string, string>> 
   return new Map(rows.map((r) => [`${r.t}.${r.c}`, r.type]));
 }
 
-/** LISTEN on a connection of its own; when it is lost, everything cached counts as stale. */
+/**
+ * LISTEN on a connection of its own. While it is lost, cached pages are served as stale; once it
+ * listens again they are dropped.
+ */
 class ContentListener {
   private client: pg.Client | undefined;
   private stopped = false;
   private retry: NodeJS.Timeout | undefined;
   private readonly url: string;
-  private readonly changed: () => void;
+  private readonly news: PgNewsStore;
 
-  constructor(url: string, changed: () => void) {
+  constructor(url: string, news: PgNewsStore) {
     this.url = url;
-    this.changed = changed;
+    this.news = news;
   }
 
   async start(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url });
-    client.on('notification', () => this.changed());
+    const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: 5000 });
+    client.on('notification', () => this.news.contentChanged());
     client.on('error', () => this.lost(client));
     client.on('end', () => this.lost(client));
     await client.connect();
@@ -439,8 +482,7 @@ class ContentListener {
     if (this.stopped || this.client !== client) return;
     this.client = undefined;
     client.end().catch(() => {});
-    // Changes made while nobody listened are unknown: start afresh.
-    this.changed();
+    this.news.listenerLost();
     this.reconnect();
   }
 
@@ -448,7 +490,7 @@ class ContentListener {
     this.retry = setTimeout(() => {
       if (this.stopped) return;
       this.start().then(
-        () => this.changed(),
+        () => this.news.listenerBack(),
         () => this.reconnect(),
       );
     }, 500);

@@ -2,6 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { DeviceStore } from '../push/device_store.ts';
 import { SqliteDeviceStore } from '../push/device_store.ts';
 import { seedIfEmpty } from '../seed/seed.ts';
+import type { Availability } from './availability.ts';
 import { openDatabase } from './database.ts';
 import type { Engine } from './migrations.ts';
 import { SqliteNewsStore, type NewsStore } from './news_store.ts';
@@ -30,12 +31,21 @@ export interface StoreOptions {
   dbPath: string;
   /** Connections in the PostgreSQL pool of this process. */
   poolSize?: number;
+  /** Longest wait for a PostgreSQL connection, lock or statement, in ms. */
+  waitMs?: number;
+  /** Told when PostgreSQL stops and starts answering. */
+  availability?: Availability;
 }
 
 /** Opens, migrates and (when empty) seeds the configured database. */
 export async function openStore(options: StoreOptions): Promise<Store> {
   if (options.databaseUrl) {
-    const parts = await openPostgres(options.databaseUrl, options.poolSize);
+    const parts = await openPostgres(
+      options.databaseUrl,
+      options.poolSize,
+      options.waitMs,
+      options.availability,
+    );
     return {
       engine: 'postgres',
       news: parts.news,

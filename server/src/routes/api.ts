@@ -77,7 +77,11 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
       // A JSON array keeps every parameter apart: no two different requests share a key.
       const key = JSON.stringify([base, language, category ?? '', q ?? null, pageSize, page]);
       const cached = cache.get(key);
-      if (cached) return sendCached(reply, cache, cached);
+      if (cached) {
+        // The database may be away: the page as it was beats none, and says so.
+        if (store.contentStale()) reply.header('cache-status', 'zevlo; hit; detail=stale');
+        return sendCached(reply, cache, cached);
+      }
       // Only a page built from the database costs it work: those are counted per address.
       await uncachedReads?.call(app, request, reply);
 
