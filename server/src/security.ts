@@ -16,7 +16,7 @@ export interface OriginPolicy {
   appOrigins: readonly string[];
 }
 
-const ACCOUNT_PATHS = /^\/api\/(register|check-user|reset-password)\/?$/;
+const ACCOUNT_PATHS = /^\/api\/(register|check-user|reset-password|auth-config)\/?$/;
 const OPEN_PATHS = /^\/(api|media)\//;
 
 function originOf(value: string): string | undefined {
@@ -86,6 +86,21 @@ export async function installCors(app: FastifyInstance, policy: OriginPolicy): P
       const allowed = origin !== undefined && isAppOrigin(request, origin, policy);
       callback(null, { ...shared, origin: allowed ? origin : false });
     },
+  });
+}
+
+const LOOPBACK_HOST = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * In emulator mode a forged token passes, so only pages that really are on this machine may
+ * talk to the server: a foreign name pointed at loopback (DNS rebinding) gets 421.
+ */
+export function loopbackHostOnly(app: FastifyInstance, publicUrl: string | undefined): void {
+  const publicHost = publicUrl ? new URL(publicUrl).host.toLowerCase() : undefined;
+  app.addHook('onRequest', async (request, reply) => {
+    const host = request.host.toLowerCase();
+    if (LOOPBACK_HOST.test(host) || host === publicHost) return;
+    return failed(reply, 421, 'this server answers to its loopback address only');
   });
 }
 

@@ -14,6 +14,7 @@ import {
   DEFAULT_APP_ORIGINS,
   installCors,
   installHeaders,
+  loopbackHostOnly,
   type SecureHeaders,
   installRateLimit,
   type RateLimit,
@@ -213,6 +214,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     production,
     authEmulatorHost: options.authEmulatorHost,
   });
+  if (accounts?.emulated) loopbackHostOnly(app, publicUrl);
   await installCors(app, originPolicy);
   await installRateLimit(app);
   // Replies compressed when the client takes it (files the export precompressed and cached
@@ -237,7 +239,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
         cache,
         uncachedReadRate: limits.uncachedReadRate,
       });
-      await api.register(authConfigRoutes, { emulatorHost: options.authEmulatorHost, projectId });
+      await api.register(authConfigRoutes, {
+        emulatorHost: options.authEmulatorHost,
+        projectId,
+        originPolicy,
+      });
       await api.register(accountRoutes, {
         accounts,
         profiles,

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { appOriginOnly, type OriginPolicy } from '../security.ts';
 
 export interface AuthConfigOptions {
   /** "host:port" of the Auth emulator, when accounts run on it. */
   emulatorHost?: string;
   projectId: string;
+  originPolicy: OriginPolicy;
 }
 
 /**
@@ -21,6 +23,9 @@ export function authConfigRoutes(
     projectId: opts.projectId,
     authEmulatorUrl: opts.emulatorHost ? `http://${opts.emulatorHost}` : null,
   };
+  // The emulator's address is for the app's own pages: the emulator serves every account to
+  // whoever knows where it is.
+  app.addHook('onRequest', appOriginOnly(opts.originPolicy));
   app.get('/auth-config', (_request, res) => res.header('cache-control', 'no-cache').send(reply));
   done();
 }
