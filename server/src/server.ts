@@ -152,7 +152,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     clearInterval(sweep);
     done();
   });
-  const live = new LiveChannel(push.devices, { pollMs: options.pushPollMs });
+  const live = new LiveChannel(push.devices, {
+    pollMs: options.pushPollMs,
+    maxPerAddress: limits.streamsPerAddress,
+    idleMs: limits.streamIdleMs,
+  });
 
   app.decorate('store', data);
   // SQLite only: tests and tools that look into the file.

@@ -2,7 +2,7 @@
 // streams, each tried from one loopback address (127.0.0.1) while another (127.0.0.2) asks too.
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -180,5 +180,47 @@ describe('news pages', () => {
     assert.deepEqual(cache.keys(), ['b']);
     cache.set('c', Buffer.alloc(500));
     assert.deepEqual([cache.keys(), cache.heldBytes], [['b', 'c'], 900]);
+  });
+});
+
+/** Opens a push event stream from `from`; resolves its status and the response to keep or end. */
+function openStream(
+  port: number,
+  from: string,
+  method = 'GET',
+): Promise<{ status: number; type: string; res: IncomingMessage }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port, method, path: '/api/push/events', localAddress: from, agent: false },
+      (res) => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), res }),
+    );
+    req.setTimeout(3000, () => req.destroy(new Error('no answer')));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('push event streams', () => {
+  test('are capped per address, end when idle, and a HEAD holds nothing', async () => {
+    const { base } = await listeningServer({ limits: { streamsPerAddress: 2, streamIdleMs: 400 } });
+    const port = Number(new URL(base).port);
+    const head = await openStream(port, '127.0.0.1', 'HEAD');
+    assert.deepEqual([head.status, head.type], [200, 'text/event-stream; charset=utf-8']);
+    await new Promise((resolve) => head.res.resume().once('end', resolve));
+
+    const held = [await openStream(port, '127.0.0.1'), await openStream(port, '127.0.0.1')];
+    assert.deepEqual(
+      held.map((s) => s.status),
+      [200, 200],
+    );
+    const third = await openStream(port, '127.0.0.1');
+    assert.equal(third.status, 503);
+    third.res.resume();
+    const other = await openStream(port, '127.0.0.2');
+    assert.equal(other.status, 200);
+    // Nothing sent for the idle time: the server ends each stream (the browser reconnects).
+    const ended = [...held, other].map((s) => new Promise((resolve) => s.res.resume().once('end', resolve)));
+    assert.equal(await Promise.race([Promise.all(ended).then(() => 'ended'), sleep(3000, 'open')]), 'ended');
+    assert.equal((await openStream(port, '127.0.0.1')).status, 200);
   });
 });

@@ -5,7 +5,7 @@ import { endpointAllowed, parseSubscription } from '../push/endpoint.ts';
 import type { LiveChannel } from '../push/live_channel.ts';
 import { MAX_BODY, MAX_TITLE } from '../push/message.ts';
 import type { Push } from '../push/push.ts';
-import type { Limits } from '../limits.ts';
+import { addressKey, type Limits } from '../limits.ts';
 import { isSameOrigin, rateLimited } from '../security.ts';
 import { failed, slugSchema } from './common.ts';
 
@@ -64,7 +64,16 @@ export function pushRoutes(app: FastifyInstance, opts: PushRouteOptions, done: (
   app.get('/push/key', () => ({ status: 'success', publicKey: push.vapidPublicKey }));
 
   app.get('/push/events', (request, reply) => {
-    if (live.full) return failed(reply, 503, 'too many open streams');
+    // A HEAD learns the type and holds nothing.
+    if (request.method === 'HEAD') {
+      return reply
+        .header('content-type', 'text/event-stream; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send();
+    }
+    const address = addressKey(request.ip);
+    const refusal = live.refusal(address);
+    if (refusal) return failed(reply.header('retry-after', '30'), 503, refusal);
     // The stream outlives the usual reply cycle; headers set by earlier hooks go along.
     reply.hijack();
     for (const [name, value] of Object.entries(reply.getHeaders())) {
@@ -75,7 +84,7 @@ export function pushRoutes(app: FastifyInstance, opts: PushRouteOptions, done: (
       'cache-control': 'no-store',
       'x-accel-buffering': 'no',
     });
-    live.attach(reply.raw);
+    live.attach(reply.raw, address);
     request.raw.socket.setTimeout(0);
   });
   done();
