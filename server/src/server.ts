@@ -68,6 +68,10 @@ export interface ServerOptions {
   fcm?: FcmMessaging;
   /** VAPID keys; by default from the environment or the key file beside the database. */
   vapid?: VapidKeys;
+  /** Hosts of test push services on this machine that subscriptions may name (PUSH_TEST_HOSTS). */
+  pushTestHosts?: readonly string[];
+  /** Time-out of one request to a push service, in ms. */
+  pushTimeoutMs?: number;
   /** How often the open tabs' stream reads the outbox, in ms. */
   pushPollMs?: number;
   /** Caps on connections, rates and waits; each unset one has its default (limits.ts). */
@@ -141,6 +145,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     production,
     fcm: options.fcm,
     vapid: options.vapid ?? (await vapidKeysFor(data, options.dbPath)),
+    testHosts: options.pushTestHosts,
+    timeoutMs: options.pushTimeoutMs,
   });
   await removeUnseenTokens(app, push.devices, limits.deviceTokenMaxAgeDays);
   const sweep = setInterval(

@@ -5,12 +5,16 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { createServer as createNetServer, type Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { FcmMessaging } from '../src/push/fcm_channel.ts';
 import { VAPID_FILE } from '../src/push/vapid.ts';
 import { json, listeningServer, testServer } from './helpers.ts';
 import { startPushService, type PushService } from './push_service.ts';
+
+// The stand-in push service listens on loopback, which a subscription may name only as a test host.
+const LOCAL = { pushTestHosts: ['127.0.0.1'] };
 
 const CLI = fileURLToPath(new URL('../src/push/cli.ts', import.meta.url));
 
@@ -75,7 +79,7 @@ function fakeFcm() {
 
 describe('POST /api/device-token', () => {
   test('keeps one row per token and per subscription endpoint, with the latest keys and language', async () => {
-    const app = await testServer();
+    const app = await testServer(LOCAL);
     const service = await startPushService({ vapidPublicKey: 'unused' });
     after(() => service.close());
     const first = service.subscriber('/ok/a').subscription;
@@ -127,7 +131,7 @@ describe('POST /api/device-token', () => {
   ];
   for (const [name, token, production] of refused) {
     test(`refuses ${name} and stores nothing`, async () => {
-      const app = await testServer({ production: production ?? false });
+      const app = await testServer({ ...LOCAL, production: production ?? false });
       const reply = await register(app, token);
       assert.equal(reply.status, 400);
       assert.equal(reply.body.status, 'failed');
@@ -136,7 +140,7 @@ describe('POST /api/device-token', () => {
   }
 
   test('accepts the browsers push services in production, and an unknown language is refused', async () => {
-    const app = await testServer({ production: true });
+    const app = await testServer({ ...LOCAL, production: true });
     assert.equal((await register(app, sub('https://fcm.googleapis.com/fcm/send/abc'))).status, 200);
     assert.equal(
       (await register(app, sub('https://updates.push.services.mozilla.com/wpush/v2/x'))).status,
@@ -154,7 +158,7 @@ describe('VAPID keys', () => {
     const dbPath = join(dir, 'zevlo.db');
     const keys: string[] = [];
     for (let i = 0; i < 2; i++) {
-      const app = await testServer({ dbPath });
+      const app = await testServer({ ...LOCAL, dbPath });
       const reply = json((await app.inject({ method: 'GET', url: '/api/push/key' })).body);
       assert.equal(Buffer.from(reply.publicKey, 'base64url').length, 65);
       keys.push(reply.publicKey);
@@ -170,7 +174,7 @@ describe('sending a story', () => {
   const fcm = fakeFcm();
 
   test('reaches every device once, removes expired ones and keeps failing ones', async () => {
-    const app = await testServer({ fcm: fcm.messaging });
+    const app = await testServer({ ...LOCAL, fcm: fcm.messaging });
     const publicKey = json((await app.inject({ method: 'GET', url: '/api/push/key' })).body).publicKey;
     service = await startPushService({ vapidPublicKey: publicKey });
     after(() => service.close());
@@ -217,7 +221,7 @@ describe('sending a story', () => {
   });
 
   test('given texts replace the story texts; a bare message has no slug; unknown slugs send nothing', async () => {
-    const app = await testServer();
+    const app = await testServer(LOCAL);
     const publicKey = json((await app.inject({ method: 'GET', url: '/api/push/key' })).body).publicKey;
     const local = await startPushService({ vapidPublicKey: publicKey });
     after(() => local.close());
@@ -244,7 +248,7 @@ describe('sending a story', () => {
   });
 
   test('a language narrows the devices', async () => {
-    const app = await testServer({ fcm: fakeFcm().messaging });
+    const app = await testServer({ ...LOCAL, fcm: fakeFcm().messaging });
     await register(app, 'en-token', 'en');
     await register(app, 'hi-token', 'hi');
     await register(app, 'unknown-language-token');
@@ -254,7 +258,7 @@ describe('sending a story', () => {
   });
 
   test('/dev/push refuses a page of another site', async () => {
-    const app = await testServer({ fcm: fakeFcm().messaging });
+    const app = await testServer({ ...LOCAL, fcm: fakeFcm().messaging });
     await register(app, 'en-token', 'en');
     for (const headers of [{ origin: 'http://evil.example' }, { 'sec-fetch-site': 'cross-site' }]) {
       const reply = await app.inject({ method: 'POST', url: '/dev/push', payload: { title: 'x' }, headers });
@@ -263,7 +267,7 @@ describe('sending a story', () => {
   });
 
   test('/dev/push does not exist in production', async () => {
-    const app = await testServer({ production: true });
+    const app = await testServer({ ...LOCAL, production: true });
     assert.equal((await devPush(app, { title: 'x' })).status, 404);
   });
 });
@@ -315,7 +319,7 @@ function runCli(args: string[], env: Record<string, string>) {
 
 describe('open tabs and the push command', () => {
   test('a story sent by /dev/push reaches an open event stream', async () => {
-    const { app, base } = await listeningServer({ pushPollMs: 20 });
+    const { app, base } = await listeningServer({ ...LOCAL, pushPollMs: 20 });
     const tab = await listen(base);
     after(() => tab.stop());
     const story = await firstSlug(app);
@@ -328,11 +332,11 @@ describe('open tabs and the push command', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zevlo-push-cli-'));
     after(() => rmSync(dir, { recursive: true, force: true }));
     const dbPath = join(dir, 'zevlo.db');
-    const env = { DB_PATH: dbPath };
+    const env = { DB_PATH: dbPath, PUSH_TEST_HOSTS: '127.0.0.1' };
 
     assert.equal((await runCli(['--slug', 'x'], env)).code, 2, 'no database yet');
 
-    const { app, base } = await listeningServer({ dbPath, pushPollMs: 20 });
+    const { app, base } = await listeningServer({ ...LOCAL, dbPath, pushPollMs: 20 });
     const publicKey = json((await app.inject({ method: 'GET', url: '/api/push/key' })).body).publicKey;
     const local = await startPushService({ vapidPublicKey: publicKey });
     after(() => local.close());
@@ -368,5 +372,68 @@ describe('open tabs and the push command', () => {
     assert.match(partly.out, /to 3 devices: 1 sent, 1 failed, 1 expired and removed/);
     assert.equal(rows(app).length, 2);
     await until(() => tab.events.length === 3);
+  });
+});
+
+describe('where a subscription may lead the server', () => {
+  const key = Buffer.concat([Buffer.from([4]), Buffer.alloc(64, 1)]).toString('base64url');
+  const keys = { p256dh: key, auth: Buffer.alloc(16, 2).toString('base64url') };
+
+  test('registration refuses loopback, private, link-local and metadata addresses, by name too', async () => {
+    const app = await testServer();
+    for (const endpoint of [
+      'https://127.0.0.1/push',
+      'https://localhost/push',
+      'https://169.254.169.254/latest/meta-data/',
+      'https://10.1.2.3/push',
+      'https://192.168.1.1/push',
+      'https://[::1]/push',
+      'https://[::ffff:127.0.0.1]/push',
+      'https://[fd00:ec2::254]/push',
+      'https://[fe80::1]/push',
+    ]) {
+      const reply = await register(app, JSON.stringify({ endpoint, keys }));
+      assert.equal(reply.status, 400, endpoint);
+    }
+    assert.equal(rows(app).length, 0);
+  });
+
+  test('a stored subscription to this machine is not posted to unless its host is a named test host', async () => {
+    const app = await testServer();
+    const service = await startPushService({ vapidPublicKey: 'unused', check: false });
+    after(() => service.close());
+    const port = new URL(service.origin).port;
+    for (const endpoint of [`${service.origin}/ok/1`, `https://localhost:${port}/ok/2`]) {
+      await app.store.devices.saveSubscription({ endpoint, keys }, undefined, new Date().toISOString());
+    }
+    const report = await devPush(app, { title: 'Hello' });
+    assert.deepEqual([report.body.sent, report.body.failed], [0, 2]);
+    assert.equal(service.received.length, 0);
+  });
+
+  test('a push service that never answers costs one short time-out, not one per subscriber', async () => {
+    const app = await testServer({ ...LOCAL, pushTimeoutMs: 300 });
+    const publicKey = json((await app.inject({ method: 'GET', url: '/api/push/key' })).body).publicKey;
+    const good = await startPushService({ vapidPublicKey: publicKey });
+    after(() => good.close());
+    const sockets: Socket[] = [];
+    const silent = createNetServer((socket) => {
+      sockets.push(socket);
+      socket.on('data', () => {});
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    after(() => {
+      for (const s of sockets) s.destroy();
+      silent.close();
+    });
+    const silentPort = (silent.address() as { port: number }).port;
+    for (let i = 0; i < 100; i++) {
+      const endpoint = `http://127.0.0.1:${silentPort}/ok/${i}`;
+      await app.store.devices.saveSubscription({ endpoint, keys }, undefined, new Date().toISOString());
+    }
+    assert.equal((await register(app, JSON.stringify(good.subscriber('/ok/good').subscription))).status, 200);
+    const report = await devPush(app, { title: 'Hello' });
+    assert.deepEqual([report.body.sent, report.body.failed], [1, 100]);
+    assert.ok(sockets.length < 100, `${sockets.length} of 100 tried`);
   });
 });

@@ -13,6 +13,10 @@ export interface PushOptions {
   /** FCM, when real credentials are configured. */
   fcm?: FcmMessaging;
   vapid?: VapidKeys;
+  /** Hosts of test push services on this machine that may be reached; else PUSH_TEST_HOSTS. */
+  testHosts?: readonly string[];
+  /** Time-out of one request to a push service. */
+  timeoutMs?: number;
   env?: NodeJS.ProcessEnv;
   log?: (line: string) => void;
 }
@@ -33,12 +37,15 @@ export function createPush(options: PushOptions): Push {
   const env = options.env ?? process.env;
   const devices = options.devices;
   const keys = options.vapid ?? loadVapidKeys(options.dbPath, env);
-  const hosts = env.PUSH_SERVICE_HOSTS?.split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter(Boolean);
-  const rules: EndpointRules = { production: options.production, hosts: hosts?.length ? hosts : undefined };
+  const hosts = listOf(env.PUSH_SERVICE_HOSTS);
+  const rules: EndpointRules = {
+    production: options.production,
+    hosts: hosts.length ? hosts : undefined,
+    testHosts: options.testHosts ?? listOf(env.PUSH_TEST_HOSTS),
+  };
   const web = new WebPushPool({
     keys,
+    timeoutMs: options.timeoutMs,
     subject: env.VAPID_SUBJECT || DEFAULT_VAPID_SUBJECT,
     rules,
     log: options.log,
@@ -46,4 +53,11 @@ export function createPush(options: PushOptions): Push {
   const fcm = options.fcm ? new FirebaseChannel(options.fcm, options.log) : undefined;
   const sender = new PushSender({ store: devices, web, fcm });
   return { devices, sender, vapidPublicKey: keys.publicKey, rules, close: () => web.close() };
+}
+
+function listOf(setting: string | undefined): string[] {
+  return (setting ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
 }

@@ -3,7 +3,8 @@ import { request as httpsRequest, Agent as HttpsAgent } from 'node:https';
 import { encrypt, getVapidHeaders } from 'web-push';
 import type { Outcome, WebChannel } from './channels.ts';
 import type { WebSubscription } from './device_store.ts';
-import { endpointAllowed, type EndpointRules } from './endpoint.ts';
+import { isIP, type LookupFunction } from 'node:net';
+import { endpointAllowed, isPrivateAddress, publicLookup, type EndpointRules } from './endpoint.ts';
 import { pushData, type PushMessage } from './message.ts';
 import type { VapidKeys } from './vapid.ts';
 
@@ -19,6 +20,8 @@ export interface WebPushOptions {
 }
 
 const JWT_LIFETIME_S = 12 * 3600;
+const TIMED_OUT = 'timed out';
+const STALL_MS = 60_000;
 
 /**
  * Web Push (RFC 8030) with VAPID (RFC 8292) and an aes128gcm body (RFC 8291). The request is
@@ -28,18 +31,28 @@ const JWT_LIFETIME_S = 12 * 3600;
 export class WebPushChannel implements WebChannel {
   private readonly options: WebPushOptions;
   private readonly authorizations = new Map<string, { header: string; renewAt: number }>();
+  /** Push services that let a request time out lately, and until when they are skipped. */
+  private readonly stalled = new Map<string, number>();
+  private readonly lookup: LookupFunction;
 
   constructor(options: WebPushOptions) {
     this.options = options;
+    this.lookup = publicLookup(options.rules);
   }
 
   async send(subscription: WebSubscription, message: PushMessage): Promise<Outcome> {
-    const { rules, ttl = 6 * 3600, timeoutMs = 10_000, log } = this.options;
+    const { rules, ttl = 6 * 3600, timeoutMs = 3_000, log } = this.options;
     if (!endpointAllowed(subscription.endpoint, rules)) return 'failed';
+    const url = new URL(subscription.endpoint);
+    // An address in the URL itself is never looked up: check it here.
+    const literal = url.hostname.replace(/^\[|\]$/g, '');
+    if (isIP(literal) && isPrivateAddress(literal) && !rules.testHosts?.includes(url.hostname))
+      return 'failed';
+    // One push service that does not answer costs one time-out per send, not one per subscriber.
+    if ((this.stalled.get(url.host) ?? 0) > Date.now()) return 'failed';
     const payload = Buffer.from(JSON.stringify(pushData(message)));
     const { cipherText } = encrypt(subscription.keys.p256dh, subscription.keys.auth, payload, 'aes128gcm');
-    const url = new URL(subscription.endpoint);
-    const status = await post(url, cipherText, timeoutMs, {
+    const status = await post(url, cipherText, timeoutMs, this.lookup, {
       authorization: this.authorization(url.origin),
       'content-encoding': 'aes128gcm',
       'content-type': 'application/octet-stream',
@@ -48,6 +61,7 @@ export class WebPushChannel implements WebChannel {
       // A newer story replaces one still waiting at the push service.
       topic: 'story',
     }).catch((err: Error) => {
+      if (err.message === TIMED_OUT) this.stalled.set(url.host, Date.now() + STALL_MS);
       log?.(`web push failed: ${err.message} for ${url.host}`);
       return 0;
     });
@@ -84,7 +98,13 @@ const agents = {
 };
 
 /** POSTs the body and answers the status code; the reply body is drained and dropped. */
-function post(url: URL, body: Buffer, timeoutMs: number, headers: OutgoingHttpHeaders): Promise<number> {
+function post(
+  url: URL,
+  body: Buffer,
+  timeoutMs: number,
+  lookup: LookupFunction,
+  headers: OutgoingHttpHeaders,
+): Promise<number> {
   return new Promise((resolve, reject) => {
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
     const request = send(
@@ -94,6 +114,7 @@ function post(url: URL, body: Buffer, timeoutMs: number, headers: OutgoingHttpHe
         agent: agents[url.protocol === 'https:' ? 'https:' : 'http:'],
         headers: { ...headers, 'content-length': body.length },
         timeout: timeoutMs,
+        lookup,
       },
       (reply) => {
         reply.resume();
@@ -101,7 +122,7 @@ function post(url: URL, body: Buffer, timeoutMs: number, headers: OutgoingHttpHe
         reply.once('error', reject);
       },
     );
-    request.once('timeout', () => request.destroy(new Error('timed out')));
+    request.once('timeout', () => request.destroy(new Error(TIMED_OUT)));
     request.once('error', reject);
     request.end(body);
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Lang, NewsStore } from '../db/news_store.ts';
 import { storyMessage } from '../push/compose.ts';
-import { endpointAllowed, parseSubscription } from '../push/endpoint.ts';
+import { endpointAllowed, endpointReachable, parseSubscription } from '../push/endpoint.ts';
 import type { LiveChannel } from '../push/live_channel.ts';
 import { MAX_BODY, MAX_TITLE } from '../push/message.ts';
 import type { Push } from '../push/push.ts';
@@ -49,7 +49,8 @@ export function pushRoutes(app: FastifyInstance, opts: PushRouteOptions, done: (
       if (token.startsWith('{')) {
         const subscription = parseSubscription(token);
         if (!subscription) return failed(reply, 400, 'token is not a push subscription');
-        if (!endpointAllowed(subscription.endpoint, push.rules)) {
+        const { endpoint } = subscription;
+        if (!endpointAllowed(endpoint, push.rules) || !(await endpointReachable(endpoint, push.rules))) {
           return failed(reply, 400, 'push subscription endpoint is not a known push service');
         }
         await push.devices.saveSubscription(subscription, language, now);
