@@ -25,6 +25,7 @@ import { apiRoutes } from './routes/api.ts';
 import { failed, HttpError, ReplyCache, statusText } from './routes/common.ts';
 import { installFaults } from './routes/faults.ts';
 import { mediaRoutes } from './routes/media.ts';
+import { encodeSlots } from './media/sized.ts';
 import { siteRoutes } from './routes/site.ts';
 import { pageTarget, webRoutes } from './routes/web.ts';
 import { devPushRoutes, pushRoutes } from './routes/push.ts';
@@ -264,7 +265,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     },
     { prefix: '/api' },
   );
-  await app.register(mediaRoutes, { prefix: '/media' });
+  await app.register(mediaRoutes, {
+    prefix: '/media',
+    encodeSlot: encodeSlots(limits.encodingsInFlight, limits.encodingsPerAddress),
+  });
   await app.register(siteRoutes, {
     prefix: '/site',
     store,

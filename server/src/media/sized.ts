@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { cacheFileFor, mediaCacheDir, storeInCache } from './cache_dir.ts';
+import { Tally } from '../limits.ts';
 import { mediaBytes, mediaCatalog } from './catalog.ts';
 
 // The widths a picture is made at. A client asks for any width and gets the next one up, so
@@ -76,7 +77,49 @@ async function encode(name: string, width: number, format: PictureFormat): Promi
     : resized.jpeg({ ...ENCODING.jpeg, progressive: true }).toBuffer();
 }
 
-async function makeSized(name: string, width: number, format: PictureFormat, recipe: string): Promise<Sized> {
+/** Runs one encoding when a slot is free, for the client at `address`; refuses with EncoderBusy. */
+export type EncodeSlot = <T>(address: string, work: () => Promise<T>) => Promise<T>;
+
+export class EncoderBusy extends Error {
+  constructor() {
+    super('pictures are being made for this address already; try again shortly');
+  }
+}
+
+/**
+ * A cap on encodings: `inFlight` at once (each takes a core of libvips), at most `perAddress`
+ * for one client, running or waiting, and no more than `queued` waiting in all.
+ */
+export function encodeSlots(inFlight: number, perAddress: number, queued = 64): EncodeSlot {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const mine = new Tally();
+  return async (address, work) => {
+    if ((perAddress > 0 && mine.get(address) >= perAddress) || waiting.length >= queued)
+      throw new EncoderBusy();
+    mine.add(address);
+    try {
+      if (inFlight > 0 && running >= inFlight) await new Promise<void>((resolve) => waiting.push(resolve));
+      running++;
+      try {
+        return await work();
+      } finally {
+        running--;
+        waiting.shift()?.();
+      }
+    } finally {
+      mine.remove(address);
+    }
+  };
+}
+
+async function makeSized(
+  name: string,
+  width: number,
+  format: PictureFormat,
+  recipe: string,
+  encodeNow: () => Promise<Buffer>,
+): Promise<Sized> {
   let bytes: Buffer | undefined;
   const file = mediaCacheDir
     ? cacheFileFor(`${name}-${width}`, JSON.stringify({ recipe, width, format, ENCODING }), `.${format}`)
@@ -90,7 +133,7 @@ async function makeSized(name: string, width: number, format: PictureFormat, rec
     }
   }
   if (!bytes) {
-    bytes = await encode(name, width, format);
+    bytes = await encodeNow();
     if (file) storeInCache(file, bytes);
   }
   return { type: TYPES[format], bytes, etag: etagOf(bytes) };
@@ -109,6 +152,8 @@ export function sizedPicture(
   name: string,
   askedWidth: number,
   format: PictureFormat,
+  slot: EncodeSlot,
+  address: string,
 ): Promise<Sized> | undefined {
   const picture = mediaCatalog.get(name)?.picture;
   if (!picture) return undefined;
@@ -119,7 +164,9 @@ export function sizedPicture(
     // kept as the most recent
     made.delete(key);
   } else {
-    job = makeSized(name, width, format, picture.recipe);
+    job = makeSized(name, width, format, picture.recipe, () =>
+      slot(address, () => encode(name, width, format)),
+    );
     // a failed encoding is not kept, so the next request tries again
     job.catch(() => made.delete(key));
     if (made.size >= MEMORY_LIMIT) made.delete(made.keys().next().value!);

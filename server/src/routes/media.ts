@@ -1,6 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mediaBytes, mediaCatalog } from '../media/catalog.ts';
-import { etagOf, formatFor, MAX_ASKED_WIDTH, sizedPicture, type Sized } from '../media/sized.ts';
+import { addressKey } from '../limits.ts';
+import {
+  EncoderBusy,
+  etagOf,
+  formatFor,
+  MAX_ASKED_WIDTH,
+  sizedPicture,
+  type EncodeSlot,
+  type Sized,
+} from '../media/sized.ts';
 import { failed } from './common.ts';
 
 const PART = { type: 'string', maxLength: 100, pattern: '^[a-z0-9]+(-[a-z0-9]+)*$' } as const;
@@ -48,7 +57,11 @@ function sendPicture(
 }
 
 /** Pictures and audio of the seed, looked up by name in the media catalogue (never on disk). */
-export function mediaRoutes(app: FastifyInstance, _opts: unknown, done: (err?: Error) => void): void {
+export function mediaRoutes(
+  app: FastifyInstance,
+  opts: { encodeSlot: EncodeSlot },
+  done: (err?: Error) => void,
+): void {
   app.get<{ Params: { dir: string; file: string }; Querystring: { w?: string } }>(
     '/:dir/:file',
     {
@@ -65,7 +78,13 @@ export function mediaRoutes(app: FastifyInstance, _opts: unknown, done: (err?: E
         const width = /^[0-9]+$/.test(asked) ? Number(asked) : NaN;
         if (!(width >= 1 && width <= MAX_ASKED_WIDTH))
           return failed(reply, 400, `w must be a whole number of pixels from 1 to ${MAX_ASKED_WIDTH}`);
-        const job = sizedPicture(name, width, formatFor(request.headers.accept));
+        const job = sizedPicture(
+          name,
+          width,
+          formatFor(request.headers.accept),
+          opts.encodeSlot,
+          addressKey(request.ip),
+        );
         if (!job) {
           if (!mediaCatalog.has(name)) return failed(reply, 404, 'no such media');
           return failed(reply, 400, 'only pictures come in sizes');
@@ -74,6 +93,8 @@ export function mediaRoutes(app: FastifyInstance, _opts: unknown, done: (err?: E
         try {
           sized = await job;
         } catch (error) {
+          if (error instanceof EncoderBusy)
+            return failed(reply.header('retry-after', '2'), 503, error.message);
           // no encoder on this machine, or it failed: the picture as it is beats none
           request.log.warn({ err: error, name }, 'sized picture failed; sending the original');
           const { type, bytes } = mediaBytes(name)!;
