@@ -45,6 +45,9 @@ async function serve(
       FIREBASE_AUTH_EMULATOR_HOST: '',
       LOG_LEVEL: 'warn',
       MEDIA_CACHE_DIR: 'off',
+      // One load generator on one address stands for many readers here.
+      UNCACHED_READ_RATE: 'off',
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -2,6 +2,8 @@
 // precomputed buffer holding the same bytes as the measured page. Reports its port and,
 // on request, its resident memory and the size of its write-ahead log over IPC.
 // BENCH_DB_PATH puts the database in a file (for the likes run); by default it is in memory.
+// The load comes from one address standing for many readers, so the per-address caps are off
+// unless BENCH_LIMITS=default (the flood run, where one address is the one hostile client).
 import { existsSync, statSync } from 'node:fs';
 import { createServer } from '../server/src/server.ts';
 
@@ -14,6 +16,8 @@ const app = await createServer({
   logger: false,
   production: true,
   projectId: 'zevlo-bench',
+  limits:
+    process.env.BENCH_LIMITS === 'default' ? {} : { uncachedReadRate: false, maxConnectionsPerAddress: 0 },
 });
 let ceiling: Buffer = Buffer.alloc(0);
 app.get('/bench/ceiling', (_request, reply) => {
