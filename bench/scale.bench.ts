@@ -5,19 +5,9 @@
 // (one instance) closes the table for comparison.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { freshDatabase, startPostgres } from '../server/test/postgres.ts';
-
-interface Result {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number };
-  errors: number;
-  non2xx: number;
-  timeouts: number;
-}
-type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+import { autocannon, type LoadResult } from './load.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 200;
@@ -69,7 +59,7 @@ async function serve(
   };
 }
 
-async function load(base: string, kind: 'search' | 'page', seconds = SECONDS): Promise<Result> {
+async function load(base: string, kind: 'search' | 'page', seconds = SECONDS): Promise<LoadResult> {
   let i = 0;
   return autocannon({
     url: base,
@@ -87,7 +77,7 @@ async function load(base: string, kind: 'search' | 'page', seconds = SECONDS): P
 
 const rows: string[][] = [];
 const single: Record<string, number> = {};
-const line = (label: string, kind: string, r: Result, n: number) => {
+const line = (label: string, kind: string, r: LoadResult, n: number) => {
   const rps = r.requests.average;
   if (n === 1 && !label.includes('SQLite')) single[kind] = rps;
   const scaled = n > 1 ? `${(rps / single[kind]).toFixed(2)}x (target >= ${(0.8 * n).toFixed(1)}x)` : '';

@@ -6,18 +6,8 @@ import { fork } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-
-interface Result {
-  requests: { average: number };
-  latency: { p50: number; p99: number; average: number };
-  throughput: { average: number };
-  errors: number;
-  non2xx: number;
-}
-type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+import { autocannon, type LoadResult } from './load.ts';
 
 const PAGE = '/api/everything?language=en&pageSize=200&page=1';
 const CONNECTIONS = 64;
@@ -41,7 +31,7 @@ async function load(
   path: string,
   seconds: number,
   connections = CONNECTIONS,
-): Promise<{ result: Result; peakRss: number }> {
+): Promise<{ result: LoadResult; peakRss: number }> {
   let peakRss = 0;
   const sampler = setInterval(() => void rss().then((v) => (peakRss = Math.max(peakRss, v))), 250);
   const result = await autocannon({
@@ -60,7 +50,7 @@ console.log(
 await load(PAGE, 1); // warm-up: fills the reply cache and the JIT
 await load('/bench/ceiling', 1);
 
-const runs: Record<'page' | 'ceiling', { result: Result; peakRss: number }[]> = { page: [], ceiling: [] };
+const runs: Record<'page' | 'ceiling', { result: LoadResult; peakRss: number }[]> = { page: [], ceiling: [] };
 for (let round = 0; round < ROUNDS; round++) {
   runs.page.push(await load(PAGE, SECONDS));
   runs.ceiling.push(await load('/bench/ceiling', SECONDS));

@@ -4,20 +4,11 @@
 // the time to the first 503, and from the restart back to the first 200.
 import { fork, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { createServer } from '../server/src/server.ts';
 import { freshDatabase, startPostgres } from '../server/test/postgres.ts';
-
-interface Result {
-  requests: { average: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
-}
-type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+import { autocannon } from './load.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
 const FLOOD_CONNECTIONS = 100;
