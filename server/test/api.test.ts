@@ -544,7 +544,25 @@ for (const engine of ENGINES) {
         assert.equal(part.status, 206);
         assert.equal(part.reply.headers['content-range'], `bytes 100-199/${whole.reply.rawPayload.length}`);
         assert.deepEqual(part.reply.rawPayload, whole.reply.rawPayload.subarray(100, 200));
-        assert.equal((await get('/media/podcasts/1.mp3', { range: 'bytes=999999999-' })).status, 416);
+        const refused = await get('/media/podcasts/1.mp3', { range: 'bytes=999999999-' });
+        assert.equal(refused.status, 416);
+        assert.equal(refused.reply.headers['content-range'], `bytes */${whole.reply.rawPayload.length}`);
+        assert.equal(json(refused.reply.body).message, 'Range Not Satisfiable');
+        assert.equal(json(refused.reply.body).error, 'Range Not Satisfiable');
+        // RFC 9110: units are case-insensitive, unknown units and several ranges get the whole file
+        const cases: [string, number, number][] = [
+          ['BYTES=0-9', 206, 10],
+          ['bytes = 0-9', 200, whole.reply.rawPayload.length],
+          ['items=0-9', 200, whole.reply.rawPayload.length],
+          ['bytes=0-1,5-9', 200, whole.reply.rawPayload.length],
+          ['bytes=-10', 206, 10],
+          ['bytes=abc', 416, -1],
+        ];
+        for (const [range, status, length] of cases) {
+          const reply = await get('/media/podcasts/1.mp3', { range });
+          assert.equal(reply.status, status, range);
+          if (length >= 0) assert.equal(reply.reply.rawPayload.length, length, range);
+        }
       });
 
       test('only names of the catalogue resolve; paths never reach the disk', async () => {

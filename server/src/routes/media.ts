@@ -109,20 +109,23 @@ export function mediaRoutes(
       // the stored addresses of the seed: the PNG as it always was
       if (type.startsWith('image/') && request.headers.range === undefined)
         return sendPicture(request, reply, type, bytes, etagFor(bytes));
+      // RFC 9110: an unknown unit is ignored, and several ranges get the whole file (allowed,
+      // and simpler for every client than a multipart reply).
       const range = request.headers.range;
-      if (typeof range === 'string') {
-        const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
-        let start = m && m[1] !== '' ? Number(m[1]) : NaN;
-        let end = m && m[2] !== '' ? Number(m[2]) : NaN;
-        if (m && m[1] === '' && m[2] !== '') {
+      const m = typeof range === 'string' ? /^bytes=([^,]*)$/i.exec(range.trim()) : null;
+      if (m) {
+        const span = /^(\d*)-(\d*)$/.exec(m[1].trim());
+        let start = span && span[1] !== '' ? Number(span[1]) : NaN;
+        let end = span && span[2] !== '' ? Number(span[2]) : NaN;
+        if (span && span[1] === '' && span[2] !== '') {
           start = Math.max(0, bytes.length - end); // suffix range: the last N bytes
           end = bytes.length - 1;
         } else if (Number.isNaN(end) || end >= bytes.length) {
           end = bytes.length - 1;
         }
-        if (!m || Number.isNaN(start) || start > end || start >= bytes.length) {
+        if (!span || Number.isNaN(start) || start > end || start >= bytes.length) {
           reply.header('content-range', `bytes */${bytes.length}`);
-          return failed(reply, 416, 'range not satisfiable');
+          return failed(reply, 416, 'Range Not Satisfiable');
         }
         reply
           .headers(headers(type))
