@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { DatabaseSync } from 'node:sqlite';
 import type { Duplex } from 'node:stream';
 import { constants as zlib } from 'node:zlib';
@@ -225,6 +225,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     production,
     authEmulatorHost: options.authEmulatorHost,
   });
+  refuseLargeContinue(app, bodyLimit, secureHeaders);
   if (accounts?.emulated) loopbackHostOnly(app, publicUrl);
   await installCors(app, originPolicy);
   await installRateLimit(app);
@@ -279,6 +280,35 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
   await app.register(webRoutes, { webDir: options.webDir });
   return app;
+}
+
+/**
+ * A client that asks before sending (Expect: 100-continue) a body over the limit is told 413
+ * at once, and never invited to send it; any other is invited as Node would.
+ */
+function refuseLargeContinue(app: FastifyInstance, bodyLimit: number, secureHeaders: SecureHeaders): void {
+  app.server.on('checkContinue', (req: IncomingMessage, res: ServerResponse) => {
+    const length = Number(req.headers['content-length']);
+    if (!(length > bodyLimit)) {
+      res.writeContinue();
+      app.server.emit('request', req, res);
+      return;
+    }
+    const body = JSON.stringify({
+      status: 'failed',
+      statusCode: 413,
+      error: STATUS_CODES[413],
+      message: `the body may be at most ${bodyLimit} bytes`,
+    });
+    secureHeaders(req, res, () => {
+      res.writeHead(413, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+        connection: 'close',
+      });
+      res.end(body);
+    });
+  });
 }
 
 /** Device tokens not registered again within `days` belong to apps long gone. */

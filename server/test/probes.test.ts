@@ -127,6 +127,30 @@ describe('abuse of single routes', () => {
     });
   }
 
+  test('Expect: 100-continue with a body over the limit gets 413 without an invitation to send it', async () => {
+    const head = (length: number) =>
+      `POST /api/device-token HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+      `Content-Length: ${length}\r\nExpect: 100-continue\r\n\r\n`;
+    const big = await raw(head(10 * 1024 * 1024));
+    assert.match(big, /^HTTP\/1\.1 413 /);
+    assert.doesNotMatch(big, /100 Continue/);
+    assert.equal(json(big.slice(big.indexOf('\r\n\r\n') + 4)).statusCode, 413);
+    assert.match(big, /content-security-policy/i);
+    // A body within the limit is invited and then read as usual.
+    const body = JSON.stringify({ token: 'continue-token' });
+    const small = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(head(body.length)));
+      let reply = '';
+      socket.on('data', (chunk) => {
+        reply += chunk.toString();
+        if (reply.startsWith('HTTP/1.1 100 Continue\r\n\r\n') && !reply.includes('200')) socket.end(body);
+      });
+      socket.on('close', () => resolve(reply));
+      socket.on('error', reject);
+    });
+    assert.match(small, /^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200 /);
+  });
+
   test('HEAD on the like routes changes no count', async () => {
     const slug = await firstSlug();
     const before = await likesOf(slug);
