@@ -723,3 +723,24 @@ async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolea
   }
   return value;
 }
+
+test('tag links stay on this site: a stored link that would lead elsewhere is left out', async () => {
+  const app = await testServer({ publicUrl: 'http://127.0.0.1:8080' });
+  const { id, slug } = app.db.prepare('SELECT id, slug FROM articles LIMIT 1').get() as {
+    id: number;
+    slug: string;
+  };
+  app.db.prepare('DELETE FROM article_tags WHERE article_id = ?').run(id);
+  const links = [
+    '/site/tag/road',
+    '@evil.example/phish',
+    '//evil.example/x',
+    '/\\evil.example/x',
+    'https://evil.example/',
+  ];
+  links.forEach((link, i) =>
+    app.db.prepare('INSERT INTO article_tags VALUES (?, ?, ?, ?)').run(id, i, `t${i}`, link),
+  );
+  const tags = json((await app.inject(`/api/article-detail/${slug}`)).body).article.tags;
+  assert.deepEqual(tags, [{ tag: 't0', link_to_redirect: 'http://127.0.0.1:8080/site/tag/road' }]);
+});

@@ -31,7 +31,10 @@ export function articleRecord(
   };
   if (row.image) record.urlToImage = `${base}/media/${row.image}`;
   record.content = row.content;
-  record.tags = tags.map((t) => ({ tag: t.tag, link_to_redirect: `${base}${t.link}` }));
+  record.tags = tags.flatMap((t) => {
+    const link = siteLink(t.link, base);
+    return link ? [{ tag: t.tag, link_to_redirect: link }] : [];
+  });
   record.is_video = row.video_id !== null;
   if (row.video_id !== null) record.video_url = `https://www.youtube.com/watch?v=${row.video_id}`;
   record.publishedAt = row.published_at;
@@ -44,6 +47,17 @@ export function articleRecord(
   }
   record.category = row.category;
   return record;
+}
+
+/** A stored link as an address of this site; undefined for one that would lead elsewhere. */
+export function siteLink(link: string, base: string): string | undefined {
+  if (!link.startsWith('/') || link.startsWith('//')) return undefined;
+  try {
+    const url = new URL(link, base);
+    return url.origin === new URL(base).origin ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function groupBy<T extends { article_id: number }>(rows: T[]): Map<number, T[]> {
