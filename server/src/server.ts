@@ -219,7 +219,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return failed(reply, code, message);
   });
 
-  const originPolicy = { publicUrl, appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS };
+  // The bundler's origins are a development convenience: production names its own, or none.
+  const appOrigins = options.appOrigins ?? (production ? [] : DEFAULT_APP_ORIGINS);
+  const originPolicy = { publicUrl, appOrigins };
   secureHeaders = installHeaders(app, {
     ...originPolicy,
     production,
