@@ -23,7 +23,7 @@ try {
   process.exit(2);
 }
 
-const host = process.env.HOST ?? '127.0.0.1';
+const host = (process.env.HOST ?? '127.0.0.1').replace(/^\[(.+)\]$/, '$1');
 let port = Number(process.env.PORT ?? 8080);
 // Every instance needs the same port: a "free port" is picked once, here.
 if (port === 0) port = await freePort(host);

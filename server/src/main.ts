@@ -11,7 +11,8 @@ const here = fileURLToPath(new URL('..', import.meta.url));
 const env = process.env;
 const production = env.NODE_ENV === 'production';
 const port = Number(env.PORT ?? 8080);
-const host = env.HOST ?? '127.0.0.1';
+// "[::1]" as a URL writes it; listen() takes the bare address.
+const host = (env.HOST ?? '127.0.0.1').replace(/^\[(.+)\]$/, '$1');
 if (!Number.isInteger(port) || port < 0 || port > 65535)
   throw new Error(`PORT is not a port number: ${env.PORT}`);
 const poolSize = env.DB_POOL_SIZE === undefined ? undefined : Number(env.DB_POOL_SIZE);

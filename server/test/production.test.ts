@@ -91,6 +91,14 @@ describe('emulator mode is for loopback and demo projects only', () => {
     assert.doesNotThrow(() => checkListenHost('0.0.0.0', undefined), 'without accounts any address will do');
   });
 
+  test('main listens on IPv6 loopback with the emulator, written bare or as in a URL', async () => {
+    for (const host of ['::1', '[::1]']) {
+      const { out, port } = await runMain({ HOST: host, FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
+      assert.ok(port && port > 0, `${host}: ${out}`);
+      assert.match(out, /listening on http:\/\/\[::1\]:/, host);
+    }
+  });
+
   test('main prints the real port when PORT=0 and stops on SIGTERM', async () => {
     const { code, out, port } = await runMain({ AUTH_EMULATOR_PORT: '1' });
     assert.ok(port && port > 0, out);
@@ -99,6 +107,31 @@ describe('emulator mode is for loopback and demo projects only', () => {
 });
 
 describe('production mode', () => {
+  test('grants no development origin: neither CORS for the bundler nor a place among the framers', async () => {
+    const app = await testServer({ production: true });
+    const origin = 'http://localhost:8081';
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/check-user',
+      headers: { origin },
+      payload: { mobile: '9876543210' },
+    });
+    assert.equal(reply.headers['access-control-allow-origin'], undefined);
+    assert.equal(reply.statusCode, 403);
+    const slug = json((await app.inject('/api/everything?pageSize=1')).body).articles[0].slug;
+    const page = await app.inject(`/site/article/${slug}`);
+    assert.doesNotMatch(String(page.headers['content-security-policy']), /8081/);
+    // Outside production the bundler's pages are the app's.
+    const dev = await testServer();
+    const devReply = await dev.inject({
+      method: 'POST',
+      url: '/api/check-user',
+      headers: { origin },
+      payload: { mobile: '9876543210' },
+    });
+    assert.equal(devReply.headers['access-control-allow-origin'], origin);
+  });
+
   test('verifies real signatures: an unsigned token is refused, and fault switches are off', async () => {
     const app = await testServer({ production: true, projectId: 'zevlo-test' });
     const now = Math.floor(Date.now() / 1000);
