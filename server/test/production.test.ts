@@ -108,28 +108,23 @@ describe('emulator mode is for loopback and demo projects only', () => {
 
 describe('production mode', () => {
   test('grants no development origin: neither CORS for the bundler nor a place among the framers', async () => {
-    const app = await testServer({ production: true });
     const origin = 'http://localhost:8081';
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/api/check-user',
-      headers: { origin },
-      payload: { mobile: '9876543210' },
-    });
+    const fromBundler = async (options: Parameters<typeof testServer>[0]) =>
+      (await testServer(options)).inject({
+        method: 'POST',
+        url: '/api/check-user',
+        headers: { origin },
+        payload: { mobile: '9876543210' },
+      });
+    const reply = await fromBundler({ production: true });
     assert.equal(reply.headers['access-control-allow-origin'], undefined);
     assert.equal(reply.statusCode, 403);
+    const app = await testServer({ production: true });
     const slug = json((await app.inject('/api/everything?pageSize=1')).body).articles[0].slug;
     const page = await app.inject(`/site/article/${slug}`);
     assert.doesNotMatch(String(page.headers['content-security-policy']), /8081/);
     // Outside production the bundler's pages are the app's.
-    const dev = await testServer();
-    const devReply = await dev.inject({
-      method: 'POST',
-      url: '/api/check-user',
-      headers: { origin },
-      payload: { mobile: '9876543210' },
-    });
-    assert.equal(devReply.headers['access-control-allow-origin'], origin);
+    assert.equal((await fromBundler({})).headers['access-control-allow-origin'], origin);
   });
 
   test('verifies real signatures: an unsigned token is refused, and fault switches are off', async () => {
