@@ -89,6 +89,22 @@ export async function installCors(app: FastifyInstance, policy: OriginPolicy): P
   });
 }
 
+/**
+ * Exactly one Host header: with two, which one names the site depends on who reads them (Node
+ * keeps the first, a proxy may keep the last). Node itself would answer a missing one with a bare
+ * 400; it is answered here, in the JSON shape and with the headers of every other reply.
+ */
+export function oneHostHeader(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw.rawHeaders;
+    let hosts = 0;
+    for (let i = 0; i < raw.length; i += 2) if (raw[i].toLowerCase() === 'host') hosts++;
+    if (hosts > 1) return failed(reply, 400, 'the request has more than one Host header');
+    if (hosts === 0 && request.raw.httpVersion === '1.1')
+      return failed(reply, 400, 'the request has no Host header');
+  });
+}
+
 const LOOPBACK_HOST = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?$/i;
 
 /**

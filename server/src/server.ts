@@ -15,6 +15,7 @@ import {
   installCors,
   installHeaders,
   loopbackHostOnly,
+  oneHostHeader,
   type SecureHeaders,
   installRateLimit,
   type RateLimit,
@@ -106,6 +107,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // header and request time-outs on this interval, 30 s unless told.
     http: {
       headersTimeout: limits.headersTimeoutMs,
+      // oneHostHeader answers a missing Host, in the JSON shape
+      requireHostHeader: false,
       connectionsCheckingInterval: Math.max(250, Math.min(limits.headersTimeoutMs, 4000) / 4),
     },
     requestTimeout: limits.requestTimeoutMs,
@@ -228,6 +231,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     authEmulatorHost: options.authEmulatorHost,
   });
   refuseLargeContinue(app, bodyLimit, secureHeaders);
+  oneHostHeader(app);
   if (accounts?.emulated) loopbackHostOnly(app, publicUrl);
   await installCors(app, originPolicy);
   await installRateLimit(app);

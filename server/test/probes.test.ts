@@ -127,6 +127,18 @@ describe('abuse of single routes', () => {
     });
   }
 
+  test('a request with no Host or two gets 400 in the JSON shape, with the security headers', async () => {
+    for (const head of [
+      'GET /api/categories HTTP/1.1\r\n',
+      'GET /api/categories HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example\r\n',
+    ]) {
+      const reply = await raw(`${head}Connection: close\r\n\r\n`);
+      assert.match(reply, /^HTTP\/1\.1 400 /, head);
+      assert.match(reply, /content-security-policy/i, head);
+      assert.equal(json(reply.slice(reply.indexOf('\r\n\r\n') + 4)).status, 'failed', head);
+    }
+  });
+
   test('Expect: 100-continue with a body over the limit gets 413 without an invitation to send it', async () => {
     const head = (length: number) =>
       `POST /api/device-token HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
