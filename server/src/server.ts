@@ -27,7 +27,7 @@ import { failed, HttpError, ReplyCache, statusText } from './routes/common.ts';
 import { installFaults } from './routes/faults.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { encodeSlots } from './media/sized.ts';
-import { siteRoutes } from './routes/site.ts';
+import { malformedSiteAddress, siteRoutes } from './routes/site.ts';
 import { pageTarget, webRoutes } from './routes/web.ts';
 import { devPushRoutes, pushRoutes } from './routes/push.ts';
 import { createPush } from './push/push.ts';
@@ -94,6 +94,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     throw new Error('publicUrl must be an origin such as https://news.example.com');
   }
 
+  // The bundler's origins are a development convenience: production names its own, or none.
+  const appOrigins = options.appOrigins ?? (production ? [] : DEFAULT_APP_ORIGINS);
+  const originPolicy = { publicUrl, appOrigins };
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
   const limits = limitsFor(options.limits, Boolean(options.trustProxy));
   // helmet's headers, for the replies the router sends before any hook runs
@@ -115,10 +118,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     maxRequestsPerSocket: limits.maxRequestsPerSocket,
     rewriteUrl: (req) => pageTarget(req.method, req.url ?? '/', req.headers.accept),
-    // An address the router cannot decode (a malformed %-escape outside the app's pages).
+    // An address the router cannot decode (a malformed %-escape outside the app's pages):
+    // the site answers with its own page, the rest in JSON.
     frameworkErrors: (_error, request, reply) =>
       secureHeaders(request.raw, reply.raw, () => {
-        void failed(reply, 400, 'the address is malformed');
+        if (/^\/site(\/|$)/.test(request.url)) void malformedSiteAddress(reply, originPolicy);
+        else void failed(reply, 400, 'the address is malformed');
       }),
     // Repeated or unknown query keys must not pass as arrays into handlers.
     ajv: {
@@ -222,9 +227,6 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return failed(reply, code, message);
   });
 
-  // The bundler's origins are a development convenience: production names its own, or none.
-  const appOrigins = options.appOrigins ?? (production ? [] : DEFAULT_APP_ORIGINS);
-  const originPolicy = { publicUrl, appOrigins };
   secureHeaders = installHeaders(app, {
     ...originPolicy,
     production,

@@ -257,25 +257,34 @@ describe('the exported web app at /', () => {
   test('a malformed %-escape is an unknown address of the app for pages, and a JSON 400 elsewhere', async () => {
     const { base } = await listeningServer({ webDir: web });
     const page = 'text/html,application/xhtml+xml,*/*;q=0.8';
-    const cases: { path: string; method?: string; accept?: string; reply: 'app' | 400 | 404 }[] = [
-      { path: '/%E0%A4%A', reply: 'app' },
-      { path: '/news/%ZZ?language=hi', reply: 'app' },
-      { path: '/web-screen%?url=https%3A%2F%2Fexample.com', reply: 'app' },
-      { path: '/%E0%A4%A', method: 'HEAD', reply: 'app' },
-      { path: '/%E0%A4%A', accept: 'application/json', reply: 400 },
-      { path: '/%E0%A4%A', method: 'POST', reply: 400 },
-      { path: '/api/everything%E0%A4%A?language=en', reply: 400 },
-      { path: '/api/news/%ZZ', accept: 'application/json', reply: 400 },
-      { path: '/media/%E0%A4%A', reply: 400 },
-      { path: '/site/article/%E0%A4%A', reply: 400 },
-      // still a file-like name: not the app's page
-      { path: '/%E0%A4%A.js', reply: 404 },
-    ];
+    const cases: { path: string; method?: string; accept?: string; reply: 'app' | 'site 400' | 400 | 404 }[] =
+      [
+        { path: '/%E0%A4%A', reply: 'app' },
+        { path: '/news/%ZZ?language=hi', reply: 'app' },
+        { path: '/web-screen%?url=https%3A%2F%2Fexample.com', reply: 'app' },
+        { path: '/%E0%A4%A', method: 'HEAD', reply: 'app' },
+        { path: '/%E0%A4%A', accept: 'application/json', reply: 400 },
+        { path: '/%E0%A4%A', method: 'POST', reply: 400 },
+        { path: '/api/everything%E0%A4%A?language=en', reply: 400 },
+        { path: '/api/news/%ZZ', accept: 'application/json', reply: 400 },
+        { path: '/media/%E0%A4%A', reply: 400 },
+        { path: '/site/article/%E0%A4%A', reply: 'site 400' },
+        { path: '/site/article/%', reply: 'site 400' },
+        // still a file-like name: not the app's page
+        { path: '/%E0%A4%A.js', reply: 404 },
+      ];
     for (const { path, method = 'GET', accept = page, reply } of cases) {
       const label = `${method} ${path} (${accept})`;
       const res = await fetch(base + path, { method, headers: { accept } });
       // helmet's headers on every kind of reply
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', label);
+      if (reply === 'site 400') {
+        assert.equal(res.status, 400, label);
+        assert.match(res.headers.get('content-type')!, /^text\/html/, label);
+        assert.match(res.headers.get('content-security-policy') ?? '', /default-src 'none'/, label);
+        assert.match(await res.text(), /This address is not valid/, label);
+        continue;
+      }
       assert.match(res.headers.get('content-security-policy') ?? '', /default-src 'self'/, label);
       if (reply === 'app') {
         assert.equal(res.status, 200, label);

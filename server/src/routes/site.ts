@@ -64,6 +64,12 @@ function errorPage(reply: FastifyReply, status: number, heading: string): Fastif
   );
 }
 
+/** The site's 400 page for an address the router could not decode, before any site hook ran. */
+export function malformedSiteAddress(reply: FastifyReply, policy: OriginPolicy): FastifyReply {
+  reply.header('content-security-policy', sitePolicy(policy));
+  return errorPage(reply, 400, 'This address is not valid');
+}
+
 /** The tags a link preview reads: description and Open Graph. */
 function shareTags(row: ArticleRow, base: string): string {
   const meta = (attr: 'name' | 'property', key: string, value: string) =>
