@@ -21,7 +21,11 @@ export function formParsers(app: FastifyInstance, bodyLimit: number): void {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    (_request, body, done) => {
+      const fields: Fields = {};
+      for (const [name, value] of new URLSearchParams(body as string)) add(fields, name, value);
+      done(null, fields);
+    },
   );
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit }, (request, body, done) => {
     let settled = false;

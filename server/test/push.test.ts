@@ -266,6 +266,36 @@ describe('sending a story', () => {
     }
   });
 
+  test('/dev/push refuses an unknown key or nothing to say, and sends nothing', async () => {
+    const fcm = fakeFcm();
+    const app = await testServer({ ...LOCAL, fcm: fcm.messaging });
+    await register(app, 'en-token', 'en');
+    const bodies: Record<string, string>[] = [
+      { titel: 'typo' },
+      { title: 'x', extra: 'y' },
+      {},
+      { language: 'en' },
+    ];
+    for (const body of bodies) {
+      const reply = await devPush(app, body);
+      assert.equal(reply.status, 400, JSON.stringify(body));
+    }
+    assert.equal(fcm.sent.length, 0);
+    assert.equal(await app.store.devices.lastOutboxId(), 0);
+  });
+
+  test('a field repeated in a urlencoded form is refused as in a multipart one', async () => {
+    const app = await testServer(LOCAL);
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/device-token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'token=a1&token=a2',
+    });
+    assert.equal(reply.statusCode, 400);
+    assert.equal(rows(app).length, 0);
+  });
+
   test('/dev/push does not exist in production', async () => {
     const app = await testServer({ ...LOCAL, production: true });
     assert.equal((await devPush(app, { title: 'x' })).status, 404);

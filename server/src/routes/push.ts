@@ -104,12 +104,25 @@ interface DevPushBody {
   language?: Lang;
 }
 
+const DEV_PUSH_KEYS = ['slug', 'title', 'body', 'language'];
+
 /** Development only: POST /dev/push sends a story (or a bare message) to every registered device. */
 export function devPushRoutes(app: FastifyInstance, opts: DevPushOptions, done: (err?: Error) => void): void {
   const { push, live, news } = opts;
   app.post<{ Body: DevPushBody }>(
     '/dev/push',
     {
+      // The schema's removal of unknown keys would turn a misspelt "titel" into an empty message
+      // to every device: those are refused before it runs.
+      preValidation: async (request, reply) => {
+        const body = request.body;
+        const keys = typeof body === 'object' && body !== null ? Object.keys(body) : [];
+        const unknown = keys.find((k) => !DEV_PUSH_KEYS.includes(k));
+        if (unknown !== undefined)
+          return failed(reply, 400, `body/${unknown.slice(0, 100)} is not a field of a push`);
+        if (!keys.some((k) => k !== 'language'))
+          return failed(reply, 400, 'a push needs a slug, a title or a body');
+      },
       schema: {
         body: {
           type: 'object',
