@@ -142,6 +142,22 @@ describe('POST /api/register', () => {
       ['NUL in the name', { ...reader(), name: 'Asha\u0000' }, 'Please enter your name.'],
       ['line break in the name', { ...reader(), name: 'Asha\r\nVerma' }, 'Please enter your name.'],
       [
+        'a right-to-left override in the name',
+        { ...reader(), name: 'Asha \u202eamreV' },
+        'Please enter your name.',
+      ],
+      ['a C1 control in the name', { ...reader(), name: 'Asha\u0085' }, 'Please enter your name.'],
+      [
+        'a password of six NULs',
+        { ...reader(), password: '\u0000'.repeat(6) },
+        'The password must not contain control characters.',
+      ],
+      [
+        'an isolate mark in the password',
+        { ...reader(), password: 'secret\u2067word' },
+        'The password must not contain control characters.',
+      ],
+      [
         'a password of six spaces',
         { ...reader(), password: '      ' },
         'The password must not be only spaces.',

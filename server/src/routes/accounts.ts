@@ -15,7 +15,9 @@ export interface AccountRouteOptions {
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const MIN_PASSWORD = 6;
-const CONTROL = /[\u0000-\u001f\u007f]/;
+// Control characters, and the marks that reorder text on screen (a name shown reversed, a
+// password no keyboard types back).
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 /** A refusal the app shows to the reader: HTTP 200 with status "failed" and the reason. */
 const refuse = (result: string) => ({ status: 'failed', result });
@@ -26,12 +28,14 @@ const messages: Record<string, string> = {
   'auth/invalid-password': `The password must be at least ${MIN_PASSWORD} characters.`,
   'auth/invalid-display-name': 'Please enter your name.',
   'blank-password': 'The password must not be only spaces.',
+  'control-password': 'The password must not contain control characters.',
 };
 
 /** The refusal for a new password, if any. */
 function passwordProblem(password: string): string | undefined {
   if (password.length < MIN_PASSWORD) return messages['auth/invalid-password'];
   if (password.trim() === '') return messages['blank-password'];
+  if (CONTROL.test(password)) return messages['control-password'];
   return undefined;
 }
 
