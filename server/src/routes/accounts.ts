@@ -47,6 +47,11 @@ export function accountRoutes(
   const { accounts, profiles } = opts;
   const config = rateLimited(opts.rateLimit);
   app.addHook('onRequest', appOriginOnly(opts.originPolicy));
+  // Replies about accounts are the reader's own: kept by no cache, read by no other site's page.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    reply.header('cross-origin-resource-policy', 'same-origin');
+  });
 
   const unavailable = (reply: FastifyReply) => failed(reply, 503, 'accounts are not available');
 

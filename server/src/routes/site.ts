@@ -146,7 +146,12 @@ export function providerToken(
   })}.`;
 }
 
-/** Where the sign-in page may hand a token: the app's own schemes, or a loopback or same-host web page. */
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * Where the sign-in page may hand a token: the app's own scheme; the development bundler's
+ * (exp:) on this machine, where the phone reached this server; or a loopback or same-host page.
+ */
 export function allowedReturn(target: string, requestHost: string): boolean {
   let url: URL;
   try {
@@ -154,10 +159,14 @@ export function allowedReturn(target: string, requestHost: string): boolean {
   } catch {
     return false;
   }
-  if (['zevlo:', 'exp:', 'exps:'].includes(url.protocol)) return true;
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   const host = url.hostname;
-  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]' || url.host === requestHost;
+  const local = LOOPBACK_NAMES.includes(host);
+  if (url.protocol === 'zevlo:') return true;
+  if (url.protocol === 'exp:' || url.protocol === 'exps:') {
+    return local || host === new URL(`http://${requestHost}`).hostname;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  return local || url.host === requestHost;
 }
 
 // No control characters: URL parsing drops CR/LF silently, but a Location header cannot carry them.
@@ -397,6 +406,8 @@ ${identities}<form method="get" action="${action}">${hidden}
     (request, reply) => {
       const provider = request.params.provider as Provider;
       const q = request.query;
+      // The page or redirect carries a token: no cache may keep it.
+      reply.header('cache-control', 'no-store');
       const token = providerToken(provider, { name: q.name, email: q.email }, opts.projectId);
       const result: Record<string, string> = { provider };
       if (provider === 'facebook') result.access_token = token;
