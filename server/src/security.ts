@@ -153,6 +153,18 @@ export type SecureHeaders = (
 ) => void;
 
 const VIDEO_PLAYER = 'https://www.youtube-nocookie.com';
+// Nothing of the app uses these; YouTube's player may go full screen and play on its own.
+const PERMISSIONS = [
+  'camera=()',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'browsing-topics=()',
+  'fullscreen=(self "https://www.youtube-nocookie.com" "https://www.youtube.com")',
+  'autoplay=(self "https://www.youtube-nocookie.com" "https://www.youtube.com")',
+].join(', ');
+
 const YOUTUBE_FRAMES = [VIDEO_PLAYER, 'https://www.youtube.com'];
 
 /**
@@ -187,7 +199,14 @@ export function installHeaders(app: FastifyInstance, policy: HeaderPolicy): Secu
         fontSrc: ["'self'", 'data:'],
         mediaSrc: ["'self'", 'data:', 'blob:'],
         connectSrc: connect,
-        frameSrc: ["'self'", 'https:', ...YOUTUBE_FRAMES, ...(policy.production ? [] : loopback)],
+        // The web screen frames the site's own pages; in development they may be on another port.
+        frameSrc: [
+          "'self'",
+          ...(policy.publicUrl ? [policy.publicUrl] : []),
+          ...YOUTUBE_FRAMES,
+          ...(policy.production ? [] : loopback),
+        ],
+        formAction: ["'self'"],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
         frameAncestors: ["'self'"],
@@ -207,10 +226,15 @@ export function installHeaders(app: FastifyInstance, policy: HeaderPolicy): Secu
   });
   // helmet itself, built once: @fastify/helmet builds it anew for every request, which under
   // load nearly doubled the server's memory (the benchmark's peak RSS went from 160 to 310 MB).
+  const withPermissions: SecureHeaders = (req, res, next) =>
+    headers(req, res, (err) => {
+      res.setHeader('permissions-policy', PERMISSIONS);
+      next(err);
+    });
   app.addHook('onRequest', (request, reply, done) =>
-    headers(request.raw, reply.raw, (err) => done(err as Error | undefined)),
+    withPermissions(request.raw, reply.raw, (err) => done(err as Error | undefined)),
   );
-  return headers;
+  return withPermissions;
 }
 
 /**
@@ -228,6 +252,7 @@ export function sitePolicy(policy: OriginPolicy, request: FastifyRequest, script
     "style-src 'unsafe-inline'",
     `script-src ${scriptNonce ? `'nonce-${scriptNonce}'` : "'none'"}`,
     "base-uri 'none'",
+    "form-action 'self'",
     `frame-ancestors ${ancestors.join(' ')}`,
   ].join('; ');
 }

@@ -344,7 +344,10 @@ describe('small rules', () => {
   test('the sign-in page returns only to the app or to local pages', () => {
     const cases: [string, boolean][] = [
       ['zevlo://sign-in', true],
-      ['exp://192.168.1.5:8081/--/sign-in', true],
+      ['exp://news.local:8081/--/sign-in', true],
+      ['exp://127.0.0.1:8081/--/sign-in', true],
+      ['exp://evil.example:8081/--/sign-in', false],
+      ['exps://192.168.1.5/--/sign-in', false],
       ['http://127.0.0.1:8081/', true],
       ['http://localhost:19006/cb', true],
       ['http://news.local:8080/', true],
@@ -353,5 +356,47 @@ describe('small rules', () => {
       ['not a url', false],
     ];
     for (const [target, ok] of cases) assert.equal(allowedReturn(target, 'news.local:8080'), ok, target);
+  });
+});
+
+describe('headers of trust', () => {
+  test('a permissions policy everywhere; forms post only to this server; frames only of its pages and YouTube', async () => {
+    for (const url of ['/', '/api/categories', '/site/']) {
+      const reply = await app.inject(url);
+      assert.match(
+        String(reply.headers['permissions-policy']),
+        /camera=\(\), microphone=\(\), geolocation=\(\)/,
+        url,
+      );
+      assert.match(String(reply.headers['content-security-policy']), /form-action 'self'/, url);
+    }
+    const appPolicy = String((await app.inject('/')).headers['content-security-policy']);
+    const frames = /frame-src ([^;]*)/.exec(appPolicy)![1].split(' ');
+    assert.ok(!frames.includes('https:'), appPolicy);
+    assert.ok(frames.includes('https://www.youtube-nocookie.com'));
+    const named = await testServer({ publicUrl: 'https://news.example' });
+    const namedPolicy = String((await named.inject('/')).headers['content-security-policy']);
+    assert.match(
+      namedPolicy,
+      /frame-src 'self' https:\/\/news\.example https:\/\/www\.youtube-nocookie\.com /,
+    );
+  });
+
+  test('replies carrying a token or an account are kept by no cache and read by no other site', async () => {
+    const emulated = await testServer({ authEmulatorHost: '127.0.0.1:1' });
+    const identity = { name: 'Asha', email: 'asha@example.com' };
+    const page = await emulated.inject(`/site/sign-in/google/complete?${new URLSearchParams(identity)}`);
+    const redirect = await emulated.inject(
+      `/site/sign-in/google/complete?${new URLSearchParams({ ...identity, redirect_uri: 'zevlo://sign-in' })}`,
+    );
+    assert.deepEqual([page.statusCode, redirect.statusCode], [200, 302]);
+    for (const reply of [page, redirect]) assert.equal(reply.headers['cache-control'], 'no-store');
+    const account = await app.inject({
+      method: 'POST',
+      url: '/api/check-user',
+      payload: { mobile: '9876543210' },
+    });
+    assert.equal(account.headers['cache-control'], 'no-store');
+    assert.equal(account.headers['cross-origin-resource-policy'], 'same-origin');
   });
 });
