@@ -76,7 +76,7 @@ describe('PostgreSQL stopped', () => {
       const cached = await get(page);
       assert.equal(cached.status, 200);
       assert.equal(cached.body, fresh.body);
-      for (const url of [`${page}&page=2`, `${base}/api/categories`]) {
+      for (const url of [`${page}&page=2`, `${base}/api/categories`, `${base}/site/`]) {
         const reply = await get(url);
         assert.equal(reply.status, 503, url);
         assert.equal(reply.headers.get('retry-after'), '5');

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { DatabaseUnavailable } from '../db/availability.ts';
 import type { ArticleRow, Lang, NewsStore } from '../db/news_store.ts';
 import { escapeHtml } from '../seed/seed.ts';
 import { sitePolicy, type OriginPolicy } from '../security.ts';
@@ -202,6 +203,11 @@ export function siteRoutes(app: FastifyInstance, opts: SiteOptions, done: (err?:
 
   // A bad address under the site (a malformed slug or query) is a page too.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    // The database away is told once per outage, not with a stack per page.
+    if (error instanceof DatabaseUnavailable) {
+      reply.header('retry-after', String(error.retryAfterS));
+      return errorPage(reply, 503, 'The news is not available right now; please try again shortly');
+    }
     const code = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (code >= 500) request.log.error({ err: error }, 'site page failed');
     const heading =
