@@ -96,11 +96,12 @@ export function capConnections(server: Server, limits: Limits): void {
   if (limits.maxConnections > 0) server.maxConnections = limits.maxConnections;
   if (limits.maxConnectionsPerAddress <= 0) return;
   const open = new Tally();
-  server.on('connection', (socket: Socket) => {
+  // Ahead of the HTTP server's own listener, so a refused connection is gone before it reads.
+  server.prependListener('connection', (socket: Socket) => {
     const key = addressKey(socket.remoteAddress);
     if (open.get(key) >= limits.maxConnectionsPerAddress) {
       // A short answer rather than a reset, for a legitimate client behind a crowded address.
-      socket.end(REFUSAL);
+      socket.write(REFUSAL, () => socket.destroy());
       setTimeout(() => socket.destroy(), 1000).unref();
       return;
     }
