@@ -50,7 +50,7 @@ export const DEFAULT_LIMITS: Limits = {
   databaseWaitMs: 3_000,
   deviceTokenMaxAgeDays: 60,
   encodingsInFlight: 2,
-  encodingsPerAddress: 2,
+  encodingsPerAddress: 8,
 };
 
 /** The limits in force: the defaults, the given ones over them; behind a proxy no per-address connection cap. */
