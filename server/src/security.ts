@@ -54,11 +54,11 @@ export function isSameOrigin(request: FastifyRequest): boolean {
 }
 
 /** Refuses account requests that a page of another site sends (without a preflight, forms can). */
-export function appOriginOnly(policy: OriginPolicy) {
+export function appOriginOnly(policy: OriginPolicy, refusal = 'this page may not use the account routes') {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const origin = request.headers.origin;
     if (origin !== undefined && !isAppOrigin(request, origin, policy)) {
-      return failed(reply, 403, 'this page may not use the account routes');
+      return failed(reply, 403, refusal);
     }
   };
 }

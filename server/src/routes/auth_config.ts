@@ -25,7 +25,10 @@ export function authConfigRoutes(
   };
   // The emulator's address is for the app's own pages: the emulator serves every account to
   // whoever knows where it is.
-  app.addHook('onRequest', appOriginOnly(opts.originPolicy));
+  app.addHook(
+    'onRequest',
+    appOriginOnly(opts.originPolicy, "the sign-in settings are for the app's own pages"),
+  );
   app.get('/auth-config', (_request, res) => res.header('cache-control', 'no-cache').send(reply));
   done();
 }
