@@ -44,7 +44,8 @@ interface EverythingQuery {
 export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: Error) => void): void {
   const { store, publicUrl, cache } = opts;
   const rate = rateLimited(opts.uncachedReadRate).rateLimit;
-  const uncachedReads = rate && app.rateLimit({ ...rate, groupId: 'uncached-reads' });
+  // Checked by hand rather than thrown: under a flood the refusals must cost next to nothing.
+  const uncachedReads = rate && app.createRateLimit(rate);
   let dataVersion = store.contentVersion();
 
   app.get<{ Querystring: EverythingQuery }>(
@@ -83,7 +84,11 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
         return sendCached(reply, cache, cached);
       }
       // Only a page built from the database costs it work: those are counted per address.
-      await uncachedReads?.call(app, request, reply);
+      const allowed = uncachedReads ? await uncachedReads(request) : { isAllowed: true as const };
+      if (!allowed.isAllowed && allowed.isExceeded) {
+        reply.header('retry-after', String(allowed.ttlInSeconds));
+        return failed(reply, 429, `too many new pages; try again in ${allowed.ttlInSeconds} s`);
+      }
 
       let categoryId: number | undefined;
       if (category) {
