@@ -122,7 +122,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // the site answers with its own page, the rest in JSON.
     frameworkErrors: (_error, request, reply) =>
       secureHeaders(request.raw, reply.raw, () => {
-        if (/^\/site(\/|$)/.test(request.url)) void malformedSiteAddress(reply, originPolicy);
+        if (/^\/site(\/|$)/.test(request.url)) void malformedSiteAddress(request, reply, originPolicy);
         else void failed(reply, 400, 'the address is malformed');
       }),
     // Repeated or unknown query keys must not pass as arrays into handlers.

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseUnavailable } from '../db/availability.ts';
 import type { ArticleRow, Lang, NewsStore } from '../db/news_store.ts';
 import { escapeHtml } from '../seed/seed.ts';
@@ -66,8 +66,12 @@ function errorPage(reply: FastifyReply, status: number, heading: string): Fastif
 }
 
 /** The site's 400 page for an address the router could not decode, before any site hook ran. */
-export function malformedSiteAddress(reply: FastifyReply, policy: OriginPolicy): FastifyReply {
-  reply.header('content-security-policy', sitePolicy(policy));
+export function malformedSiteAddress(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  policy: OriginPolicy,
+): FastifyReply {
+  reply.header('content-security-policy', sitePolicy(policy, request));
   return errorPage(reply, 400, 'This address is not valid');
 }
 
