@@ -49,6 +49,25 @@ function backToFrame(navigation: AnyNavigation): boolean {
   return true;
 }
 
+/**
+ * A deck chosen on the feed stack's own discover screen goes on top of it, as any screen opened
+ * from another, so the browser's Back returns to discover: the stack records that step first,
+ * then `rebuild` builds the feed stack anew with the new deck in place of it all. Done at once,
+ * the router would see only a new stack and record it in place of discover.
+ */
+function afterLeavingDiscover(navigation: AnyNavigation, rebuild: () => void): void {
+  const state = navigation.getState();
+  if (state?.routes[state.index ?? 0]?.name !== 'DiscoverScreen') {
+    rebuild();
+    return;
+  }
+  const stop = navigation.addListener('state', () => {
+    stop();
+    setTimeout(rebuild, 0);
+  });
+  navigation.dispatch(StackActions.push('DiscoverScreen'));
+}
+
 export interface DeckActions {
   /** A new deck for the feed provider's category and title, on the frame's deck page. */
   openDeck: () => void;
@@ -63,17 +82,21 @@ export function useDeckActions(): DeckActions {
   const deckPages = useReadProvider(DeckPages);
 
   const openDeck = useCallback(() => {
-    if (!backToFrame(navigation)) return;
-    pages.addCurrentPage(1);
-    // a new loaded state makes the deck page build a new deck (and a new article source)
-    deckPages.prefetch({ again: true });
-    bloc.add(new FetchNewsByEverything('everything'));
+    afterLeavingDiscover(navigation, () => {
+      if (!backToFrame(navigation)) return;
+      pages.addCurrentPage(1);
+      // a new loaded state makes the deck page build a new deck (and a new article source)
+      deckPages.prefetch({ again: true });
+      bloc.add(new FetchNewsByEverything('everything'));
+    });
   }, [navigation, bloc, pages, deckPages]);
 
   const openBookmarks = useCallback(() => {
-    bloc.add(new FetchNewsFromLocalStorageEvent('bookmarks'));
-    backToFrame(navigation);
-    pages.addCurrentPage(1);
+    afterLeavingDiscover(navigation, () => {
+      bloc.add(new FetchNewsFromLocalStorageEvent('bookmarks'));
+      backToFrame(navigation);
+      pages.addCurrentPage(1);
+    });
   }, [navigation, bloc, pages]);
 
   return { openDeck, openBookmarks };

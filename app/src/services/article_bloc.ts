@@ -97,6 +97,11 @@ export class ArticleBloc {
     return this.closed;
   }
 
+  /** Whether cards were published since the last start: a deck that subscribes now missed them. */
+  get hasPublished(): boolean {
+    return this.received > 0;
+  }
+
   init(): Promise<void> {
     this.initializing ??= (async () => {
       this.preferences = await this.openPreferences();

@@ -82,6 +82,11 @@ export function HomePage({ title }: { title: string }) {
   const status = usePagerStatus(bloc);
   const hasCards = useHasCards(bloc);
   const offline = useOffline(bloc);
+  useEffect(() => {
+    // a deck page made again for the same source (the browser's Back restores an older page)
+    // starts it over: the cards published so far went to the page it replaces
+    if (bloc.hasPublished) void bloc.getArticles({ refresh: true });
+  }, [bloc]);
 
   const panelHeight = panelHeightFor(height, insets.top, insets.bottom);
   const active = focused && (framePage === null || framePage === 1);
