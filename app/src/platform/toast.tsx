@@ -25,9 +25,16 @@ const libraryToastSink: ToastSink = (request) => {
 };
 
 let sink: ToastSink = libraryToastSink;
+let shown = 0;
+
+/** How many toasts were asked for so far: a caller can tell whether a call it ran told the reader anything. */
+export function toastsShown(): number {
+  return shown;
+}
 
 /** Shows a short message to the reader. Never throws. */
 export function showToast(request: ToastRequest): void {
+  shown++;
   try {
     sink(request);
   } catch (error) {
@@ -75,7 +82,7 @@ export function ToastHost() {
     void loadLibrary().then((m) => {
       if (!mounted) return;
       hostReady = m;
-      for (const request of waiting.splice(0)) showToast(request);
+      for (const request of waiting.splice(0)) m.showLibraryToast(request);
     });
     // a host that goes away takes the direct path with it: toasts wait for the next one
     return () => {

@@ -141,6 +141,11 @@ export class OnboardingService {
 
   /** Whether an account exists for the reader's mobile number (`phoneNumber`). */
   async verifyNumber(): Promise<boolean> {
+    // after a reload only the kept number knows it: recall it for the reader signed in
+    if (this.phoneNumber === undefined) {
+      const signedIn = await (await getPreferences()).getString(PreferenceKeys.user);
+      if (signedIn !== undefined) this.phoneNumber = await this.recallMobile(signedIn);
+    }
     const mobile = this.phoneNumber;
     if (mobile === undefined) {
       console.log('verify number: no mobile number known');
@@ -162,7 +167,10 @@ export class OnboardingService {
   /** Changes the signed-in reader's password; the backend knows the reader by the ID token. */
   async resetPassword(password: string): Promise<AccountOutcome> {
     try {
-      const user = (await getAppAuth()).currentUser;
+      const auth = await getAppAuth();
+      // after a reload the SDK reads its kept session first; until then nobody seems signed in
+      await auth.authStateReady();
+      const user = auth.currentUser;
       if (!user) {
         console.log('reset: nobody is signed in');
         return REFUSED;

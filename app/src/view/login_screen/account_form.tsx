@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { toastsShown } from '../../platform/toast';
 import type { AccountOutcome } from '../../services/onboarding/onboarding_service';
 import { AppColor, FontSize, Radius, Space, useAppTheme } from '../../style';
 import { themedToast } from './sign_in_outcome';
@@ -25,6 +26,7 @@ export function FormField({
   keyboardType,
   secure = false,
   autoComplete,
+  onSubmit,
   testID,
 }: {
   hint: string;
@@ -34,6 +36,8 @@ export function FormField({
   keyboardType?: KeyboardTypeOptions;
   secure?: boolean;
   autoComplete?: 'email' | 'password' | 'new-password' | 'name' | 'tel';
+  /** Enter (the keyboard's done key) in the field: the form's main button. */
+  onSubmit?: () => void;
   testID?: string;
 }) {
   const { field } = useAppTheme().theme;
@@ -51,6 +55,8 @@ export function FormField({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={autoComplete}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
         style={[
           styles.input,
           { color: field.textColor, backgroundColor: field.fillColor, borderColor: field.borderColor },
@@ -114,15 +120,25 @@ export function useCheckedSubmit<F extends string>(
   return { errors, isLoading, submit };
 }
 
-/** Tells how an account call ended: `done` and then `next` on a success, else the error. */
-export function tellOutcome(answer: AccountOutcome, done: string, next: () => void): void {
+/**
+ * Runs an account call and tells how it ended: `done` and then `next` on a success; otherwise
+ * the reason the call itself showed ("Wrong password provided…"), or the error when it showed none.
+ */
+export async function tellOutcome(
+  call: () => Promise<AccountOutcome>,
+  done: string,
+  next: () => void,
+): Promise<void> {
+  const before = toastsShown();
+  const answer = await call();
   console.log(answer.kind === 'failed' ? 'failed: ' + answer.problem.kind : answer.kind);
   if (answer.kind === 'success') {
     themedToast(done);
     next();
   } else {
     console.log('error');
-    themedToast(AccountTexts.error);
+    // a second toast would replace the specific one at once
+    if (toastsShown() === before) themedToast(AccountTexts.error);
   }
 }
 

@@ -106,19 +106,21 @@ describe('registration', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
-  test("a taken e-mail shows the backend's reason, then the error", async () => {
+  test.each([
+    ['e-mail', 'This email is already registered.'],
+    ['mobile number', 'This mobile number is already registered.'],
+  ])("a taken %s shows the backend's reason alone", async (taken, reason) => {
     const r = await registerThroughScreen();
     toasts.clear();
+    const other = reader();
     const navigation = navigationDouble();
     await renderWithStartedApp(<RegisterScreenPage {...screenProps(navigation)} />, await app());
-    await type('Phone Number', reader().mobile);
+    await type('Phone Number', taken === 'e-mail' ? other.mobile : r.mobile);
     await type('Name', r.name);
-    await type('Email', r.email);
+    await type('Email', taken === 'e-mail' ? r.email : other.email);
     await type('Password', r.password);
     await fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-    await waitFor(() =>
-      expect(toasts.texts()).toEqual(['This email is already registered.', AccountTexts.error]),
-    );
+    await waitFor(() => expect(toasts.texts()).toEqual([reason]));
     expect(navigation.moves()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Register' })).not.toBeBusy();
   });
@@ -151,7 +153,7 @@ describe('login', () => {
   test.each([
     ['a wrong password', false, 'Wrong password provided for that user.'],
     ['an unknown e-mail', true, 'No user found for that email.'],
-  ])('%s shows the reason, then the error', async (_name, unknown, reason) => {
+  ])('%s shows the reason alone, not a general error over it', async (_name, unknown, reason) => {
     const r = await registerThroughScreen();
     toasts.clear();
     const { navigation } = await loginWith(
@@ -159,7 +161,7 @@ describe('login', () => {
       unknown ? r.password : 'not-it!',
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    await waitFor(() => expect(toasts.texts()).toEqual([reason, AccountTexts.error]));
+    await waitFor(() => expect(toasts.texts()).toEqual([reason]));
     expect(navigation.moves()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Log In' })).not.toBeBusy();
   });
@@ -242,6 +244,21 @@ describe('password change', () => {
     await waitFor(() => expect(toasts.texts().at(-1)).toBe(AccountTexts.changed));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
 
+    await signOut(await getAppAuth());
+    const onboarding = (await app()).registry.get(OnboardingService);
+    await expect(onboarding.login(r.email, 'third-secret')).resolves.toEqual({ kind: 'success' });
+  });
+
+  test('after a reload (the reader still signed in, the number only kept on the device) it changes', async () => {
+    const { r } = await signedIn();
+    await screen.unmount();
+    // a fresh start: new services, the number in memory gone
+    const navigation = { ...navigationDouble(), canGoBack: () => true };
+    await renderWithStartedApp(<ResetPasswordPage {...screenProps(navigation)} />, await app());
+    await type('Password', 'third-secret');
+    await type('Confirm Password', 'third-secret');
+    await fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+    await waitFor(() => expect(toasts.texts()).toEqual([AccountTexts.changed]));
     await signOut(await getAppAuth());
     const onboarding = (await app()).registry.get(OnboardingService);
     await expect(onboarding.login(r.email, 'third-secret')).resolves.toEqual({ kind: 'success' });

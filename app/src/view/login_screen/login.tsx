@@ -17,9 +17,11 @@ export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
   const [password, setPassword] = useState('');
   const { errors, isLoading, submit } = useCheckedSubmit(
     () => ({ email: emailCheck(email), password: loginPasswordCheck(password) }),
-    async () =>
-      tellOutcome(await onboarding.login(cleanEmail(email), password), AccountTexts.loginSuccess, () =>
-        replaceStack(navigation, 'InitialPage'),
+    () =>
+      tellOutcome(
+        () => onboarding.login(cleanEmail(email), password),
+        AccountTexts.loginSuccess,
+        () => replaceStack(navigation, 'InitialPage'),
       ),
   );
 
@@ -42,6 +44,7 @@ export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
         error={errors.password}
         secure
         autoComplete="password"
+        onSubmit={submit}
         testID="login-password"
       />
       <NButton label="Log In" onPress={submit} busy={isLoading} testID="login-submit" />

@@ -21,9 +21,9 @@ export function RegisterScreenPage({ navigation }: OnboardingScreenProps<'Regist
       email: emailCheck(email),
       password: newPasswordCheck(password),
     }),
-    async () =>
+    () =>
       tellOutcome(
-        await onboarding.register(cleanEmail(email), phone, name.trim(), password),
+        () => onboarding.register(cleanEmail(email), phone, name.trim(), password),
         AccountTexts.registered,
         () => replaceStack(navigation, 'LoginPage'),
       ),
@@ -65,6 +65,7 @@ export function RegisterScreenPage({ navigation }: OnboardingScreenProps<'Regist
         error={errors.password}
         secure
         autoComplete="new-password"
+        onSubmit={submit}
         testID="register-password"
       />
       <NButton label="Register" onPress={submit} busy={isLoading} testID="register-submit" />

@@ -27,10 +27,14 @@ export function ResetPasswordPage({
         themedToast(AccountTexts.mismatch);
         return;
       }
-      tellOutcome(await onboarding.resetPassword(password), AccountTexts.changed, () => {
-        if (navigation.canGoBack()) navigation.goBack();
-        else navigation.navigate('/settings-screen');
-      });
+      await tellOutcome(
+        () => onboarding.resetPassword(password),
+        AccountTexts.changed,
+        () => {
+          if (navigation.canGoBack()) navigation.goBack();
+          else navigation.navigate('/settings-screen');
+        },
+      );
     },
   );
 
@@ -53,6 +57,7 @@ export function ResetPasswordPage({
         error={errors.confirm}
         secure
         autoComplete="new-password"
+        onSubmit={submit}
         testID="reset-confirm"
       />
       <NButton label="Reset Password" onPress={submit} busy={isLoading} testID="reset-submit" />

@@ -27,9 +27,17 @@ function Home() {
 function Reset() {
   return <Text>reset page</Text>;
 }
+function Login() {
+  return <Text>login page</Text>;
+}
 
 async function showSettings() {
-  const shell = await themedShell({ settings: Settings, '/': Home, ResetPasswordPage: Reset });
+  const shell = await themedShell({
+    settings: Settings,
+    '/': Home,
+    ResetPasswordPage: Reset,
+    LoginPage: Login,
+  });
   await render(shell.element);
   // the stored reader is read once the screen is up
   await act(async () => {
@@ -80,11 +88,29 @@ describe('SettingsScreen rows', () => {
   });
 
   it('titles the screen and its rows from the language file', async () => {
+    await AsyncStorage.setItem('user', 'reader@example.test');
     await showSettings();
     expect(screen.getByTestId('settings-title')).toHaveTextContent(englishTexts.settings);
     for (const key of ['dark_theme', 'darktheme_message', 'language', 'reset_password', 'contact'] as const) {
       expect(screen.getByText(englishTexts[key])).toBeTruthy();
     }
+  });
+
+  it.each([
+    ['a signed-out reader is asked to log in first', undefined, englishTexts.login_to_reset, 'login page'],
+    [
+      'a signed-in reader changes the password',
+      'reader@example.test',
+      englishTexts.reset_password,
+      'reset page',
+    ],
+  ])('the password row: %s', async (_label, user, title, opens) => {
+    if (user) await AsyncStorage.setItem('user', user);
+    await showSettings();
+    const row = screen.getByTestId('row-reset-password');
+    expect(within(row).getByText(title)).toBeTruthy();
+    await fireEvent.press(row);
+    expect(await screen.findByText(opens)).toBeTruthy();
   });
 });
 
@@ -201,11 +227,5 @@ describe('outside actions', () => {
     await pressAndSettle('row-share');
     expect(toasts.texts()).toEqual([SHARE_FAILED_TEXT]);
     toasts.restore();
-  });
-
-  it('opens the password reset page', async () => {
-    await showSettings();
-    await fireEvent.press(screen.getByTestId('row-reset-password'));
-    expect(await screen.findByText('reset page')).toBeTruthy();
   });
 });

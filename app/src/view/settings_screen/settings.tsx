@@ -8,6 +8,7 @@ import { useProvider } from '../../controller/provider_registry';
 import { SettingsProvider } from '../../controller/settings_provider';
 import { Global } from '../../global/global';
 import { useAppLocalizations } from '../../localization';
+import { useKeyActivation } from '../../platform/key_activation';
 import { showToast } from '../../platform/toast';
 import { AppColor, FontSize, Neutral, Space, useAppTheme } from '../../style';
 import { ContactSheet } from './contact_sheet';
@@ -191,8 +192,9 @@ export function SettingsScreen({
         />
         <Row
           icon={<ScreenIcon name="passport" size={20} color={icon} />}
-          title={t('reset_password')}
-          onPress={() => navigation.navigate('ResetPasswordPage')}
+          // a password changes only for a reader signed in: anyone else is asked to log in first
+          title={loginInfo === false ? t('login_to_reset') : t('reset_password')}
+          onPress={() => navigation.navigate(loginInfo === false ? 'LoginPage' : 'ResetPasswordPage')}
           testID="row-reset-password"
         />
         <Row
@@ -267,6 +269,8 @@ function Row({
   testID: string;
 }) {
   const { theme, textStyle } = useAppTheme();
+  // the browser's buttons take Space as a press; a switch is toggled by it too
+  const spaceKey = useKeyActivation(onPress ?? noAction, SPACE);
   const body = (
     <>
       <View style={styles.leading}>{icon}</View>
@@ -290,6 +294,7 @@ function Row({
     <Pressable
       onPress={onPress}
       disabled={busy}
+      ref={role === 'switch' ? spaceKey : undefined}
       accessibilityRole={role}
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       accessibilityState={role === 'switch' ? { checked } : busy ? { busy: true } : undefined}
@@ -301,6 +306,9 @@ function Row({
     </Pressable>
   );
 }
+
+const SPACE = [' '] as const;
+const noAction = () => undefined;
 
 // In the browser the switch is a checkbox of its own: hidden from screen readers like the switch
 // on devices, it must not be a second, nameless Tab stop after the row that already toggles it.
