@@ -63,11 +63,16 @@ async function renderCard(article: Article, height = 700) {
 }
 
 describe('news card', () => {
-  it('shows title, source and date, and fits the description to its area', async () => {
+  it('shows title, source and how long ago, and fits the description to its area', async () => {
+    spies.push(jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-20T02:00:00.000Z')));
     await renderCard(story());
     expect(screen.getByTestId('article-title')).toHaveTextContent('Metro line opens');
     expect(screen.getByTestId('article-picture')).toBeTruthy();
-    expect(screen.getByText('for more at City Wire   2026-12-20 ')).toBeTruthy();
+    // the time as a reader reads it; the full date for screen readers
+    expect(screen.getByText('for more at City Wire   2 h ago ')).toBeTruthy();
+    expect(screen.getByTestId('article-source').props.accessibilityLabel).toMatch(
+      /^for more at City Wire, .*December.*2026/,
+    );
     // before layout there is no room known: nothing is shown
     expect(screen.queryByTestId('article-description')).toBeNull();
     await act(async () => {

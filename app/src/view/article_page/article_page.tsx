@@ -12,7 +12,9 @@ import {
 import { RetryingImage } from '../../common/retrying_image';
 import type { Article } from '../../model/article';
 import type { ShareTarget } from '../../services/news/share_service';
+import { usePublishedTime } from '../../localization/published_time';
 import { useHardwareBack } from '../../platform/hardware_back';
+import { hoverTitle } from '../../platform/hover_title';
 import { useInert } from '../../platform/inert';
 import { useKeyActivation } from '../../platform/key_activation';
 import type { ViewHandle } from '../../platform/share_types';
@@ -50,6 +52,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
   // the theme and language in force repaint the card in place
   const look = useReadingLook();
   const { languageCode } = useAppTheme();
+  const published = usePublishedTime(article.publishedAt, languageCode);
 
   // Inside the deck, the deck owns the back button; a card on its own turns it into a flip back.
   useHardwareBack(half === 'whole' && onFlipBack !== undefined, () => {
@@ -181,8 +184,13 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
             { color: look.source, fontFamily: storyFontFamily(article.sourceName, languageCode) },
           ]}
           numberOfLines={1}
+          accessibilityLabel={['for more at ' + (article.sourceName ?? ''), published.full]
+            .filter(Boolean)
+            .join(', ')}
+          ref={hoverTitle(published.full)}
+          testID="article-source"
         >
-          {'for more at ' + (article.sourceName ?? '') + '   ' + (article.publishedAt ?? '') + ' '}
+          {'for more at ' + (article.sourceName ?? '') + '   ' + published.shown + ' '}
         </Text>
       </View>
       {/* the bar always sits in the lower half: the upper copy keeps only its room */}

@@ -120,7 +120,9 @@ describe('a result row', () => {
   it('on a window 400 wide is 72 high with the divider 88 from the left, and a plain square without a picture', async () => {
     const window = Dimensions.get('window');
     Dimensions.set({ window: { ...window, width: 400, height: 800 } });
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-23T00:00:00.000Z'));
     await renderRow(new Articles({ title: 'T', slug: 's', publishedAt: '2026-12-20' }));
+    clock.mockRestore();
     const row = screen.getByTestId('search-result');
     expect(StyleSheet.flatten(screen.getByTestId('search-result-row').props.style)).toMatchObject({
       height: 72,
@@ -132,7 +134,8 @@ describe('a result row', () => {
       marginLeft: 88,
       height: 1,
     });
-    expect(within(row).getByText('2026-12-20')).toBeTruthy();
+    expect(within(row).getByText('3 d ago')).toBeTruthy();
+    expect(row.props.accessibilityLabel).toMatch(/^T, .*December.*2026/);
     Dimensions.set({ window });
   });
 

@@ -16,6 +16,8 @@ import { useRootNavigation } from '../../common/navigation';
 import { RetryButton } from '../../common/retry_button';
 import { useMeasuredWidth } from '../../common/use_measured_width';
 import { useAppLocalizations } from '../../localization';
+import { usePublishedTime } from '../../localization/published_time';
+import { hoverTitle } from '../../platform/hover_title';
 import type { Articles } from '../../model/articles_model';
 import { AppColor, fontFamilyFor, FontSize, Space, useAppTheme } from '../../style';
 import { storyFontFamily } from '../../style/reading_look';
@@ -145,6 +147,7 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
   // the row's own width: the window's is wider wherever the list's scroll bar takes room
   const [width, onLayout] = useMeasuredWidth();
   const { theme, languageCode } = useAppTheme();
+  const published = usePublishedTime(article.publishedAt, languageCode);
   const side = rowBase(width) * 0.18;
   const slug = article.slug;
   // a result without a slug is shown, but there is no story to open
@@ -156,7 +159,7 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
       onPress={opens ? () => navigation.navigate('NotificationScreen', { slug }) : undefined}
       disabled={!opens}
       accessibilityRole={opens ? 'link' : 'text'}
-      accessibilityLabel={[article.title, article.publishedAt].filter(Boolean).join(', ')}
+      accessibilityLabel={[article.title, published.full].filter(Boolean).join(', ')}
       accessibilityState={{ disabled: !opens }}
       style={styles.result}
       onLayout={onLayout}
@@ -184,8 +187,12 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
         >
           {article.title ?? ''}
         </Text>
-        <Text style={[styles.date, { fontFamily: fontFamilyFor(languageCode) }]}>
-          {article.publishedAt ?? ''}
+        <Text
+          style={[styles.date, { fontFamily: fontFamilyFor(languageCode) }]}
+          ref={hoverTitle(published.full)}
+          testID="search-result-date"
+        >
+          {published.shown}
         </Text>
       </View>
       <View style={[styles.divider, { marginLeft: rowBase(width) * 0.22 }]} testID="search-result-divider" />
