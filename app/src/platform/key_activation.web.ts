@@ -1,10 +1,18 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 /**
- * A ref that makes Enter and Space activate a link-like control. The view layer leaves
- * Enter on a link to the browser, which does nothing for a link without an address.
+ * A ref that makes Enter and Space (or just `keys`) activate a link-like control. The view
+ * layer leaves Enter on a link to the browser, which does nothing for a link without an address,
+ * and Space on anything but a button.
  */
-export function useKeyActivation(onActivate: () => void): (node: unknown) => void {
+export function useKeyActivation(
+  onActivate: () => void,
+  keys: readonly string[] = ['Enter', ' '],
+): (node: unknown) => void {
+  const keysNow = useRef(keys);
+  useEffect(() => {
+    keysNow.current = keys;
+  });
   const latest = useRef(onActivate);
   useEffect(() => {
     latest.current = onActivate;
@@ -15,7 +23,7 @@ export function useKeyActivation(onActivate: () => void): (node: unknown) => voi
     cleanup.current = null;
     if (!(node instanceof HTMLElement)) return;
     const listener = (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
+      if (!keysNow.current.includes(event.key)) return;
       if (event.altKey || event.ctrlKey || event.metaKey || event.repeat) return;
       event.preventDefault();
       latest.current();

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../localization';
+import { useEscapeKey } from '../../platform/escape_key';
 import { FontSize, Overlay, Radius, Space, useAppTheme } from '../../style';
 
 /** The contact sheet: "Contact Us", the mail address and the website, 30 % of the screen high. */
@@ -26,6 +27,8 @@ export function ContactSheet({
   const { theme, textStyle } = useAppTheme();
   const texts = useAppLocalizations();
   const text = [textStyle.headline, { color: theme.textColor }];
+  // wherever focus is: the sheet may not have taken it yet
+  useEscapeKey(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable

@@ -3,6 +3,8 @@ import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../localization';
+import { useEscapeKey } from '../../platform/escape_key';
+import { useMenuKeys } from '../../platform/menu_keys';
 import { Overlay, Radius, Space, useAppTheme } from '../../style';
 
 /**
@@ -25,6 +27,8 @@ export function LanguageMenu({
   const { theme, textStyle } = useAppTheme();
   const texts = useAppLocalizations();
   const text = { color: theme.textColor };
+  const menuKeys = useMenuKeys();
+  useEscapeKey(open, () => setOpen(false));
   return (
     <>
       <Pressable
@@ -52,6 +56,7 @@ export function LanguageMenu({
             style={[styles.menu, { backgroundColor: theme.cardColor }]}
             accessibilityRole="menu"
             accessibilityLabel={label}
+            ref={menuKeys}
           >
             {options.map((option) => {
               const selected = option === value;

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { launchURL } from '../../common/links';
 import type { WebViewArguments } from '../../common/navigation';
 import { useAppLocalizations } from '../../localization';
+import { useEscapeKey } from '../../platform/escape_key';
 import { decideNavigation, webTitle } from '../../platform/url_policy';
 import { AppColor, FontSize, Neutral, Radius, Space, useAppTheme } from '../../style';
 import { WebContent } from './web_content';
@@ -70,6 +71,8 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
     // opened straight from an address: the deck is the way on
     else navigation.dispatch(StackActions.replace('/'));
   }, [navigation, onBack]);
+  // Escape leaves the page as the back button does
+  useEscapeKey(useIsFocused(), back);
 
   const reload = useCallback(() => {
     if (!allowed) return;
