@@ -153,7 +153,11 @@ for (const engine of ENGINES) {
           ).body,
         );
         assert.ok(body.totalResults > 0);
-        assert.ok(body.articles.every((a: any) => a.content.includes('adding seats and a new scoreboard')));
+        assert.ok(
+          body.articles.every((a: any) =>
+            ['adding', 'seats', 'and', 'new', 'scoreboard'].every((w) => a.content.toLowerCase().includes(w)),
+          ),
+        );
         assert.equal(json((await get('/api/everything?language=hi&q=cricket')).body).totalResults, 0);
         assert.ok(
           json((await get(`/api/everything?language=hi&q=${encodeURIComponent('क्रिकेट')}`)).body)
@@ -161,8 +165,39 @@ for (const engine of ENGINES) {
         );
       });
 
+      test('search matches every word, in any order, with the same paging as any feed', async () => {
+        const search = async (q: string, page = 1, pageSize = 200) =>
+          json(
+            (
+              await get(
+                `/api/everything?language=en&q=${encodeURIComponent(q)}&pageSize=${pageSize}&page=${page}`,
+              )
+            ).body,
+          );
+        const both = await search('Hospital Chennai');
+        assert.ok(both.totalResults > 0, 'two words that never stand side by side');
+        for (const a of both.articles) {
+          const text = `${a.title} ${a.description} ${a.content}`.toLowerCase();
+          assert.ok(text.includes('hospital') && text.includes('chennai'), a.title);
+        }
+        assert.equal((await search('chennai   HOSPITAL')).totalResults, both.totalResults, 'order and case');
+        assert.ok((await search('hospital')).totalResults > both.totalResults, 'each word narrows');
+        assert.equal((await search('hospital zzzunheardofword')).totalResults, 0);
+        // pages of a word search neither overlap nor leave gaps
+        const size = Math.max(1, Math.floor(both.totalResults / 2));
+        const [first, second] = [
+          await search('Hospital Chennai', 1, size),
+          await search('Hospital Chennai', 2, size),
+        ];
+        assert.equal(first.totalResults, both.totalResults);
+        assert.deepEqual(
+          [...first.articles, ...second.articles].map((a: any) => a.slug),
+          both.articles.slice(0, size * 2).map((a: any) => a.slug),
+        );
+      });
+
       test('search text is data, never a pattern or SQL', async () => {
-        for (const q of ['%', '_', "' OR 1=1 --", '"; DROP TABLE articles; --', '   ']) {
+        for (const q of ['%', '_', '\\', '100%_ \\%', "' OR 1=1 --", '"; DROP TABLE articles; --', '   ']) {
           const { status, body } = await get(`/api/everything?language=en&q=${encodeURIComponent(q)}`);
           assert.equal(status, 200, q);
           assert.equal(json(body).totalResults, 0, q);

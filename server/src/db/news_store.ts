@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/require-await -- SQLite answers at once; the interfaces are async for PostgreSQL */
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import { searchWords } from './search_words.ts';
 
 export type Lang = 'en' | 'hi';
 
@@ -56,7 +57,7 @@ export interface GallerySlideRow {
 export interface ArticleQuery {
   lang: Lang;
   categoryId?: number;
-  /** Lower-cased search text; matched anywhere in title, description or content. */
+  /** Lower-cased search text; each of its words matched anywhere in title, description or content. */
   search?: string;
   page: number;
   pageSize: number;
@@ -138,8 +139,12 @@ export class SqliteNewsStore implements NewsStore {
       args.push(q.categoryId);
     }
     if (q.search !== undefined) {
-      where.push('instr(a.search_text, ?) > 0');
-      args.push(q.search);
+      const words = searchWords(q.search);
+      if (words.length === 0) return { total: 0, rows: [] };
+      for (const word of words) {
+        where.push('instr(a.search_text, ?) > 0');
+        args.push(word);
+      }
     }
     const filter = where.join(' AND ');
     const { n } = this.sql(`SELECT count(*) AS n FROM articles a WHERE ${filter}`).get(...args) as {

@@ -11,6 +11,7 @@ import {
 import { SEED_TABLES, seedRows } from '../seed/seed.ts';
 import { Availability, DatabaseUnavailable, isUnavailable } from './availability.ts';
 import { migrationsOf } from './migrations.ts';
+import { containsPattern, searchWords } from './search_words.ts';
 import type {
   ArticleQuery,
   ArticleRow,
@@ -106,16 +107,20 @@ export class PgNewsStore implements NewsStore {
   async articles(q: ArticleQuery): Promise<{ total: number; rows: ArticleRow[] }> {
     // PostgreSQL text never holds a NUL, so such a search cannot match (and cannot be sent).
     if (q.search?.includes('\0')) return { total: 0, rows: [] };
-    // One text for every filter: an absent filter is a NULL parameter, so the plan is prepared once.
-    const filter = `a.lang = $1 AND ($2::integer IS NULL OR a.category_id = $2)
-      AND ($3::text IS NULL OR strpos(a.search_text, $3) > 0)`;
-    const args = [q.lang, q.categoryId ?? null, q.search ?? null];
+    const words = q.search === undefined ? [] : searchWords(q.search);
+    if (q.search !== undefined && words.length === 0) return { total: 0, rows: [] };
+    // An absent category is a NULL parameter, so there is one plan per number of words; each
+    // word is a LIKE (backslash escapes its % and _) that the trigram index answers.
+    const wordFilters = words.map((_, i) => ` AND a.search_text LIKE $${i + 3}`).join('');
+    const filter = `a.lang = $1 AND ($2::integer IS NULL OR a.category_id = $2)${wordFilters}`;
+    const args = [q.lang, q.categoryId ?? null, ...words.map(containsPattern)];
+    const next = args.length + 1;
     // The page and the total from one scan; only a page past the end needs the count alone.
     const offset = (q.page - 1) * q.pageSize;
     const rows = await this.sql.rows<ArticleRow & { total: number }>(
       `SELECT ${ARTICLE_COLUMNS}, count(*) OVER ()::integer AS total
       FROM articles a JOIN categories c ON c.id = a.category_id
-      WHERE ${filter} ORDER BY a.published_at DESC, a.id DESC LIMIT $4 OFFSET $5`,
+      WHERE ${filter} ORDER BY a.published_at DESC, a.id DESC LIMIT $${next} OFFSET $${next + 1}`,
       [...args, q.pageSize, offset],
     );
     if (rows.length > 0) {
