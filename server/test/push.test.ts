@@ -403,6 +403,34 @@ describe('open tabs and the push command', () => {
     assert.equal(rows(app).length, 2);
     await until(() => tab.events.length === 3);
   });
+
+  test('npm run push reaches a running server whose database is in memory, by its address', async () => {
+    const { app, base } = await listeningServer({ pushPollMs: 20 });
+    const story = await firstSlug(app);
+    const tab = await listen(base);
+    after(() => tab.stop());
+    const memory = { DB_PATH: ':memory:', PORT: new URL(base).port };
+
+    // the address from PORT, as npm start would serve it
+    const sent = await runCli(['--slug', story.slug], memory);
+    assert.equal(sent.code, 0, sent.err);
+    assert.match(sent.out, new RegExp(`"${story.title}": no registered devices.*1 open tabs now`));
+    await until(() => tab.events.length === 1);
+    assert.equal(tab.events[0].slug, story.slug);
+
+    // or named, whatever the database setting
+    const named = await runCli(['--slug', story.slug, '--title', 'By address', '--server', base], {});
+    assert.equal(named.code, 0, named.err);
+    await until(() => tab.events.length === 2);
+    assert.equal(tab.events[1].title, 'By address');
+
+    const unknown = await runCli(['--slug', 'no-such-story-anywhere'], memory);
+    assert.equal(unknown.code, 2);
+    assert.match(unknown.err, /no story with the slug "no-such-story-anywhere"/);
+    const nobody = await runCli(['--slug', story.slug, '--server', 'http://127.0.0.1:9'], {});
+    assert.equal(nobody.code, 2);
+    assert.match(nobody.err, /no server answers at http:\/\/127\.0\.0\.1:9/);
+  });
 });
 
 describe('where a subscription may lead the server', () => {

@@ -1,7 +1,9 @@
 // The editor's push command: sends a story to every registered device.
-//   npm run push -- --slug <slug> [--title <text>] [--body <text>] [--language en|hi]
-// Title and body come from the story unless given. Exit codes: 0 sent (or no devices),
-// 1 some deliveries failed, 2 bad arguments or unknown story.
+//   npm run push -- --slug <slug> [--title <text>] [--body <text>] [--language en|hi] [--server <url>]
+// Title and body come from the story unless given. With --server (or PUSH_SERVER), or when the
+// server keeps its database in memory (DB_PATH=:memory:), the running server at that address
+// sends it. Exit codes: 0 sent (or no devices), 1 some deliveries failed, 2 bad arguments,
+// unknown story or no server to reach.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,10 +14,12 @@ import { storyMessage } from './compose.ts';
 import { firebaseMessagingFromEnv } from './fcm_channel.ts';
 import { MAX_BODY, MAX_TITLE } from './message.ts';
 import { createPush } from './push.ts';
+import { pushThroughServer } from './remote.ts';
 import { vapidKeysFor } from './vapid.ts';
 import type { SendReport } from './sender.ts';
 
-const USAGE = 'usage: npm run push -- --slug <slug> [--title <text>] [--body <text>] [--language en|hi]';
+const USAGE =
+  'usage: npm run push -- --slug <slug> [--title <text>] [--body <text>] [--language en|hi] [--server <url>]';
 
 export async function runPush(argv: string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
   let values;
@@ -29,6 +33,7 @@ export async function runPush(argv: string[], env: NodeJS.ProcessEnv = process.e
         title: { type: 'string' },
         body: { type: 'string' },
         language: { type: 'string' },
+        server: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -51,6 +56,18 @@ export async function runPush(argv: string[], env: NodeJS.ProcessEnv = process.e
   const here = fileURLToPath(new URL('../..', import.meta.url));
   const dbPath = env.DB_PATH ?? resolve(here, 'data/zevlo.db');
   const databaseUrl = env.DATABASE_URL || undefined;
+  // a database in memory lives only inside its server: reach the server instead
+  const server =
+    values.server ??
+    (env.PUSH_SERVER || undefined) ??
+    (!databaseUrl && dbPath === ':memory:' ? `http://127.0.0.1:${env.PORT ?? 8080}` : undefined);
+  if (server !== undefined) {
+    const { server: _, help: __, ...story } = values;
+    const result = await pushThroughServer(server, { ...story, slug: values.slug! });
+    if (!result.sent) return 2;
+    console.log(`${describe(result.title, result.report)} (${result.openTabs} open tabs now)`);
+    return result.report.failed > 0 ? 1 : 0;
+  }
   if (!databaseUrl && !existsSync(dbPath)) {
     console.error(`no database at ${dbPath}: start the server once first (npm start), or set DB_PATH`);
     return 2;
