@@ -5,6 +5,7 @@ import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-n
 import { App } from './src/app/app';
 import { LaunchView } from './src/common/launch_view';
 import { devicePush } from './src/app/device_push';
+import { OfflineService } from './src/services/news/offline_service';
 import { SettingsProvider } from './src/controller/settings_provider';
 import { whenFirstViewShown } from './src/global/first_view';
 import { startUp, type StartedApp } from './src/main';
@@ -85,6 +86,8 @@ export default function Root() {
     };
     return whenFirstViewShown(() => {
       void loadLaterFonts();
+      // likes made with no connection, in an earlier run too, go out now and when it comes back
+      started.registry.get(OfflineService).resumeLikeReports();
       void import('./src/app/after_first_view').then((m) =>
         m.afterFirstView(started, { push: device, language, settingsChanges }),
       );

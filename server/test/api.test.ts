@@ -316,6 +316,29 @@ for (const engine of ENGINES) {
         }
       });
 
+      test('a like sent again with its id counts once, for a day; bad ids are refused', async () => {
+        const slug = await slugOf();
+        const likes = async (path: string, id?: string) => {
+          const { status, body } = await get(`/api/${path}/${slug}` + (id ? `?id=${id}` : ''));
+          assert.equal(status, 200);
+          return json(body).likes;
+        };
+        const start = await likes('like-article');
+        // the reply to the first was lost: the app sends the same like again, and again
+        assert.equal(await likes('like-article', 'like-aaaaaaaa'), start + 1);
+        assert.equal(await likes('like-article', 'like-aaaaaaaa'), start + 1);
+        assert.equal(await likes('unlike-article', 'unlike-bbbbbbbb'), start);
+        assert.equal(await likes('unlike-article', 'unlike-bbbbbbbb'), start);
+        assert.equal(await likes('like-article', 'like-cccccccc'), start + 1);
+        // an unknown story keeps no id: the same id for a real one still counts
+        assert.equal((await get('/api/like-article/no-such-story?id=like-dddddddd')).status, 404);
+        assert.equal(await likes('like-article', 'like-dddddddd'), start + 2);
+        for (const bad of ['short', 'a'.repeat(65), 'has%20space', 'semi%3Bcolon']) {
+          assert.equal((await get(`/api/like-article/${slug}?id=${bad}`)).status, 400, bad);
+        }
+        assert.equal(await likes('like-article', 'like-eeeeeeee'), start + 3);
+      });
+
       test('bad slugs answer 4xx and change nothing', async () => {
         const slug = await slugOf();
         await get(`/api/like-article/${slug}`);

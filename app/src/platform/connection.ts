@@ -1,2 +1,2 @@
 // Type-checking and Jest see the device build; Metro picks connection.web.ts for the browser.
-export { useConnectionReturns } from './connection.native';
+export { onConnectionReturns, useConnectionReturns } from './connection.native';

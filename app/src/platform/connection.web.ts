@@ -13,3 +13,9 @@ export function useConnectionReturns(waiting: boolean, onBack: () => void): void
     return () => window.removeEventListener('online', listener);
   }, [waiting]);
 }
+
+/** Calls `listener` each time the browser says it is online again; answers the unsubscribe. */
+export function onConnectionReturns(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}

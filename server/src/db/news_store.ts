@@ -79,14 +79,20 @@ export interface NewsStore {
   slidesOf(ids: number[]): Promise<SlideRow[]>;
   articlesWithTag(link: string, lang: Lang, limit: number): Promise<ArticleRow[]>;
   tagName(link: string): Promise<string | undefined>;
-  /** Adds one like; the new count, or undefined for an unknown slug. */
-  like(slug: string): Promise<number | undefined>;
-  /** Takes one like away, never below zero; undefined for an unknown slug. */
-  unlike(slug: string): Promise<number | undefined>;
+  /**
+   * Adds one like; the new count, or undefined for an unknown slug. With a request id seen in the
+   * last day, changes nothing and answers the count.
+   */
+  like(slug: string, requestId?: string): Promise<number | undefined>;
+  /** Takes one like away, never below zero; undefined for an unknown slug. Request ids as for like. */
+  unlike(slug: string, requestId?: string): Promise<number | undefined>;
   landing(lang: Lang): Promise<{ article: ArticleRow; html: string } | undefined>;
   podcasts(): Promise<PodcastRow[]>;
   gallery(): Promise<{ items: GalleryRow[]; slides: GallerySlideRow[] }>;
 }
+
+/** How long a like's request id is remembered. */
+export const LIKE_REQUEST_KEPT_MS = 24 * 60 * 60 * 1000;
 
 const ARTICLE_COLUMNS = `a.id, a.slug, a.lang, c.slug AS category, a.title, a.description, a.content, a.author,
   a.source_id, a.source_name, a.image, a.published_at, a.video_id, a.likes`;
@@ -201,24 +207,46 @@ export class SqliteNewsStore implements NewsStore {
     return row?.tag;
   }
 
-  /** Adds one like; the new count, or undefined for an unknown slug. */
-  async like(slug: string): Promise<number | undefined> {
-    return this.changeLikes('UPDATE articles SET likes = likes + 1 WHERE slug = ? RETURNING likes', slug);
-  }
-
-  /** Takes one like away, never below zero; undefined for an unknown slug. */
-  async unlike(slug: string): Promise<number | undefined> {
+  async like(slug: string, requestId?: string): Promise<number | undefined> {
     return this.changeLikes(
-      'UPDATE articles SET likes = max(likes - 1, 0) WHERE slug = ? RETURNING likes',
+      'UPDATE articles SET likes = likes + 1 WHERE slug = ? RETURNING likes',
       slug,
+      requestId,
     );
   }
 
-  private changeLikes(update: string, slug: string): number | undefined {
+  async unlike(slug: string, requestId?: string): Promise<number | undefined> {
+    return this.changeLikes(
+      'UPDATE articles SET likes = max(likes - 1, 0) WHERE slug = ? RETURNING likes',
+      slug,
+      requestId,
+    );
+  }
+
+  private changeLikes(update: string, slug: string, requestId?: string): number | undefined {
     // all(), not get(): get() leaves a RETURNING statement unfinished, and then SQLite's
     // automatic checkpoint never gets to restart the write-ahead log, which grows by a page a like.
-    const [row] = this.sql(update).all(slug) as { likes: number }[];
-    return row?.likes;
+    const change = () => (this.sql(update).all(slug) as { likes: number }[])[0]?.likes;
+    if (requestId === undefined) return change();
+    // one transaction: the id is kept only with the change it stands for, whichever process
+    // of a cluster got the request
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const now = Date.now();
+      this.sql('DELETE FROM like_requests WHERE created_at < ?').run(now - LIKE_REQUEST_KEPT_MS);
+      const fresh = this.sql('INSERT OR IGNORE INTO like_requests (id, created_at) VALUES (?, ?)').run(
+        requestId,
+        now,
+      ).changes;
+      const likes = fresh
+        ? change()
+        : (this.sql('SELECT likes FROM articles WHERE slug = ?').all(slug) as { likes: number }[])[0]?.likes;
+      this.db.exec(likes === undefined ? 'ROLLBACK' : 'COMMIT');
+      return likes;
+    } catch (error) {
+      if (this.db.isTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    }
   }
 
   async landing(lang: Lang): Promise<{ article: ArticleRow; html: string } | undefined> {

@@ -11,6 +11,7 @@ import {
 import { SEED_TABLES, seedRows } from '../seed/seed.ts';
 import { Availability, DatabaseUnavailable, isUnavailable } from './availability.ts';
 import { migrationsOf } from './migrations.ts';
+import { LIKE_REQUEST_KEPT_MS } from './news_store.ts';
 import { containsPattern, searchWords } from './search_words.ts';
 import type {
   ArticleQuery,
@@ -184,20 +185,43 @@ export class PgNewsStore implements NewsStore {
   }
 
   // One statement each: the row lock makes concurrent likes from any instance add up exactly.
-  async like(slug: string): Promise<number | undefined> {
-    const [row] = await this.sql.rows<{ likes: number }>(
-      'UPDATE articles SET likes = likes + 1 WHERE slug = $1 RETURNING likes',
-      [slug],
-    );
-    return row?.likes;
+  async like(slug: string, requestId?: string): Promise<number | undefined> {
+    return this.changeLikes('likes + 1', slug, requestId);
   }
 
-  async unlike(slug: string): Promise<number | undefined> {
-    const [row] = await this.sql.rows<{ likes: number }>(
-      'UPDATE articles SET likes = greatest(likes - 1, 0) WHERE slug = $1 RETURNING likes',
-      [slug],
+  async unlike(slug: string, requestId?: string): Promise<number | undefined> {
+    return this.changeLikes('greatest(likes - 1, 0)', slug, requestId);
+  }
+
+  private async changeLikes(
+    count: 'likes + 1' | 'greatest(likes - 1, 0)',
+    slug: string,
+    requestId?: string,
+  ): Promise<number | undefined> {
+    if (requestId === undefined) {
+      const [row] = await this.sql.rows<{ likes: number }>(
+        `UPDATE articles SET likes = ${count} WHERE slug = $1 RETURNING likes`,
+        [slug],
+      );
+      return row?.likes;
+    }
+    const now = Date.now();
+    await this.sql.run('DELETE FROM like_requests WHERE created_at < $1', [now - LIKE_REQUEST_KEPT_MS]);
+    // The id goes in only for a known story; a second request with it waits on the first one's
+    // insert, then finds it there and changes nothing.
+    const [row] = await this.sql.rows<{ likes: number | null }>(
+      `WITH fresh AS (
+        INSERT INTO like_requests (id, created_at)
+        SELECT $2::text, $3::bigint WHERE EXISTS (SELECT 1 FROM articles WHERE slug = $1)
+        ON CONFLICT DO NOTHING RETURNING id
+      ), changed AS (
+        UPDATE articles SET likes = ${count}
+        WHERE slug = $1 AND EXISTS (SELECT 1 FROM fresh) RETURNING likes
+      )
+      SELECT coalesce((SELECT likes FROM changed), (SELECT likes FROM articles WHERE slug = $1)) AS likes`,
+      [slug, requestId, now],
     );
-    return row?.likes;
+    return row?.likes ?? undefined;
   }
 
   async landing(lang: Lang): Promise<{ article: ArticleRow; html: string } | undefined> {

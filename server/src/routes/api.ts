@@ -131,17 +131,29 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
     };
   });
 
+  const likeQuery = {
+    type: 'object',
+    properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' } },
+  } as const;
   for (const [path, change] of [
     ['/like-article/:slug', 'like'],
     ['/unlike-article/:slug', 'unlike'],
   ] as const) {
     // Only a GET counts: a HEAD (link checkers, prefetchers) must not add a like.
-    const options = { schema: { params: slugParams, response: likesReply }, exposeHeadRoute: false };
-    app.get<{ Params: { slug: string } }>(path, options, async (request, reply) => {
-      const likes = await store[change](request.params.slug);
-      if (likes === undefined) return failed(reply, 404, 'article not found');
-      return { status: 'success', slug: request.params.slug, likes };
-    });
+    const options = {
+      schema: { params: slugParams, querystring: likeQuery, response: likesReply },
+      exposeHeadRoute: false,
+    };
+    app.get<{ Params: { slug: string }; Querystring: { id?: string } }>(
+      path,
+      options,
+      async (request, reply) => {
+        // the app's own id for this like: sent again after a lost reply, it is not counted twice
+        const likes = await store[change](request.params.slug, request.query.id);
+        if (likes === undefined) return failed(reply, 404, 'article not found');
+        return { status: 'success', slug: request.params.slug, likes };
+      },
+    );
   }
 
   app.get<{ Params: { slug: string } }>(

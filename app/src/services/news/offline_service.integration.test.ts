@@ -1,10 +1,19 @@
 import { Article } from '../../model/article';
 import { MemoryDriver, type Box, type BoxStore } from '../../platform/box_store';
 import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
-import { OfflineService, OfflineTexts } from './offline_service';
+import { AxiosError, type AxiosAdapter } from 'axios';
+
+import { GetDio } from '../../app/get_dio';
+import { LIKE_QUEUE_BOX, OfflineService, OfflineTexts } from './offline_service';
 import { jsonBody } from '../exception';
 import { openAppStore } from '../../../test/contexts';
-import { backendClientAt, startBackend, type Backend, type UseBackendOptions } from '../../../test/backend';
+import {
+  backendClientAt,
+  startBackend,
+  testAdapter,
+  type Backend,
+  type UseBackendOptions,
+} from '../../../test/backend';
 
 jest.setTimeout(60_000);
 
@@ -58,6 +67,7 @@ beforeEach(async () => {
   serve();
 });
 afterEach(() => {
+  service.stop();
   toasts?.restore();
   jest.restoreAllMocks();
 });
@@ -151,6 +161,91 @@ describe('likes', () => {
   });
 });
 
+describe('likes with no connection', () => {
+  /** The network under the client: down, or up and losing the next few replies after the server acted. */
+  const network = { up: true, losesReplies: 0 };
+  const lost = (config: Parameters<AxiosAdapter>[0]) =>
+    new AxiosError('Network Error', 'ERR_NETWORK', config);
+  function serveOver(retryMs = 20) {
+    const inner = testAdapter({ record: requests });
+    const adapter: AxiosAdapter = async (config) => {
+      if (!network.up) throw lost(config);
+      const reply = await inner(config);
+      if (network.losesReplies > 0) {
+        network.losesReplies--;
+        throw lost(config);
+      }
+      return reply;
+    };
+    service = new OfflineService(store, GetDio.getDio({ baseURL: backend.apiUrl, adapter }), { retryMs });
+  }
+  const sent = () =>
+    requests.map((u) => new URL(u)).map((u) => [u.pathname.replace('/api/', ''), u.searchParams.get('id')]);
+  const queued = async () => (await store.openBox(LIKE_QUEUE_BOX)).length;
+  /** Waits for a state the retries reach, not for a time. */
+  async function until(done: () => Promise<boolean>) {
+    for (let i = 0; i < 200 && !(await done()); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(await done()).toBe(true);
+  }
+  beforeEach(() => Object.assign(network, { up: true, losesReplies: 0 }));
+
+  it('a like whose reply was lost is sent again with the same id and counted once', async () => {
+    const slug = slugs[5];
+    const before = await likesOnServer(slug);
+    serveOver();
+    network.losesReplies = 1;
+    await service.handleLikes(article(slug));
+    await until(async () => (await queued()) === 0);
+    expect(await likesOnServer(slug)).toBe(before + 1);
+    const [first, again] = sent();
+    expect(sent()).toHaveLength(2);
+    expect(first).toEqual(again);
+    expect(first[0]).toBe(`like-article/${slug}`);
+    expect(first[1]).toMatch(/^[A-Za-z0-9_-]{22}$/);
+  });
+
+  it('likes and un-likes made offline are kept in order, across a restart, and each sent once', async () => {
+    const [a, b, c] = [slugs[6], slugs[7], slugs[8]];
+    const before = await Promise.all([a, b, c].map(likesOnServer));
+    await service.handleLikes(article(c));
+    await service.likeReportsSettled();
+    const afterC = await likesOnServer(c);
+    // offline from here: nothing reaches the server, every change waits on the device
+    network.up = false;
+    serveOver(60_000);
+    await service.handleLikes(article(a));
+    await service.handleLikes(article(b));
+    await service.handleLikes(article(c));
+    // an unsent like and its un-like cancel out; the like made after them goes last
+    await service.handleLikes(article(b));
+    await service.handleLikes(article(b));
+    await service.likeReportsSettled();
+    const offlineRequests = requests.length;
+    expect(sent().map(([path]) => path)).toEqual([`like-article/${c}`]);
+    expect(await queued()).toBe(3);
+    service.stop();
+
+    // the next start, with the connection back
+    network.up = true;
+    serveOver();
+    service.resumeLikeReports();
+    await until(async () => (await queued()) === 0);
+    expect(
+      sent()
+        .slice(offlineRequests)
+        .map(([path]) => path),
+    ).toEqual([`like-article/${a}`, `unlike-article/${c}`, `like-article/${b}`]);
+    expect(await Promise.all([a, b, c].map(likesOnServer))).toEqual([
+      before[0] + 1,
+      before[1] + 1,
+      afterC - 1,
+    ]);
+    expect(
+      toasts.texts().filter((t) => t !== OfflineTexts.addedToLikes && t !== OfflineTexts.removedFromLikes),
+    ).toEqual([]);
+  });
+});
+
 describe('bookmarks and podcast likes', () => {
   it('bookmarking toggles on the device with its toasts and never calls the backend', async () => {
     const bookmarks = store.box<Article>('bookmarks');
@@ -186,6 +281,7 @@ describe('bookmarks and podcast likes', () => {
         box: () => {
           throw new Error('Box not found');
         },
+        openBox: () => Promise.reject(new Error('Box not found')),
       },
       backendClientAt(backend.apiUrl),
     );

@@ -2,12 +2,49 @@ import type { BackendClient } from '../../app/backend_client';
 
 import type { Article } from '../../model/article';
 import type { Box } from '../../platform/box_store';
+import { onConnectionReturns } from '../../platform/connection';
+import { randomId } from '../../platform/random_id';
 import { showToast } from '../../platform/toast';
 import { Neutral } from '../../style';
 
 /** Where the service finds the boxes that start-up opened. */
 export interface OfflineBoxSource {
   box<V>(name: string): Box<V>;
+  openBox<V>(name: string): Promise<Box<V>>;
+}
+
+/** Likes and un-likes not yet sent, in the order they were made, under keys that sort so. */
+export const LIKE_QUEUE_BOX = 'like_queue';
+/**
+ * A queued like older than this is dropped unsent: the server remembers a like's id for a day,
+ * so a later resend of one whose reply was lost could count twice.
+ */
+export const QUEUED_LIKE_MAX_AGE_MS = 23 * 60 * 60 * 1000;
+/** Pause before sending again after the server could not be reached. */
+export const LIKE_RETRY_MS = 30_000;
+
+interface QueuedLike {
+  slug: string;
+  liked: boolean;
+  /** the like's own id, sent with every attempt, so the server counts it once */
+  id: string;
+  at: number;
+}
+
+function asQueuedLike(value: unknown): QueuedLike | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Partial<QueuedLike>;
+  return typeof v.slug === 'string' &&
+    typeof v.liked === 'boolean' &&
+    typeof v.id === 'string' &&
+    typeof v.at === 'number'
+    ? (v as QueuedLike)
+    : undefined;
+}
+
+export interface OfflineServiceOptions {
+  now?: () => number;
+  retryMs?: number;
 }
 
 export const OfflineTexts = {
@@ -61,24 +98,32 @@ function reportableSlug(slug: string | undefined): slug is string {
   return slug !== undefined && slug !== '' && slug !== '.' && slug !== '..';
 }
 
-interface LikeReport {
-  wanted: boolean;
-  article: Article;
-  done: Promise<void>;
-}
-
 /**
  * Likes, bookmarks and podcast likes: kept in the boxes start-up opened, likes reported to
  * the backend. Made once per app with its store and backend client.
  */
 export class OfflineService {
-  /** One report per article in flight; a newer wish waits for it and then goes out. */
-  private readonly reports = new Map<string, LikeReport>();
+  private readonly now: () => number;
+  private readonly retryMs: number;
+  /** the run sending the queue, when one is under way */
+  private sending?: Promise<void>;
+  /** more was queued while the run was sending */
+  private again = false;
+  /** the queue key being sent: a newer opposite wish cannot cancel it */
+  private inFlight?: string;
+  private sequence = 0;
+  private queueing: Promise<void> = Promise.resolve();
+  private retryTimer?: ReturnType<typeof setTimeout>;
+  private stopWatching?: () => void;
 
   constructor(
     private readonly boxes: OfflineBoxSource,
     private readonly client: BackendClient,
-  ) {}
+    options: OfflineServiceOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+    this.retryMs = options.retryMs ?? LIKE_RETRY_MS;
+  }
 
   private likes(): Box<Article> {
     return this.boxes.box<Article>('likes');
@@ -129,23 +174,27 @@ export class OfflineService {
     }
   }
 
-  /** Resolves once every like report started so far has been answered or failed. */
+  /** Resolves once the queue has been sent as far as the connection allows. */
   async likeReportsSettled(): Promise<void> {
-    while (this.reports.size > 0) await Promise.all([...this.reports.values()].map((r) => r.done));
+    await this.queueing;
+    while (this.sending) await this.sending;
   }
 
-  /** Tells the backend of a like. Never rejects. */
-  likeCall(article: Article): Promise<void> {
-    console.log('like-article/' + String(article.slug));
-    console.log('added to likes api called');
-    return this.sendLikeReport('like-article/', article, 'likes api error');
+  /**
+   * Sends what an earlier run left queued, and again whenever the device says the network is
+   * back. Start-up calls it once.
+   */
+  resumeLikeReports(): void {
+    this.stopWatching ??= onConnectionReturns(() => void this.sendQueue());
+    void this.sendQueue();
   }
 
-  /** Tells the backend of an un-like. Never rejects. */
-  unlikeCall(article: Article): Promise<void> {
-    console.log('unlike-article/' + String(article.slug));
-    console.log('added to unlikes api called');
-    return this.sendLikeReport('unlike-article/', article, 'unlikes api error');
+  /** Stops retrying (the queue stays for the next start). */
+  stop(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   private reportLike(article: Article, liked: boolean): void {
@@ -154,41 +203,99 @@ export class OfflineService {
       console.log('like not reported: the article has no usable slug');
       return;
     }
-    const running = this.reports.get(slug);
-    if (running) {
-      running.wanted = liked;
-      running.article = article;
-      return;
-    }
-    const report: LikeReport = { wanted: liked, article, done: Promise.resolve() };
-    this.reports.set(slug, report);
-    report.done = (async () => {
-      let sent: boolean | undefined;
-      while (sent !== report.wanted) {
-        sent = report.wanted;
-        await (sent ? this.likeCall(report.article) : this.unlikeCall(report.article));
-      }
-      this.reports.delete(slug);
-    })();
+    // one change at a time, in the order the reader made them
+    this.queueing = this.queueing
+      .then(() => this.queueLike(slug, liked))
+      .catch((error: unknown) => {
+        console.log('like not queued: ' + String(error));
+      });
   }
 
-  private async sendLikeReport(
-    path: 'like-article/' | 'unlike-article/',
-    article: Article,
-    errorLine: string,
-  ): Promise<void> {
-    const slug = article.slug;
-    if (!reportableSlug(slug)) {
-      console.log(errorLine + ': the article has no usable slug');
-      return;
+  private queueBox(): Promise<Box<unknown>> {
+    return this.boxes.openBox<unknown>(LIKE_QUEUE_BOX);
+  }
+
+  /** Queues the change; an unsent opposite change of the same story cancels out instead. */
+  private async queueLike(slug: string, liked: boolean): Promise<void> {
+    const box = await this.queueBox();
+    const keys = box.keys();
+    for (let i = keys.length - 1; i >= 0; i--) {
+      const queued = asQueuedLike(box.get(keys[i]));
+      if (queued?.slug !== slug) continue;
+      if (keys[i] !== this.inFlight && queued.liked !== liked) {
+        await box.delete(keys[i]);
+        return;
+      }
+      break;
     }
+    const at = this.now();
+    const key = String(at).padStart(15, '0') + '-' + String(this.sequence++).padStart(6, '0');
+    await box.put(key, { slug, liked, id: randomId(), at } satisfies QueuedLike);
+    void this.sendQueue();
+  }
+
+  /** Sends the queue in order, one at a time; stops at the first that cannot get through. */
+  private sendQueue(): Promise<void> {
+    if (this.sending) {
+      this.again = true;
+      return this.sending;
+    }
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    const run = (async () => {
+      do {
+        this.again = false;
+        if (!(await this.sendQueued())) {
+          this.retryTimer = setTimeout(() => void this.sendQueue(), this.retryMs);
+          return;
+        }
+      } while (this.again);
+    })()
+      .catch((error: unknown) => console.log('like queue: ' + String(error)))
+      .finally(() => {
+        this.sending = undefined;
+      });
+    this.sending = run;
+    return run;
+  }
+
+  /** True when the queue is empty, false when a like must wait for the connection. */
+  private async sendQueued(): Promise<boolean> {
+    const box = await this.queueBox();
+    for (let key = box.keyAt(0); key !== undefined; key = box.keyAt(0)) {
+      const queued = asQueuedLike(box.get(key));
+      if (queued && this.now() - queued.at <= QUEUED_LIKE_MAX_AGE_MS) {
+        this.inFlight = key;
+        const delivered = await this.sendLike(queued).finally(() => {
+          this.inFlight = undefined;
+        });
+        if (!delivered) return false;
+      } else {
+        console.log('queued like dropped unsent: ' + (queued ? 'older than a day' : 'unreadable'));
+      }
+      await box.delete(key);
+    }
+    return true;
+  }
+
+  /** Sends one like; false when it must be sent again (no connection, server trouble). */
+  private async sendLike({ slug, liked, id }: QueuedLike): Promise<boolean> {
+    const path = liked ? 'like-article/' : 'unlike-article/';
+    const errorLine = liked ? 'likes api error' : 'unlikes api error';
+    console.log(path + slug);
     try {
-      const response = await this.client.get(path + encodeURIComponent(slug));
-      if (response.status === 200) console.log(JSON.stringify(response.data));
-      else console.log(errorLine);
+      const response = await this.client.get(path + encodeURIComponent(slug), { params: { id } });
+      if (response.status === 200) {
+        console.log(JSON.stringify(response.data));
+        return true;
+      }
+      console.log(errorLine + ': ' + response.status);
+      // a refusal of this like (an unknown story) will not change; anything else may
+      return response.status !== 429 && response.status < 500 && response.status >= 400;
     } catch (error) {
       // nobody waits for a report: its failure goes to the log, never to the reader
       console.log(errorLine + ': ' + String(error));
+      return false;
     }
   }
 }
