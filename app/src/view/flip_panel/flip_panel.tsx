@@ -64,8 +64,8 @@ function whenIdle(work: () => void): void {
  * UI thread (use_flip_gesture); React only learns where a flip landed and keeps the cards
  * around the current one mounted (card_pool).
  */
-// key presses held while a flip runs; more are dropped
-const MAX_QUEUED_FLIPS = 8;
+// a burst of presses, each kept (queued turns run faster, so they keep up)
+const MAX_QUEUED_FLIPS = 30;
 
 export function FlipPanel<T>(props: FlipPanelProps<T>) {
   const { panelHeight, keyboard = false, backButton = false, emptyView, testID } = props;
@@ -175,7 +175,9 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   }, []);
   const { fs, v, pan, flip } = useFlipGesture({ panelHeight, count, onLanded, onEndReached, onDragging });
   const flipBack = useCallback(() => flip('previous'), [flip]);
-  useDeckMoveIsolation(captureRef, fs, count > 0);
+  // the view the gesture detector wraps: the column and the margins beside it
+  const reachRef = useRef<ViewHandle>(null);
+  useDeckMoveIsolation(reachRef, fs, count > 0);
 
   // Key presses that come while a flip runs wait their turn instead of being dropped.
   const queued = useRef<('next' | 'previous')[]>([]);
@@ -195,7 +197,7 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     nextQueuedRef.current = (more: boolean) => {
       const toward = more ? queued.current.shift() : undefined;
       if (!more) queued.current = [];
-      if (toward) flip(toward);
+      if (toward) flip(toward, true);
       else keyFlipRunning.current = false;
     };
   });
@@ -243,22 +245,25 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   });
 
   return (
+    // the margins beside the column take a drag too: on a wide window they are where the hand is
     <GestureDetector gesture={pan}>
-      <View
-        testID={testID}
-        ref={captureRef}
-        collapsable={false}
-        style={[styles.panel, { height: panelHeight, width, backgroundColor: page }]}
-      >
-        <DeckCaptureContext.Provider value={captureRef}>
-          <DeckDragsContext.Provider value={drags}>
-            <CardWidthContext.Provider value={width}>{slots}</CardWidthContext.Provider>
-          </DeckDragsContext.Provider>
-        </DeckCaptureContext.Provider>
-        <Shade fs={fs} v={v} half="upper" height={panelHeight} width={width} />
-        <Shade fs={fs} v={v} half="lower" height={panelHeight} width={width} />
-        <DeckLiveRegion title={title} onFlip={flip} />
-        {notice ? <DeckNotice text={notice} /> : null}
+      <View ref={reachRef} style={[styles.reach, { height: panelHeight }]}>
+        <View
+          testID={testID}
+          ref={captureRef}
+          collapsable={false}
+          style={[styles.panel, { height: panelHeight, width, backgroundColor: page }]}
+        >
+          <DeckCaptureContext.Provider value={captureRef}>
+            <DeckDragsContext.Provider value={drags}>
+              <CardWidthContext.Provider value={width}>{slots}</CardWidthContext.Provider>
+            </DeckDragsContext.Provider>
+          </DeckCaptureContext.Provider>
+          <Shade fs={fs} v={v} half="upper" height={panelHeight} width={width} />
+          <Shade fs={fs} v={v} half="lower" height={panelHeight} width={width} />
+          <DeckLiveRegion title={title} onFlip={flip} />
+          {notice ? <DeckNotice text={notice} /> : null}
+        </View>
       </View>
     </GestureDetector>
   );
@@ -266,6 +271,7 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
 
 const styles = StyleSheet.create({
   // on a wide window the column stands in the middle
+  reach: { alignSelf: 'stretch', alignItems: 'center' },
   panel: { overflow: 'hidden', backgroundColor: Neutral.white, alignSelf: 'center' },
   loading: {
     backgroundColor: Neutral.white,

@@ -23,6 +23,8 @@ import {
 type PanConfig = NonNullable<Parameters<typeof usePanGesture>[0]>;
 
 const linear = Easing.linear;
+/** A turn that waited for others runs this much faster, so a fast hand is followed closely. */
+const HURRIED = 0.3;
 
 export interface FlipGestureOptions {
   panelHeight: number;
@@ -38,8 +40,8 @@ export interface FlipGestureOptions {
 
 export interface FlipGesture extends FlipValues {
   pan: ReturnType<typeof usePanGesture>;
-  /** turns by one card, as a key or the screen reader asks */
-  flip: (toward: 'next' | 'previous') => void;
+  /** turns by one card, as a key or the screen reader asks; `hurried` when it had to wait its turn */
+  flip: (toward: 'next' | 'previous', hurried?: boolean) => void;
 }
 
 export function useFlipGesture({
@@ -51,6 +53,7 @@ export function useFlipGesture({
 }: FlipGestureOptions): FlipGesture {
   const fs = useSharedValue<FlipState>(initialFlipState());
   const v = useSharedValue(0);
+  const speed = useSharedValue(1);
 
   useEffect(() => {
     scheduleOnUI((n: number) => {
@@ -76,21 +79,27 @@ export function useFlipGesture({
         if (finished) land();
       };
       if (animation.target === 0) {
-        v.set(withTiming(0, { duration: animation.duration, easing: linear }, toZero));
+        v.set(withTiming(0, { duration: animation.duration * speed.get(), easing: linear }, toZero));
         return;
       }
       v.set(
-        withTiming(1, { duration: animation.duration, easing: linear }, (finished?: boolean) => {
-          'worklet';
-          if (!finished) return;
-          const step = animationCompleted(fs.get());
-          fs.set(step.state);
-          if (step.animation)
-            v.set(withTiming(0, { duration: step.animation.duration, easing: linear }, toZero));
-        }),
+        withTiming(
+          1,
+          { duration: animation.duration * speed.get(), easing: linear },
+          (finished?: boolean) => {
+            'worklet';
+            if (!finished) return;
+            const step = animationCompleted(fs.get());
+            fs.set(step.state);
+            if (step.animation)
+              v.set(
+                withTiming(0, { duration: step.animation.duration * speed.get(), easing: linear }, toZero),
+              );
+          },
+        ),
       );
     },
-    [fs, v, land],
+    [fs, v, land, speed],
   );
 
   // one config for the panel's life (and per height): a new one each render makes the gesture
@@ -101,6 +110,7 @@ export function useFlipGesture({
       failOffsetX: [-20, 20],
       onActivate: (e) => {
         'worklet';
+        speed.set(1);
         cancelAnimation(v);
         fs.set(dragStart(fs.get(), v.get(), e.y, panelHeight));
         scheduleOnRN(onDragging, true);
@@ -130,21 +140,26 @@ export function useFlipGesture({
         if (step.animation) run(step.animation);
       },
     }),
-    [fs, v, panelHeight, run, onEndReached, onDragging],
+    [fs, v, panelHeight, run, onEndReached, onDragging, speed],
   );
   const pan = usePanGesture(panConfig);
 
   const flip = useCallback(
-    (toward: 'next' | 'previous') => {
-      scheduleOnUI((dir: 'next' | 'previous') => {
-        'worklet';
-        const step = flipBy(fs.get(), v.get(), dir);
-        fs.set(step.state);
-        if (step.animation) run(step.animation);
-        if (step.endReached) scheduleOnRN(onEndReached);
-      }, toward);
+    (toward: 'next' | 'previous', hurried = false) => {
+      scheduleOnUI(
+        (dir: 'next' | 'previous', fast: boolean) => {
+          'worklet';
+          speed.set(fast ? HURRIED : 1);
+          const step = flipBy(fs.get(), v.get(), dir);
+          fs.set(step.state);
+          if (step.animation) run(step.animation);
+          if (step.endReached) scheduleOnRN(onEndReached);
+        },
+        toward,
+        hurried,
+      );
     },
-    [fs, v, run, onEndReached],
+    [fs, v, run, onEndReached, speed],
   );
 
   return { fs, v, pan, flip };
