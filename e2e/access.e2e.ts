@@ -104,7 +104,9 @@ test('a screen reader finds the card on show once: its heading, picture, control
   for (const name of ['Like', 'Share', 'Bookmark'])
     expect(count(new RegExp(`button "${name}"`)), name).toBe(1);
   expect(count(/link "CLICK for the full story"/)).toBe(1);
-  expect(count(new RegExp(`slider "${title}"`))).toBe(1);
+  for (const name of ['Next story', 'Previous story'])
+    expect(count(new RegExp(`button "${name}"`)), name).toBe(1);
+  expect(tree).not.toMatch(/- slider/);
   expect(tree).not.toContain(articles[1].title);
 
   await currentLowerHalf(page, 0).getByRole('button', { name: 'Like' }).click();

@@ -16,7 +16,9 @@ export type IconName =
   | 'filter'
   | 'home'
   | 'headphones'
-  | 'user';
+  | 'user'
+  | 'chevron-up'
+  | 'chevron-down';
 
 const HEART =
   'M20.84 4.61a5.5 5.5 0 0 0-7.78 0L12 5.67l-1.06-1.06a5.5 5.5 0 0 0-7.78 7.78l1.06 1.06L12 21.23l7.78-7.78 1.06-1.06a5.5 5.5 0 0 0 0-7.78z';
@@ -60,6 +62,10 @@ function shapes(name: IconName, color: string): React.ReactNode {
       );
     case 'play':
       return <Polygon points="6 3 20 12 6 21 6 3" fill={color} />;
+    case 'chevron-up':
+      return <Polyline points="18 15 12 9 6 15" />;
+    case 'chevron-down':
+      return <Polyline points="6 9 12 15 18 9" />;
     case 'filter':
       return <Polygon points="22 3 2 3 10 12.46 10 19 14 21 14 12.46 22 3" />;
     case 'home':

@@ -1,7 +1,10 @@
 // What the deck says to the reader: the current card's title for the screen reader (a live,
 // adjustable region that also turns the deck) and short notices at the end of the deck.
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../common/icons';
+import { useAppLocalizations } from '../../localization';
 import { FontSize, Neutral, Radius, Space } from '../../style';
 
 const NOTICE_MS = 3000;
@@ -21,7 +24,11 @@ export function useDeckNotice(): { notice: string | null; showNotice: (text: str
   return { notice, showNotice };
 }
 
-/** The title of the card on show; the screen reader's swipes up and down turn the deck. */
+/**
+ * The title of the card on show, read out as the deck turns, and two buttons that turn it
+ * (for keyboards and screen readers): out of sight until one has focus, then drawn at the
+ * column's edge, so nothing unseen takes focus.
+ */
 export function DeckLiveRegion({
   title,
   onFlip,
@@ -29,33 +36,56 @@ export function DeckLiveRegion({
   title: string;
   onFlip: (toward: 'next' | 'previous') => void;
 }) {
-  const actions = useMemo(
-    () => [
-      { name: 'increment', label: 'next story' },
-      { name: 'decrement', label: 'previous story' },
-    ],
-    [],
-  );
-  const onAccessibilityAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'increment') onFlip('next');
-      else if (event.nativeEvent.actionName === 'decrement') onFlip('previous');
-    },
-    [onFlip],
-  );
+  const texts = useAppLocalizations();
   return (
-    <Text
-      style={styles.liveRegion}
-      accessibilityLiveRegion="polite"
-      accessibilityRole="adjustable"
-      accessibilityLabel={title}
-      accessibilityHint="Swipe up or down for the next or previous story"
-      accessibilityActions={actions}
-      onAccessibilityAction={onAccessibilityAction}
-      testID="deck-current-title"
+    <>
+      <Text style={styles.liveRegion} accessibilityLiveRegion="polite" testID="deck-current-title">
+        {title}
+      </Text>
+      <TurnButton
+        label={texts.translate('previous_story') ?? 'Previous story'}
+        icon="chevron-up"
+        place={styles.previous}
+        onPress={() => onFlip('previous')}
+        testID="deck-previous"
+      />
+      <TurnButton
+        label={texts.translate('next_story') ?? 'Next story'}
+        icon="chevron-down"
+        place={styles.next}
+        onPress={() => onFlip('next')}
+        testID="deck-next"
+      />
+    </>
+  );
+}
+
+function TurnButton({
+  label,
+  icon,
+  place,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: 'chevron-up' | 'chevron-down';
+  place: object;
+  onPress: () => void;
+  testID: string;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.turn, place, focused ? styles.shown : styles.unseen]}
+      testID={testID}
     >
-      {title}
-    </Text>
+      <Icon name={icon} size={24} color={Neutral.white} />
+    </Pressable>
   );
 }
 
@@ -69,6 +99,21 @@ export function DeckNotice({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   liveRegion: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  turn: {
+    position: 'absolute',
+    right: Space.s8,
+    width: 44,
+    height: 44,
+    borderRadius: Radius.r22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Neutral.snackbar,
+    zIndex: 11,
+  },
+  previous: { top: Space.s8 },
+  next: { bottom: Space.s8 },
+  unseen: { opacity: 0 },
+  shown: { opacity: 1 },
   snack: {
     position: 'absolute',
     left: 12,
