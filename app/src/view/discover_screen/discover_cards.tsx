@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import React from 'react';
-import { Image as NativeImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RetryingImage } from '../../common/retrying_image';
 import { FeedController } from '../../controller/feed_controller';
 import { useReadProvider } from '../../controller/provider_registry';
 import { AppColor, FontSize, Space, useAppTheme } from '../../style';
@@ -32,11 +32,13 @@ export function CategoryCard({ iconName, label, onTap, isActive, height }: Categ
       style={[styles.tile, { height }]}
       testID={'tile-' + iconName}
     >
-      <NativeImage
+      {/* a picture that failed while the server was away comes back by itself, as the deck's do */}
+      <RetryingImage
         source={tileIcons[iconName]}
         style={[styles.tileIcon, { opacity: isActive ? 1 : 0.5 }]}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
+        contentFit="contain"
+        accessible={false}
+        testID="tile-icon"
       />
       <Text
         style={isActive ? [textStyle.categoryTitle, styles.activeLabel] : textStyle.categoryTitle}
@@ -70,7 +72,13 @@ export function TopicCard({ iconUrl, label, onTap }: TopicCardProps) {
       testID="topic-card"
     >
       {iconUrl ? (
-        <Image source={{ uri: iconUrl }} style={styles.topicIcon} contentFit="contain" accessible={false} />
+        <RetryingImage
+          source={{ uri: iconUrl }}
+          style={styles.topicIcon}
+          contentFit="contain"
+          accessible={false}
+          testID="topic-icon"
+        />
       ) : null}
       <View style={styles.topicLabel}>
         <Text style={[textStyle.topiccardTitle, { color: AppColor.themeColor }]} numberOfLines={1}>
