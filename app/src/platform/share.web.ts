@@ -42,6 +42,15 @@ export const sharePlatform: SharePlatform = {
       }
     }
     download(picture);
+    // a downloaded file carries no link: the story's address goes to the clipboard with it
+    if (picture.link && navigator.clipboard) {
+      try {
+        await navigator.clipboard.writeText(picture.link);
+        return 'savedWithLink';
+      } catch (error) {
+        console.log('could not copy the link: ' + String(error));
+      }
+    }
     return 'saved';
   },
 };

@@ -11,10 +11,15 @@ export interface SharedPicture {
   mimeType: 'image/png';
   title: string;
   text: string;
+  /** The story's own address: where the picture can only be saved, it goes to the clipboard. */
+  link?: string;
 }
 
-/** What became of a shared picture: handed to a share sheet, saved as a file, or the reader closed the sheet. */
-export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
+/**
+ * What became of a shared picture: handed to a share sheet, saved as a file (and its link
+ * copied, where it could be), or the reader closed the sheet.
+ */
+export type ShareOutcome = 'shared' | 'saved' | 'savedWithLink' | 'cancelled';
 
 /** What card sharing needs of the platform; tests give fakes. */
 export interface SharePlatform {

@@ -96,10 +96,11 @@ describe('sharing a card', () => {
   );
 
   it.each`
-    outcome        | told
-    ${'saved'}     | ${['Picture saved']}
-    ${'shared'}    | ${[]}
-    ${'cancelled'} | ${[]}
+    outcome            | told
+    ${'saved'}         | ${['Picture saved']}
+    ${'savedWithLink'} | ${['Picture saved, link copied']}
+    ${'shared'}        | ${[]}
+    ${'cancelled'}     | ${[]}
   `('a picture $outcome tells the reader $told', async ({ outcome, told }) => {
     const { platform } = fakePlatform({ sharePicture: async () => outcome as 'saved' });
     const notes: string[] = [];

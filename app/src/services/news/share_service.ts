@@ -34,6 +34,7 @@ export interface ShareDeps {
 }
 
 export const PICTURE_SAVED = 'Picture saved';
+export const PICTURE_SAVED_LINK_COPIED = 'Picture saved, link copied';
 
 const defaultDeps: ShareDeps = {
   platform: sharePlatform,
@@ -45,10 +46,15 @@ const defaultDeps: ShareDeps = {
   notify: (text) => showToast({ text, length: 'short', position: 'bottom', backgroundColor: Neutral.black }),
 };
 
+/** The story's address on the website. */
+export function storyLink(website: string, slug: string | undefined): string {
+  const base = website.endsWith('/') ? website : website + '/';
+  return `${base}article/${slug ?? ''}`;
+}
+
 /** The promotional sentence, a space, then the story's address on the website. */
 export function shareText(message: string, website: string, slug: string | undefined): string {
-  const base = website.endsWith('/') ? website : website + '/';
-  return `${message} ${base}article/${slug ?? ''}`;
+  return `${message} ${storyLink(website, slug)}`;
 }
 
 /**
@@ -85,8 +91,10 @@ export async function convertWidgetToImageAndShare(
       mimeType: 'image/png',
       title,
       text: shareText(message, website, article.slug),
+      link: storyLink(website, article.slug),
     });
     if (outcome === 'saved') notify(PICTURE_SAVED);
+    else if (outcome === 'savedWithLink') notify(PICTURE_SAVED_LINK_COPIED);
   } catch (error) {
     log('error: ' + String(error));
   } finally {
