@@ -11,6 +11,7 @@ import { whenFirstViewShown } from './src/global/first_view';
 import { startUp, type StartedApp } from './src/main';
 import { createDefaultDriver } from './src/platform/box_store/default_driver';
 import { DeckPages } from './src/services/deck_pages';
+import { handOverFirstCard, rememberFirstCard } from './src/platform/first_card';
 import { preloadFirstPicture } from './src/services/first_picture';
 import { OnboardingService } from './src/services/onboarding/onboarding_service';
 import { deviceNotifier } from './src/services/app_services';
@@ -84,7 +85,11 @@ export default function Root() {
       settings.addListener(listener);
       return () => settings.removeListener(listener);
     };
-    return whenFirstViewShown(() => {
+    const firstCard = () => rememberFirstCard(settings.getActiveLanguageCode(), settings.isDarkThemeOn);
+    firstCard();
+    settings.addListener(firstCard);
+    const stop = whenFirstViewShown(() => {
+      handOverFirstCard();
       void loadLaterFonts();
       // likes made with no connection, in an earlier run too, go out now and when it comes back
       started.registry.get(OfflineService).resumeLikeReports();
@@ -92,6 +97,10 @@ export default function Root() {
         m.afterFirstView(started, { push: device, language, settingsChanges }),
       );
     });
+    return () => {
+      stop();
+      settings.removeListener(firstCard);
+    };
   }, [started]);
   const retry = () => {
     setBoot({ phase: 'starting' });

@@ -1,13 +1,15 @@
 // What a first visit of the deck costs, against the real server and its web export:
 // - bytes on the wire of a cold load of /news, by kind (target <= 1 MB), and the JS among them;
 // - the standard mobile profile (Lighthouse, mobile preset: slow 4G and 4x CPU): largest
-//   contentful paint (target <= 2.5 s), total blocking time (target <= 200 ms), speed index,
-//   bytes transferred and the performance score. Figures only; nothing here gates CI.
+//   contentful paint (target <= 2.0 s), total blocking time (target <= 150 ms), layout shift
+//   (target 0), speed index, bytes transferred and the performance score, median of 5, beside
+//   a blank app of the same Expo SDK measured in the same run. Figures only; nothing gates CI.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { startServer, repoRoot } from '../e2e/server.ts';
 import { bundleReport, describeReport } from '../scripts/bundle_report.ts';
 import { median, openThrottled, requireWebExport, startBench, waitForFirstCard, webDir } from './harness.ts';
 
@@ -104,48 +106,117 @@ try {
 } catch {
   lighthouseBin = undefined;
 }
+interface LighthouseRun {
+  version: string;
+  score: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  fcp: number;
+  speedIndex: number;
+  bytes: number;
+}
+
+/** One Lighthouse run of the mobile preset on `url`, or the reason it failed. */
+function lighthouse(bin: string, url: string): LighthouseRun | string {
+  const flags = ['--headless=new', ...launch.args.filter((a) => a === '--no-sandbox')];
+  const run = spawnSync(
+    process.execPath,
+    [
+      bin,
+      url,
+      '--output=json',
+      '--output-path=stdout',
+      '--only-categories=performance',
+      '--quiet',
+      `--chrome-flags=${flags.join(' ')}`,
+    ],
+    {
+      env: { ...process.env, CHROME_PATH: launch.executablePath },
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
+    },
+  );
+  if (run.status !== 0) return `lighthouse failed (${String(run.status)}): ${run.stderr.slice(-500)}`;
+  const report = JSON.parse(run.stdout) as {
+    lighthouseVersion: string;
+    categories: { performance: { score: number } };
+    audits: Record<string, { numericValue?: number }>;
+  };
+  const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
+  return {
+    version: report.lighthouseVersion,
+    score: Math.round(report.categories.performance.score * 100),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    fcp: value('first-contentful-paint'),
+    speedIndex: value('speed-index'),
+    bytes: value('total-byte-weight'),
+  };
+}
+
+const LIGHTHOUSE_RUNS = 5;
+
+/** The blank-app anchor (bench/anchor) exported for the web, again when its source is newer. */
+function anchorExport(): string {
+  const source = join(import.meta.dirname, 'anchor');
+  const out = join(repoRoot, '.reports', 'anchor');
+  const stale =
+    !existsSync(join(out, 'index.html')) ||
+    statSync(join(source, 'index.js')).mtimeMs > statSync(join(out, 'index.html')).mtimeMs;
+  if (stale) {
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+      cwd: source,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    if (result.status !== 0) throw new Error(`the anchor's export failed (${String(result.status)})`);
+  }
+  return out;
+}
+
 try {
   if (!lighthouseBin || !existsSync(lighthouseBin)) {
     console.log('lighthouse is not installed: `npm ci` brings it');
   } else {
-    const flags = ['--headless=new', ...launch.args.filter((a) => a === '--no-sandbox')];
-    const run = spawnSync(
-      process.execPath,
-      [
-        lighthouseBin,
-        `${server.url}/news`,
-        '--output=json',
-        '--output-path=stdout',
-        '--only-categories=performance',
-        '--quiet',
-        `--chrome-flags=${flags.join(' ')}`,
-      ],
-      {
-        env: { ...process.env, CHROME_PATH: launch.executablePath },
-        encoding: 'utf8',
-        maxBuffer: 256 * 1024 * 1024,
-      },
-    );
-    if (run.status !== 0) {
-      console.log(`lighthouse failed (${String(run.status)}): ${run.stderr.slice(-500)}`);
-    } else {
-      const report = JSON.parse(run.stdout) as {
-        lighthouseVersion: string;
-        categories: { performance: { score: number } };
-        audits: Record<string, { numericValue?: number }>;
+    // the blank app of the same SDK, measured in the same run, one run of each in turn: the
+    // machine is shared, so the two see the same load
+    const anchor = await startServer(0, { web: anchorExport() });
+    try {
+      const runs: { app: LighthouseRun[]; anchor: LighthouseRun[] } = { app: [], anchor: [] };
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        for (const [name, url] of [
+          ['app', `${server.url}/news`],
+          ['anchor', `${anchor.url}/`],
+        ] as const) {
+          const run = lighthouse(lighthouseBin, url);
+          if (typeof run === 'string') console.log(run);
+          else runs[name].push(run);
+        }
+      }
+      const s = (n: number) => `${(n / 1000).toFixed(2)} s`;
+      const report = (label: string, list: LighthouseRun[], targets: boolean) => {
+        if (list.length === 0) return;
+        const mid = (pick: (r: LighthouseRun) => number) => median(list.map(pick));
+        const t = (text: string) => (targets ? ` (target ${text})` : '');
+        console.log(`${label}, median of ${list.length}:`);
+        console.log(
+          `  performance score ${mid((r) => r.score)} [${list.map((r) => r.score).join(' ')}]${t('>= 95')}`,
+        );
+        console.log(`  largest contentful paint ${s(mid((r) => r.lcp))}${t('<= 2.0 s')}`);
+        console.log(`  total blocking time ${mid((r) => r.tbt).toFixed(0)} ms${t('<= 150 ms')}`);
+        console.log(`  cumulative layout shift ${mid((r) => r.cls).toFixed(3)}${t('0')}`);
+        console.log(
+          `  first contentful paint ${s(mid((r) => r.fcp))}, speed index ${s(mid((r) => r.speedIndex))}`,
+        );
+        console.log(`  transferred ${kb(mid((r) => r.bytes))}`);
       };
-      const a = report.audits;
-      const ms = (id: string) => `${((a[id]?.numericValue ?? NaN) / 1000).toFixed(2)} s`;
-      console.log(`Lighthouse ${report.lighthouseVersion}, mobile preset (slow 4G, 4x CPU), /news:`);
-      console.log(`  performance score ${Math.round(report.categories.performance.score * 100)}`);
-      console.log(`  largest contentful paint ${ms('largest-contentful-paint')} (target <= 2.5 s)`);
-      console.log(
-        `  total blocking time ${(a['total-blocking-time']?.numericValue ?? NaN).toFixed(0)} ms (target <= 200 ms)`,
-      );
-      console.log(
-        `  first contentful paint ${ms('first-contentful-paint')}, speed index ${ms('speed-index')}`,
-      );
-      console.log(`  transferred ${kb(a['total-byte-weight']?.numericValue ?? NaN)}`);
+      const version = runs.app[0]?.version ?? runs.anchor[0]?.version ?? '?';
+      report(`Lighthouse ${version}, mobile preset (slow 4G, 4x CPU), /news`, runs.app, true);
+      report('  beside it, a blank app of the same Expo SDK (the anchor)', runs.anchor, false);
+    } finally {
+      await anchor.stop();
     }
   }
 } finally {

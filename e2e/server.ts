@@ -15,12 +15,15 @@ export interface RunningServer {
   stop(options?: { hard?: boolean }): Promise<void>;
 }
 
-/** `dbPath`: a database file, for walks that also use the command line on it; in memory by default. */
+/**
+ * `dbPath`: a database file, for walks that also use the command line on it; in memory by
+ * default. `web`: another export to serve (the benches' blank-app anchor).
+ */
 export async function startServer(
   port = 0,
-  { dbPath = ':memory:' }: { dbPath?: string } = {},
+  { dbPath = ':memory:', web = webDir }: { dbPath?: string; web?: string } = {},
 ): Promise<RunningServer> {
-  if (!existsSync(join(webDir, 'index.html'))) throw new Error('no web export in app/dist');
+  if (!existsSync(join(web, 'index.html'))) throw new Error(`no web export in ${web}`);
   const child = spawn(process.execPath, [join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: join(repoRoot, 'server'),
     env: {
@@ -28,7 +31,7 @@ export async function startServer(
       PORT: String(port),
       HOST: '127.0.0.1',
       DB_PATH: dbPath,
-      WEB_DIR: webDir,
+      WEB_DIR: web,
       LOG_LEVEL: 'warn',
       NODE_ENV: 'development',
       // the run's Auth emulator when global setup started one; else accounts answer 503

@@ -58,8 +58,12 @@ export function ensureWebExport(force = false): void {
   );
 }
 
-/** The faces the deck's first card is drawn in: its title (bold) and its text (regular). */
-export const FIRST_CARD_FONTS = ['Montserrat_400Regular.latin', 'Montserrat_700Bold.latin'];
+/** The faces the deck's first card is drawn in: its title (bold), its text (regular), its tags (medium). */
+export const FIRST_CARD_FONTS = [
+  'Montserrat_400Regular.latin',
+  'Montserrat_500Medium.latin',
+  'Montserrat_700Bold.latin',
+];
 
 /**
  * Names the first card's font files (content-hashed by the export) in index.html, so the browser

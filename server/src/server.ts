@@ -28,6 +28,7 @@ import { installFaults } from './routes/faults.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { encodeSlots } from './media/sized.ts';
 import { malformedSiteAddress, siteRoutes } from './routes/site.ts';
+import { firstCardRoutes } from './routes/first_card.ts';
 import { pageTarget, webRoutes } from './routes/web.ts';
 import { devPushRoutes, pushRoutes } from './routes/push.ts';
 import { createPush } from './push/push.ts';
@@ -286,6 +287,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     projectId,
     originPolicy,
   });
+  await app.register(firstCardRoutes, { webDir: options.webDir, store, publicUrl });
   await app.register(webRoutes, { webDir: options.webDir });
   return app;
 }
