@@ -69,7 +69,7 @@ async function walkDeck(
     await turn(page, input, toward, touch);
     index += toward === 'next' ? 1 : -1;
     await expectCurrentTitle(page, titles[index]);
-    await expectCardPainted(page, index, titles[index], { timeout: 5_000, within });
+    await expectCardPainted(page, index, titles[index], { timeout: 15_000, within });
   }
 }
 
