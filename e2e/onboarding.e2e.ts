@@ -15,15 +15,16 @@ test('a first start: splash, language, landing, "Skip for now", landing news, th
   await expectPainted(page.getByRole('heading', { name: 'Language  | भाषा' }), { timeout: 10_000 });
   await page.getByRole('button', { name: 'हिंदी' }).click();
 
-  await expectPainted(page.getByRole('button', { name: 'Login' }));
-  await expectPainted(page.getByRole('button', { name: 'SignUp' }));
-  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
-  await page.getByRole('button', { name: 'Skip for now' }).click();
+  // from here on the onboarding speaks the chosen language
+  await expectPainted(page.getByRole('button', { name: 'लॉग इन' }));
+  await expectPainted(page.getByRole('button', { name: 'साइन अप' }));
+  await expect(page.getByRole('button', { name: 'गूगल से साइन इन करें' })).toBeVisible();
+  await page.getByRole('button', { name: 'अभी छोड़ें' }).click();
 
   await expect(page.getByTestId('initial-page-title')).not.toBeEmpty({ timeout: 10_000 });
   await expectPainted(page.getByTestId('initial-page-title'));
   expect(landingAsked.map((u) => new URL(u).searchParams.get('language'))).toEqual(['hi']);
-  await page.getByRole('button', { name: 'Go to Zevlo..' }).click();
+  await page.getByRole('button', { name: 'ज़ेवलो पर जाएँ..' }).click();
   await expect(page.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });
   expect(new URL(page.url()).pathname).toBe('/news');
 

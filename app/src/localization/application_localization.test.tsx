@@ -28,6 +28,38 @@ const keysInUse = [
   'rate_this_app',
   'privacy_policy',
   'contact',
+  'login_to_reset',
+  'next_story',
+  'previous_story',
+  'logout',
+];
+
+// Texts the screens showed before they were looked up: in English they read exactly as before.
+const englishAsBefore: [key: string, text: string][] = [
+  ['click', 'CLICK'],
+  ['click_for_story', 'CLICK for the full story'],
+  ['for_more_at', 'for more at'],
+  ['to_read_more_at', 'To read more at'],
+  ['title_home', 'Home'],
+  ['title_my_feed', 'My Feed'],
+  ['title_trending', 'Trending'],
+  ['title_breaking_news', 'Breaking News'],
+  ['title_bookmark', 'bookmark'],
+  ['tile_bookmark', 'Bookmark'],
+  ['tile_unreads', 'unreads'],
+  ['discover', 'Discover'],
+  ['categories', 'Categories'],
+  ['suggested_topics', 'Sugested Topics'],
+  ['search', 'search'],
+  ['knowledge', 'Knowledge'],
+  ['in_brief', 'In Brief'],
+  ['logout', 'Logout'],
+  ['login', 'Login'],
+  ['signup', 'SignUp'],
+  ['skip_for_now', 'Skip for now'],
+  ['go_to_zevlo', 'Go to Zevlo..'],
+  ['sign_in_facebook', 'Sign in with Facebook'],
+  ['sign_in_google', 'Sign in with Google'],
 ];
 
 const devanagari = /[\u0900-\u097F]/;
@@ -46,6 +78,11 @@ describe('language files', () => {
     for (const file of [englishFile, hindiFile]) {
       for (const text of Object.values(file)) expect(text.trim()).not.toBe('');
     }
+  });
+
+  it.each(englishAsBefore)('English "%s" reads exactly "%s", and Hindi has its own', (key, text) => {
+    expect((englishFile as Record<string, string>)[key]).toBe(text);
+    expect((hindiFile as Record<string, string>)[key]).toMatch(devanagari);
   });
 
   it('are written in Hindi in the Hindi file', () => {

@@ -12,6 +12,7 @@ import {
 import { RetryingImage } from '../../common/retrying_image';
 import type { Article } from '../../model/article';
 import type { ShareTarget } from '../../services/news/share_service';
+import { useAppLocalizations } from '../../localization';
 import { usePublishedTime } from '../../localization/published_time';
 import { useHardwareBack } from '../../platform/hardware_back';
 import { hoverTitle } from '../../platform/hover_title';
@@ -53,6 +54,9 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
   const look = useReadingLook();
   const { languageCode } = useAppTheme();
   const published = usePublishedTime(article.publishedAt, languageCode);
+  const texts = useAppLocalizations();
+  const t = (key: string, english: string) => texts.translate(key) ?? english;
+  const moreAt = t('for_more_at', 'for more at') + ' ' + (article.sourceName ?? '');
 
   // Inside the deck, the deck owns the back button; a card on its own turns it into a flip back.
   useHardwareBack(half === 'whole' && onFlipBack !== undefined, () => {
@@ -170,27 +174,22 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
           ref={clickKeys}
           onPress={openStory}
           accessibilityRole="link"
-          accessibilityLabel="CLICK for the full story"
+          accessibilityLabel={t('click_for_story', 'CLICK for the full story')}
           style={[styles.click, { backgroundColor: look.chip }]}
           testID="article-click"
         >
           <Text style={[styles.clickText, { color: look.chipText, fontFamily: fontFamilyFor(languageCode) }]}>
-            CLICK
+            {t('click', 'CLICK')}
           </Text>
         </Pressable>
         <Text
-          style={[
-            styles.source,
-            { color: look.source, fontFamily: storyFontFamily(article.sourceName, languageCode) },
-          ]}
+          style={[styles.source, { color: look.source, fontFamily: storyFontFamily(moreAt, languageCode) }]}
           numberOfLines={1}
-          accessibilityLabel={['for more at ' + (article.sourceName ?? ''), published.full]
-            .filter(Boolean)
-            .join(', ')}
+          accessibilityLabel={[moreAt, published.full].filter(Boolean).join(', ')}
           ref={hoverTitle(published.full)}
           testID="article-source"
         >
-          {'for more at ' + (article.sourceName ?? '') + '   ' + published.shown + ' '}
+          {moreAt + '   ' + published.shown + ' '}
         </Text>
       </View>
       {/* the bar always sits in the lower half: the upper copy keeps only its room */}

@@ -108,7 +108,7 @@ export function DiscoverScreen({ framePage: onFrame = false }: { framePage?: boo
           <ScreenIcon name="settings" size={24} color={AppColor.background} />
         </Pressable>
         <Text style={[styles.title, face]} accessibilityRole="header">
-          Discover
+          {texts.translate('discover') ?? 'Discover'}
         </Text>
         <View style={styles.settings} />
       </View>
@@ -126,10 +126,10 @@ export function DiscoverScreen({ framePage: onFrame = false }: { framePage?: boo
           <View style={styles.gap} />
           <KnowledgeCard onTap={() => navigation.navigate('AccentPage')} />
           <View style={styles.gap} />
-          {headLine('Categories')}
+          {headLine(texts.translate('categories') ?? 'Categories')}
           <FeedTiles />
           <View style={styles.gap} />
-          {headLine('Sugested Topics')}
+          {headLine(texts.translate('suggested_topics') ?? 'Sugested Topics')}
           <View style={styles.grid}>
             {state.kind === 'loaded' ? (
               <TopicGrid categories={state.value.categories} />
@@ -156,18 +156,19 @@ export function appSearchBar(onTap: () => void) {
 
 function SearchBarLookAlike({ onTap }: { onTap: () => void }) {
   const face = { fontFamily: fontFamilyFor(useAppTheme().languageCode) };
+  const search = useAppLocalizations().translate('search') ?? 'search';
   return (
     <View style={styles.searchSheet}>
       <Pressable
         onPress={onTap}
         accessibilityRole="search"
-        accessibilityLabel="search"
+        accessibilityLabel={search}
         style={styles.searchBox}
         testID="discover-search"
       >
         <ScreenIcon name="search" size={18} color={AppColor.themeColor} />
         <View style={styles.searchGap} />
-        <Text style={[styles.searchText, face]}>search</Text>
+        <Text style={[styles.searchText, face]}>{search}</Text>
       </Pressable>
     </View>
   );
@@ -175,19 +176,22 @@ function SearchBarLookAlike({ onTap }: { onTap: () => void }) {
 
 function KnowledgeCard({ onTap }: { onTap: () => void }) {
   const face = { fontFamily: fontFamilyFor(useAppTheme().languageCode) };
+  const texts = useAppLocalizations();
+  const title = texts.translate('knowledge') ?? 'Knowledge';
+  const sub = texts.translate('in_brief') ?? 'In Brief';
   return (
     <View style={styles.knowledgePad}>
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel="Knowledge, In Brief"
+        accessibilityLabel={`${title}, ${sub}`}
         style={styles.knowledge}
         testID="knowledge-card"
       >
         <SvgXml xml={KNOWLEDGE_SVG} width={55} height={55} />
         <View style={styles.knowledgeText}>
-          <Text style={[styles.knowledgeTitle, face]}>Knowledge</Text>
-          <Text style={[styles.knowledgeSub, face]}>In Brief</Text>
+          <Text style={[styles.knowledgeTitle, face]}>{title}</Text>
+          <Text style={[styles.knowledgeSub, face]}>{sub}</Text>
         </View>
       </Pressable>
     </View>
@@ -196,16 +200,18 @@ function KnowledgeCard({ onTap }: { onTap: () => void }) {
 
 interface Tile {
   label: string;
+  /** its label's key in the language files */
+  key: string;
   iconName: string;
   number: number;
 }
 
 const TILES: readonly Tile[] = [
-  { label: 'My Feed', iconName: 'headline2', number: 1 },
-  { label: 'Trending', iconName: 'in trend2', number: 2 },
-  { label: 'Bookmark', iconName: 'bookmark2', number: 3 },
-  { label: 'Breaking News', iconName: 'breaking news', number: 4 },
-  { label: 'unreads', iconName: 'unread', number: 5 },
+  { label: 'My Feed', key: 'title_my_feed', iconName: 'headline2', number: 1 },
+  { label: 'Trending', key: 'title_trending', iconName: 'in trend2', number: 2 },
+  { label: 'Bookmark', key: 'tile_bookmark', iconName: 'bookmark2', number: 3 },
+  { label: 'Breaking News', key: 'title_breaking_news', iconName: 'breaking news', number: 4 },
+  { label: 'unreads', key: 'tile_unreads', iconName: 'unread', number: 5 },
 ];
 
 /** The five fixed feed tiles; they follow the feed provider and the language. */
@@ -215,6 +221,7 @@ function FeedTiles() {
   const user = useLoginInfo();
   const { openDeck, openBookmarks } = useDeckActions();
   const { height } = useWindowDimensions();
+  const texts = useAppLocalizations();
   const hindi = settings.getActiveLanguageCode() === 'hi';
 
   const actions: Record<number, () => void> = {
@@ -260,7 +267,7 @@ function FeedTiles() {
         <CategoryCard
           key={t.number}
           iconName={t.iconName}
-          label={t.label}
+          label={texts.translate(t.key) ?? t.label}
           isActive={feed.getActiveCategory === t.number}
           onTap={actions[t.number]}
           height={height * 0.14}

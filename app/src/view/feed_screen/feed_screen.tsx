@@ -6,6 +6,7 @@ import { useOwned } from '../../common/use_owned';
 import { FeedProvider } from '../../controller/feed_provider';
 import { firstViewShown } from '../../global/first_view';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
+import { useAppLocalizations } from '../../localization';
 import { ArticleBlocProvider } from '../../services/article_bloc_provider';
 import { DeckPages } from '../../services/deck_pages';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
@@ -17,6 +18,21 @@ const Inner = createNativeStackNavigator<FeedStackParamList>();
 /** The title of the deck page: the feed provider's, or "Home". */
 export function feedTitle(appBarTitle: string | undefined): string {
   return appBarTitle === undefined || appBarTitle === '' ? 'Home' : appBarTitle;
+}
+
+// the fixed titles the feed provider keeps in English; a topic's name is in the reader's language already
+const TITLE_KEYS: Readonly<Record<string, string>> = {
+  Home: 'title_home',
+  'My Feed': 'title_my_feed',
+  Trending: 'title_trending',
+  'Breaking News': 'title_breaking_news',
+  bookmark: 'title_bookmark',
+};
+
+/** The deck page's title as the reader reads it, in their language. */
+export function shownFeedTitle(title: string, translate: (key: string) => string | undefined): string {
+  const key = TITLE_KEYS[title];
+  return (key && translate(key)) || title;
 }
 
 /**
@@ -50,7 +66,8 @@ export function FeedScreen({ standalone = false }: { standalone?: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
-  const title = feedTitle(feed.getAppBarTitle);
+  const texts = useAppLocalizations();
+  const title = shownFeedTitle(feedTitle(feed.getAppBarTitle), (key) => texts.translate(key));
   return (
     <ArticleBlocProvider bloc={bloc}>
       <Inner.Navigator screenOptions={{ headerShown: false }} initialRouteName="HomePage">

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import hindiTexts from '../../../assets/lang/hi.json';
 import { HINDI } from '../../controller/settings_provider';
 import {
   nodeFetch,
@@ -48,7 +49,9 @@ test.each(['en', 'hi'] as const)('shows the landing story in the stored language
   // the headline and the story text open the same web screen
   await fireEvent.press(screen.getByTestId('initial-page-title'));
   await fireEvent.press(screen.getByTestId('initial-page-content'));
-  await fireEvent.press(screen.getByRole('button', { name: 'Go to Zevlo..' }));
+  // the way on speaks the reader's language too
+  const goOn = language === 'hi' ? hindiTexts.go_to_zevlo : 'Go to Zevlo..';
+  await fireEvent.press(screen.getByRole('button', { name: goOn }));
   expect(navigation.push.mock.calls).toEqual([
     ['/web-screen', { url: story.url, fromApp: true }],
     ['/web-screen', { url: story.url, fromApp: true }],

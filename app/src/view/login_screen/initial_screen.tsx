@@ -96,7 +96,7 @@ export function InitialPage({
   };
   const goToApp = (
     <SweepText
-      label="Go to Zevlo.."
+      label={texts.translate('go_to_zevlo') ?? 'Go to Zevlo..'}
       from={AppColor.background}
       to={AppColor.sweepBlue}
       onPress={() => replaceStack(navigation, '/')}

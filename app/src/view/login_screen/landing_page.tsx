@@ -2,6 +2,7 @@ import React, { useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppleSignInAvailable } from '../../controller/apple_sign_in_available';
+import { useAppLocalizations } from '../../localization';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { socialSignIn } from '../../platform/social_sign_in';
 import { showToast } from '../../platform/toast';
@@ -85,6 +86,8 @@ export function LandingPage({
   const apple = useProvider(AppleSignInAvailable);
   const authService = useReadProvider(AuthService);
   const oneAtATime = useOneAtATime();
+  const texts = useAppLocalizations();
+  const t = (key: string, english: string) => texts.translate(key) ?? english;
 
   const google = () =>
     oneAtATime(async () => {
@@ -107,10 +110,15 @@ export function LandingPage({
     <OnboardingColumn testID="landing-page">
       <OnboardingLogo />
       <Row>
-        <NButton tight label="Login" onPress={() => navigation.push('LoginPage')} testID="landing-login" />
         <NButton
           tight
-          label="SignUp"
+          label={t('login', 'Login')}
+          onPress={() => navigation.push('LoginPage')}
+          testID="landing-login"
+        />
+        <NButton
+          tight
+          label={t('signup', 'SignUp')}
           onPress={() => navigation.push('RegisterScreenPage')}
           testID="landing-signup"
         />
@@ -119,7 +127,7 @@ export function LandingPage({
         {facebookOffered ? (
           <>
             <IconButton
-              label="Sign in with Facebook"
+              label={t('sign_in_facebook', 'Sign in with Facebook')}
               icon={FACEBOOK_ICON}
               onPress={facebook}
               testID="facebook-sign-in"
@@ -127,11 +135,16 @@ export function LandingPage({
             <View style={styles.iconGap} />
           </>
         ) : null}
-        <IconButton label="Sign in with Google" icon={GOOGLE_ICON} onPress={google} testID="google-sign-in" />
+        <IconButton
+          label={t('sign_in_google', 'Sign in with Google')}
+          icon={GOOGLE_ICON}
+          onPress={google}
+          testID="google-sign-in"
+        />
       </Row>
       {apple.isAvailable ? <AppleSignInButton onPress={appleSignIn} /> : null}
       <SweepText
-        label="Skip for now"
+        label={t('skip_for_now', 'Skip for now')}
         from={AppColor.sweepPurple}
         to={AppColor.sweepBlue}
         onPress={() => replaceStack(navigation, 'InitialPage')}

@@ -20,6 +20,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { FontSize, Radius, Space, useAppTheme } from '../../style';
+import { storyFontFamily } from '../../style/reading_look';
 import { AppColor, Neutral, Overlay } from '../../style/colors';
 
 const LOGO = require('../../../assets/images/final_logo_zevlo.png') as number;
@@ -49,6 +50,8 @@ export function NButton({
   tight?: boolean;
   testID?: string;
 }) {
+  // the app's face, or the Devanagari one for a Hindi label
+  const face = { fontFamily: storyFontFamily(label, useAppTheme().languageCode) };
   return (
     <Pressable
       accessibilityRole="button"
@@ -66,7 +69,7 @@ export function NButton({
       {busy ? (
         <ActivityIndicator size="small" color={AppColor.background} style={styles.busy} />
       ) : (
-        <Text style={styles.buttonText}>{label}</Text>
+        <Text style={[styles.buttonText, face]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -91,6 +94,7 @@ export function SweepText({
 }) {
   const reduceMotion = useReducedMotion();
   const progress = useSharedValue(0);
+  const face = { fontFamily: storyFontFamily(label, useAppTheme().languageCode) };
   useEffect(() => {
     if (reduceMotion) return;
     progress.set(withRepeat(withTiming(1, { duration: 1200 }), -1, true));
@@ -107,7 +111,7 @@ export function SweepText({
       testID={testID}
       style={(state) => [styles.sweep, onDark && styles.sweepOnDark, isFocused(state) && styles.focused]}
     >
-      <Animated.Text style={[styles.sweepText, { color: from }, colour]}>{label}</Animated.Text>
+      <Animated.Text style={[styles.sweepText, { color: from }, face, colour]}>{label}</Animated.Text>
     </Pressable>
   );
 }

@@ -129,6 +129,9 @@ function StoryCard({
     fontFamily: storyFontFamily(article.title + (article.description ?? ''), languageCode),
   };
   const face = { fontFamily: fontFamilyFor(languageCode) };
+  const texts = useAppLocalizations();
+  const click = texts.translate('click') ?? 'CLICK';
+  const readMore = (texts.translate('to_read_more_at') ?? 'To read more at') + '  ' + article.sourceName;
   const [pictureFailed, setPictureFailed] = useState(false);
   const canOpen = isWebAddress(article.url);
 
@@ -182,15 +185,18 @@ function StoryCard({
                 onPress={() => navigation.navigate('/web-screen', { url: article.url, fromApp: true })}
                 disabled={!canOpen}
                 accessibilityRole="link"
-                accessibilityLabel={'CLICK, ' + article.sourceName}
+                accessibilityLabel={click + ', ' + article.sourceName}
                 accessibilityState={{ disabled: !canOpen }}
                 style={[styles.click, !canOpen && styles.clickDisabled]}
                 testID="story-click"
               >
-                <Text style={[styles.clickText, face]}>CLICK</Text>
+                <Text style={[styles.clickText, face]}>{click}</Text>
               </Pressable>
-              <Text style={[styles.readMoreText, storyFace]} testID="story-source">
-                {'To read more at  ' + article.sourceName + ' '}
+              <Text
+                style={[styles.readMoreText, { fontFamily: storyFontFamily(readMore, languageCode) }]}
+                testID="story-source"
+              >
+                {readMore + ' '}
               </Text>
             </View>
             <View style={styles.gap} />

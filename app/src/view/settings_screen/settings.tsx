@@ -226,7 +226,7 @@ export function SettingsScreen({
         {loginInfo ? (
           <Row
             icon={<ScreenIcon name="exit" size={24} color={icon} />}
-            title={LOGOUT_TEXT}
+            title={texts.translate('logout') ?? LOGOUT_TEXT}
             onPress={onLogout}
             busy={loggingOut}
             testID="row-logout"
