@@ -289,11 +289,14 @@ export function firstCardRoutes(
         request.log.warn({ err: error }, 'first card left out');
       }
     }
-    return reply
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('vary', 'Cookie')
-      .send(html);
+    return (
+      reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        // the page differs by its compression and by the language cookie
+        .header('vary', 'Accept-Encoding, Cookie')
+        .send(html)
+    );
   });
   done();
 }
