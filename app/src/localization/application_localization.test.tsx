@@ -60,6 +60,10 @@ const englishAsBefore: [key: string, text: string][] = [
   ['go_to_zevlo', 'Go to Zevlo..'],
   ['sign_in_facebook', 'Sign in with Facebook'],
   ['sign_in_google', 'Sign in with Google'],
+  ['added_to_likes', 'Added to Likes'],
+  ['removed_from_likes', 'Removed from Likes'],
+  ['added_to_bookmarks', 'Added to Bookmark'],
+  ['removed_from_bookmarks', 'Removed from Bookmarks'],
 ];
 
 const devanagari = /[\u0900-\u097F]/;

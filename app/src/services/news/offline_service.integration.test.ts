@@ -6,6 +6,7 @@ import { AxiosError, type AxiosAdapter } from 'axios';
 import { GetDio } from '../../app/get_dio';
 import { LIKE_QUEUE_BOX, OfflineService, OfflineTexts } from './offline_service';
 import { jsonBody } from '../exception';
+import hindiTexts from '../../../assets/lang/hi.json';
 import { openAppStore } from '../../../test/contexts';
 import {
   backendClientAt,
@@ -247,6 +248,19 @@ describe('likes with no connection', () => {
 });
 
 describe('bookmarks and podcast likes', () => {
+  it('with हिंदी chosen, a like and a bookmark tell the reader in Hindi', async () => {
+    await store.box('settingsBox').put('activeLang', 'हिंदी');
+    await service.handleLikes(article(slugs[1]));
+    await service.handleBookmarks(article(slugs[1]));
+    await service.handleBookmarks(article(slugs[1]));
+    await service.likeReportsSettled();
+    expect(toasts.texts()).toEqual([
+      hindiTexts.added_to_likes,
+      hindiTexts.added_to_bookmarks,
+      hindiTexts.removed_from_bookmarks,
+    ]);
+  });
+
   it('bookmarking toggles on the device with its toasts and never calls the backend', async () => {
     const bookmarks = store.box<Article>('bookmarks');
     await service.handleBookmarks(article(slugs[0]));

@@ -1,5 +1,7 @@
 import type { BackendClient } from '../../app/backend_client';
 
+import { ACTIVE_LANG_KEY, languageCodeOf, SETTINGS_BOX } from '../../controller/settings_provider';
+import { AppLocalizations } from '../../localization';
 import type { Article } from '../../model/article';
 import type { Box } from '../../platform/box_store';
 import { onConnectionReturns } from '../../platform/connection';
@@ -59,6 +61,14 @@ export const OfflineTexts = {
 function toast(text: string): void {
   showToast({ text, length: 'short', position: 'bottom', backgroundColor: Neutral.black });
 }
+
+// what a like or a bookmark tells the reader, by its key in the language files
+const TEXT_KEYS: Readonly<Record<string, string>> = {
+  [OfflineTexts.addedToLikes]: 'added_to_likes',
+  [OfflineTexts.removedFromLikes]: 'removed_from_likes',
+  [OfflineTexts.addedToBookmarks]: 'added_to_bookmarks',
+  [OfflineTexts.removedFromBookmarks]: 'removed_from_bookmarks',
+};
 
 /**
  * Puts or deletes one entry and waits until it is stored. Answers the entry's
@@ -125,6 +135,19 @@ export class OfflineService {
     this.retryMs = options.retryMs ?? LIKE_RETRY_MS;
   }
 
+  /** A toast in the reader's language (the settings' choice); English when it cannot be read. */
+  private tell(text: string): void {
+    let shown = text;
+    try {
+      const key = TEXT_KEYS[text];
+      if (key && languageCodeOf(this.boxes.box<unknown>(SETTINGS_BOX).get(ACTIVE_LANG_KEY)) === 'hi')
+        shown = AppLocalizations.bundled('hi').translate(key) ?? text;
+    } catch {
+      // the settings are not open: the text as it is
+    }
+    toast(shown);
+  }
+
   private likes(): Box<Article> {
     return this.boxes.box<Article>('likes');
   }
@@ -138,7 +161,7 @@ export class OfflineService {
     try {
       const liked = await toggleArticle(() => this.likes(), article, OfflineTexts.likesNotSaved);
       if (liked === undefined) return;
-      toast(liked ? OfflineTexts.addedToLikes : OfflineTexts.removedFromLikes);
+      this.tell(liked ? OfflineTexts.addedToLikes : OfflineTexts.removedFromLikes);
       this.reportLike(article, liked);
     } catch (error) {
       console.log('like failed: ' + String(error));
@@ -150,7 +173,7 @@ export class OfflineService {
     try {
       const bookmarked = await toggleArticle(() => this.bookmarks(), article, OfflineTexts.bookmarksNotSaved);
       if (bookmarked === undefined) return;
-      toast(bookmarked ? OfflineTexts.addedToBookmarks : OfflineTexts.removedFromBookmarks);
+      this.tell(bookmarked ? OfflineTexts.addedToBookmarks : OfflineTexts.removedFromBookmarks);
     } catch (error) {
       console.log('bookmark failed: ' + String(error));
     }
@@ -168,7 +191,7 @@ export class OfflineService {
       }
       console.log(liked ? 'is Liked' : 'podcast deleted');
       console.log(String(box.length));
-      toast(liked ? OfflineTexts.addedToLikes : OfflineTexts.removedFromLikes);
+      this.tell(liked ? OfflineTexts.addedToLikes : OfflineTexts.removedFromLikes);
     } catch (error) {
       console.log('podcast like failed: ' + String(error));
     }
