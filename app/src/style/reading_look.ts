@@ -39,7 +39,8 @@ export const lightReadingLook: Readonly<ReadingLook> = Object.freeze({
   bar: themeColor,
   barText: '#FFFFFF',
   action: themeColor,
-  actionSelected: '#000000',
+  // a chosen bookmark in the app's accent, beside the blue heart (black read as a fault)
+  actionSelected: AppColor.accent,
 });
 
 export const darkReadingLook: Readonly<ReadingLook> = Object.freeze({

@@ -111,6 +111,7 @@ function NotFoundScreen() {
 /** The reader's bookmarks, as the bloc read them, as a deck of their own. */
 function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; onBack: () => void }) {
   const { theme } = useAppTheme();
+  const controller = useReadProvider(FeedController);
   const texts = useAppLocalizations();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -141,8 +142,9 @@ function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; o
     >
       <FeedAppBar
         title="Bookmarks"
-        logoLabel="Back to the news"
-        onLogo={onBack}
+        // the close button is the way back; the logo leads where it does on the deck
+        logoLabel="Discover"
+        onLogo={() => controller.addCurrentPage(0)}
         action={
           <Pressable
             onPress={onBack}

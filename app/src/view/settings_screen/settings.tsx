@@ -167,7 +167,8 @@ export function SettingsScreen({
             <Switch
               value={dark}
               onValueChange={setDark}
-              trackColor={{ true: AppColor.accent }}
+              // the track is drawn when off too: without it the switch is a lone dot
+              trackColor={{ true: AppColor.accent, false: AppColor.iconGrey }}
               thumbColor={dark ? AppColor.accent : undefined}
               // the row carries the switch's name and state for screen readers
               accessible={false}
