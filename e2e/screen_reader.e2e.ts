@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectCardPainted, expectPainted } from './painted.ts';
-import { appUrl, expectCurrentTitle, feedPage, openApp } from './support.ts';
+import { appUrl, currentLowerHalf, expectCurrentTitle, feedPage, openApp } from './support.ts';
 
 test.use({ viewport: { width: 412, height: 892 }, hasTouch: true });
 
@@ -25,4 +25,22 @@ test('the deck turns by its own buttons, drawn once they have focus, instead of 
   // out of focus, they leave the card to the reader
   await page.getByTestId('feed-title').filter({ visible: true }).first().click();
   await expect(next).toHaveCSS('opacity', '0');
+});
+
+test('a toast leaves the screen reader with the screen, and the web screen names its frame by the page', async ({
+  page,
+}) => {
+  const [story] = (await feedPage(appUrl(), 1, 1)).articles;
+  await openApp(page);
+  await currentLowerHalf(page, 0).getByRole('button', { name: 'Like' }).click();
+  const toast = page.getByText('Added to Likes', { exact: true });
+  await expectPainted(toast);
+  expect(await page.locator('body').ariaSnapshot()).toContain('Added to Likes');
+  // gone from the screen (a short toast shows for 3 s), gone from what a screen reader reads
+  await expect(toast).not.toBeInViewport({ timeout: 10_000 });
+  await expect.poll(async () => page.locator('body').ariaSnapshot()).not.toContain('Added to Likes');
+
+  await page.goto(`${appUrl()}/web-screen?url=${encodeURIComponent(story.url)}`);
+  await expectPainted(page.getByTestId('web-title'));
+  await expect(page.getByTestId('web-frame')).toHaveAttribute('title', story.title);
 });

@@ -24,10 +24,14 @@ interface PlainToastProps {
   textColor?: string;
 }
 
-function PlainToast({ text1, props }: ToastConfigParams<PlainToastProps>) {
+function PlainToast({ text1, props, isVisible }: ToastConfigParams<PlainToastProps>) {
+  // the library keeps a toast that left the screen mounted below it: out of the screen reader's reach too
   return (
     <View
-      accessibilityRole="alert"
+      accessibilityRole={isVisible ? 'alert' : undefined}
+      aria-hidden={!isVisible}
+      accessibilityElementsHidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
       accessibilityLiveRegion="polite"
       style={[styles.toast, { backgroundColor: props?.backgroundColor ?? Neutral.black }]}
     >

@@ -1,4 +1,4 @@
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useState } from 'react';
 
 import { pageTitleOf } from './page_title';
 
@@ -7,6 +7,8 @@ import { Neutral } from '../../style';
 
 /** The page in a frame; a site that refuses to be framed is opened in the browser instead. */
 export function WebContent({ url, reloadKey, onReady, onLoaded, onTitle }: WebContentProps) {
+  // the frame is named by its page's title once known (a screen reader reads it), its address till then
+  const [pageTitle, setPageTitle] = useState<{ url: string; title: string }>();
   useEffect(() => {
     onReady();
   }, [onReady]);
@@ -26,7 +28,9 @@ export function WebContent({ url, reloadKey, onReady, onLoaded, onTitle }: WebCo
       .then((r) => (r.ok ? r.text() : ''))
       .then((html) => {
         const title = pageTitleOf(html);
-        if (title) onTitle(title);
+        if (!title) return;
+        setPageTitle({ url, title });
+        onTitle(title);
       })
       .catch(() => undefined);
     return () => abort.abort();
@@ -34,7 +38,7 @@ export function WebContent({ url, reloadKey, onReady, onLoaded, onTitle }: WebCo
   return createElement('iframe', {
     key: reloadKey,
     src: url,
-    title: url,
+    title: pageTitle?.url === url ? pageTitle.title : url,
     onLoad: onLoaded,
     referrerPolicy: 'no-referrer-when-downgrade',
     // scripts without the page's own origin: together the two would let it lift its sandbox
