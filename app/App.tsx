@@ -7,11 +7,11 @@ import { LaunchView } from './src/common/launch_view';
 import { devicePush } from './src/app/device_push';
 import { OfflineService } from './src/services/news/offline_service';
 import { SettingsProvider } from './src/controller/settings_provider';
-import { whenFirstViewShown } from './src/global/first_view';
+import { firstView, whenFirstViewShown } from './src/global/first_view';
 import { startUp, type StartedApp } from './src/main';
 import { createDefaultDriver } from './src/platform/box_store/default_driver';
 import { DeckPages } from './src/services/deck_pages';
-import { handOverFirstCard, rememberFirstCard } from './src/platform/first_card';
+import { handOverFirstCard, letTapsThroughFirstCard, rememberFirstCard } from './src/platform/first_card';
 import { preloadFirstPicture } from './src/services/first_picture';
 import { OnboardingService } from './src/services/onboarding/onboarding_service';
 import { deviceNotifier } from './src/services/app_services';
@@ -33,10 +33,10 @@ function start({ deckFirst = true }: { deckFirst?: boolean } = {}): Promise<Star
   return startUp({ driver: createDefaultDriver(), push: device, services: { notifications } }).then((app) => {
     if (deckFirst) {
       // what the deck's first view waits for, asked for before it is drawn: the page of stories
-      // (the feed and the deck share it) and the gallery list the feed mixes in
+      // (the feed and the deck share it); the gallery list the feed mixes in comes after it
       const deckPages = app.registry.get(DeckPages);
       deckPages.prefetch();
-      app.registry.get(OnboardingService).prefetchAccentList();
+      app.registry.get(OnboardingService).prefetchAccentList(firstView());
       // and the first card's picture, the largest thing it paints, as soon as the page is here
       const window = Dimensions.get('window');
       preloadFirstPicture(
@@ -63,6 +63,7 @@ export default function Root() {
   const [fontsReady, fontError] = useAppFonts(FONTS_GATE_RENDER ? undefined : 'en');
   const [boot, setBoot] = useState<Boot>({ phase: 'starting' });
   const [attempt, setAttempt] = useState(0);
+  useEffect(letTapsThroughFirstCard, []);
   useEffect(() => {
     let live = true;
     const started = (attempt === 0 ? firstStart : undefined) ?? start();

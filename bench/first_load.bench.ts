@@ -1,5 +1,5 @@
 // What a first visit of the deck costs, against the real server and its web export:
-// - bytes on the wire of a cold load of /news, by kind (target <= 1 MB), and the JS among them;
+// - bytes on the wire of a cold load of /news, by kind (target <= 500 KB), and the JS among them;
 // - the standard mobile profile (Lighthouse, mobile preset: slow 4G and 4x CPU): largest
 //   contentful paint (target <= 2.0 s), total blocking time (target <= 150 ms), layout shift
 //   (target 0), speed index, bytes transferred and the performance score, median of 5, beside
@@ -29,13 +29,14 @@ try {
   const encodings = new Map<string, string>();
   const bytes = new Map<string, number>();
   const scripts = new Set<string>();
-  const asked = new Map<string, number>();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    const url = new URL(e.request.url);
-    if (url.protocol.startsWith('http'))
-      asked.set(url.pathname + url.search, (asked.get(url.pathname + url.search) ?? 0) + 1);
-  });
+  // what came over the network (not from the browser's cache), by address
+  const fetched = new Map<string, number>();
   cdp.on('Network.responseReceived', (e) => {
+    const url = new URL(e.response.url);
+    if (url.protocol.startsWith('http') && !e.response.fromDiskCache && !e.response.fromServiceWorker) {
+      const key = url.pathname + url.search;
+      fetched.set(key, (fetched.get(key) ?? 0) + 1);
+    }
     kinds.set(e.requestId, e.type);
     if (e.type === 'Script') scripts.add(new URL(e.response.url).pathname);
     const encoding = Object.entries(e.response.headers).find(([k]) => k.toLowerCase() === 'content-encoding');
@@ -58,12 +59,12 @@ try {
     byKind.set(kind, entry);
     total += n;
   }
-  console.log(`first load of /news: ${kb(total)} on the wire in ${bytes.size} requests (target <= 1024 KB)`);
+  console.log(`first load of /news: ${kb(total)} on the wire in ${bytes.size} requests (target <= 500 KB)`);
   for (const [kind, e] of [...byKind].sort((a, b) => b[1].bytes - a[1].bytes)) {
     console.log(`  ${kind}: ${kb(e.bytes)} in ${e.count} (${[...e.encodings].join(', ')})`);
   }
   // what the first view should ask for once: a second request is bytes the card shares its network with
-  const twice = [...asked].filter(([, n]) => n > 1);
+  const twice = [...fetched].filter(([, n]) => n > 1);
   console.log(
     `  asked more than once: ${twice.length === 0 ? 'nothing' : twice.map(([p, n]) => `${p} x${n}`).join(', ')}`,
   );
@@ -76,23 +77,34 @@ try {
   const firstJs = served(scriptsBeforeCard);
   const firstJsGzip = firstJs.reduce((n, p) => n + gzipOf(p), 0);
   console.log(
-    `first-load JS of /news (before the first card): ${kb(firstJsGzip)} gzip in ${firstJs.length} scripts (target <= 450 KB)`,
+    `first-load JS of /news (before the first card): ${kb(firstJsGzip)} gzip in ${firstJs.length} scripts (target <= 400 KB)`,
   );
   for (const p of firstJs) console.log(`  ${kb(gzipOf(p))}  ${p.split('/').pop() ?? p}`);
   const laterJs = served(scripts).filter((p) => !firstJs.includes(p));
   console.log(`  after it: ${laterJs.map((p) => `${p.split('/').pop() ?? p} ${kb(gzipOf(p))}`).join(', ')}`);
   await close();
 
-  // first card at 4x CPU, a cold page each time: median of 5
+  // first card at 4x CPU, a cold page each time: median of 5; the copy the server draws into
+  // the page first, then the app's own
+  const copies: number[] = [];
   const firsts: number[] = [];
   for (let i = 0; i < 5; i++) {
     const cold = await openThrottled(browser, 4);
-    await cold.page.goto(server.url + '/news');
+    await cold.page.goto(server.url + '/news', { waitUntil: 'commit' });
+    const copy = await cold.page.waitForFunction(
+      () => (document.querySelector('#first-card.fc-ready') ? performance.now() : false),
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    copies.push((await copy.jsonValue()) as number);
     firsts.push(await waitForFirstCard(cold.page));
     await cold.close();
   }
   console.log(
-    `first card visible at 4x: median ${median(firsts).toFixed(0)} ms, best ${Math.min(...firsts).toFixed(0)} ms (target <= 1000 ms)`,
+    `the server-drawn first card shown at 4x: median ${median(copies).toFixed(0)} ms, best ${Math.min(...copies).toFixed(0)} ms`,
+  );
+  console.log(
+    `the app's first card visible at 4x: median ${median(firsts).toFixed(0)} ms, best ${Math.min(...firsts).toFixed(0)} ms (target <= 800 ms)`,
   );
 } finally {
   await browser.close();

@@ -38,6 +38,12 @@ describe('the deck page with its first card drawn in', () => {
       );
       assert.ok(reply.body.includes(escapeHtml(story.description)), `${language}: the description`);
       assert.match(reply.body, /fetchpriority="high"/);
+      // the deck's first page is under way before the app's code
+      assert.ok(
+        reply.body.includes(
+          `<link rel="preload" href="/api/everything?language=${language}&amp;pageSize=200&amp;page=1" as="fetch" crossorigin="anonymous">`,
+        ),
+      );
       assert.match(reply.body, /<style id="first-card-style">.*<\/style><\/head>/s);
       assert.match(reply.body, /<div id="root"><\/div><div id="first-card" class="fc-/);
       // the card is a picture of the card: nothing in it takes a tap or a Tab

@@ -2,4 +2,6 @@
 
 export function rememberFirstCard(_languageCode: string, _dark: boolean): void {}
 
+export function letTapsThroughFirstCard(): void {}
+
 export function handOverFirstCard(): void {}

@@ -17,6 +17,15 @@ export function rememberFirstCard(languageCode: string, dark: boolean): void {
   document.cookie = `${COOKIE}=${value}; path=/; max-age=31536000; samesite=lax`;
 }
 
+/**
+ * From the app's first frame on, taps and drags go through the copy to what the app draws under
+ * it (until then the copy takes them, and does nothing with them).
+ */
+export function letTapsThroughFirstCard(): void {
+  const copy = document.getElementById(ELEMENT_ID);
+  if (copy) copy.style.pointerEvents = 'none';
+}
+
 // the app's card on show (the deck's upper half of its current card) and its picture
 const APP_CARD = '[data-testid="deck-upper-0"]';
 const APP_PICTURE = `${APP_CARD} [data-testid="article-picture"]`;
@@ -28,7 +37,8 @@ function removeCopy(copy: HTMLElement): void {
 
 function pictureShown(root: ParentNode): boolean {
   const picture = root.querySelector(APP_PICTURE);
-  if (!picture) return false;
+  // a story without a picture: its card has nothing to wait for
+  if (!picture) return true;
   const images = [...picture.querySelectorAll('img')];
   return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
 }
@@ -45,8 +55,6 @@ export function handOverFirstCard(): void {
     removeCopy(copy);
     return;
   }
-  // the app's card is under it now: taps and drags go through to it while the copy stays
-  copy.style.pointerEvents = 'none';
   const started = performance.now();
   let pictureAt: number | undefined;
   const check = () => {

@@ -127,6 +127,19 @@ describe('the gallery list at start-up', () => {
     expect(record).toHaveLength(2);
   });
 
+  it('held until a moment, asks for nothing before it', async () => {
+    const record: string[] = [];
+    const onboarding = new OnboardingService(backendClientAt(backend.apiUrl, { record }));
+    let shown = () => {};
+    onboarding.prefetchAccentList(new Promise((resolve) => (shown = resolve)));
+    const ahead = onboarding.getAccentListAhead();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(record).toHaveLength(0);
+    shown();
+    expect((await ahead).result.length).toBeGreaterThan(0);
+    expect(record).toHaveLength(1);
+  });
+
   it('asks anew after a failed list', async () => {
     const record: string[] = [];
     const onboarding = new OnboardingService(backendClientAt('http://127.0.0.1:1/api/', { record }));

@@ -179,7 +179,12 @@ export function firstCardMarkup(
       .join('')}</div></div>` +
     `</article></div><div class="fc-nav"></div></div>` +
     `<script src="${FIRST_CARD_SCRIPT}" data-fonts="${escapeHtml(fontsToWaitFor(families))}"></script>`;
-  return { head: `<style id="first-card-style">${fontFaces(assets, families)}${CARD_CSS}</style>`, body };
+  // the deck's first page, as the app asks for it: under way while the app's code still loads
+  const page = `<link rel="preload" href="/api/everything?language=${language}&amp;pageSize=200&amp;page=1" as="fetch" crossorigin="anonymous">`;
+  return {
+    head: `${page}<style id="first-card-style">${fontFaces(assets, families)}${CARD_CSS}</style>`,
+    body,
+  };
 }
 
 /** The page with the card put in: its style at the end of the head, its markup after the app's root. */

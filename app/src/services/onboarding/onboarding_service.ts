@@ -206,11 +206,12 @@ export class OnboardingService {
   }
 
   /**
-   * Starts asking for the gallery list ahead of the feed (start-up), so the feed's placeholders
-   * do not cost a round trip after its stories.
+   * Makes the gallery list the feed's readers share (start-up), asked for at once or once
+   * `after` settles: start-up holds it until the first card is drawn, which never waits for it,
+   * so neither the request nor the HTTP library it loads takes the network from that card.
    */
-  prefetchAccentList(): void {
-    const reply = this.getAccentList();
+  prefetchAccentList(after?: Promise<void>): void {
+    const reply = after ? after.then(() => this.getAccentList()) : this.getAccentList();
     const shared = { at: Date.now(), reply };
     // a failure is not kept: the next reader asks anew
     reply.catch(() => {
