@@ -37,6 +37,9 @@ describe('the deck page with its first card drawn in', () => {
         `${language}: the title`,
       );
       assert.ok(reply.body.includes(escapeHtml(story.description)), `${language}: the description`);
+      // the card's own words in the reader's language, as the app's language files have them
+      const words = language === 'hi' ? ['होम', 'क्लिक करें', 'और पढ़ें'] : ['Home', 'CLICK', 'for more at'];
+      for (const word of words) assert.ok(reply.body.includes(`${word}`), `${language}: "${word}"`);
       assert.match(reply.body, /fetchpriority="high"/);
       // the deck's first page is under way before the app's code
       assert.ok(
@@ -81,7 +84,11 @@ describe('the card markup', () => {
   };
 
   test('escapes every text of the story and asks for the picture at the sizes the media routes make', () => {
-    const { head, body } = firstCardMarkup(story, 'en', assets, 'http://h');
+    const { head, body } = firstCardMarkup(story, 'en', assets, 'http://h', {
+      now: Date.parse('2026-12-20T10:40:00.000Z'),
+    });
+    // the story's time as the app shows it
+    assert.ok(body.includes('for more at Desk   2 h ago </span>'));
     assert.ok(body.includes('A &lt;b&gt;bold&lt;/b&gt; &quot;claim&quot; &amp; more'));
     assert.ok(!body.includes('<script>'));
     assert.match(body, /srcset="http:\/\/h\/media\/images\/a\.png\?w=64 64w,.*\?w=800 800w"/);

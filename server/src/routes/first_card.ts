@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Lang, NewsStore } from '../db/news_store.ts';
+import { relativeTime } from '../../../shared/published_time.ts';
 import { PICTURE_WIDTHS } from '../media/sized.ts';
 import { publicBase } from './common.ts';
 import { articleRecords } from './shapes.ts';
@@ -26,6 +28,36 @@ export interface FirstCardStory {
 const LOGO =
   '<svg class="fc-logo" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 50"><path d="M8 10h26v6L17 36h17v6H8v-6l17-20H8z" fill="#fff"/>' +
   '<text x="38" y="36" font-family="Montserrat, sans-serif" font-weight="700" font-size="16" fill="#fff">evlo</text></svg>';
+
+/** The card's own words in a language, as the app's language files give them. */
+export interface FirstCardTexts {
+  title: string;
+  click: string;
+  moreAt: string;
+}
+
+const ENGLISH: FirstCardTexts = { title: 'Home', click: 'CLICK', moreAt: 'for more at' };
+
+/** The app's words for the card, read once from its language files; English where one is missing. */
+export function appTexts(
+  langDir = resolve(import.meta.dirname, '../../../app/assets/lang'),
+): Record<Lang, FirstCardTexts> {
+  const read = (lang: Lang): FirstCardTexts => {
+    let words: Record<string, unknown> = {};
+    try {
+      words = JSON.parse(readFileSync(join(langDir, `${lang}.json`), 'utf8')) as Record<string, unknown>;
+    } catch {
+      // no language file: the English words
+    }
+    const word = (key: string, english: string) => (typeof words[key] === 'string' ? words[key] : english);
+    return {
+      title: word('title_home', ENGLISH.title),
+      click: word('click', ENGLISH.click),
+      moreAt: word('for_more_at', ENGLISH.moreAt),
+    };
+  };
+  return { en: read('en'), hi: read('hi') };
+}
 
 export interface FirstCardAssets {
   /** font files by family and weight: "Montserrat 400" */
@@ -90,7 +122,7 @@ const CARD_CSS = `
 #first-card .fc-tag+.fc-tag{margin-left:5px}
 #first-card .fc-nav{height:40px;flex-shrink:0;background:#165EA1}
 #first-card:not(.fc-ready) .fc-h,#first-card:not(.fc-ready) .fc-area,#first-card:not(.fc-ready) .fc-row{visibility:hidden}
-#first-card.fc-hi .fc-h,#first-card.fc-hi .fc-d,#first-card.fc-hi .fc-click,#first-card.fc-hi .fc-src,#first-card.fc-hi .fc-tag{font-family:NotoSansDevanagari}
+#first-card.fc-hi .fc-title,#first-card.fc-hi .fc-h,#first-card.fc-hi .fc-d,#first-card.fc-hi .fc-click,#first-card.fc-hi .fc-src,#first-card.fc-hi .fc-tag{font-family:NotoSansDevanagari}
 #first-card .fc-deva{font-family:NotoSansDevanagari}
 ${descriptionLineRules()}
 `;
@@ -155,6 +187,7 @@ export function firstCardMarkup(
   language: Lang,
   assets: FirstCardAssets,
   origin: string,
+  { texts = ENGLISH, now = Date.now() }: { texts?: FirstCardTexts; now?: number } = {},
 ): { head: string; body: string } {
   const deva = (text: string | undefined) => (language === 'en' && devanagari(text) ? ' fc-deva' : '');
   const families =
@@ -163,16 +196,17 @@ export function firstCardMarkup(
       : ['Montserrat 400', 'Montserrat 500', 'Montserrat 700'];
   if (language === 'en' && [story.title, story.description].some(devanagari))
     families.push('NotoSansDevanagari 400', 'NotoSansDevanagari 700');
-  const source = `for more at ${story.sourceName ?? ''}   ${story.publishedAt ?? ''} `;
+  const moreAt = `${texts.moreAt} ${story.sourceName ?? ''}`;
+  const source = `${moreAt}   ${relativeTime(story.publishedAt, now, language)} `;
   const body =
     `<div id="first-card" class="fc-${language}" data-testid="first-card" aria-hidden="true">` +
     `<div class="fc-bar">${LOGO}` +
-    `<span class="fc-title">Home</span><span class="fc-end"></span></div>` +
+    `<span class="fc-title${deva(texts.title)}">${escapeHtml(texts.title)}</span><span class="fc-end"></span></div>` +
     `<div class="fc-deck"><article class="fc-card">` +
     pictureMarkup(story, origin) +
     `<h1 class="fc-h${deva(story.title)}">${escapeHtml(story.title)}</h1>` +
     `<div class="fc-area">${hasText(story.description) ? `<p class="fc-d${deva(story.description)}">${escapeHtml(story.description)}</p>` : ''}</div>` +
-    `<div class="fc-row"><span class="fc-click">CLICK</span><span class="fc-src${deva(story.sourceName)}">${escapeHtml(source)}</span></div>` +
+    `<div class="fc-row"><span class="fc-click">${escapeHtml(texts.click)}</span><span class="fc-src${deva(moreAt)}">${escapeHtml(source)}</span></div>` +
     `<div class="fc-area fc-actions"><div class="fc-tags">${story.tags
       .slice(0, 2)
       .map((t) => `<span class="fc-tag${deva(t)}">#${escapeHtml(t)}</span>`)
@@ -241,6 +275,7 @@ export function firstCardRoutes(
 ): void {
   if (!opts.webDir) return done();
   const root = resolve(opts.webDir);
+  const texts = appTexts();
   const indexPath = join(root, 'index.html');
   let cached: { mtimeMs: number; html: string; assets: FirstCardAssets } | undefined;
   const page = async () => {
@@ -289,7 +324,10 @@ export function firstCardRoutes(
       try {
         const story = await firstStory(request, lang);
         const origin = publicBase(request, opts.publicUrl);
-        if (story) html = withFirstCard(html, firstCardMarkup(story, lang, found.assets, origin)) ?? html;
+        if (story)
+          html =
+            withFirstCard(html, firstCardMarkup(story, lang, found.assets, origin, { texts: texts[lang] })) ??
+            html;
       } catch (error) {
         request.log.warn({ err: error }, 'first card left out');
       }
