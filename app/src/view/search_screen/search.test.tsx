@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
 
 import {
   nodeFetch,
@@ -75,13 +75,20 @@ describe('search against the local server', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent(`NotificationScreen {"slug":"${found[0].slug}"}`);
   });
 
-  it('nothing found says so; clear empties the field', async () => {
+  it('nothing found says so; clear empties the field, takes the line away and puts focus back in the field', async () => {
     await openSearch();
     await search('qqqzzzxxx');
     await waitFor(() => expect(screen.getByTestId('search-not-found')).toBeTruthy());
     expect(screen.getByText(en.translate('not_found') + '\n')).toBeTruthy();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
     await act(async () => fireEvent.press(screen.getByTestId('search-clear')));
     expect(screen.getByTestId('search-field').props.value).toBe('');
+    expect(screen.queryByTestId('search-not-found')).toBeNull();
+    expect(screen.queryByText(en.translate('not_found') + '\n')).toBeNull();
+    expect(focus).toHaveBeenCalled();
+    // the next search shows what it finds again
+    await search('qqqzzzxxx');
+    await waitFor(() => expect(screen.getByTestId('search-not-found')).toBeTruthy());
   });
 
   it('a failed search shows the error texts and a retry that searches again', async () => {

@@ -1,6 +1,6 @@
 import { ScreenIcon } from '../../common/screen_icons';
 import { Image } from 'expo-image';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -41,9 +41,18 @@ export function SearchScreen() {
   // what the reader typed survives every re-render; a new screen starts empty
   const [query, setQuery] = useState('');
   const [lastQuery, setLastQuery] = useState<string | undefined>(undefined);
+  // "Clear search" starts over: what the last search found goes, and the field takes the next one
+  const [cleared, setCleared] = useState(false);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
+  const clear = useCallback(() => {
+    setQuery('');
+    setCleared(true);
+    field.current?.focus();
+  }, []);
 
   const submit = useCallback(
     (text: string) => {
+      setCleared(false);
       setLastQuery(text);
       bloc.add(new FetchNewsBySearchQueryEvent(text));
     },
@@ -72,6 +81,7 @@ export function SearchScreen() {
           <ScreenIcon name="arrow-left" size={24} color={theme.textColor} />
         </Pressable>
         <TextInput
+          ref={field}
           value={query}
           onChangeText={setQuery}
           onSubmitEditing={(e) => submit(e.nativeEvent.text)}
@@ -86,7 +96,7 @@ export function SearchScreen() {
           testID="search-field"
         />
         <Pressable
-          onPress={() => setQuery('')}
+          onPress={clear}
           accessibilityRole="button"
           accessibilityLabel={texts.translate('clear_search') ?? 'Clear search'}
           hitSlop={8}
@@ -95,7 +105,9 @@ export function SearchScreen() {
           <ScreenIcon name="close" size={22} color={theme.textColor} />
         </Pressable>
       </View>
-      {state instanceof SearchFeedLoadingState ? (
+      {cleared ? (
+        <View style={styles.center} testID="search-cleared" />
+      ) : state instanceof SearchFeedLoadingState ? (
         <View style={styles.center} testID="search-loading">
           <ActivityIndicator size="large" color={AppColor.themeColor} />
           <View style={styles.gap16} />
