@@ -233,6 +233,16 @@ for (const engine of ENGINES) {
         ['category=Sports', 400],
         [`q=${'a'.repeat(201)}`, 400],
         ['category=astrology', 404],
+        ['excludeSources=', 400],
+        ['excludeSources=City%20Wire', 400],
+        ['excludeSources=city-wire,', 400],
+        ['excludeSources=,city-wire', 400],
+        ["excludeSources=city-wire'%20OR%201=1", 400],
+        ['excludeSources=city-wire&excludeSources=metro-herald', 400],
+        ['excludeCategories=Sports', 400],
+        ['excludeCategories=sports,,world', 400],
+        [`excludeCategories=${'a'.repeat(2051)}`, 400],
+        [`excludeSources=${Array.from({ length: 51 }, (_, i) => `s${i}`).join(',')}`, 400],
       ];
       for (const [query, code] of bad) {
         test(`?${query.slice(0, 40)} answers ${code} with a JSON error`, async () => {
@@ -245,6 +255,90 @@ for (const engine of ENGINES) {
           assert.equal(typeof json(body).message, 'string');
         });
       }
+
+      describe('leaving out muted sources and categories', () => {
+        const everything = async (query: string) => json((await get(`/api/everything?${query}`)).body);
+        const slugsOf = (reply: any) => reply.articles.map((a: any) => a.slug);
+
+        test('a muted source and category are left out of the feed, a topic and a search, totals counted without them', async () => {
+          const all = await everything('language=en&pageSize=200&page=1');
+          const sources = new Map<string, number>();
+          for (let page = 1; page <= 3; page++) {
+            for (const a of (await everything(`language=en&pageSize=200&page=${page}`)).articles)
+              sources.set(a.source.id, (sources.get(a.source.id) ?? 0) + 1);
+          }
+          const cityWire = sources.get('city-wire') ?? 0;
+          assert.ok(cityWire > 0 && cityWire < 600);
+          const sports = 50;
+          const sportsFromCityWire = (
+            await everything('language=en&category=sports&pageSize=200')
+          ).articles.filter((a: any) => a.source.id === 'city-wire').length;
+
+          const cases: [string, number, (a: any) => boolean][] = [
+            ['excludeSources=city-wire', 600 - cityWire, (a) => a.source.id !== 'city-wire'],
+            ['excludeCategories=sports', 600 - sports, (a) => a.category !== 'sports'],
+            [
+              'excludeSources=city-wire&excludeCategories=sports',
+              600 - cityWire - sports + sportsFromCityWire,
+              (a) => a.source.id !== 'city-wire' && a.category !== 'sports',
+            ],
+            ['excludeSources=no-such-source&excludeCategories=astrology', 600, () => true],
+            [
+              'category=sports&excludeSources=city-wire',
+              sports - sportsFromCityWire,
+              (a) => a.source.id !== 'city-wire',
+            ],
+            ['category=sports&excludeCategories=sports', 0, () => false],
+          ];
+          for (const [query, total, keep] of cases) {
+            const first = await everything(`language=en&pageSize=200&page=1&${query}`);
+            assert.equal(first.totalResults, total, query);
+            // the pages, walked as the deck walks them, hold exactly the total, none muted, none twice
+            const seen: string[] = [];
+            for (let page = 1; (page - 1) * 200 < total; page++) {
+              const reply = await everything(`language=en&pageSize=200&page=${page}&${query}`);
+              assert.equal(reply.totalResults, total, `${query} page ${page}`);
+              assert.ok(reply.articles.every(keep), `${query} page ${page}`);
+              seen.push(...slugsOf(reply));
+            }
+            assert.equal(seen.length, total, query);
+            assert.equal(new Set(seen).size, total, query);
+          }
+          // without a list nothing changes
+          assert.deepEqual(slugsOf(await everything('language=en&pageSize=200&page=1')), slugsOf(all));
+        });
+
+        test('a search leaves muted sources out', async () => {
+          const found = await everything('language=en&q=cricket&pageSize=200');
+          const some = found.articles.find((a: any) => a.source.id);
+          const muted = await everything(
+            `language=en&q=cricket&pageSize=200&excludeSources=${some.source.id}`,
+          );
+          const left = found.articles.filter((a: any) => a.source.id !== some.source.id).length;
+          assert.equal(muted.totalResults, left);
+          assert.ok(muted.articles.every((a: any) => a.source.id !== some.source.id));
+        });
+
+        test('replies are cached per set of muted names: the same set in any order is one entry, another set is another', async () => {
+          const fresh = await testServer({}, engine);
+          const read = async (query: string) =>
+            (await fresh.inject(`/api/everything?language=hi&pageSize=5&${query}`)).body;
+          const plain = await read('');
+          const one = await read('excludeSources=nagar-samachar,dainik-samvad');
+          const size = fresh.replyCache.size;
+          assert.equal(await read('excludeSources=dainik-samvad,nagar-samachar,dainik-samvad'), one);
+          assert.equal(
+            fresh.replyCache.size,
+            size,
+            'the same set, reordered and repeated, is the cached reply',
+          );
+          assert.notEqual(one, plain);
+          assert.equal(await read(''), plain, 'the plain feed is not served a muted reply');
+          const asCategory = await read('excludeCategories=nagar-samachar');
+          assert.equal(json(asCategory).totalResults, 300, 'a source id given as a category mutes nothing');
+          assert.notEqual(json(one).totalResults, 300);
+        });
+      });
 
       test('a search for NUL neither empties the plain feed nor returns it, in either order', async () => {
         const fresh = await testServer({}, engine);

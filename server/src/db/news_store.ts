@@ -59,6 +59,10 @@ export interface ArticleQuery {
   categoryId?: number;
   /** Lower-cased search text; each of its words matched anywhere in title, description or content. */
   search?: string;
+  /** Source ids whose stories are left out (the reader muted them); unknown ids match nothing. */
+  excludeSources?: readonly string[];
+  /** Category slugs whose stories are left out; unknown slugs match nothing. */
+  excludeCategories?: readonly string[];
   page: number;
   pageSize: number;
 }
@@ -151,6 +155,16 @@ export class SqliteNewsStore implements NewsStore {
         where.push('instr(a.search_text, ?) > 0');
         args.push(word);
       }
+    }
+    if (q.excludeSources?.length) {
+      where.push('a.source_id NOT IN (SELECT value FROM json_each(?))');
+      args.push(JSON.stringify(q.excludeSources));
+    }
+    if (q.excludeCategories?.length) {
+      where.push(
+        'a.category_id NOT IN (SELECT id FROM categories WHERE slug IN (SELECT value FROM json_each(?)))',
+      );
+      args.push(JSON.stringify(q.excludeCategories));
     }
     const filter = where.join(' AND ');
     const { n } = this.sql(`SELECT count(*) AS n FROM articles a WHERE ${filter}`).get(...args) as {

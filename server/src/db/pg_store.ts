@@ -110,11 +110,20 @@ export class PgNewsStore implements NewsStore {
     if (q.search?.includes('\0')) return { total: 0, rows: [] };
     const words = q.search === undefined ? [] : searchWords(q.search);
     if (q.search !== undefined && words.length === 0) return { total: 0, rows: [] };
-    // An absent category is a NULL parameter, so there is one plan per number of words; each
-    // word is a LIKE (backslash escapes its % and _) that the trigram index answers.
-    const wordFilters = words.map((_, i) => ` AND a.search_text LIKE $${i + 3}`).join('');
-    const filter = `a.lang = $1 AND ($2::integer IS NULL OR a.category_id = $2)${wordFilters}`;
-    const args = [q.lang, q.categoryId ?? null, ...words.map(containsPattern)];
+    // An absent category is a NULL parameter and no muted name an empty array, so there is one
+    // plan per number of words; each word is a LIKE (backslash escapes its % and _) that the
+    // trigram index answers.
+    const wordFilters = words.map((_, i) => ` AND a.search_text LIKE $${i + 5}`).join('');
+    const filter = `a.lang = $1 AND ($2::integer IS NULL OR a.category_id = $2)
+      AND NOT (a.source_id = ANY($3::text[]))
+      AND a.category_id NOT IN (SELECT id FROM categories WHERE slug = ANY($4::text[]))${wordFilters}`;
+    const args = [
+      q.lang,
+      q.categoryId ?? null,
+      q.excludeSources ?? [],
+      q.excludeCategories ?? [],
+      ...words.map(containsPattern),
+    ];
     const next = args.length + 1;
     // The page and the total from one scan; only a page past the end needs the count alone.
     const offset = (q.page - 1) * q.pageSize;

@@ -37,8 +37,27 @@ interface EverythingQuery {
   language: Lang;
   q?: string;
   category?: string;
+  excludeSources?: string;
+  excludeCategories?: string;
   page: number;
   pageSize: number;
+}
+
+/** Most names one exclusion list may hold: a reader mutes a few, never the whole catalogue. */
+export const MAX_EXCLUDED = 50;
+// Comma-separated slugs, each shaped like a category slug or a source id.
+const SLUG_LIST = '^[a-z0-9]+(-[a-z0-9]+)*(,[a-z0-9]+(-[a-z0-9]+)*)*$';
+const excludeSchema = {
+  type: 'string',
+  minLength: 1,
+  maxLength: MAX_EXCLUDED * 41,
+  pattern: SLUG_LIST,
+} as const;
+
+/** The distinct names of a comma-separated list, sorted, so the same set is always the same key. */
+export function nameSet(list: string | undefined): string[] {
+  if (list === undefined) return [];
+  return [...new Set(list.split(','))].sort();
 }
 
 export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: Error) => void): void {
@@ -59,6 +78,8 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
             language: languageSchema,
             q: { type: 'string', maxLength: 200 },
             category: { type: 'string', maxLength: 200, pattern: '^([a-z0-9]+(-[a-z0-9]+)*)?$' },
+            excludeSources: excludeSchema,
+            excludeCategories: excludeSchema,
             page: { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 },
             pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: DEFAULT_PAGE_SIZE },
           },
@@ -68,6 +89,11 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
     },
     async (request, reply) => {
       const { language, q, category, page, pageSize } = request.query;
+      const excludeSources = nameSet(request.query.excludeSources);
+      const excludeCategories = nameSet(request.query.excludeCategories);
+      if (excludeSources.length > MAX_EXCLUDED || excludeCategories.length > MAX_EXCLUDED) {
+        return failed(reply, 400, `querystring may exclude at most ${MAX_EXCLUDED} names of each kind`);
+      }
       const base = publicBase(request, publicUrl);
       const version = store.contentVersion();
       if (version !== dataVersion) {
@@ -76,7 +102,16 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
         dataVersion = version;
       }
       // A JSON array keeps every parameter apart: no two different requests share a key.
-      const key = JSON.stringify([base, language, category ?? '', q ?? null, pageSize, page]);
+      const key = JSON.stringify([
+        base,
+        language,
+        category ?? '',
+        q ?? null,
+        pageSize,
+        page,
+        excludeSources,
+        excludeCategories,
+      ]);
       const cached = cache.get(key);
       if (cached) {
         // The database may be away: the page as it was beats none, and says so.
@@ -99,7 +134,15 @@ export function apiRoutes(app: FastifyInstance, opts: ApiOptions, done: (err?: E
       const result =
         search === ''
           ? { total: 0, rows: [] }
-          : await store.articles({ lang: language, categoryId, search, page, pageSize });
+          : await store.articles({
+              lang: language,
+              categoryId,
+              search,
+              excludeSources,
+              excludeCategories,
+              page,
+              pageSize,
+            });
       // The reply schema's compiled serialiser, once per page; the bytes then come from the cache.
       const body = {
         status: 'success',
