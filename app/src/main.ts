@@ -17,11 +17,12 @@ import { createBoxStore, createMemoryDriver, type BoxDriver, type BoxStore } fro
 import { noPush, type StartUpPush } from './platform/startup_push';
 import { setSystemBars } from './platform/system_bars';
 import { registerServices, type ServiceOptions } from './services/app_services';
+import { HIDDEN_BOX, READING_BOX } from './services/news/reader_memory';
 import { AppColor, Neutral } from './style/colors';
 import { AuthService } from './view/login_screen/apple_auth';
 
 /** The boxes every screen relies on being open: untyped ones hold plain values, the rest articles. */
-export const UNTYPED_BOXES = [SETTINGS_BOX, 'podcasts'] as const;
+export const UNTYPED_BOXES = [SETTINGS_BOX, 'podcasts', READING_BOX, HIDDEN_BOX] as const;
 export const ARTICLE_BOXES = ['bookmarks', 'unreads', 'likes'] as const;
 
 export interface StartedApp {
@@ -76,6 +77,8 @@ async function openBoxes(driver: BoxDriver): Promise<BoxStore> {
   await store.openBox<unknown>(SETTINGS_BOX);
   for (const name of ARTICLE_BOXES) await store.openBox<Article>(name);
   await store.openBox<unknown>('podcasts');
+  await store.openBox<unknown>(READING_BOX);
+  await store.openBox<unknown>(HIDDEN_BOX);
   return store;
 }
 

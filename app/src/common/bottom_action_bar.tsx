@@ -7,6 +7,7 @@ import type { Article, Tags } from '../model/article';
 import { OfflineService } from '../services/news/offline_service';
 import { convertWidgetToImageAndShare, type ShareTarget } from '../services/news/share_service';
 import { useBoxContains } from './box_context';
+import { CardOptions } from './card_options';
 import { Icon } from './icons';
 import { launchURL } from './links';
 import { useAppLocalizations } from '../localization';
@@ -147,6 +148,8 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
           )
         }
       />
+      <View style={styles.gap} />
+      <CardOptions article={article} icon={<Icon name="more" size={20} color={look.action} />} />
     </View>
   );
 }

@@ -18,7 +18,8 @@ export type IconName =
   | 'headphones'
   | 'user'
   | 'chevron-up'
-  | 'chevron-down';
+  | 'chevron-down'
+  | 'more';
 
 const HEART =
   'M20.84 4.61a5.5 5.5 0 0 0-7.78 0L12 5.67l-1.06-1.06a5.5 5.5 0 0 0-7.78 7.78l1.06 1.06L12 21.23l7.78-7.78 1.06-1.06a5.5 5.5 0 0 0 0-7.78z';
@@ -80,6 +81,14 @@ function shapes(name: IconName, color: string): React.ReactNode {
         <>
           <Path d="M3 18v-6a9 9 0 0 1 18 0v6" />
           <Path d="M21 19a2 2 0 0 1-2 2h-1a2 2 0 0 1-2-2v-3a2 2 0 0 1 2-2h3zM3 19a2 2 0 0 0 2 2h1a2 2 0 0 0 2-2v-3a2 2 0 0 0-2-2H3z" />
+        </>
+      );
+    case 'more':
+      return (
+        <>
+          <Circle cx={12} cy={5} r={1.5} fill={color} />
+          <Circle cx={12} cy={12} r={1.5} fill={color} />
+          <Circle cx={12} cy={19} r={1.5} fill={color} />
         </>
       );
     case 'user':

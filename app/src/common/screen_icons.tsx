@@ -33,7 +33,8 @@ type OwnName =
   | 'reply-forward'
   | 'star-half'
   | 'lock'
-  | 'phone';
+  | 'phone'
+  | 'eye-off';
 
 export type ScreenIconName = IconName | OwnName;
 
@@ -100,6 +101,13 @@ function lines(name: OwnName): React.ReactNode {
         <>
           <Circle cx={11} cy={11} r={8} />
           <Line x1={21} y1={21} x2={16.65} y2={16.65} />
+        </>
+      );
+    case 'eye-off':
+      return (
+        <>
+          <Path d="M17.94 17.94A10.07 10.07 0 0 1 12 20c-7 0-11-8-11-8a18.45 18.45 0 0 1 5.06-5.94M9.9 4.24A9.12 9.12 0 0 1 12 4c7 0 11 8 11 8a18.5 18.5 0 0 1-2.16 3.19m-6.72-1.07a3 3 0 1 1-4.24-4.24" />
+          <Line x1={1} y1={1} x2={23} y2={23} />
         </>
       );
     case 'moon':
@@ -170,6 +178,7 @@ const OWN: ReadonlySet<string> = new Set<OwnName>([
   'star-half',
   'lock',
   'phone',
+  'eye-off',
 ]);
 
 /** One icon, `size` points square, in `color`; decorative (the control around it has the name). */

@@ -70,6 +70,10 @@ export type ArticleInit = Partial<Omit<Article, 'toJson'>>;
 
 export class Article {
   sourceName?: string;
+  /** The source's id, by which the reader mutes it. Never stored. */
+  sourceId?: string;
+  /** The topic's slug, by which the reader mutes it. Never stored. */
+  category?: string;
   author?: string;
   title?: string;
   slug?: string;
@@ -88,6 +92,8 @@ export class Article {
 
   constructor(init: ArticleInit = {}) {
     this.sourceName = init.sourceName;
+    this.sourceId = init.sourceId;
+    this.category = init.category;
     this.author = init.author;
     this.title = init.title;
     this.slug = init.slug;
@@ -105,8 +111,11 @@ export class Article {
 
   static fromJson(this: void, json: unknown, path: string = ROOT): Article {
     const m = asObject(json, path);
+    const source = optObject(m, 'source', path, Source.fromJson);
     return new Article({
-      sourceName: optObject(m, 'source', path, Source.fromJson)?.name,
+      sourceName: source?.name,
+      sourceId: source?.id,
+      category: optString(m, 'category', path),
       author: optString(m, 'author', path),
       title: optString(m, 'title', path),
       slug: optString(m, 'slug', path),

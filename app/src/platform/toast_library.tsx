@@ -1,11 +1,11 @@
 // The toast library and its host: a chunk of its own, loaded once the first view is up or a
 // toast is asked for, whichever comes first.
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
 import { FontSize, Neutral, Radius, Space } from '../style';
-import type { ToastLength, ToastRequest } from './toast_types';
+import type { ToastAction, ToastLength, ToastRequest } from './toast_types';
 
 const durations: Record<ToastLength, number> = { short: 3000, long: 5000 };
 
@@ -15,16 +15,19 @@ export function showLibraryToast(request: ToastRequest): void {
     text1: request.text,
     position: request.position ?? 'bottom',
     visibilityTime: durations[request.length ?? 'short'],
-    props: { backgroundColor: request.backgroundColor, textColor: request.textColor },
+    props: { backgroundColor: request.backgroundColor, textColor: request.textColor, action: request.action },
   });
 }
 
 interface PlainToastProps {
   backgroundColor?: string;
   textColor?: string;
+  action?: ToastAction;
 }
 
 function PlainToast({ text1, props, isVisible }: ToastConfigParams<PlainToastProps>) {
+  const action = props?.action;
+  const color = props?.textColor ?? Neutral.white;
   // the library keeps a toast that left the screen mounted below it: out of the screen reader's reach too
   return (
     <View
@@ -33,9 +36,29 @@ function PlainToast({ text1, props, isVisible }: ToastConfigParams<PlainToastPro
       accessibilityElementsHidden={!isVisible}
       importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
       accessibilityLiveRegion="polite"
-      style={[styles.toast, { backgroundColor: props?.backgroundColor ?? Neutral.black }]}
+      style={[
+        styles.toast,
+        action && styles.withAction,
+        { backgroundColor: props?.backgroundColor ?? Neutral.black },
+      ]}
+      testID="toast"
     >
-      <Text style={[styles.text, { color: props?.textColor ?? Neutral.white }]}>{text1}</Text>
+      <Text style={[styles.text, { color }]}>{text1}</Text>
+      {action ? (
+        <Pressable
+          onPress={() => {
+            Toast.hide();
+            action.onPress();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          hitSlop={8}
+          style={styles.action}
+          testID="toast-action"
+        >
+          <Text style={[styles.text, styles.actionText, { color }]}>{action.label}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -58,4 +81,7 @@ const styles = StyleSheet.create({
     paddingVertical: Space.s10,
   },
   text: { fontSize: FontSize.f14, textAlign: 'center' },
+  withAction: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+  action: { marginLeft: Space.s16, paddingVertical: Space.s4 },
+  actionText: { fontWeight: '700', textDecorationLine: 'underline' },
 });

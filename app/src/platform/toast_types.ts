@@ -8,4 +8,11 @@ export interface ToastRequest {
   backgroundColor?: string;
   /** absent: the platform's default (white on a dark toast) */
   textColor?: string;
+  /** a button in the toast (an undo, a way back); pressing it also closes the toast */
+  action?: ToastAction;
+}
+
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
 }

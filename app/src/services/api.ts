@@ -1,6 +1,7 @@
 import { ConnectionError, problemOf, TimeoutError, type Problem } from '../app/problem';
 import { keys } from '../keys';
 import { parseJson } from '../model/decode';
+import type { Exclusions } from './news/reader_memory';
 
 /** Where the deck's page requests take the reader's language and category from. */
 export interface ApiContext {
@@ -8,6 +9,8 @@ export interface ApiContext {
   settings: { getActiveLanguageCode(): string };
   /** the app-wide FeedProvider ("" means every category) */
   feed: { readonly getCategorySlug: string };
+  /** the sources and topics the reader muted, left out by the backend */
+  hidden?: Exclusions;
 }
 
 export interface ApiOptions {
@@ -38,10 +41,28 @@ export const PAGE_SIZE = 200;
 
 const DEFAULT_TIMEOUT_MS = 20_000;
 
+/** The query parameters that leave muted sources and topics out; none when nothing is muted. */
+export function exclusionParams(hidden: Exclusions | undefined, ownCategory = ''): Record<string, string> {
+  const params: Record<string, string> = {};
+  const sources = hidden?.excludedSources() ?? [];
+  // a topic's own deck shows that topic even when it is muted elsewhere
+  const categories = (hidden?.excludedCategories() ?? []).filter((c) => c !== ownCategory);
+  if (sources.length > 0) params.excludeSources = sources.join(',');
+  if (categories.length > 0) params.excludeCategories = categories.join(',');
+  return params;
+}
+
 /** Builds the URL of one page, parameters in a fixed order, each value encoded on its own. */
-export function articlesPageUrl(baseUrl: string, language: string, category: string, page: number): string {
+export function articlesPageUrl(
+  baseUrl: string,
+  language: string,
+  category: string,
+  page: number,
+  excluded: Record<string, string> = {},
+): string {
   let query = 'language=' + encodeURIComponent(language);
   if (category !== '') query += '&category=' + encodeURIComponent(category);
+  for (const [name, value] of Object.entries(excluded)) query += `&${name}=` + encodeURIComponent(value);
   query += '&pageSize=' + PAGE_SIZE + '&page=' + page;
   return baseUrl + 'everything?' + query;
 }
@@ -92,7 +113,13 @@ export class Api {
     };
     try {
       const { language, category } = this.selection();
-      const url = articlesPageUrl(this.baseUrl, language, category, page);
+      const url = articlesPageUrl(
+        this.baseUrl,
+        language,
+        category,
+        page,
+        exclusionParams(this.context.hidden, category),
+      );
       console.log('this is the url ' + url);
       const response = await network(() =>
         this.fetchImpl(url, { headers: this._headers, signal: controller.signal }),

@@ -16,6 +16,7 @@ import { StoryService } from './news/story_service';
 import { OfflineService } from './news/offline_service';
 import { SavedStories } from './news/saved_stories';
 import { PodcastService } from './news/podcast_service';
+import { ReaderMemory } from './news/reader_memory';
 import { NotificationCenter } from './notifications/notification_center';
 import { OnboardingService } from './onboarding/onboarding_service';
 
@@ -40,11 +41,16 @@ export function registerServices(
   options: ServiceOptions = {},
 ): ProviderRegistry {
   const client = lazyBackendClient(options.backend);
-  const context = () => ({ settings: registry.get(SettingsProvider), feed: registry.get(FeedProvider) });
+  const context = () => ({
+    settings: registry.get(SettingsProvider),
+    feed: registry.get(FeedProvider),
+    hidden: registry.get(ReaderMemory),
+  });
   return registry
     .register(FeedController, () => new FeedController())
     .register(SavedStories, () => new SavedStories(store))
     .register(OfflineService, () => new OfflineService(store, client))
+    .register(ReaderMemory, () => new ReaderMemory(store))
     .register(OnboardingService, () => new OnboardingService(client))
     .register(PodcastService, () => new PodcastService(client))
     .register(CategoryService, () => new CategoryService(client))

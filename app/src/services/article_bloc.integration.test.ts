@@ -1,5 +1,5 @@
 import type { Problem } from '../app/problem';
-import { Api, PAGE_SIZE, type FetchedPage } from './api';
+import { Api, PAGE_SIZE, type ApiContext, type FetchedPage } from './api';
 import { ArticleBloc, type ArticleList, type ArticlePagerStatus } from './article_bloc';
 import { appContext, type AppContext } from '../../test/contexts';
 import { nodeFetch, recordingFetch, startBackend, type Backend, type Fault } from '../../test/backend';
@@ -7,7 +7,7 @@ import { nodeFetch, recordingFetch, startBackend, type Backend, type Fault } fro
 jest.setTimeout(60_000);
 
 let backend: Backend;
-let context: AppContext;
+let context: AppContext & ApiContext;
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -165,5 +165,56 @@ describe('ArticleBloc against the local server', () => {
     expect(published).toEqual([]);
     await bloc.getArticles();
     expect(published).toEqual([]);
+  });
+});
+
+describe('ArticleBloc reopening at a card', () => {
+  async function allSlugs(): Promise<string[]> {
+    const { bloc, published } = pager();
+    for (let i = 0; i < 3; i++) await bloc.getArticles();
+    return slugsOf(published).map((slug) => slug ?? '');
+  }
+
+  it.each([
+    { name: 'a card of the first page', at: 7, pagesAsked: [1] },
+    { name: 'a card of the second page', at: 250, pagesAsked: [1, 2] },
+  ])('$name: the pages up to it in one list, then a jump to it', async ({ at, pagesAsked }) => {
+    const slugs = await allSlugs();
+    const { bloc, published, pages } = pager();
+    const jumps: number[] = [];
+    bloc.jumps.subscribe((i) => jumps.push(i));
+    await bloc.resume({ slugs: [slugs[at]], index: at });
+    expect(pages()).toEqual(pagesAsked);
+    expect(published).toHaveLength(1);
+    expect(slugsOf(published)).toEqual(slugs.slice(0, pagesAsked.length * PAGE_SIZE));
+    expect(jumps).toEqual([at]);
+    expect(bloc.cards[at].slug).toBe(slugs[at]);
+    // paging goes on after the restored pages
+    await bloc.getArticles();
+    expect(pages()).toEqual([...pagesAsked, pagesAsked.length + 1]);
+  });
+
+  it('a card no longer there opens the deck at its old place, one page further looked through', async () => {
+    const { bloc, pages } = pager();
+    const jumps: number[] = [];
+    bloc.jumps.subscribe((i) => jumps.push(i));
+    await bloc.resume({ slugs: ['gone-story'], index: 7 });
+    expect(pages()).toEqual([1, 2]);
+    expect(jumps).toEqual([7]);
+  });
+
+  it('muted sources and categories are asked to be left out, and the reopened deck holds none of them', async () => {
+    context = {
+      ...context,
+      hidden: { excludedSources: () => ['city-wire'], excludedCategories: () => ['sports'] },
+    };
+    const { bloc, published, pages } = pager();
+    const slugs = await allSlugs();
+    await bloc.resume({ slugs: [slugs[3]], index: 3 });
+    expect(pages()).toEqual([1]);
+    const cards = bloc.cards;
+    expect(cards.length).toBe(PAGE_SIZE);
+    expect(cards.some((a) => a.sourceId === 'city-wire' || a.category === 'sports')).toBe(false);
+    expect(published).toHaveLength(1);
   });
 });

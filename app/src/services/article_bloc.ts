@@ -28,7 +28,18 @@ export interface ArticleBlocOptions {
   firstPage?: Promise<FetchedPage>;
   /** where loaded pages are kept, and read back from when there is no connection */
   saved?: SavedStories;
+  /** the key the deck's reading position is kept under */
+  deck?: string;
 }
+
+/** A card to open the deck on: the first of `slugs` that the pages hold, else the one at `index`. */
+export interface ResumeTarget {
+  slugs: readonly string[];
+  index: number;
+}
+
+/** Pages loaded at most to find a card again; beyond them the deck opens on the last one loaded. */
+export const MAX_RESUME_PAGES = 5;
 
 type PageResult =
   { ok: true; total: number; articles: Article[]; saved: boolean } | { ok: false; problem: Problem };
@@ -67,6 +78,10 @@ export class ArticleBloc {
   preferences?: Preferences;
   sources?: string[];
   readonly articles = new Subject<ArticleList>();
+  /** the card the deck is to show at once, right after the list that holds it */
+  readonly jumps = new Subject<number>();
+  /** the key the deck's reading position is kept under */
+  readonly deck: string;
   /** observable state of the pager (for useSyncExternalStore: status.subscribe, status.get) */
   readonly status = new Watched<ArticlePagerStatus>({ kind: 'idle' });
   /** true while the deck shows saved stories for want of a connection */
@@ -83,6 +98,8 @@ export class ArticleBloc {
   /** bumped by a refresh and by close: results of an older generation are dropped */
   private generation = 0;
   private received = 0;
+  /** the cards published since the last reload, in deck order */
+  private held: Article[] = [];
   private exhausted = false;
   private closed = false;
 
@@ -91,6 +108,12 @@ export class ArticleBloc {
     this.openPreferences = options.preferences ?? getPreferences;
     this.firstPage = options.firstPage;
     this.saved = options.saved;
+    this.deck = options.deck ?? '';
+  }
+
+  /** The cards published since the last reload, in deck order. */
+  get cards(): readonly Article[] {
+    return this.held;
   }
 
   get isClosed(): boolean {
@@ -156,6 +179,72 @@ export class ArticleBloc {
     return run;
   }
 
+  /**
+   * Starts over at page 1 and loads on until the pages hold the target card (or the page its
+   * place falls in), publishes them as one list and asks the deck to show that card.
+   */
+  resume(target: ResumeTarget): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const generation = ++this.generation;
+    const run = (async () => {
+      if (this.received > 0) this.articles.next(null);
+      this.received = 0;
+      this.held = [];
+      this.exhausted = false;
+      this.shown = undefined;
+      this.page = 1;
+      this.totalResults = 1;
+      const wanted = new Set(target.slugs);
+      const lastPage = Math.min(Math.floor(target.index / PAGE_SIZE) + 1, MAX_RESUME_PAGES);
+      const cards: Article[] = [];
+      let found = -1;
+      let failed: { page: number; problem: Problem } | undefined;
+      for (let page = 1; page <= MAX_RESUME_PAGES; page++) {
+        this.status.set({ kind: 'loading', page });
+        const result = await this.loadPage(page);
+        if (generation !== this.generation) return;
+        if (!result.ok) {
+          failed = { page, problem: result.problem };
+          break;
+        }
+        if (result.saved) {
+          // no connection: the saved deck is all there is, and the card is looked for in it
+          this.offline.set(true);
+          this.shown = new Set(result.articles.map(identityOf));
+          this.exhausted = true;
+          cards.push(...result.articles);
+          found = firstOf(cards, target.slugs, wanted);
+          break;
+        }
+        this.offline.set(false);
+        this.totalResults = result.total;
+        if (result.articles.length === 0) {
+          this.exhausted = true;
+          break;
+        }
+        cards.push(...result.articles);
+        this.page = page + 1;
+        found = firstOf(cards, target.slugs, wanted);
+        if (found >= 0 || this.atEnd()) break;
+        // a card named but not yet found may have been pushed down by newer stories: one page more
+        if (page >= lastPage + (wanted.size > 0 ? 1 : 0)) break;
+      }
+      if (cards.length > 0) {
+        this.received = cards.length;
+        this.held = cards;
+        this.articles.next(cards);
+        const index = found >= 0 ? found : Math.min(target.index, cards.length - 1);
+        this.jumps.next(index);
+      }
+      if (failed) this.status.set({ kind: 'failed', ...failed });
+      else this.status.set(this.atEnd() ? { kind: 'done', received: this.received } : { kind: 'idle' });
+    })().finally(() => {
+      if (this.pending === run) this.pending = undefined;
+    });
+    this.pending = run;
+    return run;
+  }
+
   /** Stops publishing; replies still under way are dropped. */
   close(): void {
     if (this.closed) return;
@@ -167,6 +256,7 @@ export class ArticleBloc {
   private async fetchFirstPage(generation: number): Promise<void> {
     this.articles.next(null);
     this.received = 0;
+    this.held = [];
     this.exhausted = false;
     this.shown = undefined;
     this.status.set({ kind: 'loading', page: 1 });
@@ -221,6 +311,7 @@ export class ArticleBloc {
       this.offline.set(true);
       this.shown = new Set(result.articles.map(identityOf));
       this.received = result.articles.length;
+      this.held = result.articles;
       this.exhausted = true;
       this.articles.next(result.articles);
       this.status.set({ kind: 'done', received: this.received });
@@ -239,6 +330,7 @@ export class ArticleBloc {
       this.exhausted = true;
     } else {
       this.received += articles.length;
+      this.held = [...this.held, ...articles];
       this.page = page + 1;
       this.articles.next(articles);
     }
@@ -295,6 +387,20 @@ export class ArticleBloc {
 
 function identityOf(article: Article): string {
   return storyIdentity({ url: article.url, slug: article.slug, title: article.title });
+}
+
+/** The place of the first of `slugs` (in their order) that `cards` hold; -1 for none. */
+function firstOf(cards: readonly Article[], slugs: readonly string[], wanted: ReadonlySet<string>): number {
+  if (wanted.size === 0) return -1;
+  const at = new Map<string, number>();
+  cards.forEach((card, i) => {
+    if (card.slug !== undefined && wanted.has(card.slug) && !at.has(card.slug)) at.set(card.slug, i);
+  });
+  for (const slug of slugs) {
+    const i = at.get(slug);
+    if (i !== undefined) return i;
+  }
+  return -1;
 }
 
 function parseSources(text: string): string[] | undefined {

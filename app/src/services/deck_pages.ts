@@ -2,8 +2,9 @@
 // drawn), and that one reply serves both the feed and the deck: the first card waits for one
 // round trip, not two.
 import { keys, NEWSAPI_KEY } from '../keys';
-import { Api, type ApiContext, type FetchedPage } from './api';
+import { Api, exclusionParams, type ApiContext, type FetchedPage } from './api';
 import { ArticleBloc } from './article_bloc';
+import { deckKey } from './news/reader_memory';
 import type { SavedStories } from './news/saved_stories';
 
 export interface DeckPagesOptions {
@@ -22,6 +23,8 @@ interface Prefetched {
   at: number;
   language: string;
   category: string;
+  /** the muted sources and topics it was asked without */
+  excluded: string;
   reply: Promise<FetchedPage>;
   /** the reply came back without a page: never handed out again */
   failed: boolean;
@@ -85,23 +88,29 @@ export class DeckPages {
 
   /** A new article source for a deck, starting from the page asked for ahead where it fits. */
   newSource(): ArticleBloc {
-    return new ArticleBloc(this.api(), { firstPage: this.takePrefetched(), saved: this.options.saved });
+    const { language, category } = this.selection();
+    return new ArticleBloc(this.api(), {
+      firstPage: this.takePrefetched(),
+      saved: this.options.saved,
+      deck: deckKey({ language, category }),
+    });
   }
 
   private fits(page: Prefetched | undefined): page is Prefetched {
     if (!page || Date.now() - page.at > PREFETCH_MAX_AGE_MS) return false;
     const now = this.selection();
-    return page.language === now.language && page.category === now.category;
+    return page.language === now.language && page.category === now.category && page.excluded === now.excluded;
   }
 
   private usable(page: Prefetched | undefined): page is Prefetched {
     return this.fits(page) && !page.failed;
   }
 
-  private selection(): { language: string; category: string } {
+  private selection(): { language: string; category: string; excluded: string } {
     return {
       language: this.context.settings.getActiveLanguageCode(),
       category: this.context.feed.getCategorySlug,
+      excluded: JSON.stringify(exclusionParams(this.context.hidden, this.context.feed.getCategorySlug)),
     };
   }
 }

@@ -4,7 +4,8 @@ import { problemOf, ProblemError } from '../../app/problem';
 import { Article } from '../../model/article';
 import { NewsModel, type Articles } from '../../model/articles_model';
 import type { Box } from '../../platform/box_store';
-import { pageJson, type FetchedPage } from '../api';
+import { exclusionParams, pageJson, type FetchedPage } from '../api';
+import type { Exclusions } from './reader_memory';
 import { Exception, jsonBody } from '../exception';
 import { isOffline, type SavedStories } from './saved_stories';
 
@@ -20,6 +21,8 @@ export interface NewsRepositoryContext {
   box(name: string): Box<Article>;
   /** the app's backend client */
   client: BackendClient;
+  /** the sources and topics the reader muted, left out of the feed and the search */
+  hidden?: Exclusions;
   /** the page of every category already asked for (the deck's first page), when there is one */
   firstPage?: () => Promise<FetchedPage> | undefined;
   /** the decks kept on the device: the feed stands on them when there is no connection */
@@ -80,7 +83,9 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     }
     // no time-out or connection waited for twice; a server's refusal gets the feed's own request
     if (page && page.problem.kind !== 'server') throw new ProblemError(page.problem);
-    const response = await this.context.client.get('everything', { params: { language, pageSize: '200' } });
+    const response = await this.context.client.get('everything', {
+      params: { language, ...exclusionParams(this.context.hidden), pageSize: '200' },
+    });
     if (response.status !== 200) {
       feed.setWatermarkVisible(true);
       throw new Exception(response.status);
@@ -95,7 +100,9 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     const feed = this.context.feed;
     feed.setWatermarkVisible(false);
     // axios encodes each parameter value, so "&" or "#" in the query stay inside "q"
-    const response = await this.context.client.get('everything', { params: { q: query, language } });
+    const response = await this.context.client.get('everything', {
+      params: { q: query, language, ...exclusionParams(this.context.hidden) },
+    });
     if (response.status !== 200) {
       feed.setWatermarkVisible(true);
       throw new Exception(response.status);

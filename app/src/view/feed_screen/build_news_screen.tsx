@@ -24,12 +24,16 @@ import { useHistoryEntry } from '../../platform/history_entry';
 import type { Article } from '../../model/article';
 import { AppColor, FontSize, Neutral, Radius, Space, useAppTheme } from '../../style';
 import { ArticlePage } from '../article_page/article_page';
-import { FlipPanel, type ItemListSource } from '../flip_panel/flip_panel';
+import { FlipPanel, type ItemListSource, type JumpSource } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
 import { FeedAppBar } from './feed_app_bar';
 import { DeckPages } from '../../services/deck_pages';
 import { FeedScreen } from './feed_screen';
+import { cardKey } from './deck_memory';
+import { deckKey, ReaderMemory } from '../../services/news/reader_memory';
 import { Icon } from '../../common/icons';
+
+const BOOKMARKS_DECK = deckKey('bookmarks');
 
 export const NO_BOOKMARKS = 'No bookmarks yet.';
 export const BACK_TO_NEWS = 'Back to the news';
@@ -128,6 +132,23 @@ function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; o
     }),
     [bookmarks],
   );
+  const memory = useReadProvider(ReaderMemory);
+  // the bookmarks deck opens on the bookmark it was left on, while that is still bookmarked
+  const jumps = useMemo<JumpSource>(
+    () => ({
+      subscribe(listener) {
+        const saved = memory.position(BOOKMARKS_DECK);
+        const index = saved ? bookmarks.findIndex((a) => cardKey(a) === saved.slug) : -1;
+        if (index > 0) listener(index);
+        return () => undefined;
+      },
+    }),
+    [bookmarks, memory],
+  );
+  const onIndexChange = useCallback(
+    (index: number) => memory.savePosition(BOOKMARKS_DECK, cardKey(bookmarks[index]), index),
+    [bookmarks, memory],
+  );
   const cardBuilder = useCallback(
     (article: Article, flipBack: (() => void) | undefined, cardHeight: number) => (
       <ArticlePage article={article} onFlipBack={flipBack} cardHeight={cardHeight} />
@@ -169,6 +190,8 @@ function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; o
         ) : (
           <FlipPanel<Article>
             itemLists={source}
+            jumps={jumps}
+            onIndexChange={onIndexChange}
             cardBuilder={cardBuilder}
             panelHeight={panelHeight}
             loadMore={() => undefined}

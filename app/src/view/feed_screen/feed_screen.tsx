@@ -11,6 +11,8 @@ import { ArticleBlocProvider } from '../../services/article_bloc_provider';
 import { DeckPages } from '../../services/deck_pages';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import { LazyDiscoverScreen as DiscoverScreen } from '../discover_screen/discover_lazy';
+import { ReaderMemory } from '../../services/news/reader_memory';
+import { openDeck, useWelcomeBack } from './deck_memory';
 import { HomePage } from './home_page';
 
 const Inner = createNativeStackNavigator<FeedStackParamList>();
@@ -43,6 +45,8 @@ export function FeedScreen({ standalone = false }: { standalone?: boolean }) {
   const feed = useProvider(FeedProvider);
   const deckPages = useReadProvider(DeckPages);
   const onboarding = useReadProvider(OnboardingService);
+  const memory = useReadProvider(ReaderMemory);
+  const welcomeBack = useWelcomeBack();
   const bloc = useOwned(
     () => deckPages.newSource(),
     (source) => void source.close(),
@@ -56,7 +60,7 @@ export function FeedScreen({ standalone = false }: { standalone?: boolean }) {
       stop();
       requestAnimationFrame(() => setTimeout(firstViewShown, 0));
     });
-    void bloc.getArticles();
+    void openDeck(bloc, memory, welcomeBack);
     feed.setfeedPageController(null);
     // asked once (the request start-up made, shared with the feed); the answer is not shown and a
     // failure is not reported

@@ -19,6 +19,9 @@ import { ArticlePage } from '../article_page/article_page';
 import { FlipPanel, type SourceState } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
 import { FeedAppBar, SettingsButton } from './feed_app_bar';
+import { useDeckMemory } from './deck_memory';
+import { FeedProvider } from '../../controller/feed_provider';
+import { useReadProvider } from '../../controller/provider_registry';
 import { FontSize, Neutral, Space } from '../../style';
 import { Icon } from '../../common/icons';
 import { useConnectionReturns } from '../../platform/connection';
@@ -89,6 +92,7 @@ export function HomePage({ title }: { title: string }) {
   }, [bloc]);
 
   const panelHeight = panelHeightFor(height, insets.top, insets.bottom);
+  const onIndexChange = useDeckMemory(bloc, useReadProvider(FeedProvider).getCategorySlug);
   const active = focused && (framePage === null || framePage === 1);
 
   const cardBuilder = useCallback(
@@ -142,6 +146,8 @@ export function HomePage({ title }: { title: string }) {
         ) : (
           <FlipPanel<Article>
             itemLists={bloc.articles}
+            jumps={bloc.jumps}
+            onIndexChange={onIndexChange}
             cardBuilder={cardBuilder}
             panelHeight={panelHeight}
             loadMore={loadMore}

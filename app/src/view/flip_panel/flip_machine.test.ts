@@ -7,6 +7,7 @@ import {
   endOfDeckAction,
   flipBy,
   initialFlipState,
+  jumpTo,
   setCardCount,
   wantsMore,
   type FlipState,
@@ -300,5 +301,23 @@ describe('pages arriving', () => {
 
   it('a first empty list is a reload too', () => {
     expect(receiveList(emptyDeck<string>(), [])).toMatchObject({ isReloading: true, itemsReceived: 0 });
+  });
+});
+
+describe('jumpTo', () => {
+  it('shows another card at once, still, keeping what the deck holds', () => {
+    let s = setCardCount(initialFlipState(), 20);
+    s = dragStart(s, 0, 10, 600);
+    s = dragUpdate(s, -50);
+    const landed = jumpTo(s, 7);
+    expect(landed).toMatchObject({
+      currentIndex: 7,
+      cardCount: 20,
+      isDragging: false,
+      isFlipping: false,
+      value: 0,
+    });
+    expect(setCardCount(landed, 40).currentIndex).toBe(7);
+    expect(flipBy(landed, 0, 'previous').state.lastFlip).toBe('previous');
   });
 });

@@ -199,6 +199,18 @@ export function flipBy(s: FlipState, v: number, toward: 'next' | 'previous'): Fl
   };
 }
 
+/** Shows the card at `index` at once, without a turn (a reading position restored). */
+export function jumpTo(s: FlipState, index: number): FlipState {
+  'worklet';
+  // still, as a fresh deck is, on another card
+  return {
+    ...initialFlipState(),
+    cardCount: s.cardCount,
+    foldRadius: s.foldRadius,
+    currentIndex: Math.max(0, Math.floor(index)),
+  };
+}
+
 /** The deck now holds `count` cards; 0 empties it and puts it back on its first card. */
 export function setCardCount(s: FlipState, count: number): FlipState {
   'worklet';

@@ -17,19 +17,21 @@ import { cardPool, Shade } from './card_pool';
 import { DeckLiveRegion, DeckNotice, useDeckNotice } from './deck_announcer';
 import { CardWidthContext, DeckCaptureContext, DeckDragsContext, type DeckDrags } from './deck_context';
 import { cardWidthFor } from './flip_geometry';
-import { emptyDeck, receiveList, type DeckItems } from './deck_items';
+import { emptyDeck, receiveList, startAt, type DeckItems } from './deck_items';
 import { useDeckMoveIsolation } from './deck_moves';
 import { endOfDeckAction, wantsMore, type LastFlip } from './flip_machine';
-import type { CardBuilder, ItemListSource, SourceState } from './flip_panel_types';
+import type { CardBuilder, ItemListSource, JumpSource, SourceState } from './flip_panel_types';
 import { useDeckKeys } from './use_deck_keys';
 import { useFlipGesture } from './use_flip_gesture';
 
-export type { ItemListSource, SourceState } from './flip_panel_types';
+export type { ItemListSource, JumpSource, SourceState } from './flip_panel_types';
 
 export interface FlipPanelProps<T> {
   cardBuilder: CardBuilder<T>;
   /** Read once, when the panel is created. */
   itemLists: ItemListSource<T>;
+  /** Read once, when the panel is created: cards to show at once (a restored reading position). */
+  jumps?: JumpSource;
   panelHeight: number;
   loadMore: () => unknown;
   /** Without it the panel counts only its own requests and takes their end as the end. */
@@ -92,12 +94,16 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   const ownRequest = useRef(false);
   const captureRef = useRef<ViewHandle>(null);
 
-  // The subscription made at creation stays for the panel's life.
+  // The subscriptions made at creation stay for the panel's life. Their listeners are the only
+  // writers of the deck, so `held` is always the deck the next render will show.
   const [source] = useState(() => props.itemLists);
+  const [jumps] = useState(() => props.jumps);
+  const held = useRef(deck);
   useEffect(
     () =>
       source.subscribe((list) => {
-        setDeck((d) => receiveList(d, list));
+        held.current = receiveList(held.current, list);
+        setDeck(held.current);
         if (!list || list.length === 0) {
           setCenter(0);
           setWarm(false);
@@ -173,8 +179,29 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     drags.current.active = dragging;
     if (!dragging) drags.current.endedAt = Date.now();
   }, []);
-  const { fs, v, pan, flip } = useFlipGesture({ panelHeight, count, onLanded, onEndReached, onDragging });
+  const { fs, v, pan, flip, jump } = useFlipGesture({
+    panelHeight,
+    count,
+    onLanded,
+    onEndReached,
+    onDragging,
+  });
   const flipBack = useCallback(() => flip('previous'), [flip]);
+
+  useEffect(
+    () =>
+      jumps?.subscribe((index) => {
+        const next = startAt(held.current, index);
+        if (next === held.current) return;
+        held.current = next;
+        setDeck(next);
+        setCenter(index);
+        setTitled({ generation: next.generation, index });
+        jump(index);
+        latest.current.onIndexChange?.(index);
+      }),
+    [jumps, jump],
+  );
   // the view the gesture detector wraps: the column and the margins beside it
   const reachRef = useRef<ViewHandle>(null);
   useDeckMoveIsolation(reachRef, fs, count > 0);
@@ -230,7 +257,7 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     );
   }
 
-  const titleItem = deck.items[titled.generation === deck.generation ? titled.index : 0];
+  const titleItem = deck.items[titled.generation === deck.generation ? titled.index : deck.startIndex];
   const title = titleItem !== undefined && props.itemTitle ? props.itemTitle(titleItem) : '';
   const slots = cardPool({
     deck,

@@ -15,3 +15,8 @@ export type CardBuilder<T> = (
   height: number,
   index: number,
 ) => ReactElement;
+
+/** Requests to show a card at once, each right after the list that holds it. */
+export interface JumpSource {
+  subscribe(listener: (index: number) => void): () => void;
+}

@@ -14,6 +14,7 @@ import {
   dragUpdate,
   flipBy,
   initialFlipState,
+  jumpTo,
   setCardCount,
   type FlipAnimation,
   type FlipState,
@@ -42,6 +43,8 @@ export interface FlipGesture extends FlipValues {
   pan: ReturnType<typeof usePanGesture>;
   /** turns by one card, as a key or the screen reader asks; `hurried` when it had to wait its turn */
   flip: (toward: 'next' | 'previous', hurried?: boolean) => void;
+  /** shows a card at once, without a turn */
+  jump: (index: number) => void;
 }
 
 export function useFlipGesture({
@@ -162,5 +165,17 @@ export function useFlipGesture({
     [fs, v, run, onEndReached, speed],
   );
 
-  return { fs, v, pan, flip };
+  const jump = useCallback(
+    (index: number) => {
+      scheduleOnUI((i: number) => {
+        'worklet';
+        cancelAnimation(v);
+        v.set(0);
+        fs.set(jumpTo(fs.get(), i));
+      }, index);
+    },
+    [fs, v],
+  );
+
+  return { fs, v, pan, flip, jump };
 }

@@ -12,6 +12,7 @@ import { useKeyActivation } from '../../platform/key_activation';
 import { showToast } from '../../platform/toast';
 import { AppColor, FontSize, Neutral, Space, useAppTheme } from '../../style';
 import { ContactSheet } from './contact_sheet';
+import { HiddenList } from './hidden_list';
 import { LanguageMenu } from './language_menu';
 import {
   _launchURL,
@@ -191,6 +192,7 @@ export function SettingsScreen({
             />
           }
         />
+        <HiddenList icon={<ScreenIcon name="eye-off" size={20} color={icon} />} />
         <Row
           icon={<ScreenIcon name="passport" size={20} color={icon} />}
           // a password changes only for a reader signed in: anyone else is asked to log in first

@@ -1,0 +1,171 @@
+// The card's "More options": mute the story's source or its topic, with an undo in the toast.
+import React, { useCallback, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useReadProvider } from '../controller/provider_registry';
+import { Global } from '../global/global';
+import { useAppLocalizations, type AppLocalizations } from '../localization';
+import type { Article } from '../model/article';
+import { showToast } from '../platform/toast';
+import { ReaderMemory, type HiddenKind } from '../services/news/reader_memory';
+import { FontSize, Neutral, Overlay, Radius, Space, useAppTheme } from '../style';
+
+/** A text of the language files with its "{name}" filled in. */
+export function filled(texts: AppLocalizations, key: string, name: string, value: string): string {
+  return (texts.translate(key) ?? '').replace(`{${name}}`, value);
+}
+
+/** The name a topic goes by in the reader's language: the topic list's, else its slug in words. */
+export function topicLabel(slug: string, languageCode: string): string {
+  const category = Global.categories?.categories?.find((c) => c.slug === slug);
+  const name = languageCode === 'hi' ? (category?.hindiName ?? category?.name) : category?.name;
+  if (name) return name;
+  const words = slug.replace(/-/g, ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+interface Choice {
+  kind: HiddenKind;
+  id: string;
+  name: string;
+  label: string;
+  done: string;
+}
+
+function choicesOf(article: Article, texts: AppLocalizations, languageCode: string): Choice[] {
+  const choices: Choice[] = [];
+  if (article.sourceId) {
+    const name = article.sourceName ?? article.sourceId;
+    choices.push({
+      kind: 'source',
+      id: article.sourceId,
+      name,
+      label: filled(texts, 'hide_source', 'source', name),
+      done: filled(texts, 'source_hidden', 'source', name),
+    });
+  }
+  if (article.category) {
+    const name = topicLabel(article.category, languageCode);
+    choices.push({
+      kind: 'topic',
+      id: article.category,
+      name,
+      label: filled(texts, 'hide_topic', 'topic', name),
+      done: filled(texts, 'topic_hidden', 'topic', name),
+    });
+  }
+  return choices;
+}
+
+/** The "More options" button of a card and its menu; nothing when the card offers no choice. */
+export function CardOptions({ article, icon }: { article: Article; icon: React.ReactNode }) {
+  const texts = useAppLocalizations();
+  const { theme, textStyle, languageCode } = useAppTheme();
+  const memory = useReadProvider(ReaderMemory);
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  const choices = choicesOf(article, texts, languageCode);
+
+  const choose = useCallback(
+    (choice: Choice) => {
+      setOpen(false);
+      void memory.hide(choice.kind, choice.id, choice.name).then((stored) => {
+        if (!stored) {
+          showToast({ text: texts.translate('hide_failed') ?? '' });
+          return;
+        }
+        showToast({
+          text: choice.done,
+          length: 'long',
+          action: {
+            label: texts.translate('undo') ?? 'Undo',
+            onPress: () => void memory.showAgain(choice.kind, choice.id),
+          },
+        });
+      });
+    },
+    [memory, texts],
+  );
+
+  if (choices.length === 0) return null;
+  const label = texts.translate('more_options') ?? 'More options';
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        aria-haspopup="menu"
+        testID="action-more"
+        style={styles.button}
+        hitSlop={8}
+      >
+        {icon}
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <Pressable
+          style={styles.scrim}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={texts.translate('cancel') ?? 'Cancel'}
+          testID="card-options-scrim"
+        />
+        <View
+          style={[styles.menu, { backgroundColor: theme.canvasColor }]}
+          accessibilityRole="menu"
+          accessibilityLabel={label}
+          testID="card-options"
+        >
+          {choices.map((choice) => (
+            <Pressable
+              key={choice.kind}
+              onPress={() => choose(choice)}
+              accessibilityRole="menuitem"
+              accessibilityLabel={choice.label}
+              style={({ pressed }) => [styles.item, pressed && { backgroundColor: theme.dividerColor }]}
+              testID={`hide-${choice.kind}`}
+            >
+              <Text style={[textStyle.headline, styles.itemText, { color: theme.textColor }]}>
+                {choice.label}
+              </Text>
+            </Pressable>
+          ))}
+          <Pressable
+            onPress={close}
+            accessibilityRole="menuitem"
+            accessibilityLabel={texts.translate('cancel') ?? 'Cancel'}
+            style={({ pressed }) => [styles.item, pressed && { backgroundColor: theme.dividerColor }]}
+            testID="card-options-cancel"
+          >
+            <Text style={[textStyle.headline, styles.itemText, { color: theme.secondaryTextColor }]}>
+              {texts.translate('cancel') ?? 'Cancel'}
+            </Text>
+          </Pressable>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', padding: Space.s4 },
+  scrim: { flex: 1, backgroundColor: Overlay.scrim },
+  menu: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    paddingVertical: Space.s8,
+    borderTopLeftRadius: Radius.r8,
+    borderTopRightRadius: Radius.r8,
+    shadowColor: Neutral.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+  },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: Space.s20, paddingVertical: Space.s10 },
+  itemText: { fontSize: FontSize.f16, fontWeight: '400' },
+});
