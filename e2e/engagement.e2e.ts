@@ -21,9 +21,9 @@ test('a like and a bookmark survive a reload, and the bookmarks deck shows the c
   await expectPainted(page.getByText('Added to Bookmark'));
   await expect(bar.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'true');
 
+  // the deck reopens on the card it was left on
   await page.reload();
-  await expect(page.getByTestId('deck-current-title')).toHaveText(articles[0].title, { timeout: 20_000 });
-  await page.keyboard.press('ArrowDown');
+  await expect(page.getByTestId('deck-current-title')).toHaveText(articles[1].title, { timeout: 20_000 });
   await expectCurrentTitle(page, articles[1].title);
   const again = currentLowerHalf(page, 1);
   await expect(again.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'true');
