@@ -12,6 +12,7 @@ import { startUp, type StartedApp } from './src/main';
 import { createDefaultDriver } from './src/platform/box_store/default_driver';
 import { DeckPages } from './src/services/deck_pages';
 import { handOverFirstCard, letTapsThroughFirstCard, rememberFirstCard } from './src/platform/first_card';
+import { deckKey, ReaderMemory } from './src/services/news/reader_memory';
 import { preloadFirstPicture } from './src/services/first_picture';
 import { OnboardingService } from './src/services/onboarding/onboarding_service';
 import { deviceNotifier } from './src/services/app_services';
@@ -86,9 +87,19 @@ export default function Root() {
       settings.addListener(listener);
       return () => settings.removeListener(listener);
     };
-    const firstCard = () => rememberFirstCard(settings.getActiveLanguageCode(), settings.isDarkThemeOn);
+    const memory = started.registry.get(ReaderMemory);
+    const firstCard = () => {
+      const language = settings.getActiveLanguageCode();
+      const position = memory.position(deckKey({ language, category: '' }));
+      rememberFirstCard(language, settings.isDarkThemeOn, {
+        muted: memory.hidden().length > 0,
+        positionAt: position?.at,
+      });
+    };
     firstCard();
     settings.addListener(firstCard);
+    memory.addListener(firstCard);
+    const stopPositions = memory.watchPositions(firstCard);
     const stop = whenFirstViewShown(() => {
       handOverFirstCard();
       void loadLaterFonts();
@@ -101,6 +112,8 @@ export default function Root() {
     return () => {
       stop();
       settings.removeListener(firstCard);
+      memory.removeListener(firstCard);
+      stopPositions();
     };
   }, [started]);
   const retry = () => {

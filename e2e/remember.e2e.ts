@@ -58,7 +58,9 @@ test('the deck reopens on the card it was left on after a reload, and flips back
   await expectCardPainted(page, 7, feed[7].title);
   await stored(page, 'reading', 'news:en', feed[7].slug);
 
-  await page.reload();
+  const reopened = await page.reload();
+  // the server's drawn first card would be the first story, not the reader's: it leaves it out
+  expect(await reopened?.text()).not.toContain('id="first-card"');
   await expect(page.getByTestId('deck-current-title')).toHaveText(feed[7].title, { timeout: 20_000 });
   await expectCardPainted(page, 7, feed[7].title);
   await expectCurrentTitle(page, feed[7].title);

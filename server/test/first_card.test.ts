@@ -130,4 +130,20 @@ describe('the card markup', () => {
     ];
     for (const [cookie, language] of cases) assert.equal(firstCardLanguage(cookie), language, String(cookie));
   });
+
+  test("a reading position kept less than 12 hours ago means no card: the app reopens on the reader's", () => {
+    const now = Date.parse('2026-12-21T12:00:00Z');
+    const hour = 60 * 60 * 1000;
+    const cases: [string, 'en' | 'hi' | undefined][] = [
+      [`zevlo_first_card=en.${now - hour}`, undefined],
+      [`zevlo_first_card=hi.${now - 11 * hour}`, undefined],
+      [`zevlo_first_card=en.${now + hour}`, undefined],
+      [`zevlo_first_card=hi.${now - 12 * hour}`, 'hi'],
+      [`zevlo_first_card=en.${now - 40 * hour}`, 'en'],
+      ['zevlo_first_card=en.', undefined],
+      ['zevlo_first_card=en.12x', undefined],
+      ['zevlo_first_card=none.1', undefined],
+    ];
+    for (const [cookie, language] of cases) assert.equal(firstCardLanguage(cookie, now), language, cookie);
+  });
 });

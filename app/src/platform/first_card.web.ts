@@ -1,6 +1,8 @@
 // The page may come with the deck's first card already drawn by the server (a plain copy, under
 // "first-card"): the app draws its own over the same place and then takes that copy away.
 
+import type { FirstCardDeck } from './first_card_types';
+
 const ELEMENT_ID = 'first-card';
 const COOKIE = 'zevlo_first_card';
 /** The app's card picture fades in over this long; the copy stays until it has. */
@@ -10,10 +12,17 @@ const HAND_OVER_LATEST_MS = 3000;
 
 /**
  * Tells the server which first card the next visit opens on: the reader's language for a light
- * deck, none for a dark one (its card is the app's to draw).
+ * deck, none for a dark one (its card is the app's to draw) or one without some sources or topics;
+ * `positionAt`, the time a reading position was kept, says the deck may open on another card.
  */
-export function rememberFirstCard(languageCode: string, dark: boolean): void {
-  const value = dark ? 'none' : languageCode === 'hi' ? 'hi' : 'en';
+export function rememberFirstCard(
+  languageCode: string,
+  dark: boolean,
+  { muted = false, positionAt }: FirstCardDeck = {},
+): void {
+  const language = languageCode === 'hi' ? 'hi' : 'en';
+  const value =
+    dark || muted ? 'none' : positionAt === undefined ? language : `${language}.${Math.floor(positionAt)}`;
   document.cookie = `${COOKIE}=${value}; path=/; max-age=31536000; samesite=lax`;
 }
 

@@ -12,7 +12,10 @@ import { articleRecords } from './shapes.ts';
 // the app's code has arrived. The app asks for the same first page (same language, same order),
 // draws the same card over it and then removes this one; until then it is only a picture.
 
-/** The cookie the app keeps for this page: "en" or "hi" for a light deck, "none" for no card. */
+/**
+ * The cookie the app keeps for this page: "en" or "hi" for a light deck (with ".<ms>" when a
+ * reading position was kept then), "none" for no card.
+ */
 export const FIRST_CARD_COOKIE = 'zevlo_first_card';
 
 export interface FirstCardStory {
@@ -64,11 +67,21 @@ export interface FirstCardAssets {
   fonts: Map<string, string>;
 }
 
+/**
+ * A reader whose deck keeps a reading position reopens on that card, not on the first story,
+ * until this long after they last turned it; the cookie then carries the time ("en.<ms>").
+ */
+export const POSITION_KEPT_MS = 12 * 60 * 60 * 1000;
+
 /** The language the reader's deck opens in, or undefined for a reader who gets no card. */
-export function firstCardLanguage(cookieHeader: string | undefined): Lang | undefined {
+export function firstCardLanguage(cookieHeader: string | undefined, now = Date.now()): Lang | undefined {
   const value = new RegExp(`(?:^|;\\s*)${FIRST_CARD_COOKIE}=([^;]*)`).exec(cookieHeader ?? '')?.[1];
-  if (value === undefined || value === 'en') return 'en';
-  return value === 'hi' ? 'hi' : undefined;
+  if (value === undefined) return 'en';
+  const parts = /^(en|hi)(?:\.([0-9]{1,15}))?$/.exec(value);
+  if (!parts) return undefined;
+  // the app will show the card the reader left, which this page cannot know
+  if (parts[2] !== undefined && now - Number(parts[2]) < POSITION_KEPT_MS) return undefined;
+  return parts[1] as Lang;
 }
 
 const escapes: Record<string, string> = {

@@ -158,6 +158,12 @@ export class ReaderMemory extends ChangeNotifier implements Exclusions {
       .catch((error: unknown) => this.log(`reading position ${deck} not saved: ${String(error)}`));
   }
 
+  /** Calls `listener` whenever a deck's position is kept; answers the way to stop. */
+  watchPositions(listener: () => void): () => void {
+    if (!this.boxes.isBoxOpen(READING_BOX)) return () => undefined;
+    return this.boxes.box<unknown>(READING_BOX).watch(() => listener());
+  }
+
   /** Whether a reader whose place is `position` has been away long enough to start at the newest. */
   awayLong(position: ReadingPosition): boolean {
     return this.now() - position.at >= WELCOME_BACK_AFTER_MS;
