@@ -81,6 +81,8 @@ function TurnButton({
       onBlur={() => setFocused(false)}
       accessibilityRole="button"
       accessibilityLabel={label}
+      // unseen, it must not take the taps meant for the card's own controls beneath it
+      pointerEvents={focused ? 'auto' : 'none'}
       style={[styles.turn, place, focused ? styles.shown : styles.unseen]}
       testID={testID}
     >
