@@ -314,7 +314,7 @@ function CollectionPage({
             style={[styles.arrow, photo === 0 && styles.faded]}
             testID={`gallery-previous-${index}`}
           >
-            <ScreenIcon name="chevron-left" size={10} color={Neutral.white} />
+            <ScreenIcon name="chevron-left" size={20} color={Neutral.white} />
           </Pressable>
           <View style={styles.dots} accessibilityLabel={`${photo + 1} / ${count}`}>
             {item.slides.map((_s, i) => (
@@ -332,7 +332,7 @@ function CollectionPage({
             style={[styles.arrow, photo >= count - 1 && styles.faded]}
             testID={`gallery-next-${index}`}
           >
-            <ScreenIcon name="chevron-right" size={10} color={Neutral.white} />
+            <ScreenIcon name="chevron-right" size={20} color={Neutral.white} />
           </Pressable>
         </View>
       ) : null}
@@ -486,7 +486,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { padding: Space.s5 },
+  // a target a finger or a pointer finds: 44 points each way (the browser has no hit slop)
+  arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
   dots: { flexDirection: 'row', alignItems: 'center', marginHorizontal: Space.s6 },
   dot: { width: 10, height: 10, borderRadius: Radius.r5, marginHorizontal: Space.hairline },
