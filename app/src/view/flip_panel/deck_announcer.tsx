@@ -81,8 +81,6 @@ function TurnButton({
       onBlur={() => setFocused(false)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      // unseen, it must not take the taps meant for the card's own controls beneath it
-      pointerEvents={focused ? 'auto' : 'none'}
       style={[styles.turn, place, focused ? styles.shown : styles.unseen]}
       testID={testID}
     >
@@ -114,7 +112,8 @@ const styles = StyleSheet.create({
   },
   previous: { top: Space.s8 },
   next: { bottom: Space.s8 },
-  unseen: { opacity: 0 },
+  // a point while unseen: at full size it would lie over the card's own controls and take their taps
+  unseen: { opacity: 0, width: 1, height: 1, overflow: 'hidden' },
   shown: { opacity: 1 },
   snack: {
     position: 'absolute',
