@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 import { currentLowerHalf, dragFlip, expectCurrentTitle, feedPage, appUrl, openApp } from './support.ts';
 

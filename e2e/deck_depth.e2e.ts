@@ -1,5 +1,6 @@
 // Deep into every deck at phone, desktop and landscape sizes: each landing's card painted, in order.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 import { expectCardPainted } from './painted.ts';
 import { appUrl, deck, expectCurrentTitle, feedPage, openApp } from './support.ts';

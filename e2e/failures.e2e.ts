@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
+import { expectCardPainted, expectPainted } from './painted.ts';
 import { startServer } from './server.ts';
-import { expectPainted } from './painted.ts';
 import { appUrl, expectCurrentTitle, feedPage } from './support.ts';
 
 test('a failing backend shows the error page, and retry works once it answers again', async ({ page }) => {
@@ -12,10 +12,14 @@ test('a failing backend shows the error page, and retry works once it answers ag
   await page.goto(appUrl() + '/news');
   await expect(page.getByTestId('feed-error')).toBeVisible({ timeout: 20_000 });
   await expectPainted(page.getByTestId('feed-error'));
+  // the retry asks again and, refused again, says so again: not the page that was already there
+  const refused = page.waitForResponse((r) => r.url().includes('/api/everything?') && r.status() === 500);
   await page.getByTestId('retry').click();
-  await expect(page.getByTestId('feed-error')).toBeVisible();
+  await refused;
+  await expectPainted(page.getByTestId('feed-error').getByRole('alert'));
   await page.unroute('**/api/everything?**');
   await page.getByTestId('retry').click();
+  await expectCardPainted(page, 0, articles[0].title);
   await expectCurrentTitle(page, articles[0].title);
 });
 
@@ -35,12 +39,16 @@ test('a stopped backend shows the error page, and retry works once it is back', 
     await page.goto(server.url + '/news');
     await expect(page.getByTestId('feed-error')).toBeVisible({ timeout: 30_000 });
     await expectPainted(page.getByTestId('feed-error'));
+    // the retry's own request fails too, and the error page it ends on is painted
+    const unanswered = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/everything?'));
     await page.getByTestId('retry').click();
-    await expect(page.getByTestId('feed-error')).toBeVisible();
+    await unanswered;
+    await expectPainted(page.getByTestId('feed-error').getByRole('alert'));
 
     const back = await startServer(server.port);
     try {
       await page.getByTestId('retry').click();
+      await expectCardPainted(page, 0, articles[0].title);
       await expectCurrentTitle(page, articles[0].title);
     } finally {
       await back.stop({ hard: true });

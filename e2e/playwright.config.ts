@@ -9,7 +9,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './global_setup.ts',
   fullyParallel: false,
-  workers: 1,
+  // each worker walks against a server of its own (fixtures.ts)
+  workers: 3,
   retries: 0,
   timeout: 90_000,
   expect: {

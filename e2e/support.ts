@@ -4,7 +4,7 @@ import { expectOnePainted } from './painted.ts';
 
 export function appUrl(): string {
   const url = process.env.ZEVLO_E2E_URL;
-  if (!url) throw new Error('the shared server is not running (global setup)');
+  if (!url) throw new Error('no server for this worker (the fixture in fixtures.ts)');
   return url;
 }
 

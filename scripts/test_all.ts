@@ -11,8 +11,8 @@ interface Outcome {
   failed: number;
 }
 
+// each suite clears only its own report: CI runs suites side by side, each in a run of its own
 const reports = join(repoRoot, '.reports');
-rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 // No suite may hold CI past its limit: a hung runner is stopped and counted as failed.
@@ -40,6 +40,7 @@ function settle(suite: string, status: number, passed: number, failed: number): 
 
 function appSuite(): Outcome {
   const out = join(reports, 'app.json');
+  rmSync(out, { force: true });
   const status = run(join(repoRoot, 'app'), 'npx', [
     'jest',
     '--ci',
@@ -59,6 +60,7 @@ function appSuite(): Outcome {
 
 function serverSuite(): Outcome {
   const out = join(reports, 'server.tap');
+  rmSync(out, { force: true });
   const status = run(join(repoRoot, 'server'), process.execPath, [
     '--test',
     '--test-reporter=spec',
