@@ -32,6 +32,24 @@ export default defineConfig([
     },
   },
   {
+    // a walk's `test` gives its worker a server of its own
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "take `test` from './fixtures.ts': it starts this worker's server",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests lean on Jest's loosely typed matchers and mocks.
     files: ['**/*.test.{ts,tsx}', '**/test/**/*.{ts,tsx}', '**/__mocks__/**/*.{ts,tsx}', 'app/jest.setup.ts'],
     rules: {

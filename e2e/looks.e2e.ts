@@ -1,6 +1,7 @@
 // The main screens as a reader sees them, compared with reviewed pictures. When a change means
 // to alter how a screen looks, update them with `npm run test:update-screens` and review the diff.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 import { expectCardPainted } from './painted.ts';
 import { appUrl, feedPage, openApp } from './support.ts';

@@ -1,6 +1,7 @@
 // Desktop Chrome and Edge on Windows, and Firefox, draw classic scroll bars that take room from
 // a scroll area; Playwright's Chromium hides them unless told not to.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 import { chromiumLaunchOptions } from './browser.ts';
 import { expectPainted } from './painted.ts';
