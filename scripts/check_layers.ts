@@ -7,17 +7,15 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..', 'app', 'src');
 
-/** Lower numbers sit lower; the first matching prefix decides (files before folders). */
+/** Lower numbers sit lower; a file's folder decides (a top-level file is a layer of its own). */
 export const LAYERS: readonly [prefix: string, layer: number][] = [
-  ['app/get_dio.ts', 2],
-  ['app/backend_client.ts', 2],
-  ['app/problem.ts', 2],
   ['model/', 1],
   ['platform/', 1],
   ['style/', 1],
   ['localization/', 1],
   ['global/', 1],
   ['keys.ts', 1],
+  ['backend/', 2],
   ['controller/', 2],
   ['services/', 2],
   ['bloc/', 3],

@@ -1,7 +1,7 @@
 import { startUp } from './main';
 import { AppleSignInAvailable } from './controller/apple_sign_in_available';
 import { SettingsProvider } from './controller/settings_provider';
-import { AuthService } from './view/login_screen/apple_auth';
+import { AuthService } from './services/onboarding/apple_auth';
 import { createBoxStore, createMemoryDriver, type MemoryBacking } from './platform/box_store';
 
 // Writes the given settings through a store of its own, as an earlier run of the app would have.

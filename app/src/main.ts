@@ -19,7 +19,8 @@ import { setSystemBars } from './platform/system_bars';
 import { registerServices, type ServiceOptions } from './services/app_services';
 import { HIDDEN_BOX, READING_BOX } from './services/news/reader_memory';
 import { AppColor, Neutral } from './style/colors';
-import { AuthService } from './view/login_screen/apple_auth';
+import { AuthService } from './services/onboarding/apple_auth';
+import { contained } from './global/contained';
 
 /** The boxes every screen relies on being open: untyped ones hold plain values, the rest articles. */
 export const UNTYPED_BOXES = [SETTINGS_BOX, 'podcasts', READING_BOX, HIDDEN_BOX] as const;
@@ -42,33 +43,6 @@ export interface StartUpOptions {
 }
 
 const defaultLog = (line: string) => console.log(line);
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Runs one step; a failure or a step that takes too long is logged and start-up goes on. */
-export async function contained<T>(
-  name: string,
-  step: () => T | Promise<T>,
-  log: (line: string) => void,
-  timeoutMs?: number,
-): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const run = Promise.resolve().then(step);
-    if (timeoutMs === undefined) return await run;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`no answer in ${timeoutMs} ms`)), timeoutMs);
-    });
-    return await Promise.race([run, late]);
-  } catch (error) {
-    log(`start-up: ${name} failed: ${describe(error)}`);
-    return undefined;
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
-  }
-}
 
 async function openBoxes(driver: BoxDriver): Promise<BoxStore> {
   const store = createBoxStore(driver);

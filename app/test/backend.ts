@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 
-import { GetDio } from '../src/app/get_dio';
+import { GetDio } from '../src/backend/get_dio';
 import type { ServiceOptions } from '../src/services/app_services';
 import { createFakeLocalNotifier } from '../src/platform/local_notifier.fake';
 import { nodeHttpAdapter } from './node_http_adapter';

@@ -1,7 +1,7 @@
 // Real app-wide providers over in-memory boxes, for tests of the data layer.
 import type { AxiosInstance } from 'axios';
 
-import { GetDio } from '../src/app/get_dio';
+import { GetDio } from '../src/backend/get_dio';
 import { FeedProvider } from '../src/controller/feed_provider';
 import { ACTIVE_LANG_KEY, HINDI, SettingsProvider } from '../src/controller/settings_provider';
 import { ArticlesAdapter } from '../src/model/articles_adapter';

@@ -3,12 +3,13 @@
 import { AppleSignInAvailable } from '../controller/apple_sign_in_available';
 import { getLaunchLink } from '../platform/launch_link';
 import { noPush, type StartUpPush } from '../platform/startup_push';
-import type { BackendClient } from './backend_client';
+import type { BackendClient } from '../backend/backend_client';
 
-import { jsonBody } from '../services/exception';
-import { lazyBackendClient } from './backend_client';
+import { jsonBody } from '../backend/exception';
+import { lazyBackendClient } from '../backend/backend_client';
 import { firebaseApp } from '../services/onboarding/firebase_auth';
-import { contained, type StartedApp } from '../main';
+import { contained } from '../global/contained';
+import type { StartedApp } from '../main';
 
 /** How long each step after the first view may take before start-up goes on without it. */
 export const STEP_TIMEOUT_MS = 8_000;

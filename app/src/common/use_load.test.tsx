@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ServerReplyError, TimeoutError } from '../app/problem';
+import { ServerReplyError, TimeoutError } from '../backend/problem';
 import { useLoad, type LoadOptions } from './use_load';
 
 function Screen({

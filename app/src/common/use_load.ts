@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { problemOf, type Problem } from '../app/problem';
+import { problemOf, type Problem } from '../backend/problem';
 
 /** What a screen that loads on creation shows: a spinner, the answer, or the failure with a retry. */
 export type LoadState<T> =

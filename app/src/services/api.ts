@@ -1,4 +1,4 @@
-import { ConnectionError, problemOf, TimeoutError, type Problem } from '../app/problem';
+import { ConnectionError, problemOf, TimeoutError, type Problem } from '../backend/problem';
 import { keys } from '../keys';
 import { parseJson } from '../model/decode';
 import type { Exclusions } from './news/reader_memory';

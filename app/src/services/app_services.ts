@@ -1,7 +1,7 @@
 // Every service of the app, made once over the store start-up opened and one backend client,
 // and kept in the provider registry: views and blocs take them from there, tests make them here too.
-import { lazyBackendClient } from '../app/backend_client';
-import type { GetDioOptions } from '../app/get_dio';
+import { lazyBackendClient } from '../backend/backend_client';
+import type { GetDioOptions } from '../backend/get_dio';
 import { FeedController } from '../controller/feed_controller';
 import { FeedProvider } from '../controller/feed_provider';
 import type { ProviderRegistry } from '../controller/provider_registry';

@@ -1,4 +1,4 @@
-import type { Problem } from '../app/problem';
+import type { Problem } from '../backend/problem';
 import { Api, PAGE_SIZE, type ApiContext, type FetchedPage } from './api';
 import { ArticleBloc, type ArticleList, type ArticlePagerStatus } from './article_bloc';
 import { appContext, type AppContext } from '../../test/contexts';

@@ -1,4 +1,4 @@
-import { problemOf, type Problem } from '../app/problem';
+import { problemOf, type Problem } from '../backend/problem';
 import { Subject } from '../controller/subject';
 import type { Article } from '../model/article';
 import { ArticlesPage } from '../model/articles_page';

@@ -1,4 +1,4 @@
-import { problemOf } from '../app/problem';
+import { problemOf } from '../backend/problem';
 import type { ArticleList } from './article_bloc';
 import { DeckPages } from './deck_pages';
 import { NewsFeedRepositoryImpl } from './news/news_service';

@@ -1,4 +1,4 @@
-import { problemOf } from '../../app/problem';
+import { problemOf } from '../../backend/problem';
 import { DecodeError } from '../../model/decode';
 import { Bloc } from '../bloc';
 import { errorText } from '../feed/news_feed_bloc';

@@ -1,4 +1,4 @@
-import type { Problem } from '../../app/problem';
+import type { Problem } from '../../backend/problem';
 import type { Articles } from '../../model/articles_model';
 
 export class SearchFeedInitialState {

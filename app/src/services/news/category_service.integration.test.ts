@@ -1,7 +1,6 @@
 import { startBackend, testAdapter, type Backend } from '../../../test/backend';
-import { problemOf } from '../../app/problem';
-import { GetDio } from '../../app/get_dio';
-import { Global } from '../../global/global';
+import { problemOf } from '../../backend/problem';
+import { GetDio } from '../../backend/get_dio';
 import { CategoryService } from './category_service';
 
 let backend: Backend;
@@ -15,7 +14,6 @@ const client = (fault?: 'slow' | '500' | 'malformed' | 'drop', faultDelayMs?: nu
 
 describe('the category list against the local server', () => {
   it('decodes every topic with its names, slug and picture address', async () => {
-    Global.reset();
     const service = new CategoryService(client());
     const { categories } = await service.getCategories();
     // kept for the process: the next discover screen does not ask again
@@ -38,7 +36,6 @@ describe('the category list against the local server', () => {
     ${'drop'}      | ${'cannot-connect'}
     ${'slow'}      | ${'timeout'}
   `('a $fault reply fails as $kind, never as a list', async ({ fault, kind }) => {
-    Global.reset();
     const service = new CategoryService(client(fault, 2000), 300);
     const failure = await service.getCategories().catch((e: unknown) => e);
     expect(problemOf(failure, { log: () => {} }).kind).toBe(kind);

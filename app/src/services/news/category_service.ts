@@ -1,9 +1,8 @@
-import type { BackendClient } from '../../app/backend_client';
+import type { BackendClient } from '../../backend/backend_client';
 
-import { ServerReplyError } from '../../app/problem';
-import { Global } from '../../global/global';
+import { ServerReplyError } from '../../backend/problem';
 import { Categories } from '../../model/categories';
-import { jsonBody } from '../exception';
+import { jsonBody } from '../../backend/exception';
 import { timedGet } from './timed_get';
 
 /** The discover screen's topics should not keep a spinner up longer than this. */
@@ -11,6 +10,8 @@ export const CATEGORIES_TIMEOUT_MS = 15_000;
 
 /** The topic list of the discover screen; made once per app with the backend client (`registerServices`). */
 export class CategoryService {
+  private kept: Categories | undefined;
+
   constructor(
     private readonly client: BackendClient,
     private readonly timeoutMs = CATEGORIES_TIMEOUT_MS,
@@ -18,7 +19,12 @@ export class CategoryService {
 
   /** The list this process already has (it is asked for once it has arrived once). */
   get cached(): Categories | undefined {
-    return Global.categories;
+    return this.kept;
+  }
+
+  /** Forgets the list (sign-out): the next discover screen asks again. */
+  forget(): void {
+    this.kept = undefined;
   }
 
   /**
@@ -29,7 +35,7 @@ export class CategoryService {
     const response = await timedGet(this.client, 'categories', this.timeoutMs);
     if (response.status !== 200) throw new ServerReplyError(response.status);
     const categories = Categories.fromJson(jsonBody(response.data));
-    Global.categories = categories;
+    this.kept = categories;
     return categories;
   }
 }

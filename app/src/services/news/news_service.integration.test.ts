@@ -1,4 +1,4 @@
-import type { Problem } from '../../app/problem';
+import type { Problem } from '../../backend/problem';
 import { FetchNewsByEverything, NewsFeedBloc, type NewsFeedState } from '../../bloc/feed/news_feed_bloc';
 import {
   FetchNewsBySearchQueryEvent,

@@ -1,12 +1,12 @@
-import type { BackendClient } from '../../app/backend_client';
+import type { BackendClient } from '../../backend/backend_client';
 
-import { problemOf, ProblemError } from '../../app/problem';
+import { problemOf, ProblemError } from '../../backend/problem';
 import { Article } from '../../model/article';
 import { NewsModel, type Articles } from '../../model/articles_model';
 import type { Box } from '../../platform/box_store';
 import { exclusionParams, pageJson, type FetchedPage } from '../api';
 import type { Exclusions } from './reader_memory';
-import { Exception, jsonBody } from '../exception';
+import { Exception, jsonBody } from '../../backend/exception';
 import { isOffline, type SavedStories } from './saved_stories';
 
 /** What the repository needs of the app: the reader's language, the feed provider, the boxes. */

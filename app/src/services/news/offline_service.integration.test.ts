@@ -3,9 +3,9 @@ import { MemoryDriver, type Box, type BoxStore } from '../../platform/box_store'
 import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
 import { AxiosError, type AxiosAdapter } from 'axios';
 
-import { GetDio } from '../../app/get_dio';
+import { GetDio } from '../../backend/get_dio';
 import { LIKE_QUEUE_BOX, OfflineService, OfflineTexts } from './offline_service';
-import { jsonBody } from '../exception';
+import { jsonBody } from '../../backend/exception';
 import hindiTexts from '../../../assets/lang/hi.json';
 import { openAppStore } from '../../../test/contexts';
 import {

@@ -1,4 +1,4 @@
-import type { BackendClient } from '../../app/backend_client';
+import type { BackendClient } from '../../backend/backend_client';
 
 import { ACTIVE_LANG_KEY, languageCodeOf, SETTINGS_BOX } from '../../controller/settings_provider';
 import { AppLocalizations } from '../../localization';

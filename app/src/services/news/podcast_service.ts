@@ -1,7 +1,7 @@
-import type { BackendClient } from '../../app/backend_client';
+import type { BackendClient } from '../../backend/backend_client';
 
 import { Podcasts } from '../../model/podcasts';
-import { Exception, jsonBody } from '../exception';
+import { Exception, jsonBody } from '../../backend/exception';
 import type { EntrySource } from './playlist_controller';
 
 /** The episode that always ends the list, from the build settings. */

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { ConnectionError } from '../../app/problem';
+import { ConnectionError } from '../../backend/problem';
 import { createBoxStore, MemoryDriver, type BoxStore } from '../../platform/box_store';
 import { Api, type FetchedPage } from '../api';
 import { ArticleBloc, type ArticleList } from '../article_bloc';

@@ -2,7 +2,7 @@
 // story is kept as the text of its JSON in the page it came in, so a saved deck reads back through
 // the same decoders as a fresh page, slides and all.
 import type { Box, BoxStore } from '../../platform/box_store';
-import type { Problem } from '../../app/problem';
+import type { Problem } from '../../backend/problem';
 import { isObject } from '../../model/decode';
 
 export const SAVED_STORIES_BOX = 'saved_stories';

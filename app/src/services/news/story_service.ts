@@ -1,8 +1,8 @@
-import type { BackendClient } from '../../app/backend_client';
+import type { BackendClient } from '../../backend/backend_client';
 
-import { ServerReplyError } from '../../app/problem';
+import { ServerReplyError } from '../../backend/problem';
 import { StoryDetail } from '../../model/story_detail';
-import { jsonBody } from '../exception';
+import { jsonBody } from '../../backend/exception';
 import { timedGet } from './timed_get';
 
 /** The story screen should not keep its spinner up longer than this. */

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
-import type { BackendClient } from '../../app/backend_client';
+import type { BackendClient } from '../../backend/backend_client';
 
-import { TimeoutError } from '../../app/problem';
+import { TimeoutError } from '../../backend/problem';
 
 /**
  * A GET that gives up after `timeoutMs` with a `TimeoutError`: a screen waiting on it shows a

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signOut } from 'firebase/auth';
 
 import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
-import type { ProblemKind } from '../../app/problem';
+import type { ProblemKind } from '../../backend/problem';
 import { AccountTexts, OnboardingService, type AccountOutcome } from './onboarding_service';
 import { getAppAuth } from './firebase_auth';
 import {

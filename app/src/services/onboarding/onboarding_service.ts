@@ -1,13 +1,13 @@
-import type { BackendClient } from '../../app/backend_client';
+import type { BackendClient } from '../../backend/backend_client';
 
-import { problemOf, type Problem } from '../../app/problem';
+import { problemOf, type Problem } from '../../backend/problem';
 import { AccountReply, CheckUserReply, KeptMobile } from '../../model/account_replies';
 import { accentsModelFromJson, type AccentsModel } from '../../model/accents_model';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import { normalizeMobile } from '../../../../shared/mobile';
 import { AppColor, Neutral } from '../../style/colors';
-import { Exception, jsonBody } from '../exception';
+import { Exception, jsonBody } from '../../backend/exception';
 import { authFailureCode, firebaseSdk, getAppAuth } from './firebase_auth';
 
 /**

@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { servicesAt, startBackend, type Backend, type UseBackendOptions } from '../../../test/backend';
 import { renderNewsShell, type NewsShellOptions } from '../../../test/news_shell';
 import { FetchNewsByEverything, FetchNewsFromLocalStorageEvent } from '../../bloc/feed/news_feed_event';
-import { Global } from '../../global/global';
+import { CategoryService } from '../../services/news/category_service';
 import { AppLocalizations } from '../../localization';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { AppBase } from '../app_base/app_base';
@@ -81,7 +81,6 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 beforeEach(async () => {
-  Global.reset();
   await (await getPreferences()).remove(PreferenceKeys.user);
 });
 
@@ -132,13 +131,13 @@ describe('discover against the local server', () => {
     expect(page.getByText(en.translate('topics_failed')!)).toBeTruthy();
     // the rest of the page still works
     expect(page.getByTestId('discover-search')).toBeTruthy();
-    expect(Global.categories).toBeUndefined();
+    expect(shell.registry.get(CategoryService).cached).toBeUndefined();
 
     // the server answers again (the test transport reads its options on each request)
     delete (failing as { fault?: string }).fault;
     await act(async () => fireEvent.press(page.getByTestId('retry')));
     await waitFor(() => expect(page.getAllByTestId('topic-card')).toHaveLength(seeded.length));
-    expect(Global.categories?.categories).toHaveLength(seeded.length);
+    expect(shell.registry.get(CategoryService).cached?.categories).toHaveLength(seeded.length);
   }, 30_000);
 
   it('a second discover screen shows the cached topics without asking again', async () => {

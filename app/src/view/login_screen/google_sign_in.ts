@@ -1,12 +1,11 @@
-import type { AuthCredential, User, UserCredential } from 'firebase/auth';
+import type { User, UserCredential } from 'firebase/auth';
 
 import { socialSignIn } from '../../platform/social_sign_in';
 import { SocialSignInError, type ProviderAnswer } from '../../platform/social_sign_in_types';
 import { firebaseApp, firebaseSdk, getAppAuth } from '../../services/onboarding/firebase_auth';
+import { firebaseSignIn } from '../../services/onboarding/firebase_sign_in';
 import { replaceStack, type OnboardingNavigation } from './onboarding_routes';
 import { SignInTexts, storeUser, themedToast } from './sign_in_outcome';
-
-type Sdk = Awaited<ReturnType<typeof firebaseSdk>>;
 
 /** Stored under "user" for a Google account without a display name, so the reader stays known. */
 export const GOOGLE_USER_MARKER = 'googleUser';
@@ -19,10 +18,6 @@ export function isCancelled(error: unknown): boolean {
   return code === 'auth/popup-closed-by-user' || code === 'auth/cancelled-popup-request';
 }
 
-function cancelled(): SocialSignInError {
-  return new SocialSignInError('cancelled', 'the reader closed the sign-in');
-}
-
 /** A user as the log may show it: no token of any kind. */
 export function describeUser(user: User): string {
   return JSON.stringify({
@@ -31,18 +26,6 @@ export function describeUser(user: User): string {
     email: user.email,
     providers: user.providerData.map((p) => p.providerId),
   });
-}
-
-/** Signs in to Firebase with the provider's answer (or Firebase's own pop-up where the platform has no client). */
-export async function firebaseSignIn(
-  answer: ProviderAnswer,
-  credentialOf: (sdk: Sdk, token: Extract<ProviderAnswer, { type: 'token' }>) => AuthCredential,
-  popupProvider: (sdk: Sdk) => Parameters<Sdk['signInWithPopup']>[1],
-): Promise<UserCredential> {
-  if (answer.type === 'cancelled') throw cancelled();
-  const [sdk, auth] = await Promise.all([firebaseSdk(), getAppAuth()]);
-  if (answer.type === 'popup') return sdk.signInWithPopup(auth, popupProvider(sdk));
-  return sdk.signInWithCredential(auth, credentialOf(sdk, answer));
 }
 
 /**

@@ -8,7 +8,7 @@ import { socialSignIn } from '../../platform/social_sign_in';
 import { showToast } from '../../platform/toast';
 import { AppColor } from '../../style/colors';
 import { AppleSignInButton } from './apple_button';
-import { AuthService, PlatformException } from './apple_auth';
+import { AuthService, PlatformException } from '../../services/onboarding/apple_auth';
 import { fblogin, isCancelled, signInWithGoogle } from './google_sign_in';
 import { replaceStack, type OnboardingNavigation, type OnboardingScreenProps } from './onboarding_routes';
 import { NButton, OnboardingColumn, OnboardingLogo, Row, SweepText, isFocused } from './onboarding_widgets';

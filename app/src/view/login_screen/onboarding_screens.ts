@@ -1,7 +1,7 @@
 // The onboarding and account screens come as one chunk of the web build, asked for when the
 // reader first reaches one: they share their widgets, forms and sign-in steps, which would
 // otherwise sit in the shared chunk that every first load carries.
-export { signInWithApple } from './apple_sign_in';
+export { signInWithApple } from '../../services/onboarding/apple_sign_in';
 export { RegisterPage } from './forgot_password_page';
 export { signOutGoogle } from './google_sign_in';
 export { InitialPage } from './initial_screen';

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Problem } from '../../app/problem';
+import type { Problem } from '../../backend/problem';
 import { useRootNavigation, type RootStackParamList } from '../../common/navigation';
 import { RetryButton } from '../../common/retry_button';
 import { useLoad } from '../../common/use_load';

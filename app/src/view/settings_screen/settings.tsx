@@ -1,10 +1,12 @@
 import { ScreenIcon } from '../../common/screen_icons';
 import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '../../common/navigation';
-import { useProvider } from '../../controller/provider_registry';
+import { useProvider, useReadProvider } from '../../controller/provider_registry';
+import { CategoryService } from '../../services/news/category_service';
+import { outOfTabOrder } from '../../platform/tab_order';
 import { SettingsProvider } from '../../controller/settings_provider';
 import { Global } from '../../global/global';
 import { useAppLocalizations } from '../../localization';
@@ -52,6 +54,7 @@ export function SettingsScreen({
   onLoggedOut,
 }: SettingsScreenProps) {
   const settings = useProvider(SettingsProvider);
+  const categories = useReadProvider(CategoryService);
   const texts = useAppLocalizations();
   const { theme, textStyle } = useAppTheme();
   const navigation = useRootNavigation();
@@ -104,6 +107,8 @@ export function SettingsScreen({
     setLoggingOut(true);
     logout(providerSignOuts).then(
       () => {
+        // the next reader's discover screen asks for its topics afresh
+        categories.forget();
         if (onLoggedOut) onLoggedOut();
         // the app starts over: the splash finds nobody and offers the language choice
         else navigation.reset({ index: 0, routes: [{ name: 'SplashScreen' }] });
@@ -114,7 +119,7 @@ export function SettingsScreen({
         showToast({ text: LOGOUT_FAILED_TEXT });
       },
     );
-  }, [loggingOut, providerSignOuts, onLoggedOut, navigation]);
+  }, [loggingOut, providerSignOuts, onLoggedOut, navigation, categories]);
 
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -171,7 +176,8 @@ export function SettingsScreen({
               // the track is drawn when off too: without it the switch is a lone dot
               trackColor={{ true: AppColor.accent, false: AppColor.iconGrey }}
               thumbColor={dark ? AppColor.accent : undefined}
-              // the row carries the switch's name and state for screen readers
+              // the row carries the switch's name and state for screen readers; in the browser the
+              // drawn switch is a checkbox of its own, and no second, nameless Tab stop after the row
               accessible={false}
               importantForAccessibility="no-hide-descendants"
               ref={outOfTabOrder}
@@ -312,12 +318,6 @@ function Row({
 
 const SPACE = [' '] as const;
 const noAction = () => undefined;
-
-// In the browser the switch is a checkbox of its own: hidden from screen readers like the switch
-// on devices, it must not be a second, nameless Tab stop after the row that already toggles it.
-function outOfTabOrder(control: unknown): void {
-  if (Platform.OS === 'web' && control instanceof HTMLElement) control.tabIndex = -1;
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,6 +1,5 @@
 import { Linking } from 'react-native';
 
-import { Global } from '../../global/global';
 import { keys } from '../../keys';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { shareText, type ShareTextOutcome } from '../../platform/share_text';
@@ -81,5 +80,4 @@ export async function logout(providers: readonly ProviderSignOut[] = []): Promis
     ...providers.map((p, i) => quiet(`provider ${i + 1}`, p)),
     removal,
   ]);
-  Global.reset();
 }

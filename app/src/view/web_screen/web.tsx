@@ -1,6 +1,6 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -16,6 +16,7 @@ import { useAppLocalizations } from '../../localization';
 import { useEscapeKey } from '../../platform/escape_key';
 import { decideNavigation, webTitle } from '../../platform/url_policy';
 import { AppColor, FontSize, Neutral, Radius, Space, useAppTheme } from '../../style';
+import { OpenInBrowser } from './open_in_browser';
 import { WebContent } from './web_content';
 import { ScreenIcon } from '../../common/screen_icons';
 
@@ -109,17 +110,11 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
         <Text style={styles.title} numberOfLines={1} testID="web-title">
           {pageTitle || webTitle(url)}
         </Text>
-        {Platform.OS === 'web' && allowed ? (
-          <Pressable
-            onPress={() => void launchURL(url)}
-            accessibilityRole="link"
-            accessibilityLabel={t('open_in_browser', 'Open in browser')}
-            style={styles.icon}
-            hitSlop={8}
-          >
-            <ScreenIcon name="external-link" size={20} color={Neutral.white} />
-          </Pressable>
-        ) : null}
+        <OpenInBrowser
+          label={t('open_in_browser', 'Open in browser')}
+          onPress={() => void launchURL(url)}
+          allowed={allowed}
+        />
         <Pressable
           onPress={reload}
           disabled={!ready || !allowed}

@@ -1,9 +1,8 @@
 import type { Auth, User } from 'firebase/auth';
 
 import { socialSignIn, type AppleScope } from '../../platform/social_sign_in';
-import { firebaseSdk } from '../../services/onboarding/firebase_auth';
-import { firebaseSignIn } from './google_sign_in';
-
+import { firebaseSdk } from './firebase_auth';
+import { firebaseSignIn } from './firebase_sign_in';
 import { PlatformException } from './platform_exception';
 
 /** Signs in with Apple and answers the Firebase user; the name is kept only when Apple gave both parts. */

@@ -1,7 +1,7 @@
 import type { Auth, User } from 'firebase/auth';
 
 import type { AppleScope } from '../../platform/social_sign_in_types';
-import { getAppAuth } from '../../services/onboarding/firebase_auth';
+import { getAppAuth } from './firebase_auth';
 
 export { PlatformException } from './platform_exception';
 

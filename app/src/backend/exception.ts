@@ -1,4 +1,4 @@
-import { ServerReplyError } from '../app/problem';
+import { ServerReplyError } from './problem';
 
 /**
  * The plain failure of a backend call that answered with an unexpected status.
