@@ -309,7 +309,7 @@ export class OfflineService {
     try {
       const response = await this.client.get(path + encodeURIComponent(slug), { params: { id } });
       if (response.status === 200) {
-        console.log(JSON.stringify(response.data));
+        console.log(path + ' reported');
         return true;
       }
       console.log(errorLine + ': ' + response.status);

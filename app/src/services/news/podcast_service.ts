@@ -22,7 +22,7 @@ export class PodcastService {
     const response = await this.client.get('podcasts', { signal });
     if (response.status !== 200) throw new Exception(response.status);
     const podcasts = Podcasts.fromJson(jsonBody(response.data));
-    console.log(JSON.stringify(podcasts.toJson()));
+    console.log(`podcasts: ${podcasts.result.length} episodes`);
     return podcasts;
   }
 }

@@ -123,7 +123,6 @@ export class OnboardingService {
       const response = await this.client.post('register', form);
       if (response.status !== 200) return serverProblem(response.status);
       const body = jsonBody(response.data);
-      console.log(JSON.stringify(body));
       const { status, reason } = AccountReply.fromJson(body);
       if (status === 'success') {
         await this.rememberMobile(email, number).catch((error: unknown) =>
@@ -201,7 +200,6 @@ export class OnboardingService {
       throw new TypeError('landing-news: the reply is not an object');
     }
     const page: Record<string, unknown> = { ...(body as Record<string, unknown>) };
-    console.log(JSON.stringify(page));
     return page;
   }
 
@@ -239,7 +237,7 @@ export class OnboardingService {
     const model = accentsModelFromJson(
       typeof response.data === 'string' ? response.data : JSON.stringify(response.data),
     );
-    console.log(JSON.stringify(model.toJson()));
+    console.log(`gallery: ${model.result.length} collections`);
     return model;
   }
 }

@@ -41,7 +41,7 @@ export async function signInWithGoogle(): Promise<string> {
     (sdk) => new sdk.GoogleAuthProvider(),
   );
   if (!user) return '';
-  console.log('signInWithGoogle succeeded: ' + describeUser(user));
+  console.log('signInWithGoogle succeeded');
   storeUser(user.displayName || GOOGLE_USER_MARKER);
   themedToast(SignInTexts.success);
   return describeUser(user);

@@ -26,8 +26,8 @@ export async function _signInWithApple(
   authService: AuthService,
 ): Promise<void> {
   try {
-    const user = await authService.signInWithApple({ scopes: ['email', 'fullName'] });
-    console.log('uid: ' + user.uid);
+    await authService.signInWithApple({ scopes: ['email', 'fullName'] });
+    console.log('Apple sign-in succeeded');
     storeUser(APPLE_USER_MARKER);
     themedToast(SignInTexts.success);
     replaceStack(navigation, 'InitialPage');
