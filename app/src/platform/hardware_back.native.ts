@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
+import type { UseHardwareBack } from './hardware_back_types';
 
 /** While `enabled`, the system back button asks `onBack`; true consumes the press. */
-export function useHardwareBack(enabled: boolean, onBack: () => boolean): void {
+export const useHardwareBack: UseHardwareBack = (enabled: boolean, onBack: () => boolean) => {
   const handler = useRef(onBack);
   useEffect(() => {
     handler.current = onBack;
@@ -12,4 +13,4 @@ export function useHardwareBack(enabled: boolean, onBack: () => boolean): void {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => handler.current());
     return () => sub.remove();
   }, [enabled]);
-}
+};

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { UseHistoryEntry } from './history_entry_types';
 
 const MARK = 'zevloView';
 
@@ -7,7 +8,7 @@ const MARK = 'zevloView';
  * the browser's history: the browser's Back calls `onPop` instead of leaving the page. The
  * entry keeps the router's own record, so the router sees the same place on both sides.
  */
-export function useHistoryEntry(name: string, onPop: () => void): void {
+export const useHistoryEntry: UseHistoryEntry = (name: string, onPop: () => void) => {
   const handler = useRef(onPop);
   useEffect(() => {
     handler.current = onPop;
@@ -31,4 +32,4 @@ export function useHistoryEntry(name: string, onPop: () => void): void {
       }
     };
   }, [name]);
-}
+};

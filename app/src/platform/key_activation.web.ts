@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef } from 'react';
+import type { UseKeyActivation } from './key_activation_types';
 
 /**
  * A ref that makes Enter and Space (or just `keys`) activate a link-like control. The view
  * layer leaves Enter on a link to the browser, which does nothing for a link without an address,
  * and Space on anything but a button.
  */
-export function useKeyActivation(
+export const useKeyActivation: UseKeyActivation = (
   onActivate: () => void,
   keys: readonly string[] = ['Enter', ' '],
-): (node: unknown) => void {
+) => {
   const keysNow = useRef(keys);
   useEffect(() => {
     keysNow.current = keys;
@@ -31,4 +32,4 @@ export function useKeyActivation(
     node.addEventListener('keydown', listener);
     cleanup.current = () => node.removeEventListener('keydown', listener);
   }, []);
-}
+};

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { Alert, BackHandler } from 'react-native';
+import type { UseLeaveGuard } from './use_leave_guard_types';
 
 /**
  * The back button asks before the app is left: "NO" (or dismissing the dialog) stays,
  * "YES" closes the app.
  */
-export function useLeaveGuard(active: boolean): void {
+export const useLeaveGuard: UseLeaveGuard = (active: boolean) => {
   useEffect(() => {
     if (!active) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -14,7 +15,7 @@ export function useLeaveGuard(active: boolean): void {
     });
     return () => sub.remove();
   }, [active]);
-}
+};
 
 export function _onBackPressed(): void {
   Alert.alert(

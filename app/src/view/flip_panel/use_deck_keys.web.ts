@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { UseDeckKeys } from './use_deck_keys_types';
 
 const NEXT = new Set(['ArrowDown', 'PageDown', ' ', 'Spacebar']);
 const PREVIOUS = new Set(['ArrowUp', 'PageUp']);
@@ -23,7 +24,7 @@ function onControl(target: EventTarget | null): boolean {
  * Arrow keys, PageUp/PageDown and space turn the deck while it is shown, and so do the
  * mouse wheel and a trackpad's vertical swipe.
  */
-export function useDeckKeys(enabled: boolean, onKey: (toward: 'next' | 'previous') => void): void {
+export const useDeckKeys: UseDeckKeys = (enabled: boolean, onKey: (toward: 'next' | 'previous') => void) => {
   const latest = useRef(onKey);
   useLayoutEffect(() => {
     latest.current = onKey;
@@ -74,4 +75,4 @@ export function useDeckKeys(enabled: boolean, onKey: (toward: 'next' | 'previous
       window.removeEventListener('wheel', wheel);
     };
   }, [enabled]);
-}
+};
