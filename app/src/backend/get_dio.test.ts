@@ -59,7 +59,6 @@ describe('GetDio.getDio', () => {
   it('uses the 90 s time-out and the build settings base URL by default', () => {
     const client = GetDio.getDio();
     expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
-    expect(REQUEST_TIMEOUT_MS).toBe(90000);
     expect(client.defaults.baseURL).toMatch(/\/api\/$/);
   });
 

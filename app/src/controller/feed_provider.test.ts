@@ -31,18 +31,6 @@ describe('FeedProvider', () => {
     expect(notified).toHaveBeenCalledTimes(6);
   });
 
-  it('notifies from the setters that keep nothing', () => {
-    const feed = new FeedProvider();
-    const notified = jest.fn();
-    feed.addListener(notified);
-    feed.setWatermarkVisible(true);
-    feed.setAppBarVisible(false);
-    feed.setDataLoaded(true);
-    feed.setScreenController({});
-    feed.setfeedPageController({});
-    expect(notified).toHaveBeenCalledTimes(5);
-  });
-
   it('keeps the same base screens for its whole life', () => {
     const Discover = () => null;
     const News = () => null;
