@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 import { expectCardPainted } from './painted.ts';
 import { appUrl, currentLowerHalf, deck, expectCurrentTitle, feedPage, openApp } from './support.ts';

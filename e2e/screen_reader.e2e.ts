@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 import { expectCardPainted, expectPainted } from './painted.ts';
 import { appUrl, currentLowerHalf, expectCurrentTitle, feedPage, openApp } from './support.ts';

@@ -127,9 +127,7 @@ it('keeps the deck, its current card and its data through a theme and a language
   const title = () => [screen.getByTestId('deck-current-title').props.children].flat().join('');
   const first = title();
   await act(async () => {
-    fireEvent(screen.getByTestId('deck-current-title'), 'accessibilityAction', {
-      nativeEvent: { actionName: 'increment' },
-    });
+    fireEvent.press(screen.getByTestId('deck-next'));
   });
   await until(() => title() !== first, 'the second card');
   const second = title();
