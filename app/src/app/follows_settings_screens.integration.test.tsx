@@ -76,7 +76,11 @@ const rows: Row[] = [
     // a heading's own ink, read off the text itself
     probe: () => ({
       background: flat(screen.getByTestId('discover-screen')).backgroundColor,
-      text: flat(screen.getByText('Categories')).color,
+      text: flat(
+        screen.getByRole('header', {
+          name: new RegExp(`^(${englishTexts.categories}|${hindiTexts.categories})$`),
+        }),
+      ).color,
       words: String(screen.getByTestId('discover-settings').props.accessibilityLabel),
     }),
     light: { background: kLightThemeData.scaffoldBackgroundColor, text: kLightThemeData.textColor },
