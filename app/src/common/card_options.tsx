@@ -3,10 +3,11 @@ import React, { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReadProvider } from '../controller/provider_registry';
-import { Global } from '../global/global';
 import { useAppLocalizations, type AppLocalizations } from '../localization';
 import type { Article } from '../model/article';
 import { showToast } from '../platform/toast';
+import type { Categories } from '../model/categories';
+import { CategoryService } from '../services/news/category_service';
 import { ReaderMemory, type HiddenKind } from '../services/news/reader_memory';
 import { FontSize, Neutral, Overlay, Radius, Space, useAppTheme } from '../style';
 
@@ -16,8 +17,8 @@ export function filled(texts: AppLocalizations, key: string, name: string, value
 }
 
 /** The name a topic goes by in the reader's language: the topic list's, else its slug in words. */
-export function topicLabel(slug: string, languageCode: string): string {
-  const category = Global.categories?.categories?.find((c) => c.slug === slug);
+export function topicLabel(slug: string, languageCode: string, topics?: Categories): string {
+  const category = topics?.categories?.find((c) => c.slug === slug);
   const name = languageCode === 'hi' ? (category?.hindiName ?? category?.name) : category?.name;
   if (name) return name;
   const words = slug.replace(/-/g, ' ');
@@ -32,7 +33,12 @@ interface Choice {
   done: string;
 }
 
-function choicesOf(article: Article, texts: AppLocalizations, languageCode: string): Choice[] {
+function choicesOf(
+  article: Article,
+  texts: AppLocalizations,
+  languageCode: string,
+  topics: Categories | undefined,
+): Choice[] {
   const choices: Choice[] = [];
   if (article.sourceId) {
     const name = article.sourceName ?? article.sourceId;
@@ -45,7 +51,7 @@ function choicesOf(article: Article, texts: AppLocalizations, languageCode: stri
     });
   }
   if (article.category) {
-    const name = topicLabel(article.category, languageCode);
+    const name = topicLabel(article.category, languageCode, topics);
     choices.push({
       kind: 'topic',
       id: article.category,
@@ -62,9 +68,10 @@ export function CardOptions({ article, icon }: { article: Article; icon: React.R
   const texts = useAppLocalizations();
   const { theme, textStyle, languageCode } = useAppTheme();
   const memory = useReadProvider(ReaderMemory);
+  const categories = useReadProvider(CategoryService);
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
-  const choices = choicesOf(article, texts, languageCode);
+  const choices = choicesOf(article, texts, languageCode, categories.cached);
 
   const choose = useCallback(
     (choice: Choice) => {
