@@ -104,3 +104,27 @@ test('search from discover finds a seeded Hindi story by a word of its title and
   await page.getByTestId('story-back').click();
   await expectPainted(hit);
 });
+
+test('at phone width a long result title ends with its last shown line, nothing of it below', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 892 });
+  await openApp(page);
+  await onScreen(page, 'nav-discover').first().click();
+  await onScreen(page, 'discover-search').click();
+  const field = page.getByTestId('search-field');
+  await field.fill('the');
+  await field.press('Enter');
+  const titles = page.getByTestId('search-result-title');
+  await expectPainted(titles.first());
+  const boxes = await titles.evaluateAll((els) =>
+    els.slice(0, 12).map((el) => {
+      const s = getComputedStyle(el);
+      const lines = Number(s.webkitLineClamp) || 1;
+      const inner =
+        el.getBoundingClientRect().height - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);
+      return { text: el.textContent ?? '', inner, lines, line: parseFloat(s.lineHeight) };
+    }),
+  );
+  for (const b of boxes) expect(b.inner, b.text).toBeLessThanOrEqual(b.lines * b.line + 0.5);
+});

@@ -88,11 +88,24 @@ function e2eSuite(): Outcome | undefined {
   return settle('e2e (playwright)', status, stats.expected + stats.flaky, stats.unexpected);
 }
 
+// Firefox and WebKit (Safari's engine) from the system's packages; an engine not installed is
+// named and skipped, not counted.
+function enginesSuite(): Outcome | undefined {
+  const runner = join(repoRoot, 'e2e', 'engines', 'run.ts');
+  if (!existsSync(runner)) return undefined;
+  ensureWebExport();
+  const out = join(reports, 'engines.json');
+  const status = run(repoRoot, process.execPath, [runner, `--report=${out}`]);
+  const r = readJson(out) as { passed: number; failed: number } | undefined;
+  return settle('engines (Firefox, WebKit)', status, r?.passed ?? 0, r?.failed ?? 0);
+}
+
 const only = process.argv.slice(2);
 const suites: Record<string, () => Outcome | undefined> = {
   app: appSuite,
   server: serverSuite,
   e2e: e2eSuite,
+  engines: enginesSuite,
 };
 const outcomes: Outcome[] = [];
 for (const [name, suite] of Object.entries(suites)) {

@@ -57,6 +57,8 @@ export const FramePager = forwardRef<FramePagerHandle, FramePagerProps>(function
       onMomentumScrollEnd={onEnd}
       onScrollEndDrag={onEnd}
       scrollEventThrottle={100}
+      // Firefox makes a scroll box a Tab stop of its own; the pages are turned by their controls
+      tabIndex={-1}
     >
       {pages.map((p, i) => (
         <View key={i} style={{ width, flex: 1 }}>

@@ -239,6 +239,8 @@ const styles = StyleSheet.create({
   square: { backgroundColor: AppColor.surface, overflow: 'hidden' },
   title: {
     flex: 1,
+    // as high as its lines: stretched to the row, a browser draws the lines past the clamp too
+    alignSelf: 'flex-start',
     paddingLeft: Space.s16,
     paddingTop: Space.s8,
     paddingRight: Space.none,
