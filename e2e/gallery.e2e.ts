@@ -79,7 +79,7 @@ test('gallery: the knowledge card on discover opens it', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Discover' }).first().click();
   // the frame keeps an inert copy of discover off screen; the reader's card is the one a role query finds
-  await page.getByRole('button', { name: 'Knowledge, In Brief' }).click();
+  await page.getByRole('button', { name: 'Knowledge In Brief' }).click();
   await expect(page).toHaveURL(/\/knowledge$/);
   await expectPainted(page.getByTestId('gallery-photo-0-0'), { text: false });
 });

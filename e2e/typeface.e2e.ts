@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
-import { openApp } from './support.ts';
+import { expectPainted } from './painted.ts';
+import { appUrl, openApp } from './support.ts';
 
 /** The face a text is drawn in: its first family and its weight, and whether that face is loaded. */
 async function faceOf(locator: Locator): Promise<{ family: string; weight: string; loaded: boolean }> {
@@ -61,5 +62,35 @@ test('Hindi stories are drawn in the Devanagari face, the app around them in Mon
     expect((await faceOf(locator)).family, name).toBe(want);
     // the Devanagari faces come when the first Hindi text does
     await expect.poll(async () => (await faceOf(locator)).loaded, `${name}: ${want} is loaded`).toBe(true);
+  }
+});
+
+test("the language page's Hindi words are drawn in a face of the app, not the machine's", async ({
+  page,
+}) => {
+  await page.goto(`${appUrl()}/language`);
+  const hindi = page.getByTestId('language-hindi');
+  await expectPainted(hindi, { text: false, timeout: 20_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  // the faces the browser really drew each text with, and how many glyphs each drew
+  const drawnWith = async (selector: string) => {
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts
+      .filter((f) => f.glyphCount > 0)
+      .map((f) => ({ family: f.familyName, custom: f.isCustomFont }));
+  };
+  for (const selector of [
+    '[data-testid="language-hindi"] [dir="auto"]',
+    '[data-testid="language-title"] > span',
+  ]) {
+    await expect
+      .poll(() => drawnWith(selector), selector)
+      .toEqual([
+        { family: expect.stringMatching(/Noto Sans Devanagari/) as unknown as string, custom: true },
+      ]);
   }
 });

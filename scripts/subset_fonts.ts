@@ -41,3 +41,22 @@ for (const face of FACES) {
     `Montserrat ${face}: ${(ttf.length / 1024).toFixed(0)} KB TTF, ${(woff2.length / 1024).toFixed(0)} KB WOFF2`,
   );
 }
+
+// The language page's first screen names Hindi in its own letters before any Hindi face is
+// loaded: a few hundred bytes of Noto Sans Devanagari SemiBold holding just those words.
+const LANGUAGE_PAGE_WORDS = 'भाषा हिंदी';
+const devanagari = readFileSync(
+  join(
+    repoRoot,
+    'node_modules',
+    '@expo-google-fonts',
+    'noto-sans-devanagari',
+    '600SemiBold',
+    'NotoSansDevanagari_600SemiBold.ttf',
+  ),
+);
+const languagePage = await subsetFont(devanagari, LANGUAGE_PAGE_WORDS, { targetFormat: 'woff2' });
+writeFileSync(join(target, 'NotoSansDevanagari_600SemiBold.language.woff2'), languagePage);
+console.log(
+  `Noto Sans Devanagari 600SemiBold, the language page's words: ${languagePage.length} bytes WOFF2`,
+);

@@ -82,8 +82,13 @@ export function preloadFonts(dir: string, faces = FIRST_CARD_FONTS): string[] {
       (f) => `<link rel="preload" href="/assets/assets/fonts/${f}" as="font" type="font/woff2" crossorigin>`,
     )
     .join('');
-  writeFileSync(htmlPath, html.replace('</title>', '</title>' + links));
+  writeFileSync(htmlPath, voidTagsUnclosed(html.replace('</title>', '</title>' + links)));
   return found;
+}
+
+/** The export's own tags (the icon link) written as the page's others are: without a closing slash. */
+export function voidTagsUnclosed(html: string): string {
+  return html.replace(/<(link|meta|img)\b([^>]*?)\s*\/>/g, '<$1$2>');
 }
 
 const COMPRESSIBLE = new Set([

@@ -35,7 +35,9 @@ export const lightReadingLook: Readonly<ReadingLook> = Object.freeze({
   description: descriptionColor,
   chip: chipGrey,
   chipText: '#000000',
-  source: sourceGrey,
+  // the source line's grey, darkened just enough to be read on the white page (legible() of it;
+  // written out so the deck's first load does not carry the colour maths)
+  source: '#767676',
   bar: themeColor,
   barText: '#FFFFFF',
   action: themeColor,

@@ -41,7 +41,7 @@ export function installFaults(app: FastifyInstance): void {
   });
 
   app.get('/dev/faults', (_request, reply) =>
-    reply.header('content-type', 'text/html; charset=utf-8').send(`<!doctype html>
+    reply.header('content-type', 'text/html; charset=utf-8').send(`<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Fault switches</title></head>
 <body style="font-family:system-ui;max-width:520px;margin:24px auto"><h1>Fault switches</h1>
 <p>${armed && armed.remaining > 0 ? `Armed: ${armed.fault} for the next ${armed.remaining} request(s) under ${armed.path}` : 'Nothing armed.'}</p>

@@ -38,7 +38,7 @@ function page(
   head = '',
 ): FastifyReply {
   return reply.code(status).header('content-type', 'text/html; charset=utf-8')
-    .send(`<!doctype html><html lang="${escapeHtml(lang)}"><head><meta charset="utf-8">
+    .send(`<!DOCTYPE html><html lang="${escapeHtml(lang)}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>${head}
 <style>${STYLE}</style></head><body><header><a href="/site/">Zevlo</a></header><main>${body}</main></body></html>`);
 }

@@ -58,7 +58,7 @@ export async function webRoutes(app: FastifyInstance, opts: { webDir?: string })
         .code(404)
         .header('content-type', 'text/html; charset=utf-8')
         .send(
-          '<!doctype html><title>Zevlo</title><p>The web app has not been exported yet: run <code>npm start</code> at the repository root.</p>',
+          '<!DOCTYPE html><title>Zevlo</title><p>The web app has not been exported yet: run <code>npm start</code> at the repository root.</p>',
         );
     });
     return;

@@ -316,7 +316,7 @@ function CollectionPage({
           >
             <ScreenIcon name="chevron-left" size={20} color={Neutral.white} />
           </Pressable>
-          <View style={styles.dots} accessibilityLabel={`${photo + 1} / ${count}`}>
+          <View style={styles.dots} role="img" accessibilityLabel={`${photo + 1} / ${count}`}>
             {item.slides.map((_s, i) => (
               <View key={i} style={[styles.dot, i === photo ? styles.dotOn : styles.dotOff]} />
             ))}
@@ -374,6 +374,7 @@ function PhotoPage({
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
       <Pressable

@@ -214,7 +214,14 @@ const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-start' },
   description: { padding: Space.s10, fontSize: FontSize.f17, lineHeight: 18, color: descriptionColor },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: Space.s10 },
-  click: { backgroundColor: chipGrey, paddingHorizontal: Space.s4, paddingVertical: Space.s2 },
+  // at least 24 high: a smaller target is hard to hit among the tags below it
+  click: {
+    backgroundColor: chipGrey,
+    paddingHorizontal: Space.s4,
+    paddingVertical: Space.s2,
+    minHeight: 24,
+    justifyContent: 'center',
+  },
   clickText: { fontSize: FontSize.f12, color: Neutral.black },
   source: { flex: 1, marginLeft: Space.s6, fontSize: FontSize.f12, color: sourceGrey },
 });

@@ -40,6 +40,7 @@ export function VideoPoster({
             cachePolicy="memory-disk"
             style={{ width, height }}
             accessible={false}
+            accessibilityLabel=""
           />
         </View>
       ) : null}

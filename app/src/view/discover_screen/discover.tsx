@@ -184,13 +184,15 @@ function KnowledgeCard({ onTap }: { onTap: () => void }) {
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${sub}`}
+        // the name reads as the card does
+        accessibilityLabel={`${title} ${sub}`}
         style={styles.knowledge}
         testID="knowledge-card"
       >
         <SvgXml xml={KNOWLEDGE_SVG} width={55} height={55} />
         <View style={styles.knowledgeText}>
-          <Text style={[styles.knowledgeTitle, face]}>{title}</Text>
+          {/* the trailing space keeps the two lines two words in the card's name */}
+          <Text style={[styles.knowledgeTitle, face]}>{title + ' '}</Text>
           <Text style={[styles.knowledgeSub, face]}>{sub}</Text>
         </View>
       </Pressable>

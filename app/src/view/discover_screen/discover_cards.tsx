@@ -5,6 +5,7 @@ import { RetryingImage } from '../../common/retrying_image';
 import { FeedController } from '../../controller/feed_controller';
 import { useReadProvider } from '../../controller/provider_registry';
 import { AppColor, FontSize, Space, useAppTheme } from '../../style';
+import { legible } from '../../style/legible';
 import { tileIcons } from './discover_pictures';
 
 export interface CategoryCardProps {
@@ -18,7 +19,8 @@ export interface CategoryCardProps {
 
 /** One of the fixed feed tiles: its picture over its label; the chosen one stands out. */
 export function CategoryCard({ iconName, label, onTap, isActive, height }: CategoryCardProps) {
-  const { textStyle } = useAppTheme();
+  const { textStyle, theme } = useAppTheme();
+  const ground = theme.scaffoldBackgroundColor;
   const pages = useReadProvider(FeedController);
   return (
     <Pressable
@@ -41,7 +43,11 @@ export function CategoryCard({ iconName, label, onTap, isActive, height }: Categ
         testID="tile-icon"
       />
       <Text
-        style={isActive ? [textStyle.categoryTitle, styles.activeLabel] : textStyle.categoryTitle}
+        style={[
+          textStyle.categoryTitle,
+          isActive && styles.activeLabel,
+          { color: legible(isActive ? AppColor.accent : AppColor.iconGrey, ground) },
+        ]}
         numberOfLines={1}
       >
         {label}
@@ -77,11 +83,15 @@ export function TopicCard({ iconUrl, label, onTap }: TopicCardProps) {
           style={styles.topicIcon}
           contentFit="contain"
           accessible={false}
+          accessibilityLabel=""
           testID="topic-icon"
         />
       ) : null}
       <View style={styles.topicLabel}>
-        <Text style={[textStyle.topiccardTitle, { color: AppColor.themeColor }]} numberOfLines={1}>
+        <Text
+          style={[textStyle.topiccardTitle, { color: legible(AppColor.themeColor, theme.cardColor) }]}
+          numberOfLines={1}
+        >
           {label}
         </Text>
       </View>

@@ -158,7 +158,7 @@ describe('feed page states', () => {
       const pages: number[] = [];
       const stop = registry.get(FeedController).listen((p) => pages.push(p));
       // the logo and the bottom bar's Discover item both turn the frame
-      const controls = screen.getAllByLabelText('Discover');
+      const controls = screen.getAllByLabelText(/Discover$/);
       expect(controls).toHaveLength(2);
       for (const control of controls) await fireEvent.press(control);
       stop();

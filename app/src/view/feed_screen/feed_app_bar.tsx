@@ -31,7 +31,8 @@ export function FeedAppBar({
       <Pressable
         onPress={onLogo}
         accessibilityRole="button"
-        accessibilityLabel={logoLabel}
+        // the logo draws the word, so the name starts with it
+        accessibilityLabel={`Zevlo, ${logoLabel}`}
         style={styles.logo}
       >
         {logo ?? <Image source={NEW_LOGO} style={styles.logoImage} resizeMode="contain" />}

@@ -35,7 +35,7 @@ export function FormField({
   error?: string;
   keyboardType?: KeyboardTypeOptions;
   secure?: boolean;
-  autoComplete?: 'email' | 'password' | 'new-password' | 'name' | 'tel';
+  autoComplete?: 'email' | 'current-password' | 'new-password' | 'name' | 'tel';
   /** Enter (the keyboard's done key) in the field: the form's main button. */
   onSubmit?: () => void;
   testID?: string;

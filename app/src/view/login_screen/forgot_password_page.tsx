@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { firebaseSdk, getAppAuth } from '../../services/onboarding/firebase_auth';
 import { FontSize, Space, useAppTheme } from '../../style';
+import { legible } from '../../style/legible';
 import { AppColor } from '../../style/colors';
 import { AccountTexts, FormField, useBusyCall } from './account_form';
 import type { OnboardingScreenProps } from './onboarding_routes';
@@ -56,7 +57,9 @@ export function RegisterPage({
         onPress={() => navigation.push('LoginPage')}
         style={styles.flat}
       >
-        <Text style={styles.flatText}>Login</Text>
+        <Text style={[styles.flatText, { color: legible(AppColor.iconGrey, theme.scaffoldBackgroundColor) }]}>
+          Login
+        </Text>
       </Pressable>
     </OnboardingColumn>
   );

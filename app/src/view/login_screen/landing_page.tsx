@@ -7,6 +7,8 @@ import { useProvider, useReadProvider } from '../../controller/provider_registry
 import { socialSignIn } from '../../platform/social_sign_in';
 import { showToast } from '../../platform/toast';
 import { AppColor } from '../../style/colors';
+import { useAppTheme } from '../../style';
+import { legible } from '../../style/legible';
 import { AppleSignInButton } from './apple_button';
 import { AuthService, PlatformException } from '../../services/onboarding/apple_auth';
 import { fblogin, isCancelled, signInWithGoogle } from './google_sign_in';
@@ -88,6 +90,7 @@ export function LandingPage({
   const oneAtATime = useOneAtATime();
   const texts = useAppLocalizations();
   const t = (key: string, english: string) => texts.translate(key) ?? english;
+  const { theme } = useAppTheme();
 
   const google = () =>
     oneAtATime(async () => {
@@ -145,8 +148,9 @@ export function LandingPage({
       {apple.isAvailable ? <AppleSignInButton onPress={appleSignIn} /> : null}
       <SweepText
         label={t('skip_for_now', 'Skip for now')}
-        from={AppColor.sweepPurple}
-        to={AppColor.sweepBlue}
+        // both ends of the sweep readable on the page: the blue end is darkened in light
+        from={legible(AppColor.sweepPurple, theme.scaffoldBackgroundColor)}
+        to={legible(AppColor.sweepBlue, theme.scaffoldBackgroundColor)}
         onPress={() => replaceStack(navigation, 'InitialPage')}
         testID="skip-for-now"
       />

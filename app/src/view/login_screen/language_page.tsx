@@ -5,6 +5,7 @@ import { useBoxStore } from '../../common/box_context';
 import { storyOpener, useNotificationReceiver } from '../../common/use_notification_receiver';
 import { ENGLISH, HINDI, SETTINGS_BOX, SettingsProvider } from '../../controller/settings_provider';
 import { useAppTheme } from '../../style';
+import { useLanguagePageFace } from '../../style/language_face';
 import type { OnboardingScreenProps } from './onboarding_routes';
 import { NButton, OnboardingColumn, OnboardingLogo, Row, onboardingStyles } from './onboarding_widgets';
 
@@ -32,6 +33,9 @@ export async function chooseLanguage(
 export function LanguagePage({ navigation }: OnboardingScreenProps<'LanguagePage'>) {
   const store = useBoxStore();
   const { theme } = useAppTheme();
+  // the Hindi words in a face that has their letters (the subset is already semibold)
+  const face = useLanguagePageFace();
+  const hindi = face ? { fontFamily: face, fontWeight: '400' as const } : undefined;
   useNotificationReceiver(storyOpener(navigation), { opensScreens: true });
   const choose = useCallback(
     (lang: typeof ENGLISH | typeof HINDI) => {
@@ -55,11 +59,11 @@ export function LanguagePage({ navigation }: OnboardingScreenProps<'LanguagePage
         accessibilityRole="header"
         testID="language-title"
       >
-        Language | भाषा
+        Language | <Text style={hindi}>भाषा</Text>
       </Text>
       <Row>
         <NButton label={ENGLISH} onPress={() => choose(ENGLISH)} testID="language-english" />
-        <NButton label={HINDI} onPress={() => choose(HINDI)} testID="language-hindi" />
+        <NButton label={HINDI} labelStyle={hindi} onPress={() => choose(HINDI)} testID="language-hindi" />
       </Row>
     </OnboardingColumn>
   );

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useReadProvider } from '../../controller/provider_registry';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import { AppColor } from '../../style/colors';
+import { useAppTheme } from '../../style';
+import { legible } from '../../style/legible';
 import { AccountTexts, FormField, tellOutcome, useCheckedSubmit } from './account_form';
 import { replaceStack, type OnboardingScreenProps } from './onboarding_routes';
 import { NButton, OnboardingColumn, OnboardingLogo } from './onboarding_widgets';
@@ -13,6 +15,7 @@ import { FontSize, Space } from '../../style/sizes';
 /** E-mail and password login. */
 export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
   const onboarding = useReadProvider(OnboardingService);
+  const { theme } = useAppTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { errors, isLoading, submit } = useCheckedSubmit(
@@ -43,7 +46,7 @@ export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
         onChangeText={setPassword}
         error={errors.password}
         secure
-        autoComplete="password"
+        autoComplete="current-password"
         onSubmit={submit}
         testID="login-password"
       />
@@ -54,7 +57,9 @@ export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
         onPress={() => navigation.push('RegisterPage')}
         style={styles.flat}
       >
-        <Text style={styles.flatText}>Forgot password?</Text>
+        <Text style={[styles.flatText, { color: legible(AppColor.iconGrey, theme.scaffoldBackgroundColor) }]}>
+          Forgot password?
+        </Text>
       </Pressable>
     </OnboardingColumn>
   );

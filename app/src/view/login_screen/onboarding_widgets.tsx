@@ -8,6 +8,8 @@ import {
   Text,
   View,
   type PressableStateCallbackType,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -40,10 +42,13 @@ export function NButton({
   onPress,
   busy = false,
   tight = false,
+  labelStyle,
   testID,
 }: {
   label: string;
   onPress: () => void;
+  /** Drawn in another face (a word in another script). */
+  labelStyle?: StyleProp<TextStyle>;
   /** Shows a small progress indicator in place of the label. */
   busy?: boolean;
   /** Less space around it (the landing page's variant). */
@@ -69,7 +74,7 @@ export function NButton({
       {busy ? (
         <ActivityIndicator size="small" color={AppColor.background} style={styles.busy} />
       ) : (
-        <Text style={[styles.buttonText, face]}>{label}</Text>
+        <Text style={[styles.buttonText, face, labelStyle]}>{label}</Text>
       )}
     </Pressable>
   );

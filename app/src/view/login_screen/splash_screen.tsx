@@ -92,7 +92,6 @@ export function SplashScreen({
         style={styles.logo}
         contentFit="contain"
         accessibilityLabel="Zevlo"
-        accessibilityRole="image"
         autoplay
       />
     </View>

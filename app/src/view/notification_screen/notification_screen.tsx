@@ -23,6 +23,7 @@ import type { StoryArticle } from '../../model/story_detail';
 import { isWebAddress } from '../../platform/url_policy';
 import { StoryService } from '../../services/news/story_service';
 import { AppColor, fontFamilyFor, FontSize, Space, useAppTheme } from '../../style';
+import { legible } from '../../style/legible';
 import { storyFontFamily } from '../../style/reading_look';
 import { sizedPictureUrl } from '../../services/picture_address';
 
@@ -163,7 +164,11 @@ function StoryCard({
         <View style={{ minHeight: height * 0.6 * 0.85 }}>
           <View style={styles.column}>
             <Text
-              style={[textStyle.newsTitle, storyFace, { color: theme.accentColor }]}
+              style={[
+                textStyle.newsTitle,
+                storyFace,
+                { color: legible(theme.accentColor, theme.scaffoldBackgroundColor) },
+              ]}
               numberOfLines={4}
               ellipsizeMode="tail"
               accessibilityRole="header"
@@ -193,7 +198,13 @@ function StoryCard({
                 <Text style={[styles.clickText, face]}>{click}</Text>
               </Pressable>
               <Text
-                style={[styles.readMoreText, { fontFamily: storyFontFamily(readMore, languageCode) }]}
+                style={[
+                  styles.readMoreText,
+                  {
+                    fontFamily: storyFontFamily(readMore, languageCode),
+                    color: legible(AppColor.faint, theme.scaffoldBackgroundColor),
+                  },
+                ]}
                 testID="story-source"
               >
                 {readMore + ' '}

@@ -184,7 +184,8 @@ export function Podcast({
         <Pressable
           onPress={back}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          // the logo draws the word, so the name starts with it
+          accessibilityLabel="Zevlo, Back"
           style={styles.logo}
           testID="podcast-back"
         >

@@ -65,7 +65,9 @@ describe('search against the local server', () => {
     await search(word);
     expect(screen.getByText(en.translate('loading_message')!)).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('search-result').length).toBeGreaterThan(0));
-    const titles = screen.getAllByTestId('search-result-title').map((t) => t.props.children as string);
+    const titles = screen
+      .getAllByTestId('search-result-title')
+      .map((t) => (t.props.children as string).trim());
     expect(found.length).toBeGreaterThan(0);
     expect(titles).toEqual(found.slice(0, titles.length).map((a) => a.title));
     // the field keeps the query while the results come in
@@ -142,7 +144,8 @@ describe('a result row', () => {
       height: 1,
     });
     expect(within(row).getByText('3 d ago')).toBeTruthy();
-    expect(row.props.accessibilityLabel).toMatch(/^T, .*December.*2026/);
+    // what the row shows, then the full date
+    expect(row.props.accessibilityLabel).toMatch(/^T 3 d ago, .*December.*2026/);
     Dimensions.set({ window });
   });
 

@@ -20,6 +20,7 @@ import { usePublishedTime } from '../../localization/published_time';
 import { hoverTitle } from '../../platform/hover_title';
 import type { Articles } from '../../model/articles_model';
 import { AppColor, fontFamilyFor, FontSize, Space, useAppTheme } from '../../style';
+import { legible } from '../../style/legible';
 import { storyFontFamily } from '../../style/reading_look';
 import { sizedPictureUrl } from '../../services/picture_address';
 
@@ -171,7 +172,10 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
       onPress={opens ? () => navigation.navigate('NotificationScreen', { slug }) : undefined}
       disabled={!opens}
       accessibilityRole={opens ? 'link' : 'text'}
-      accessibilityLabel={[article.title, published.full].filter(Boolean).join(', ')}
+      // the name holds what the row shows (title, then the date as written), then the full date
+      accessibilityLabel={[[article.title, published.shown].filter(Boolean).join(' '), published.full]
+        .filter(Boolean)
+        .join(', ')}
       accessibilityState={{ disabled: !opens }}
       style={styles.result}
       onLayout={onLayout}
@@ -185,6 +189,7 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
               style={styles.fill}
               contentFit="cover"
               accessible={false}
+              accessibilityLabel=""
             />
           ) : null}
         </View>
@@ -197,10 +202,17 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
           ellipsizeMode="tail"
           testID="search-result-title"
         >
-          {article.title ?? ''}
+          {/* a trailing space parts the title from the date in the row's text, as in its name */}
+          {(article.title ?? '') + ' '}
         </Text>
         <Text
-          style={[styles.date, { fontFamily: fontFamilyFor(languageCode) }]}
+          style={[
+            styles.date,
+            {
+              fontFamily: fontFamilyFor(languageCode),
+              color: legible(AppColor.muted, theme.scaffoldBackgroundColor),
+            },
+          ]}
           ref={hoverTitle(published.full)}
           testID="search-result-date"
         >

@@ -1,0 +1,28 @@
+import { contrastRatio, legible } from './legible';
+import { lightReadingLook, sourceGrey } from './reading_look';
+
+describe('legible text colours', () => {
+  it.each([
+    // [colour, ground, made]
+    ['#BDBDBD', '#FFFFFF', '#767676'],
+    ['#9E9E9E', '#FFFFFF', '#767676'],
+    ['#8192A3', '#FFFFFF', '#66788B'],
+    ['#0079FD', '#FFFFFF', '#0072EF'],
+    ['#165EA1', '#424242', '#75B3EC'],
+    // already readable: kept as it is
+    ['#000000', '#FFFFFF', '#000000'],
+    ['#BDBDBD', '#222222', '#BDBDBD'],
+  ])('%s on %s reads as %s', (color, ground, made) => {
+    expect(legible(color, ground)).toBe(made);
+    expect(contrastRatio(made, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("is what the deck's light source line is written as", () => {
+    expect(lightReadingLook.source).toBe(legible(sourceGrey, lightReadingLook.page));
+  });
+
+  it('asks less of large text', () => {
+    expect(contrastRatio(legible('#2D94F1', '#FFFFFF', 3), '#FFFFFF')).toBeGreaterThanOrEqual(3);
+    expect(legible('#2D94F1', '#FFFFFF', 3)).toBe('#2D94F1');
+  });
+});
