@@ -2,6 +2,9 @@ import { expect, test } from './fixtures.ts';
 
 import { currentLowerHalf, dragFlip, expectCurrentTitle, feedPage, appUrl, openApp } from './support.ts';
 
+// as a reader's browser runs it: the offline worker included
+test.use({ serviceWorkers: 'allow' });
+
 test('a reading walk leaves the console free of errors, warnings and debug output', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (m) => {

@@ -33,5 +33,8 @@ export default defineConfig({
     launchOptions: launch,
     screenshot: 'only-on-failure',
     acceptDownloads: true,
+    // the app's offline worker answers from its caches, past the routes walks put in the way;
+    // the walks of offline reading allow it
+    serviceWorkers: 'block',
   },
 });

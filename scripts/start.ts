@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureWebExport, repoRoot } from './web_export.ts';
 
-ensureWebExport();
+await ensureWebExport();
 
 const backend = spawn(process.execPath, [join(repoRoot, 'server', 'src', 'dev.ts')], {
   cwd: join(repoRoot, 'server'),

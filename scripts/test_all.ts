@@ -76,10 +76,10 @@ function serverSuite(): Outcome {
   return settle('server (node --test)', status, count('pass'), count('fail') + count('cancelled'));
 }
 
-function e2eSuite(): Outcome | undefined {
+async function e2eSuite(): Promise<Outcome | undefined> {
   const config = join(repoRoot, 'e2e', 'playwright.config.ts');
   if (!existsSync(config)) return undefined;
-  ensureWebExport();
+  await ensureWebExport();
   const out = join(repoRoot, 'e2e', 'test-results', 'results.json');
   rmSync(out, { force: true });
   const status = run(repoRoot, 'npx', ['playwright', 'test', '-c', config]);
@@ -101,7 +101,7 @@ function enginesSuite(): Outcome | undefined {
 }
 
 const only = process.argv.slice(2);
-const suites: Record<string, () => Outcome | undefined> = {
+const suites: Record<string, () => Outcome | undefined | Promise<Outcome | undefined>> = {
   app: appSuite,
   server: serverSuite,
   e2e: e2eSuite,
@@ -110,7 +110,7 @@ const suites: Record<string, () => Outcome | undefined> = {
 const outcomes: Outcome[] = [];
 for (const [name, suite] of Object.entries(suites)) {
   if (only.length > 0 && !only.includes(name)) continue;
-  const outcome = suite();
+  const outcome = await suite();
   if (outcome) outcomes.push(outcome);
 }
 

@@ -4,6 +4,8 @@ import { existsSync, readdirSync, readFileSync, statSync, unlinkSync, writeFileS
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { writeOfflineWorker } from './offline_worker.ts';
+
 export const repoRoot = resolve(import.meta.dirname, '..');
 const appDir = join(repoRoot, 'app');
 const marker = join(appDir, 'dist', 'index.html');
@@ -38,7 +40,7 @@ export function exportEnv(): NodeJS.ProcessEnv {
   };
 }
 
-export function ensureWebExport(force = false): void {
+export async function ensureWebExport(force = false): Promise<void> {
   if (!force && !webExportIsStale()) {
     console.log('web export is up to date');
     return;
@@ -52,6 +54,10 @@ export function ensureWebExport(force = false): void {
   if (result.status !== 0) throw new Error(`web export failed with status ${String(result.status)}`);
   const preloaded = preloadFonts(join(appDir, 'dist'));
   console.log(`index.html preloads ${preloaded.join(', ') || 'no fonts'}`);
+  const worker = await writeOfflineWorker(join(appDir, 'dist'));
+  console.log(
+    `service worker keeps ${worker.files} files, ${(worker.bytes / 1024).toFixed(0)} KB, for offline starts`,
+  );
   const { files, before, brotli } = precompress(join(appDir, 'dist'));
   console.log(
     `precompressed ${files} files: ${(before / 1024).toFixed(0)} KB, ${(brotli / 1024).toFixed(0)} KB as brotli`,
@@ -150,4 +156,4 @@ export function precompress(dir: string): { files: number; before: number; brotl
   return { files, before, brotli };
 }
 
-if (import.meta.main) ensureWebExport(process.argv.includes('--force'));
+if (import.meta.main) await ensureWebExport(process.argv.includes('--force'));

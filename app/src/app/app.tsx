@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationBannerHost } from '../common/notification_banner_host';
+import { UpdateNotice } from '../common/update_notice';
 import { ToastHost } from '../platform/toast';
 import { RouterView } from '../routes/routes';
 import { AppLook, AppProviders, type AppProps } from './app_providers';
@@ -31,6 +32,7 @@ function AppShell() {
           <RouterView theme={navigationTheme} title="Zevlo" />
           <NotificationBannerHost />
           <ToastHost />
+          <UpdateNotice />
         </>
       )}
     </AppLook>

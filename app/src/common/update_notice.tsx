@@ -1,0 +1,39 @@
+import { useEffect, useRef } from 'react';
+
+import { whenFirstViewShown } from '../global/first_view';
+import { useAppLocalizations } from '../localization';
+import { showToast } from '../platform/toast';
+
+export const UPDATE_READY_TEXT = 'A new version is ready';
+export const RELOAD_TEXT = 'Reload';
+
+/**
+ * Once the first card is up, registers the offline worker (its own chunk: the first load never
+ * carries it); a new version of the app is offered with a reload, never forced on the reader.
+ */
+export function UpdateNotice() {
+  const texts = useAppLocalizations();
+  const latest = useRef(texts);
+  useEffect(() => {
+    latest.current = texts;
+  });
+  useEffect(
+    () =>
+      whenFirstViewShown(() => {
+        import('../platform/offline_worker')
+          .then(({ registerOfflineWorker }) =>
+            registerOfflineWorker((reload) => {
+              const t = latest.current;
+              showToast({
+                text: t.translate('update_ready') ?? UPDATE_READY_TEXT,
+                length: 'long',
+                action: { label: t.translate('reload') ?? RELOAD_TEXT, onPress: reload },
+              });
+            }),
+          )
+          .catch((error: unknown) => console.log('offline worker not loaded: ' + String(error)));
+      }),
+    [],
+  );
+  return null;
+}

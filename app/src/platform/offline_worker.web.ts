@@ -1,0 +1,41 @@
+import { Workbox } from 'workbox-window';
+
+import { PUSH_WORKER_URL } from './push_types';
+
+/**
+ * Registers the worker that keeps the app for offline starts (the export makes it; the push
+ * worker's address, so one worker serves the app). A new version waits; `onUpdate` gets the
+ * reload that lets it take over.
+ */
+export function registerOfflineWorker(onUpdate: (reload: () => void) => void): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const worker = new Workbox(PUSH_WORKER_URL);
+  worker.addEventListener('waiting', () =>
+    onUpdate(() => {
+      worker.addEventListener('controlling', () => window.location.reload());
+      worker.messageSkipWaiting();
+    }),
+  );
+  worker
+    .register()
+    .then(() => keepShownPictures())
+    .catch((error: unknown) => console.log('offline worker: ' + String(error)));
+}
+
+/**
+ * The pictures drawn before the worker took the page (the first cards'), asked for again through
+ * it so they are kept too; they come from the browser's cache.
+ */
+async function keepShownPictures(): Promise<void> {
+  const container = navigator.serviceWorker;
+  if (!container.controller) {
+    await new Promise<void>((resolve) =>
+      container.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
+  }
+  const shown = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((name) => /\/media\/.+\.(png|jpe?g|webp|gif)(\?|$)/i.test(name));
+  await Promise.all([...new Set(shown)].map((url) => fetch(url).catch(() => undefined)));
+}
