@@ -1,5 +1,6 @@
-// Reading with no connection: the app, the last deck and its pictures open from the device, a like
-// made offline reaches the server once, and a new version is offered with a reload.
+// Reading with no connection: the app, the last deck and its pictures open from the device, so do
+// the stories read, a like made offline reaches the server once, and a new version is offered
+// with a reload.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -85,13 +86,24 @@ test('read online, then with no connection: the deck, its pictures and a like ma
     const liked = articles[9];
     await currentLowerHalf(page, 9).getByRole('button', { name: 'Like' }).click();
     await expectPainted(page.getByText('Added to Likes'));
+
+    // a story address that was read opens from the device; one never loaded says so
+    await page.goto(`${server.url}/story/${articles[3].slug}`);
+    await expectPainted(page.getByTestId('story-title').getByText(articles[3].title));
+    await page.goto(`${server.url}/story/${articles[150].slug}x`);
+    await expectPainted(page.getByText('This story is not saved for offline reading.'));
+    await expectPainted(page.getByTestId('retry'));
+    await page.goto(server.url + '/news');
+    await expectCurrentTitle(page, articles[0].title);
+    await expectPainted(page.getByTestId('offline-banner').getByText(OFFLINE_BANNER));
+
     server = await startServer(server.port, { dbPath });
     const before = await likesOf(server.url, liked.slug);
     await context.setOffline(false);
     await expect.poll(() => likesOf(server.url, liked.slug), { timeout: 45_000 }).toBe(before + 1);
     // the deck is back online by itself: fresh stories in, the banner gone, no reload
     await expect(page.getByTestId('offline-banner')).toHaveCount(0, { timeout: 30_000 });
-    await expectCardPainted(page, 9, liked.title);
+    await expectCardPainted(page, 0, articles[0].title);
     // a later start sends nothing again
     await page.reload();
     await expectCurrentTitle(page, articles[0].title);

@@ -7,6 +7,7 @@ import { FeedProvider } from '../controller/feed_provider';
 import type { ProviderRegistry } from '../controller/provider_registry';
 import { SettingsProvider } from '../controller/settings_provider';
 import type { Article } from '../model/article';
+import { isObject } from '../model/decode';
 import type { BoxStore } from '../platform/box_store';
 import type { LocalNotifier } from '../platform/push_types';
 import { DeckPages, type DeckPagesOptions } from './deck_pages';
@@ -34,6 +35,21 @@ export interface ServiceOptions {
 export const deviceNotifier = (): Promise<LocalNotifier> =>
   import('../platform/local_notifier').then((m) => m.createLocalNotifier());
 
+/** A story the device keeps: from a saved deck, else among the bookmarks and likes. */
+async function savedStory(saved: SavedStories, store: BoxStore, slug: string): Promise<unknown> {
+  const found = await saved.find((story) => isObject(story) && story.slug === slug);
+  if (found !== undefined) return found;
+  for (const name of ['bookmarks', 'likes']) {
+    if (!store.isBoxOpen(name)) continue;
+    const kept = store
+      .box<Article>(name)
+      .values()
+      .find((a) => a.slug === slug);
+    if (kept) return kept.toJson();
+  }
+  return undefined;
+}
+
 /** Registers the app's services; each is made the first time it is asked for. */
 export function registerServices(
   registry: ProviderRegistry,
@@ -54,7 +70,11 @@ export function registerServices(
     .register(OnboardingService, () => new OnboardingService(client))
     .register(PodcastService, () => new PodcastService(client))
     .register(CategoryService, () => new CategoryService(client))
-    .register(StoryService, () => new StoryService(client))
+    .register(
+      StoryService,
+      () =>
+        new StoryService(client, undefined, (slug) => savedStory(registry.get(SavedStories), store, slug)),
+    )
     .register(
       NewsFeedRepositoryImpl,
       () =>

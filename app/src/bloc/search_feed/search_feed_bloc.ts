@@ -3,6 +3,7 @@ import { DecodeError } from '../../model/decode';
 import { Bloc } from '../bloc';
 import { errorText } from '../feed/news_feed_bloc';
 import type { NewsFeedRepository } from '../../services/news/news_service';
+import { isOffline } from '../../services/news/saved_stories';
 import type { SearchFeedEvent } from './search_feed_event';
 import {
   SearchFeedErrorState,
@@ -28,7 +29,20 @@ export class SearchFeedBloc extends Bloc<SearchFeedEvent, SearchFeedState> {
       if (news === undefined) throw new DecodeError('$.articles', 'a list', undefined);
       this.emit(new SearchFeedLoadedState(news));
     } catch (error) {
-      this.emit(new SearchFeedErrorState(errorText(error), problemOf(error)));
+      const problem = problemOf(error);
+      const saved = isOffline(problem) ? await this.searchSaved(event.query) : undefined;
+      this.emit(
+        saved ? new SearchFeedLoadedState(saved, true) : new SearchFeedErrorState(errorText(error), problem),
+      );
+    }
+  }
+
+  private async searchSaved(query: string) {
+    try {
+      return await this.repository.searchSaved?.(query);
+    } catch (error) {
+      console.log('saved stories not searched: ' + String(error));
+      return undefined;
     }
   }
 }

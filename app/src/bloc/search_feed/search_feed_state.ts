@@ -11,7 +11,11 @@ export class SearchFeedLoadingState {
 
 export class SearchFeedLoadedState {
   readonly type = 'SearchFeedLoadedState';
-  constructor(readonly news: readonly Articles[]) {}
+  constructor(
+    readonly news: readonly Articles[],
+    /** found among the stories saved on the device, for want of a connection */
+    readonly saved = false,
+  ) {}
 }
 
 export class SearchFeedErrorState {

@@ -7,6 +7,7 @@ import type { Box } from '../../platform/box_store';
 import { exclusionParams, pageJson, type FetchedPage } from '../api';
 import type { Exclusions } from './reader_memory';
 import { Exception, jsonBody } from '../../backend/exception';
+import { isObject } from '../../model/decode';
 import { isOffline, type SavedStories } from './saved_stories';
 
 /** What the repository needs of the app: the reader's language, the feed provider, the boxes. */
@@ -33,6 +34,8 @@ export interface NewsFeedRepository {
   getAllNews(topic: string): Promise<Articles[] | undefined>;
   getNewsBySearchQuery(query: string): Promise<Articles[] | undefined>;
   getNewsFromLocalStorage(box: string): Article[];
+  /** The saved stories of the reader's language matching every word of the query; undefined with none saved. */
+  searchSaved?(query: string): Promise<Articles[] | undefined>;
 }
 
 export class NewsFeedRepositoryImpl implements NewsFeedRepository {
@@ -111,6 +114,30 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     feed.setWatermarkVisible(true);
     console.log('getNewsByEverything ' + query);
     return model.articles;
+  }
+
+  async searchSaved(query: string): Promise<Articles[] | undefined> {
+    const saved = this.context.saved;
+    if (!saved) return undefined;
+    const language = this.context.settings.getActiveLanguageCode();
+    const stories = await saved.all(language);
+    if (stories.length === 0) return undefined;
+    const words = query
+      .toLocaleLowerCase()
+      .split(/\s+/)
+      .filter((w) => w !== '');
+    const text = (story: unknown) =>
+      isObject(story)
+        ? [story.title, story.description, story.content]
+            .filter((v): v is string => typeof v === 'string')
+            .join(' ')
+            .toLocaleLowerCase()
+        : '';
+    const found = stories.filter((story) => {
+      const haystack = text(story);
+      return words.every((w) => haystack.includes(w));
+    });
+    return NewsModel.fromJson({ status: 'ok', totalResults: found.length, articles: found }).articles;
   }
 
   /** The stored articles of a box (ordered by url, as the store keeps them). */

@@ -4,9 +4,18 @@ import { ConnectionError } from '../../backend/problem';
 import { createBoxStore, MemoryDriver, type BoxStore } from '../../platform/box_store';
 import { Api, type FetchedPage } from '../api';
 import { ArticleBloc, type ArticleList } from '../article_bloc';
+import { waitFor } from '@testing-library/react-native';
+
+import {
+  FetchNewsBySearchQueryEvent,
+  SearchFeedBloc,
+  SearchFeedLoadedState,
+  type SearchFeedState,
+} from '../../bloc/search_feed/search_feed_bloc';
 import { appContext, openAppStore } from '../../../test/contexts';
 import { NewsFeedRepositoryImpl } from './news_service';
 import { SavedStories, SAVED_STORIES_BOX } from './saved_stories';
+import { StoryService } from './story_service';
 
 /** Story n of a language, published n minutes after the epoch: a higher n is newer. */
 const story = (language: string, n: number) => ({
@@ -193,5 +202,43 @@ describe('the feed with no connection', () => {
     await saved.keep(en, 1, range('en', 1, 2));
     const news = await repository.getAllNews('everything');
     expect(news?.map((a) => a.title)).toEqual(['en story 2', 'en story 1']);
+  });
+});
+
+describe('the story screen and search with no connection', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+  const offlineClient = {
+    get: () => Promise.reject(new ConnectionError(new Error('offline'))),
+  } as unknown as AxiosInstance;
+
+  it('opens a saved story by its slug, and fails as before for one not saved', async () => {
+    const saved = new SavedStories(store);
+    await saved.keep(enSport, 1, [{ ...story('en', 1), source: { name: 'Metro Herald' } }]);
+    const service = new StoryService(offlineClient, 1000, (slug) =>
+      saved.find((s) => (s as { slug: string }).slug === slug),
+    );
+    const detail = await service.getNotification('en-1');
+    expect(detail.article).toMatchObject({ title: 'en story 1', sourceName: 'Metro Herald' });
+    await expect(service.getNotification('en-2')).rejects.toBeInstanceOf(ConnectionError);
+  });
+
+  it('searches the saved stories of the language for every word, and says so', async () => {
+    const app = await appContext('en', await openAppStore(driver));
+    const saved = new SavedStories(app.store);
+    await saved.keep(en, 1, [
+      { ...story('en', 3), title: 'Metro line opens in Pune' },
+      { ...story('en', 2), title: 'Pune schools', description: 'a new metro stop' },
+      { ...story('en', 1), title: 'Metro fares in Delhi' },
+    ]);
+    await saved.keep(hi, 1, [{ ...story('hi', 1), title: 'Pune metro' }]);
+    const bloc = new SearchFeedBloc(new NewsFeedRepositoryImpl({ ...app, client: offlineClient, saved }));
+    const states: SearchFeedState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    bloc.add(new FetchNewsBySearchQueryEvent('pune METRO'));
+    await waitFor(() => expect(states.at(-1)).toBeInstanceOf(SearchFeedLoadedState));
+    const loaded = states.at(-1) as SearchFeedLoadedState;
+    expect(loaded.saved).toBe(true);
+    expect(loaded.news.map((a) => a.title)).toEqual(['Metro line opens in Pune', 'Pune schools']);
   });
 });

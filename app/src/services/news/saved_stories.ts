@@ -150,13 +150,14 @@ export class SavedStories {
     return undefined;
   }
 
-  /** Every saved story of every deck, each once (by identity), newest saved deck first. */
-  async all(): Promise<unknown[]> {
+  /** Every saved story of the language's decks, each once (by identity), newest saved deck first. */
+  async all(language: string): Promise<unknown[]> {
     await this.queue;
     const box = await this.box();
     const decks = box
-      .values()
-      .map(asSavedDeck)
+      .keys()
+      .filter((key) => languageOf(key) === language)
+      .map((key) => asSavedDeck(box.get(key)))
       .filter((d): d is SavedDeck => d !== undefined)
       .sort((a, b) => b.savedAt - a.savedAt);
     const seen = new Set<string>();

@@ -32,7 +32,10 @@ export type StoryState =
   | { kind: 'loading' }
   | { kind: 'loaded'; article: StoryArticle & { title: string; url: string; sourceName: string } }
   | { kind: 'not-available' }
+  | { kind: 'not-saved' }
   | { kind: 'failed'; problem: Problem };
+
+export const NOT_SAVED_TEXT = 'This story is not saved for offline reading.';
 
 /** A reply the layout can be built from, or why not. */
 export function storyStateOf(article: StoryArticle | undefined): StoryState {
@@ -54,6 +57,12 @@ function useStory(slug: string): { state: StoryState; retry: () => void } {
   const { state, retry } = useLoad(load, { name: 'story' });
   if (state.kind === 'loaded') return { state: storyStateOf(state.value.article), retry };
   if (state.kind === 'failed' && isGone(state.problem)) return { state: { kind: 'not-available' }, retry };
+  // no connection, and the device does not keep it either
+  if (
+    state.kind === 'failed' &&
+    (state.problem.kind === 'cannot-connect' || state.problem.kind === 'timeout')
+  )
+    return { state: { kind: 'not-saved' }, retry };
   return { state, retry };
 }
 
@@ -101,6 +110,13 @@ export function NotificationScreen({ slug: given }: { slug?: string }) {
         <View style={styles.center} accessibilityRole="alert" testID="story-failed">
           <Text style={[styles.message, { color: theme.textColor }]}>
             {texts.translate('story_failed') ?? ''}
+          </Text>
+          <RetryButton onPress={retry} />
+        </View>
+      ) : state.kind === 'not-saved' ? (
+        <View style={styles.center} accessibilityRole="alert" testID="story-not-saved">
+          <Text style={[styles.message, { color: theme.textColor }]}>
+            {texts.translate('story_not_saved') ?? NOT_SAVED_TEXT}
           </Text>
           <RetryButton onPress={retry} />
         </View>

@@ -24,6 +24,8 @@ import { legible } from '../../style/legible';
 import { storyFontFamily } from '../../style/reading_look';
 import { sizedPictureUrl } from '../../services/picture_address';
 
+export const SEARCHED_SAVED_TEXT = 'No connection: searched the saved stories.';
+
 /**
  * The width the result rows are measured against: the window's, up to a phone's, so rows
  * stay rows on a desktop window.
@@ -106,6 +108,13 @@ export function SearchScreen() {
           <ScreenIcon name="close" size={22} color={theme.textColor} />
         </Pressable>
       </View>
+      {!cleared && state instanceof SearchFeedLoadedState && state.saved ? (
+        <View style={styles.savedNote} accessibilityLiveRegion="polite" testID="search-saved">
+          <Text style={[textStyle.searchbar, styles.centered, { color: theme.textColor }]}>
+            {texts.translate('search_saved') ?? SEARCHED_SAVED_TEXT}
+          </Text>
+        </View>
+      ) : null}
       {cleared ? (
         <View style={styles.center} testID="search-cleared" />
       ) : state instanceof SearchFeedLoadingState ? (
@@ -244,6 +253,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   padded: { padding: Space.s16 },
   centered: { textAlign: 'center' },
+  savedNote: { paddingHorizontal: Space.s16, paddingVertical: Space.s8 },
   gap8: { height: 8 },
   gap16: { height: 16 },
   result: { paddingRight: Space.s16 },
