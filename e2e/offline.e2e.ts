@@ -74,17 +74,18 @@ test('read online, then with no connection: the deck, its pictures and a like ma
 
     await goOffline(context, server);
     await page.reload();
-    await expectCurrentTitle(page, articles[0].title);
+    // the deck reopens where the reader left it, on the saved stories, and back through all ten
+    await expectCurrentTitle(page, articles[9].title);
     await expectPainted(page.getByTestId('offline-banner').getByText(OFFLINE_BANNER));
-    for (let i = 0; i < 10; i++) {
-      if (i > 0) await page.keyboard.press('ArrowDown');
-      await expectCardPainted(page, i, articles[i].title);
+    for (let i = 9; i >= 0; i--) {
+      if (i < 9) await page.keyboard.press('ArrowUp');
+      await expectCurrentTitle(page, articles[i].title);
       await expectPicturePainted(page, i);
     }
 
     // a like with no connection: kept, then counted once the server is back
-    const liked = articles[9];
-    await currentLowerHalf(page, 9).getByRole('button', { name: 'Like' }).click();
+    const liked = articles[0];
+    await currentLowerHalf(page, 0).getByRole('button', { name: 'Like' }).click();
     await expectPainted(page.getByText('Added to Likes'));
 
     // a story address that was read opens from the device; one never loaded says so
@@ -151,7 +152,8 @@ test('a new version is offered with a reload on the next start, and takes over w
 
     await page.getByRole('button', { name: 'Reload' }).click();
     await page.waitForFunction(() => (window as unknown as { stayed?: boolean }).stayed === undefined);
-    await expectCurrentTitle(page, articles[0].title);
+    // the new version opens where the reader was
+    await expectCurrentTitle(page, articles[1].title);
     await workerControls(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(firstWorker);
     await expect(page.getByText('A new version is ready')).toHaveCount(0);
