@@ -6,7 +6,7 @@ import { ensureWebExport } from '../scripts/web_export.ts';
  * emulator of the run; each worker starts its own server (fixtures.ts).
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  ensureWebExport();
+  await ensureWebExport();
   // accounts run on Google's Auth emulator, as `npm start` has them
   const emulator = await startAuthEmulator();
   process.env.ZEVLO_E2E_AUTH_EMULATOR_HOST = emulator.host;

@@ -5,8 +5,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures.ts';
 import { expectCardPainted, expectPainted } from './painted.ts';
 import { startServer, webDir, type RunningServer } from './server.ts';
 import { currentLowerHalf, expectCurrentTitle, feedPage } from './support.ts';
