@@ -171,3 +171,42 @@ test('hiding the source of the card on show keeps it out of the next 30 flips an
   await search();
   await expectPainted(page.getByTestId('search-result').filter({ hasText: mutedHit }));
 });
+
+test('stories that came since the last visit stand before a "You\'re up to date" card, and older ones go on after it', async ({
+  page,
+}) => {
+  const feed = await stories();
+  // the earlier visit: the five newest stories were not out yet
+  await page.route(/\/api\/everything\?/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { totalResults: number; articles: Story[] };
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('page') !== '1' && url.searchParams.has('page'))
+      return route.fulfill({ response: reply });
+    await route.fulfill({
+      response: reply,
+      json: { ...body, totalResults: body.totalResults - 5, articles: body.articles.slice(5) },
+    });
+  });
+  await openApp(page);
+  await expectCurrentTitle(page, feed[5].title);
+  await stored(page, 'reading', 'news:en', feed[5].slug);
+  await page.unroute(/\/api\/everything\?/);
+
+  await page.reload();
+  await expect(page.getByTestId('deck-current-title')).toHaveText(feed[5].title, { timeout: 20_000 });
+  await expectCurrentTitle(page, feed[5].title);
+  await flip(page, 'previous');
+  await expect(page.getByTestId('deck-current-title')).toHaveText("You're up to date");
+  const divider = page.locator('[data-testid^="deck-"]').getByTestId('up-to-date');
+  await expectPainted(divider.getByText("You're up to date"));
+  await expectPainted(divider.getByText('You read 5 new stories'));
+  await flip(page, 'previous');
+  await expect(page.getByTestId('deck-current-title')).toHaveText(feed[4].title);
+  await expectCurrentTitle(page, feed[4].title);
+  // and on past it, the stories seen before
+  await flip(page, 'next');
+  await flip(page, 'next');
+  await expect(page.getByTestId('deck-current-title')).toHaveText(feed[5].title);
+  await expectCurrentTitle(page, feed[5].title);
+});

@@ -1,4 +1,6 @@
 import type { Problem } from '../backend/problem';
+import type { Article } from '../model/article';
+import { UpToDate } from '../model/up_to_date';
 import { Api, PAGE_SIZE, type ApiContext, type FetchedPage } from './api';
 import { ArticleBloc, type ArticleList, type ArticlePagerStatus } from './article_bloc';
 import { appContext, type AppContext } from '../../test/contexts';
@@ -216,5 +218,53 @@ describe('ArticleBloc reopening at a card', () => {
     expect(cards.length).toBe(PAGE_SIZE);
     expect(cards.some((a) => a.sourceId === 'city-wire' || a.category === 'sports')).toBe(false);
     expect(published).toHaveLength(1);
+  });
+});
+
+describe('the "You\'re up to date" divider', () => {
+  async function firstPage() {
+    const { bloc, published } = pager();
+    await bloc.getArticles();
+    return published[0] ?? [];
+  }
+
+  it('stands before the first story not newer than the newest seen on an earlier visit, counting the new ones', async () => {
+    const feed = await firstPage();
+    const seen = feed[5].publishedAt!;
+    const at = feed.findIndex((a) => a.publishedAt! <= seen);
+    const { bloc, published } = pager();
+    bloc.upToDateAfter = seen;
+    await bloc.getArticles();
+    const cards = published[0] ?? [];
+    expect(cards).toHaveLength(feed.length + 1);
+    expect(cards[at]).toBeInstanceOf(UpToDate);
+    expect((cards[at] as UpToDate).newStories).toBe(at);
+    expect(cards.slice(0, at).map((a) => a.slug)).toEqual(feed.slice(0, at).map((a) => a.slug));
+    expect(cards[at + 1].slug).toBe(feed[at].slug);
+    // one divider per load: the next page has none
+    await bloc.getArticles();
+    expect(published.flat().filter((a) => a instanceof UpToDate)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'nothing new since', seen: (feed: Article[]) => feed[0].publishedAt },
+    { name: 'no earlier visit', seen: () => undefined },
+  ])('is left out with $name', async ({ seen }) => {
+    const feed = await firstPage();
+    const { bloc, published } = pager();
+    bloc.upToDateAfter = seen(feed);
+    await bloc.getArticles();
+    expect((published[0] ?? []).some((a) => a instanceof UpToDate)).toBe(false);
+  });
+
+  it('a reopened deck finds its card past the divider', async () => {
+    const feed = await firstPage();
+    const { bloc } = pager();
+    const jumps: number[] = [];
+    bloc.jumps.subscribe((i) => jumps.push(i));
+    bloc.upToDateAfter = feed[3].publishedAt;
+    await bloc.resume({ slugs: [feed[8].slug!], index: 8 });
+    expect(bloc.cards[jumps[0]].slug).toBe(feed[8].slug);
+    expect(bloc.cards.filter((a) => a instanceof UpToDate)).toHaveLength(1);
   });
 });

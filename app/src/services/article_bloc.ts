@@ -1,6 +1,7 @@
 import { problemOf, type Problem } from '../backend/problem';
 import { Subject } from '../controller/subject';
 import type { Article } from '../model/article';
+import { UpToDate } from '../model/up_to_date';
 import { ArticlesPage } from '../model/articles_page';
 import { getPreferences, PreferenceKeys, type Preferences } from '../platform/preferences';
 import { isObject } from '../model/decode';
@@ -82,6 +83,11 @@ export class ArticleBloc {
   readonly jumps = new Subject<number>();
   /** the key the deck's reading position is kept under */
   readonly deck: string;
+  /**
+   * The publishing time of the newest story shown on an earlier visit: a divider then stands
+   * before the first story not newer than it.
+   */
+  upToDateAfter?: string;
   /** observable state of the pager (for useSyncExternalStore: status.subscribe, status.get) */
   readonly status = new Watched<ArticlePagerStatus>({ kind: 'idle' });
   /** true while the deck shows saved stories for want of a connection */
@@ -100,6 +106,8 @@ export class ArticleBloc {
   private received = 0;
   /** the cards published since the last reload, in deck order */
   private held: Article[] = [];
+  /** whether this load has its divider already (or needs none) */
+  private divided = false;
   private exhausted = false;
   private closed = false;
 
@@ -192,6 +200,7 @@ export class ArticleBloc {
       this.held = [];
       this.exhausted = false;
       this.shown = undefined;
+      this.divided = false;
       this.page = 1;
       this.totalResults = 1;
       const wanted = new Set(target.slugs);
@@ -230,10 +239,12 @@ export class ArticleBloc {
         if (page >= lastPage + (wanted.size > 0 ? 1 : 0)) break;
       }
       if (cards.length > 0) {
-        this.received = cards.length;
-        this.held = cards;
-        this.articles.next(cards);
-        const index = found >= 0 ? found : Math.min(target.index, cards.length - 1);
+        const deck = this.offline.get() ? cards : this.divide(cards, 0);
+        if (deck !== cards && found >= 0) found = firstOf(deck, target.slugs, wanted);
+        this.received = deck.length;
+        this.held = deck;
+        this.articles.next(deck);
+        const index = found >= 0 ? found : Math.min(target.index, deck.length - 1);
         this.jumps.next(index);
       }
       if (failed) this.status.set({ kind: 'failed', ...failed });
@@ -259,6 +270,7 @@ export class ArticleBloc {
     this.held = [];
     this.exhausted = false;
     this.shown = undefined;
+    this.divided = false;
     this.status.set({ kind: 'loading', page: 1 });
     const result = await this.loadPage(1);
     if (generation !== this.generation) return;
@@ -320,8 +332,9 @@ export class ArticleBloc {
     this.offline.set(false);
     this.totalResults = result.total;
     const shown = this.shown;
-    const articles = shown ? result.articles.filter((a) => !shown.has(identityOf(a))) : result.articles;
-    for (const a of articles) shown?.add(identityOf(a));
+    const fresh = shown ? result.articles.filter((a) => !shown.has(identityOf(a))) : result.articles;
+    const articles = this.divide(fresh, this.received);
+    for (const a of fresh) shown?.add(identityOf(a));
     if (result.articles.length > 0 && articles.length === 0) {
       // every story of the page is on the deck already: the next page is the one to ask for
       this.page = page + 1;
@@ -335,6 +348,18 @@ export class ArticleBloc {
       this.articles.next(articles);
     }
     this.status.set(this.atEnd() ? { kind: 'done', received: this.received } : { kind: 'idle' });
+  }
+
+  /** The page with the divider before its first story seen on an earlier visit, if it falls in it. */
+  private divide(cards: Article[], before: number): Article[] {
+    const after = this.upToDateAfter;
+    if (after === undefined || this.divided) return cards;
+    const i = cards.findIndex((c) => c.publishedAt !== undefined && c.publishedAt <= after);
+    if (i < 0) return cards;
+    this.divided = true;
+    // nothing new before it: no divider
+    if (before + i === 0) return cards;
+    return [...cards.slice(0, i), new UpToDate(before + i), ...cards.slice(i)];
   }
 
   private atEnd(): boolean {

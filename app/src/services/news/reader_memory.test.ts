@@ -40,6 +40,20 @@ describe('reading positions', () => {
     expect(again.position('news:hi')).toBeUndefined();
   });
 
+  it('keep the newest story the deck has shown, whatever card it was left on', async () => {
+    const { memory } = memoryOver(await openStore());
+    memory.savePosition('news:en', 'b', 1, '2026-12-20T08:00:00.000Z');
+    memory.savePosition('news:en', 'a', 0, '2026-12-20T09:00:00.000Z');
+    memory.savePosition('news:en', 'c', 2, '2026-12-20T07:00:00.000Z');
+    memory.savePosition('news:en', 'd', 3);
+    expect(memory.position('news:en')).toEqual({
+      slug: 'd',
+      index: 3,
+      at: 1_000_000,
+      newest: '2026-12-20T09:00:00.000Z',
+    });
+  });
+
   it('count a reader away from 12 hours on as away long', async () => {
     let now = 0;
     const { memory } = memoryOver(await openStore(), () => now);
@@ -60,6 +74,7 @@ describe('reading positions', () => {
     ['a negative place', { slug: 'a', index: -1, at: 1 }],
     ['a fractional place', { slug: 'a', index: 1.5, at: 1 }],
     ['a time that is text', { slug: 'a', index: 1, at: 'yesterday' }],
+    ['a newest story that is a number', { slug: 'a', index: 1, at: 1, newest: 5 }],
     ['null', null],
   ])('a stored position that is %s is ignored and logged', async (_, value) => {
     const store = await openStore();

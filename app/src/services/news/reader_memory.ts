@@ -16,6 +16,8 @@ export interface ReadingPosition {
   index: number;
   /** milliseconds since the epoch of the last card shown */
   at: number;
+  /** the publishing time (ISO text) of the newest story the reader has been shown in this deck */
+  newest?: string;
 }
 
 export type HiddenKind = 'source' | 'topic';
@@ -61,8 +63,16 @@ const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 /** A stored position, or undefined (said in the log) when the value is not one. */
 export function readPosition(value: unknown, log: Log, key = ''): ReadingPosition | undefined {
   if (value === undefined) return undefined;
-  if (isRecord(value) && isText(value.slug) && isCount(value.index) && isTime(value.at)) {
-    return { slug: value.slug, index: value.index, at: value.at };
+  if (
+    isRecord(value) &&
+    isText(value.slug) &&
+    isCount(value.index) &&
+    isTime(value.at) &&
+    (value.newest === undefined || value.newest === null || typeof value.newest === 'string')
+  ) {
+    const position: ReadingPosition = { slug: value.slug, index: value.index, at: value.at };
+    if (typeof value.newest === 'string') position.newest = value.newest;
+    return position;
   }
   log(`reading position ${key} ignored: not a position (${describe(value)})`);
   return undefined;
@@ -148,11 +158,15 @@ export class ReaderMemory extends ChangeNotifier implements Exclusions {
   }
 
   /** Keeps the card on show; a failed write is logged (the reader loses a place, nothing more). */
-  savePosition(deck: string, slug: string | undefined, index: number): void {
-    if (!slug) return;
-    const value: ReadingPosition = { slug, index, at: this.now() };
+  savePosition(deck: string, slug: string | undefined, index: number, publishedAt?: string): void {
     const box = this.readingBox();
-    if (!box) return;
+    if (!slug || !box) return;
+    const value: ReadingPosition = { slug, index, at: this.now() };
+    // ISO times of one zone sort as text
+    const before = this.position(deck)?.newest;
+    const newest =
+      before !== undefined && (publishedAt === undefined || before > publishedAt) ? before : publishedAt;
+    if (newest !== undefined) value.newest = newest;
     box
       .put(deck, value)
       .catch((error: unknown) => this.log(`reading position ${deck} not saved: ${String(error)}`));

@@ -27,6 +27,8 @@ export function openDeck(
 ): Promise<void> {
   const saved = memory.position(bloc.deck);
   if (!saved) return bloc.getArticles();
+  // what came since the earlier visit stands before a divider
+  bloc.upToDateAfter = saved.newest;
   const resume = () => void bloc.resume({ slugs: [saved.slug], index: saved.index });
   if (!memory.awayLong(saved)) return bloc.resume({ slugs: [saved.slug], index: saved.index });
   return bloc.getArticles().then(() => {
@@ -64,13 +66,25 @@ export function useDeckMemory(bloc: ArticleBloc, ownTopic: string): (index: numb
     });
   }, [bloc, memory, ownTopic]);
 
-  return useCallback(
+  const keep = useCallback(
     (index: number) => {
       current.current = index;
-      memory.savePosition(bloc.deck, cardKey(bloc.cards[index]), index);
+      const card = bloc.cards[index];
+      memory.savePosition(bloc.deck, cardKey(card), index, card?.publishedAt);
     },
     [bloc, memory],
   );
+
+  // the first card of a load is shown too, though no flip lands on it
+  useEffect(
+    () =>
+      bloc.articles.subscribe((list) => {
+        if (list && list.length > 0 && bloc.cards.length === list.length) keep(0);
+      }),
+    [bloc, keep],
+  );
+
+  return keep;
 }
 
 /** The welcome-back toast: newest stories first, with the way back to the reader's place. */

@@ -20,6 +20,8 @@ import { FlipPanel, type SourceState } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
 import { FeedAppBar, SettingsButton } from './feed_app_bar';
 import { useDeckMemory } from './deck_memory';
+import { UpToDateCard } from './up_to_date_card';
+import { UpToDate } from '../../model/up_to_date';
 import { FeedProvider } from '../../controller/feed_provider';
 import { useReadProvider } from '../../controller/provider_registry';
 import { FontSize, Neutral, Space } from '../../style';
@@ -96,10 +98,18 @@ export function HomePage({ title }: { title: string }) {
   const active = focused && (framePage === null || framePage === 1);
 
   const cardBuilder = useCallback(
-    (article: Article, flipBack: (() => void) | undefined, cardHeight: number) => (
-      <ArticlePage article={article} onFlipBack={flipBack} cardHeight={cardHeight} />
-    ),
+    (article: Article, flipBack: (() => void) | undefined, cardHeight: number) =>
+      article instanceof UpToDate ? (
+        <UpToDateCard newStories={article.newStories} cardHeight={cardHeight} />
+      ) : (
+        <ArticlePage article={article} onFlipBack={flipBack} cardHeight={cardHeight} />
+      ),
     [],
+  );
+  const upToDate = texts.translate('up_to_date') ?? "You're up to date";
+  const itemTitle = useCallback(
+    (a: Article) => (a instanceof UpToDate ? upToDate : articleTitle(a)),
+    [upToDate],
   );
   const loadMore = useCallback(() => bloc.getArticles(), [bloc]);
   const sourceState = useCallback(() => sourceStateOf(bloc.status.get()), [bloc]);
@@ -152,7 +162,7 @@ export function HomePage({ title }: { title: string }) {
             panelHeight={panelHeight}
             loadMore={loadMore}
             sourceState={sourceState}
-            itemTitle={articleTitle}
+            itemTitle={itemTitle}
             noMoreText={offline ? (texts.translate('offline_end') ?? SAVED_END_TEXT) : undefined}
             keyboard={active}
             backButton={active}
