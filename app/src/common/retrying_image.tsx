@@ -43,7 +43,8 @@ export function RetryingImage({ source, onError, ...rest }: ImageProps) {
     [attempt, retry, onError],
   );
 
-  // the web image names its loaded picture by accessibilityLabel only (alt reaches just the placeholder)
-  const label = rest.accessibilityLabel ?? rest.alt;
+  // the web image names its loaded picture by accessibilityLabel only (alt reaches just the placeholder);
+  // a picture kept from screen readers is marked decorative, with an empty text
+  const label = rest.accessibilityLabel ?? rest.alt ?? (rest.accessible === false ? '' : undefined);
   return <Image key={attempt} source={source} onError={failedOnce} {...rest} accessibilityLabel={label} />;
 }
