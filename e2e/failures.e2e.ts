@@ -28,7 +28,9 @@ test('a stopped backend shows the error page, and retry works once it is back', 
   let stopped = false;
   try {
     const { articles } = await feedPage(server.url, 1, 200);
-    // the page itself loads; the backend goes away just before the feed is asked for
+    // the page without the server's copy of the first card (which asks for the stories itself,
+    // before the app's code): the page loads, the backend goes away as the app asks for the feed
+    await page.context().addCookies([{ name: 'zevlo_first_card', value: 'none', url: server.url }]);
     await page.route('**/api/everything?**', async (route) => {
       if (!stopped) {
         stopped = true;
