@@ -43,6 +43,8 @@ function start({ deckFirst = true }: { deckFirst?: boolean } = {}): Promise<Star
       preloadFirstPicture(
         deckPages.feedPage(),
         cardWidthFor(window.width, panelHeightFor(window.height, 0, 0)),
+        // the size the card will ask for, also under the data saver
+        { smallest: app.registry.get(SettingsProvider).comfort.dataSaver },
       );
     }
     return app;

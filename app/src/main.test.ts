@@ -15,12 +15,19 @@ async function deviceWith(settings: Record<string, unknown>): Promise<MemoryBack
 
 describe('start-up', () => {
   test.each([
-    ['a fresh device', {}, false, 'English'],
-    ['Hindi kept', { activeLang: 'हिंदी', isDarkModeOn: true }, true, 'हिंदी'],
-    ['English kept', { activeLang: 'English' }, false, 'English'],
-    ['an unknown language', { activeLang: 'Deutsch' }, false, 'English'],
-    ['a value of the wrong kind', { activeLang: 7, isDarkModeOn: 'yes' }, false, 'English'],
-  ])('normalises the settings of %s', async (_name, settings, dark, lang) => {
+    ['a fresh device', {}, false, 'English', true],
+    ['Hindi kept', { activeLang: 'हिंदी', isDarkModeOn: true }, true, 'हिंदी', false],
+    ['English kept', { activeLang: 'English' }, false, 'English', true],
+    ['an unknown language', { activeLang: 'Deutsch' }, false, 'English', true],
+    ['a value of the wrong kind', { activeLang: 7, isDarkModeOn: 'yes' }, false, 'English', false],
+    [
+      'a reader who stopped following the system',
+      { isDarkModeOn: false, followSystem: false },
+      false,
+      'English',
+      false,
+    ],
+  ])('normalises the settings of %s', async (_name, settings, dark, lang, follows) => {
     const { store, registry } = await startUp({
       driver: createMemoryDriver(await deviceWith(settings)),
       log: () => {},
@@ -29,6 +36,8 @@ describe('start-up', () => {
     expect(box.get('isDarkModeOn')).toBe(dark);
     expect(box.get('activeLang')).toBe(lang);
     expect(registry.get(SettingsProvider).isDarkThemeOn).toBe(dark);
+    // only a new install starts out following the system's appearance
+    expect(box.get('followSystem')).toBe(follows);
   });
 
   test('opens every box the screens rely on', async () => {

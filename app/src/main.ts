@@ -10,6 +10,7 @@ import {
   DARK_MODE_KEY,
   SETTINGS_BOX,
   SettingsProvider,
+  firstFollowSystem,
 } from './controller/settings_provider';
 import type { Article } from './model/article';
 import { ArticlesAdapter } from './model/articles_adapter';
@@ -83,6 +84,14 @@ export async function startUp({
   const settingsBox = store.box<unknown>(SETTINGS_BOX);
   // Normalised through a throwaway provider, so no view is notified.
   const normaliser = new SettingsProvider(settingsBox, log);
+  // read before the dark setting is written: only a new install has none
+  const followSystem = firstFollowSystem(settingsBox);
+  if (followSystem !== undefined)
+    await contained(
+      'follow the system setting',
+      () => normaliser.setComfort('followSystem', followSystem),
+      log,
+    );
   await contained(
     'dark mode setting',
     () => normaliser.darkTheme(settingsBox.get(DARK_MODE_KEY) === true),

@@ -86,6 +86,8 @@ export async function open(name: string, params?: object) {
 const settings = () => table.app.registry.get(SettingsProvider);
 export async function setDark(value: boolean) {
   await act(async () => {
+    // a new install follows the system's appearance until the reader chooses
+    await settings().setComfort('followSystem', false);
     await settings().darkTheme(value);
   });
   await settle(20);

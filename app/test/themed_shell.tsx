@@ -7,16 +7,14 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { createRef, type ComponentType, type ReactNode } from 'react';
+import React, { createRef, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProviders } from '../src/app/app_providers';
-import { ProviderRegistry, useProvider } from '../src/controller/provider_registry';
+import { AppLook, AppProviders } from '../src/app/app_providers';
+import { ProviderRegistry } from '../src/controller/provider_registry';
 import { FeedProvider } from '../src/controller/feed_provider';
 import { SettingsProvider } from '../src/controller/settings_provider';
-import { LocalizationsProvider } from '../src/localization';
 import type { BoxStore } from '../src/platform/box_store';
-import { AppThemeProvider } from '../src/style';
 import { registerServices } from '../src/services/app_services';
 import { servicesAt } from './backend';
 import { openAppStore } from './contexts';
@@ -30,18 +28,6 @@ export interface Shell {
   settings: SettingsProvider;
   navigation: React.RefObject<NavigationContainerRef<ParamListBase> | null>;
   element: React.ReactElement;
-}
-
-function Look({ children }: { children?: ReactNode }) {
-  const settings = useProvider(SettingsProvider);
-  const languageCode = settings.getActiveLanguageCode();
-  return (
-    <AppThemeProvider isDark={settings.isDarkThemeOn} languageCode={languageCode}>
-      <LocalizationsProvider locale={languageCode === 'hi' ? 'hi-IN' : 'en-US'}>
-        {children}
-      </LocalizationsProvider>
-    </AppThemeProvider>
-  );
 }
 
 /** The first route is shown first. */
@@ -60,15 +46,17 @@ export async function themedShell(
   const element = (
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
       <AppProviders store={boxes} registry={registry}>
-        <Look>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              {Object.entries(routes).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </Look>
+        <AppLook>
+          {() => (
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                {Object.entries(routes).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          )}
+        </AppLook>
       </AppProviders>
     </SafeAreaProvider>
   );

@@ -14,7 +14,8 @@ import {
 import { SettingsProvider } from '../controller/settings_provider';
 import { LocalizationsProvider } from '../localization';
 import type { BoxStore } from '../platform/box_store';
-import { AppThemeProvider, navigationThemeOf, themeOf, useAppFonts } from '../style';
+import { useSystemDark } from '../platform/system_dark';
+import { AppThemeProvider, navigationThemeOf, textScaleOf, themeOf, useAppFonts } from '../style';
 import { localeTag, resolveLocale } from './locale';
 
 export interface AppProps {
@@ -43,16 +44,23 @@ export function AppProviders({
   );
 }
 
-/** Rebuilt whenever the settings change: theme and locale follow them. */
+/** Rebuilt whenever the settings or the system's appearance change: theme, size and locale follow them. */
 export function AppLook({ children }: { children: (navigationTheme: Theme) => ReactNode }) {
   const settings = useProvider(SettingsProvider);
-  const isDark = settings.isDarkThemeOn;
+  const systemDark = useSystemDark();
+  const isDark = settings.darkNow(systemDark);
+  const { pureBlack, textSize } = settings.comfort;
   const locale = resolveLocale(settings.getActiveLanguageCode(), 'IN');
-  const theme = themeOf(isDark);
+  const theme = themeOf(isDark, pureBlack);
   // the faces of the language on show (a no-op where start-up already loaded them all)
   useAppFonts(locale.languageCode);
   return (
-    <AppThemeProvider isDark={isDark} languageCode={locale.languageCode}>
+    <AppThemeProvider
+      isDark={isDark}
+      pureBlack={pureBlack}
+      languageCode={locale.languageCode}
+      textScale={textScaleOf(textSize)}
+    >
       <LocalizationsProvider locale={localeTag(locale)}>
         {children(navigationThemeOf(theme, locale.languageCode))}
       </LocalizationsProvider>

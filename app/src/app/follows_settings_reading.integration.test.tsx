@@ -53,8 +53,13 @@ const rows: Row[] = [
     }),
     light: { background: lightReadingLook.bar, text: lightReadingLook.barText },
     dark: { background: darkReadingLook.bar, text: darkReadingLook.barText },
-    english: [englishTexts.discover, englishTexts.bookmarks, englishTexts.settings].join('|'),
-    hindi: [hindiTexts.discover, hindiTexts.bookmarks, hindiTexts.settings].join('|'),
+    english: [
+      englishTexts.discover,
+      englishTexts.read_aloud,
+      englishTexts.bookmarks,
+      englishTexts.settings,
+    ].join('|'),
+    hindi: [hindiTexts.discover, hindiTexts.read_aloud, hindiTexts.bookmarks, hindiTexts.settings].join('|'),
   },
   {
     screen: 'card',

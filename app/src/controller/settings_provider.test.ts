@@ -104,6 +104,78 @@ describe('SettingsProvider', () => {
   });
 });
 
+describe('reading comfort settings', () => {
+  it('start from an empty box at the default size, not following, not black, not saving', async () => {
+    const { box } = await settingsBox();
+    expect(new SettingsProvider(box, quiet).comfort).toEqual({
+      textSize: 'default',
+      followSystem: false,
+      pureBlack: false,
+      dataSaver: false,
+    });
+  });
+
+  it.each([
+    ['textSize', 'textSize', 'largest'],
+    ['followSystem', 'followSystem', true],
+    ['pureBlack', 'pureBlack', true],
+    ['dataSaver', 'dataSaver', true],
+  ] as const)('%s is stored under %j, notified and kept over a restart', async (name, key, value) => {
+    const backing: MemoryBacking = new Map();
+    const { box, store } = await settingsBox(backing);
+    const settings = new SettingsProvider(box, quiet);
+    const notified = jest.fn();
+    settings.addListener(notified);
+    await settings.setComfort(name, value);
+    expect(settings.comfort[name]).toBe(value);
+    expect(box.get(key)).toBe(value);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await store.close();
+    const reopened = await settingsBox(backing);
+    expect(new SettingsProvider(reopened.box, quiet).comfort[name]).toBe(value);
+  });
+
+  it('reads an unknown size as the default and a non-boolean as off', async () => {
+    const { box } = await settingsBox();
+    await box.put('textSize', 'huge');
+    await box.put('pureBlack', 'yes');
+    expect(new SettingsProvider(box, quiet).comfort).toMatchObject({ textSize: 'default', pureBlack: false });
+  });
+
+  it('puts a setting back and rejects when the box cannot store it', async () => {
+    const { box, driver } = await settingsBox();
+    const settings = new SettingsProvider(box, quiet);
+    settings.addListener(() => undefined);
+    driver.failPuts = true;
+    await expect(settings.setComfort('textSize', 'large')).rejects.toThrow('disk full');
+    expect(settings.comfort.textSize).toBe('default');
+  });
+
+  it('while listened to, follows a write by another instance', async () => {
+    const { box } = await settingsBox();
+    const appWide = new SettingsProvider(box, quiet);
+    appWide.addListener(() => undefined);
+    await new SettingsProvider(box, quiet).setComfort('dataSaver', true);
+    expect(appWide.comfort.dataSaver).toBe(true);
+  });
+
+  it.each([
+    [false, false, false, false],
+    [false, true, false, true],
+    [true, false, true, true],
+    [true, true, false, false],
+  ])(
+    'following %s with the switch %s and the system dark %s is dark: %s',
+    async (follow, on, system, dark) => {
+      const { box } = await settingsBox();
+      const settings = new SettingsProvider(box, quiet);
+      await settings.darkTheme(on);
+      await settings.setComfort('followSystem', follow);
+      expect(settings.darkNow(system)).toBe(dark);
+    },
+  );
+});
+
 describe('languageCodeOf', () => {
   it.each([
     ['हिंदी', 'hi'],

@@ -1,9 +1,37 @@
 import type { Box } from '../platform/box_store';
+import { TEXT_SIZES, type TextSize } from '../style/sizes';
 import { ChangeNotifier, type Listener } from './change_notifier';
 
 export const SETTINGS_BOX = 'settingsBox';
 export const DARK_MODE_KEY = 'isDarkModeOn';
 export const ACTIVE_LANG_KEY = 'activeLang';
+
+/** The reading comfort settings; each is kept in "settingsBox" under its own name. */
+export interface ComfortSettings {
+  textSize: TextSize;
+  followSystem: boolean;
+  pureBlack: boolean;
+  dataSaver: boolean;
+}
+
+const SWITCHES = ['followSystem', 'pureBlack', 'dataSaver'] as const;
+
+/** What the box holds, read leniently: an unknown step is the default, a non-boolean is off. */
+export function storedComfortOf(box: Pick<SettingsBox, 'get'>): ComfortSettings {
+  const size = box.get('textSize') as TextSize;
+  const comfort = { textSize: TEXT_SIZES.includes(size) ? size : 'default' } as ComfortSettings;
+  for (const name of SWITCHES) comfort[name] = box.get(name) === true;
+  return comfort;
+}
+
+/**
+ * Following the system's appearance starts on for a new install (no dark setting was ever
+ * stored, so the switch is off as it would be), and off for a reader who already chose.
+ */
+export function firstFollowSystem(box: Pick<SettingsBox, 'get'>): boolean | undefined {
+  if (box.get('followSystem') !== undefined) return undefined;
+  return box.get(DARK_MODE_KEY) === undefined;
+}
 
 export const ENGLISH = 'English';
 export const HINDI = 'हिंदी';
@@ -23,10 +51,11 @@ export function storedLanguageOf(lang: unknown): string {
   return lang === HINDI ? HINDI : ENGLISH;
 }
 
-/** The reader's dark-mode and language settings, kept in "settingsBox". */
+/** The reader's dark-mode, language and reading comfort settings, kept in "settingsBox". */
 export class SettingsProvider extends ChangeNotifier {
   isDarkThemeOn: boolean;
   activeLanguge: string;
+  comfort: Readonly<ComfortSettings>;
   private readonly box: SettingsBox;
   private readonly log: (line: string) => void;
   private unwatch: (() => void) | undefined;
@@ -37,6 +66,7 @@ export class SettingsProvider extends ChangeNotifier {
     this.log = log;
     this.isDarkThemeOn = SettingsProvider.storedDarkMode(box);
     this.activeLanguge = SettingsProvider.storedLanguage(box);
+    this.comfort = storedComfortOf(box);
   }
 
   private static storedDarkMode(box: SettingsBox): boolean {
@@ -70,6 +100,22 @@ export class SettingsProvider extends ChangeNotifier {
     await this.settle(stored);
   }
 
+  /**
+   * Sets and stores one reading comfort setting. Rejects (with the setting put back) when the
+   * box cannot store it.
+   */
+  async setComfort<K extends keyof ComfortSettings>(name: K, value: ComfortSettings[K]): Promise<void> {
+    this.comfort = Object.freeze({ ...this.comfort, [name]: value });
+    const stored = this.box.put(name, value);
+    this.notifyListeners();
+    await this.settle(stored);
+  }
+
+  /** Whether the dark look is on now: the system's appearance while following it, else the switch. */
+  darkNow(systemDark: boolean): boolean {
+    return this.comfort.followSystem ? systemDark : this.isDarkThemeOn;
+  }
+
   /** "hi" or "en", from what the box holds now. */
   getActiveLanguageCode(): LanguageCode {
     return languageCodeOf(this.box.get(ACTIVE_LANG_KEY));
@@ -82,7 +128,8 @@ export class SettingsProvider extends ChangeNotifier {
     super.addListener(listener);
     if (first && this.hasListeners && !this.unwatch) {
       this.unwatch = this.box.watch((event) => {
-        if (event.key === DARK_MODE_KEY || event.key === ACTIVE_LANG_KEY) this.follow();
+        if (event.key === DARK_MODE_KEY || event.key === ACTIVE_LANG_KEY || watched.includes(event.key))
+          this.follow();
       });
       this.follow();
     }
@@ -129,6 +176,15 @@ export class SettingsProvider extends ChangeNotifier {
       this.activeLanguge = ENGLISH;
       changed = true;
     }
+    const comfort = storedComfortOf(this.box);
+    if (
+      (Object.keys(comfort) as (keyof ComfortSettings)[]).some((name) => comfort[name] !== this.comfort[name])
+    ) {
+      this.comfort = Object.freeze(comfort);
+      changed = true;
+    }
     if (changed) this.notifyListeners();
   }
 }
+
+const watched: readonly string[] = ['textSize', ...SWITCHES];

@@ -2,11 +2,11 @@
 // the title, artwork, play, pause and seeking; the skip buttons go to the playlist here.
 import type { RemoteCommands } from './audio_types';
 
-function session(): MediaSession | undefined {
+export function session(): MediaSession | undefined {
   return typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
 }
 
-function setHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
+export function setHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
   try {
     session()?.setActionHandler(action, handler);
   } catch {

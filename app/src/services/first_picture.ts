@@ -22,13 +22,17 @@ export function firstPictureUrl(
 }
 
 /** Starts the download of the first card's picture once the page arrives; never fails. */
-export function preloadFirstPicture(page: Promise<FetchedPage> | undefined, cardWidth: number): void {
+export function preloadFirstPicture(
+  page: Promise<FetchedPage> | undefined,
+  cardWidth: number,
+  options?: PictureOptions,
+): void {
   const ImageCtor = (globalThis as { Image?: new () => { src: string } }).Image;
   if (!page || !ImageCtor) return;
   void page
     .then((fetched) => {
       // the parse is the one the feed and the deck read too
-      const url = fetched.ok ? firstPictureUrl(pageJson(fetched), cardWidth) : undefined;
+      const url = fetched.ok ? firstPictureUrl(pageJson(fetched), cardWidth, options) : undefined;
       if (url) new ImageCtor().src = url;
     })
     // a page that failed or does not parse is the deck's to report

@@ -19,6 +19,8 @@ export interface PictureOptions {
   pixelRatio?: number;
   /** The origin whose /media/ pictures come in sizes; the backend's by default. */
   mediaOrigin?: string;
+  /** The data saver's: the smallest width the backend makes, whatever the view's. */
+  smallest?: boolean;
 }
 
 /** The allowed width for a wanted number of pixels: the next one up, at most the widest. */
@@ -34,12 +36,13 @@ export function snapPictureWidth(pixels: number): number {
 export function sizedPictureUrl(
   url: string | undefined,
   viewWidth: number,
-  { pixelRatio = PixelRatio.get(), mediaOrigin = BACKEND_ORIGIN }: PictureOptions = {},
+  { pixelRatio = PixelRatio.get(), mediaOrigin = BACKEND_ORIGIN, smallest = false }: PictureOptions = {},
 ): string | undefined {
   const origin = mediaOrigin && originOf(mediaOrigin);
   if (!url || !origin || !(viewWidth > 0) || !Number.isFinite(viewWidth)) return url;
   const match = /^(https?:\/\/[^/?#]+)(\/media\/[^?#]+\.png)$/i.exec(url.trim());
   if (!match || match[1].toLowerCase() !== origin) return url;
   const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, Number.isFinite(pixelRatio) ? pixelRatio : 1));
-  return `${match[1]}${match[2]}?w=${snapPictureWidth(Math.ceil(viewWidth * ratio))}`;
+  const w = smallest ? PICTURE_WIDTHS[0] : snapPictureWidth(Math.ceil(viewWidth * ratio));
+  return `${match[1]}${match[2]}?w=${w}`;
 }

@@ -2,7 +2,7 @@ export { AppColor, colorOf, Neutral, Overlay } from './colors';
 export type { AppColorName } from './colors';
 export { AppTextStyle, appTextStyleFor, textStylesOf } from './text_style';
 export type { AppTextStyles } from './text_style';
-export { kDarkThemeData, kLightThemeData, navigationThemeOf, themeOf } from './theme';
+export { kDarkThemeData, kLightThemeData, kPureBlackThemeData, navigationThemeOf, themeOf } from './theme';
 export type { AppBarTheme, Brightness, FieldTheme, ThemeData } from './theme';
 export {
   APP_FONT_FAMILY,
@@ -18,4 +18,13 @@ export type { FontWeight } from './fonts';
 export { AppThemeProvider, useAppTheme } from './theme_provider';
 export type { AppLook } from './theme_provider';
 export { PodcastColor } from './podcast_colors';
-export { FontSize, Radius, Space } from './sizes';
+export {
+  FontSize,
+  MAX_CARD_TEXT_SCALE,
+  Radius,
+  Space,
+  TEXT_SIZES,
+  cardTextScale,
+  textScaleOf,
+} from './sizes';
+export type { TextSize } from './sizes';

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { readingLookOf } from './reading_look';
+
 import {
   AppColor,
   AppTextStyle,
@@ -8,7 +10,9 @@ import {
   colorOf,
   kDarkThemeData,
   kLightThemeData,
+  cardTextScale,
   navigationThemeOf,
+  themeOf,
   textStylesOf,
   useAppTheme,
 } from '.';
@@ -109,5 +113,56 @@ describe('AppThemeProvider', () => {
       </AppThemeProvider>,
     );
     expect(screen.getByText('page')).toHaveStyle({ backgroundColor: background, fontFamily: family });
+  });
+});
+
+describe('pure black', () => {
+  it('turns only the dark grounds black, and only while dark', () => {
+    const black = themeOf(true, true);
+    expect(black.scaffoldBackgroundColor).toBe('#000000');
+    expect(black.appBar.backgroundColor).toBe('#000000');
+    expect({ ...black, scaffoldBackgroundColor: 0, appBar: { ...black.appBar, backgroundColor: 0 } }).toEqual(
+      {
+        ...kDarkThemeData,
+        scaffoldBackgroundColor: 0,
+        appBar: { ...kDarkThemeData.appBar, backgroundColor: 0 },
+      },
+    );
+    expect(readingLookOf(black)).toMatchObject({ page: '#000000', bar: '#000000', text: '#FFFFFF' });
+    expect(themeOf(false, true)).toBe(kLightThemeData);
+  });
+});
+
+describe('text size', () => {
+  it('scales every text style, line heights with them', () => {
+    expect(textStylesOf('en', 1)).toBe(AppTextStyle);
+    const large = textStylesOf('hi', 1.2);
+    expect(large.newsSubtitle.fontSize).toBeCloseTo(18, 6);
+    expect(large.newsSubtitle.lineHeight).toBeCloseTo(27, 6);
+    expect(textStylesOf('en', 1.4).newsTitle.fontSize).toBeCloseTo(25.2, 6);
+  });
+
+  it.each([
+    [1, 1, 1],
+    [1.4, 1, 1.4],
+    [1, 1.3, 1.3],
+    [1.4, 2, 1.6],
+    [0.9, 0.85, 0.765],
+    [1, Number.NaN, 1],
+  ])('the card takes step %s times a system font scale of %s as %s', (step, system, scale) => {
+    expect(cardTextScale(step, system)).toBeCloseTo(scale, 6);
+  });
+
+  it('the provider hands the scaled look below it', async () => {
+    function Size() {
+      const { textStyle, textScale } = useAppTheme();
+      return <Text style={textStyle.newsTitle}>{`step ${textScale}`}</Text>;
+    }
+    await render(
+      <AppThemeProvider isDark={false} textScale={1.4}>
+        <Size />
+      </AppThemeProvider>,
+    );
+    expect(screen.getByText('step 1.4').props.style.fontSize).toBeCloseTo(25.2, 6);
   });
 });

@@ -3,7 +3,7 @@
 // the dark theme.
 import { AppColor } from './colors';
 import { DEVANAGARI_FONT_FAMILY, ensureDevanagariFonts, fontFamilyFor } from './fonts';
-import { kDarkThemeData, type ThemeData } from './theme';
+import { kDarkThemeData, kPureBlackThemeData, type ThemeData } from './theme';
 import { useAppTheme } from './theme_provider';
 
 export const themeColor = AppColor.themeColor;
@@ -45,22 +45,28 @@ export const lightReadingLook: Readonly<ReadingLook> = Object.freeze({
   actionSelected: AppColor.accent,
 });
 
-export const darkReadingLook: Readonly<ReadingLook> = Object.freeze({
-  page: kDarkThemeData.scaffoldBackgroundColor,
-  text: kDarkThemeData.textColor,
-  description: kDarkThemeData.secondaryTextColor,
-  chip: kDarkThemeData.cardColor,
-  chipText: kDarkThemeData.textColor,
-  source: sourceGrey,
-  bar: kDarkThemeData.appBar.backgroundColor,
-  barText: '#FFFFFF',
-  // the brand blue is too dark on the dark page; the accent reads well on both
-  action: kDarkThemeData.iconColor,
-  actionSelected: kDarkThemeData.textColor,
-});
+function darkReadingLookOf(theme: Readonly<ThemeData>): Readonly<ReadingLook> {
+  return Object.freeze({
+    page: theme.scaffoldBackgroundColor,
+    text: theme.textColor,
+    description: theme.secondaryTextColor,
+    chip: theme.cardColor,
+    chipText: theme.textColor,
+    source: sourceGrey,
+    bar: theme.appBar.backgroundColor,
+    barText: '#FFFFFF',
+    // the brand blue is too dark on the dark page; the accent reads well on both
+    action: theme.iconColor,
+    actionSelected: theme.textColor,
+  });
+}
+
+export const darkReadingLook: Readonly<ReadingLook> = darkReadingLookOf(kDarkThemeData);
+export const pureBlackReadingLook: Readonly<ReadingLook> = darkReadingLookOf(kPureBlackThemeData);
 
 export function readingLookOf(theme: Readonly<ThemeData>): Readonly<ReadingLook> {
-  return theme.brightness === 'dark' ? darkReadingLook : lightReadingLook;
+  if (theme.brightness !== 'dark') return lightReadingLook;
+  return theme === kPureBlackThemeData ? pureBlackReadingLook : darkReadingLook;
 }
 
 /** The reading look of the theme in force. */

@@ -51,3 +51,23 @@ export const FontSize = {
   f25: 25,
   f26: 26,
 } as const;
+
+/** The reader's text size steps, and how much each scales the type scale. */
+export const TEXT_SIZES = ['small', 'default', 'large', 'largest'] as const;
+export type TextSize = (typeof TEXT_SIZES)[number];
+
+const textScales: Readonly<Record<TextSize, number>> = { small: 0.9, default: 1, large: 1.2, largest: 1.4 };
+
+export function textScaleOf(size: TextSize): number {
+  return textScales[size];
+}
+
+// the deck's card holds its title, text and actions up to this much of its sizes, whatever the
+// reader's step times the system's font scale asks for
+export const MAX_CARD_TEXT_SCALE = 1.6;
+
+/** The scale of the card's texts: the reader's step times the system's font scale, capped. */
+export function cardTextScale(step: number, systemFontScale: number): number {
+  const system = Number.isFinite(systemFontScale) && systemFontScale > 0 ? systemFontScale : 1;
+  return Math.min(step * system, MAX_CARD_TEXT_SCALE);
+}

@@ -105,8 +105,25 @@ export const kDarkThemeData: Readonly<ThemeData> = Object.freeze({
   }),
 } satisfies ThemeData);
 
-export function themeOf(isDarkThemeOn: boolean): Readonly<ThemeData> {
-  return isDarkThemeOn ? kDarkThemeData : kLightThemeData;
+// For OLED screens: the dark look's grounds (0xFF222222 and 0xFF333333) turn black; text,
+// accent and every other colour stay.
+const PURE_BLACK = colorOf(0xff000000);
+const darkGrounds: readonly string[] = [colorOf(0xff222222), colorOf(0xff333333)];
+const blackened = (color: string) => (darkGrounds.includes(color) ? PURE_BLACK : color);
+
+export const kPureBlackThemeData: Readonly<ThemeData> = Object.freeze({
+  ...kDarkThemeData,
+  scaffoldBackgroundColor: blackened(kDarkThemeData.scaffoldBackgroundColor),
+  appBar: Object.freeze({
+    ...kDarkThemeData.appBar,
+    backgroundColor: blackened(kDarkThemeData.appBar.backgroundColor),
+  }),
+} satisfies ThemeData);
+
+/** The light or dark look; pure black only counts while dark. */
+export function themeOf(isDarkThemeOn: boolean, pureBlack = false): Readonly<ThemeData> {
+  if (!isDarkThemeOn) return kLightThemeData;
+  return pureBlack ? kPureBlackThemeData : kDarkThemeData;
 }
 
 /** The same look for the navigation library's screens, headers and cards. */

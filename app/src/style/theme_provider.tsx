@@ -8,6 +8,8 @@ export interface AppLook {
   textStyle: AppTextStyles;
   isDark: boolean;
   languageCode: string;
+  /** The reader's text size step: the type scale's sizes are taken this many times. */
+  textScale: number;
 }
 
 const light: AppLook = {
@@ -15,23 +17,34 @@ const light: AppLook = {
   textStyle: textStylesOf('en'),
   isDark: false,
   languageCode: 'en',
+  textScale: 1,
 };
 
 const LookContext = createContext<AppLook>(light);
 
-/** Puts the light or dark theme and the language's text styles in force below it. */
+/** Puts the light or dark theme and the language's text styles, at the reader's size, in force below it. */
 export function AppThemeProvider({
   isDark,
+  pureBlack = false,
   languageCode = 'en',
+  textScale = 1,
   children,
 }: {
   isDark: boolean;
+  pureBlack?: boolean;
   languageCode?: string;
+  textScale?: number;
   children?: ReactNode;
 }) {
   const look = useMemo<AppLook>(
-    () => ({ theme: themeOf(isDark), textStyle: textStylesOf(languageCode), isDark, languageCode }),
-    [isDark, languageCode],
+    () => ({
+      theme: themeOf(isDark, pureBlack),
+      textStyle: textStylesOf(languageCode, textScale),
+      isDark,
+      languageCode,
+      textScale,
+    }),
+    [isDark, pureBlack, languageCode, textScale],
   );
   return <LookContext.Provider value={look}>{children}</LookContext.Provider>;
 }

@@ -1,6 +1,6 @@
 import type { BackendClient } from '../../backend/backend_client';
 
-import { Podcasts } from '../../model/podcasts';
+import type { Podcasts } from '../../model/podcasts';
 import { Exception, jsonBody } from '../../backend/exception';
 import type { EntrySource } from './playlist_controller';
 
@@ -19,7 +19,11 @@ export class PodcastService {
   /** The podcast list from the backend. `signal` lets a screen that goes away drop the request. */
   async getPodcasts(signal?: AbortSignal): Promise<Podcasts> {
     console.log('get Podcasts');
-    const response = await this.client.get('podcasts', { signal });
+    // the record loads with the first list, not with the app
+    const [response, { Podcasts }] = await Promise.all([
+      this.client.get('podcasts', { signal }),
+      import('../../model/podcasts'),
+    ]);
     if (response.status !== 200) throw new Exception(response.status);
     const podcasts = Podcasts.fromJson(jsonBody(response.data));
     console.log(`podcasts: ${podcasts.result.length} episodes`);

@@ -1,4 +1,4 @@
-import { descriptionLines, hasText, youtubeId } from './article_layout';
+import { descriptionLineHeight, descriptionLines, hasText, youtubeId } from './article_layout';
 
 describe('card layout', () => {
   it.each`
@@ -11,6 +11,26 @@ describe('card layout', () => {
     ${72}  | ${3}
   `('a $height-point text area shows $lines lines', ({ height, lines }) => {
     expect(descriptionLines(height)).toBe(lines);
+  });
+
+  it.each`
+    scale  | height   | lineHeight | lines
+    ${0.9} | ${54}    | ${16.2}    | ${2}
+    ${1}   | ${108}   | ${18}      | ${5}
+    ${1.2} | ${108}   | ${21.6}    | ${4}
+    ${1.4} | ${108}   | ${25.2}    | ${3}
+    ${1.4} | ${25.2}  | ${25.2}    | ${0}
+    ${1.4} | ${100.8} | ${25.2}    | ${3}
+  `(
+    'at $scale times the size, a $height-point area shows $lines lines of $lineHeight',
+    ({ scale, height, lineHeight, lines }) => {
+      expect(descriptionLineHeight(scale)).toBe(lineHeight);
+      expect(descriptionLines(height, descriptionLineHeight(scale))).toBe(lines);
+    },
+  );
+
+  it('no line fits where a line has no height', () => {
+    expect(descriptionLines(100, 0)).toBe(0);
   });
 
   it.each`

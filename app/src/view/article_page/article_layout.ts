@@ -1,6 +1,19 @@
-/** Lines of description that fit a text area `height` points high (18 points a line, one kept free). */
-export function descriptionLines(height: number): number {
-  const n = Math.floor(height / 18) - 1;
+/** The description's line at the look's own size, in points. */
+export const DESCRIPTION_LINE_HEIGHT = 18;
+
+/** The description's line at a text scale, in points. */
+export function descriptionLineHeight(scale: number): number {
+  return Math.round(DESCRIPTION_LINE_HEIGHT * scale * 10) / 10;
+}
+
+/**
+ * Lines of description that fit a text area `height` points high, `lineHeight` points a line,
+ * one kept free.
+ */
+export function descriptionLines(height: number, lineHeight = DESCRIPTION_LINE_HEIGHT): number {
+  if (!(lineHeight > 0)) return 0;
+  // a hair under a whole line is a whole line: rounding in the layout must not drop one
+  const n = Math.floor(height / lineHeight + 1e-6) - 1;
   return n > 0 ? n : 0;
 }
 

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 
 import { renderWithApp, startTestApp } from '../../../test/render_app';
 import type { StartedApp } from '../../main';
 import { Article, Tags } from '../../model/article';
 import type { BoxStore } from '../../platform/box_store';
+import { SettingsProvider } from '../../controller/settings_provider';
+import type { TextSize } from '../../style';
 import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
 import { CardHalfContext, type CardHalf } from '../flip_panel/deck_context';
 import { ArticlePage } from './article_page';
@@ -37,6 +39,12 @@ function story(init: Partial<ConstructorParameters<typeof Article>[0]> = {}): Ar
 let app: StartedApp;
 let store: BoxStore;
 let toasts: FakeToasts;
+
+// a phone at the system's own font size (the preset's window has twice that)
+function setSystemFontScale(fontScale: number) {
+  Dimensions.set({ window: { ...Dimensions.get('window'), fontScale }, screen: Dimensions.get('screen') });
+}
+beforeEach(() => setSystemFontScale(1));
 
 beforeEach(async () => {
   // no backend: like reports are not awaited and their failure is only logged
@@ -82,6 +90,48 @@ describe('news card', () => {
     });
     expect(screen.getByTestId('article-description').props.numberOfLines).toBe(2);
   });
+
+  it.each`
+    size         | fontScale | titleSize | lines
+    ${'small'}   | ${1}      | ${19.8}   | ${5}
+    ${'default'} | ${1}      | ${22}     | ${5}
+    ${'largest'} | ${1}      | ${30.8}   | ${3}
+    ${'largest'} | ${2}      | ${35.2}   | ${2}
+  `(
+    'at $size text and a system font scale of $fontScale: a $titleSize-point title, $lines lines fitted',
+    async ({
+      size,
+      fontScale,
+      titleSize,
+      lines,
+    }: {
+      size: TextSize;
+      fontScale: number;
+      titleSize: number;
+      lines: number;
+    }) => {
+      setSystemFontScale(fontScale);
+      await act(async () => {
+        await app.registry.get(SettingsProvider).setComfort('textSize', size);
+      });
+      await renderCard(story());
+      await act(async () => {
+        fireEvent(screen.getByTestId('article-text-area'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20 + 108 } },
+        });
+      });
+      const title = screen.getByTestId('article-title');
+      const { fontSize } = StyleSheet.flatten(title.props.style) as { fontSize: number };
+      expect(fontSize).toBeCloseTo(titleSize, 6);
+      // the size is taken whole: the system must not scale it again
+      expect(title.props.allowFontScaling).toBe(false);
+      const description = screen.getByTestId('article-description');
+      expect(description.props.numberOfLines).toBe(lines);
+      const { lineHeight } = StyleSheet.flatten(description.props.style) as { lineHeight: number };
+      // what is shown, with its padding, still fits the area
+      expect(lines * lineHeight + 20).toBeLessThanOrEqual(20 + 108);
+    },
+  );
 
   it('a blank picture address shows no picture', async () => {
     await renderCard(story({ urlToImage: '   ' }));

@@ -19,12 +19,20 @@ import { hoverTitle } from '../../platform/hover_title';
 import { useInert } from '../../platform/inert';
 import { useKeyActivation } from '../../platform/key_activation';
 import type { ViewHandle } from '../../platform/share_types';
-import { fontFamilyFor, FontSize, Neutral, Space, useAppTheme } from '../../style';
+import { cardTextScale, fontFamilyFor, FontSize, Neutral, Space, useAppTheme } from '../../style';
 import { useCardHalf, useCardWidth, useDeckCapture } from '../flip_panel/deck_context';
 import { useOpenWebScreen } from '../web_screen/open_web_screen';
-import { descriptionLines, hasText, mediaHeightLimit, youtubeId } from './article_layout';
+import {
+  descriptionLineHeight,
+  descriptionLines,
+  hasText,
+  mediaHeightLimit,
+  youtubeId,
+} from './article_layout';
 import { ArticleVideo } from './article_video';
 import { sizedPictureUrl } from '../../services/picture_address';
+import { useProvider } from '../../controller/provider_registry';
+import { SettingsProvider } from '../../controller/settings_provider';
 
 // below this height (a phone on its side) the title keeps to two lines
 const SHORT_CARD = 420;
@@ -52,11 +60,16 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
   const [textHeight, setTextHeight] = useState(0);
   // the theme and language in force repaint the card in place
   const look = useReadingLook();
-  const { languageCode } = useAppTheme();
+  const { languageCode, textScale } = useAppTheme();
   const published = usePublishedTime(article.publishedAt, languageCode);
+  const dataSaver = useProvider(SettingsProvider).comfort.dataSaver;
   const texts = useAppLocalizations();
   const t = (key: string, english: string) => texts.translate(key) ?? english;
   const moreAt = t('for_more_at', 'for more at') + ' ' + (article.sourceName ?? '');
+  // the reader's text size times the system's font scale, capped so the card still holds its
+  // parts; the texts take it whole, so the system does not scale them again
+  const scale = cardTextScale(textScale, screen.fontScale);
+  const lineHeight = descriptionLineHeight(scale);
 
   // Inside the deck, the deck owns the back button; a card on its own turns it into a flip back.
   useHardwareBack(half === 'whole' && onFlipBack !== undefined, () => {
@@ -76,7 +89,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
     startTransition(() => setTextHeight(height));
   }, []);
 
-  const lines = descriptionLines(textHeight);
+  const lines = descriptionLines(textHeight, lineHeight);
   // The deck draws the card twice, once per half: each copy offers the screen reader and the
   // keyboard only what it shows (the top blocks in the upper half, link row and actions in the
   // lower), so the card is there once.
@@ -108,6 +121,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
             height={h}
             poster={hasText(article.urlToImage) ? article.urlToImage : undefined}
             clipUrl={article.videoUrl ?? `https://www.youtube.com/watch?v=${videoId}`}
+            tapToLoad={dataSaver ? (texts.translate('tap_to_load_video') ?? undefined) : undefined}
           />
         </View>
       ) : (
@@ -121,7 +135,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
     return (
       <View pointerEvents="none">
         <RetryingImage
-          source={{ uri: sizedPictureUrl(article.urlToImage, width) }}
+          source={{ uri: sizedPictureUrl(article.urlToImage, width, { smallest: dataSaver }) }}
           placeholder={PLACEHOLDER}
           placeholderContentFit="contain"
           transition={300}
@@ -134,7 +148,7 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
         />
       </View>
     );
-  }, [article, width, mediaRoom, half, videoId]);
+  }, [article, width, mediaRoom, half, videoId, dataSaver, texts]);
 
   return (
     <View
@@ -147,7 +161,15 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
         {media}
       </View>
       <Text
-        style={[styles.title, { color: look.text, fontFamily: storyFontFamily(article.title, languageCode) }]}
+        style={[
+          styles.title,
+          {
+            color: look.text,
+            fontSize: FontSize.f22 * scale,
+            fontFamily: storyFontFamily(article.title, languageCode),
+          },
+        ]}
+        allowFontScaling={false}
         aria-hidden={!showTop}
         accessibilityRole="header"
         numberOfLines={cardHeight < SHORT_CARD ? 2 : 4}
@@ -160,8 +182,14 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
           <Text
             style={[
               styles.description,
-              { color: look.description, fontFamily: storyFontFamily(article.description, languageCode) },
+              {
+                color: look.description,
+                fontSize: FontSize.f17 * scale,
+                lineHeight,
+                fontFamily: storyFontFamily(article.description, languageCode),
+              },
             ]}
+            allowFontScaling={false}
             numberOfLines={lines}
             testID="article-description"
           >
@@ -178,12 +206,30 @@ export function ArticlePage({ article, onFlipBack, cardHeight }: ArticlePageProp
           style={[styles.click, { backgroundColor: look.chip }]}
           testID="article-click"
         >
-          <Text style={[styles.clickText, { color: look.chipText, fontFamily: fontFamilyFor(languageCode) }]}>
+          <Text
+            style={[
+              styles.clickText,
+              {
+                color: look.chipText,
+                fontSize: FontSize.f12 * scale,
+                fontFamily: fontFamilyFor(languageCode),
+              },
+            ]}
+            allowFontScaling={false}
+          >
             {t('click', 'CLICK')}
           </Text>
         </Pressable>
         <Text
-          style={[styles.source, { color: look.source, fontFamily: storyFontFamily(moreAt, languageCode) }]}
+          style={[
+            styles.source,
+            {
+              color: look.source,
+              fontSize: FontSize.f12 * scale,
+              fontFamily: storyFontFamily(moreAt, languageCode),
+            },
+          ]}
+          allowFontScaling={false}
           numberOfLines={1}
           accessibilityLabel={[moreAt, published.full].filter(Boolean).join(', ')}
           ref={hoverTitle(published.full)}
@@ -210,9 +256,9 @@ const styles = StyleSheet.create({
   actions: { minHeight: 44, flexShrink: 0 },
   videoRow: { backgroundColor: Neutral.black, alignItems: 'center' },
   card: { backgroundColor: Neutral.white, alignItems: 'flex-start', overflow: 'hidden' },
-  title: { fontSize: FontSize.f22, fontWeight: 'bold', padding: Space.s10, color: Neutral.black },
+  title: { fontWeight: 'bold', padding: Space.s10, color: Neutral.black },
   area: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-start' },
-  description: { padding: Space.s10, fontSize: FontSize.f17, lineHeight: 18, color: descriptionColor },
+  description: { padding: Space.s10, color: descriptionColor },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: Space.s10 },
   // at least 24 high: a smaller target is hard to hit among the tags below it
   click: {
@@ -222,6 +268,6 @@ const styles = StyleSheet.create({
     minHeight: 24,
     justifyContent: 'center',
   },
-  clickText: { fontSize: FontSize.f12, color: Neutral.black },
-  source: { flex: 1, marginLeft: Space.s6, fontSize: FontSize.f12, color: sourceGrey },
+  clickText: { color: Neutral.black },
+  source: { flex: 1, marginLeft: Space.s6, color: sourceGrey },
 });

@@ -6,4 +6,6 @@ export interface ArticleVideoProps {
   poster?: string;
   /** The clip's own page, offered when the player cannot load. */
   clipUrl: string;
+  /** Under the data saver the still is not loaded: the poster says that a tap loads the clip. */
+  tapToLoad?: string;
 }

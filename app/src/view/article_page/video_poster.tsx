@@ -1,8 +1,7 @@
 import React from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RetryingImage } from '../../common/retrying_image';
-import { useAppLocalizations } from '../../localization';
 import { FontSize, Neutral, Overlay, Radius, Space } from '../../style';
 import { Icon } from '../../common/icons';
 import { sizedPictureUrl } from '../../services/picture_address';
@@ -14,11 +13,14 @@ import { usePressUnlessDragged } from '../flip_panel/deck_context';
  */
 export function VideoPoster({
   poster,
+  tapToLoad: note,
   width,
   height,
   onPlay,
 }: {
   poster?: string;
+  /** The data saver's tap-to-load card: no still, this said under the play button. */
+  tapToLoad?: string;
   width: number;
   height: number;
   onPlay: () => void;
@@ -28,11 +30,11 @@ export function VideoPoster({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Play video"
+      accessibilityLabel={note ? `Play video, ${note}` : 'Play video'}
       style={[styles.poster, { width, height }]}
-      testID="video-poster"
+      testID={note ? 'video-tap-to-load' : 'video-poster'}
     >
-      {poster ? (
+      {poster && !note ? (
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           <RetryingImage
             source={{ uri: sizedPictureUrl(poster, width) }}
@@ -47,34 +49,8 @@ export function VideoPoster({
       <View pointerEvents="none" style={styles.play}>
         <Icon name="play" size={36} color={Neutral.white} />
       </View>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
     </Pressable>
-  );
-}
-
-/** In place of a player that could not load: says so, and offers the clip's own page. */
-export function VideoUnavailable({
-  width,
-  height,
-  clipUrl,
-}: {
-  width: number;
-  height: number;
-  clipUrl: string;
-}) {
-  const texts = useAppLocalizations();
-  return (
-    <View style={[styles.poster, { width, height }]} testID="video-unavailable">
-      <Text style={styles.message} accessibilityRole="alert">
-        {texts.translate('video_unavailable') ?? ''}
-      </Text>
-      <Pressable
-        onPress={() => void Linking.openURL(clipUrl).catch(() => undefined)}
-        accessibilityRole="link"
-        style={styles.link}
-      >
-        <Text style={styles.linkText}>{texts.translate('open_clip') ?? ''}</Text>
-      </Pressable>
-    </View>
   );
 }
 
@@ -88,18 +64,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: {
-    color: Neutral.white,
-    fontSize: FontSize.f15,
-    textAlign: 'center',
-    paddingHorizontal: Space.s16,
-  },
-  link: {
-    marginTop: Space.s12,
-    paddingHorizontal: Space.s12,
-    paddingVertical: Space.s8,
-    borderWidth: 1,
-    borderColor: Neutral.white,
-  },
-  linkText: { color: Neutral.white, fontSize: FontSize.f14 },
+  note: { color: Neutral.white, fontSize: FontSize.f14, marginTop: Space.s8 },
 });

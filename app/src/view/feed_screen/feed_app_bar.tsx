@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
   logoImage: { width: 80, height: 50 },
   flex: { flex: 1 },
   title: { color: Neutral.white, fontSize: FontSize.f17, flexShrink: 1 },
-  action: { width: 80, alignItems: 'flex-end' },
+  // as wide as the logo, or what its controls need
+  action: { minWidth: 80, alignItems: 'flex-end' },
   bottom: { height: BOTTOM_BAR_HEIGHT, backgroundColor: AppColor.themeColor },
 });

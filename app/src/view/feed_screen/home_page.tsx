@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,15 +16,18 @@ import { useFeedNavigation } from '../../common/navigation';
 import { RetryButton } from '../../common/retry_button';
 import { useAppLocalizations } from '../../localization';
 import { ArticlePage } from '../article_page/article_page';
-import { FlipPanel, type SourceState } from '../flip_panel/flip_panel';
+import { FlipPanel, type DeckControl, type SourceState } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
 import { FeedAppBar, SettingsButton } from './feed_app_bar';
 import { useDeckMemory } from './deck_memory';
 import { UpToDateCard } from './up_to_date_card';
 import { UpToDate } from '../../model/up_to_date';
 import { FeedProvider } from '../../controller/feed_provider';
-import { useReadProvider } from '../../controller/provider_registry';
-import { FontSize, Neutral, Space } from '../../style';
+import { useProvider, useReadProvider } from '../../controller/provider_registry';
+import { SettingsProvider } from '../../controller/settings_provider';
+import { ScreenIcon } from '../../common/screen_icons';
+import { useReadAloud } from './use_read_aloud';
+import { FontSize, Neutral, Space, useAppTheme } from '../../style';
 import { Icon } from '../../common/icons';
 import { useConnectionReturns } from '../../platform/connection';
 
@@ -92,10 +95,32 @@ export function HomePage({ title }: { title: string }) {
     // starts it over: the cards published so far went to the page it replaces
     if (bloc.hasPublished) void bloc.getArticles({ refresh: true });
   }, [bloc]);
+  const dataSaver = useProvider(SettingsProvider).comfort.dataSaver;
 
   const panelHeight = panelHeightFor(height, insets.top, insets.bottom);
-  const onIndexChange = useDeckMemory(bloc, useReadProvider(FeedProvider).getCategorySlug);
+  const rememberIndex = useDeckMemory(bloc, useReadProvider(FeedProvider).getCategorySlug);
   const active = focused && (framePage === null || framePage === 1);
+  const deckControl = useRef<DeckControl<Article>>(null);
+  const { languageCode } = useAppTheme();
+  const readAloud = useReadAloud(deckControl, {
+    active,
+    languageCode,
+    noVoiceText: texts.translate('no_voice') ?? '',
+  });
+  const readLabel = readAloud.reading ? texts.translate('stop_reading') : texts.translate('read_aloud');
+  const readAloudLanded = readAloud.onIndexChange;
+  const onIndexChange = useCallback(
+    (index: number) => {
+      rememberIndex(index);
+      readAloudLanded();
+    },
+    [rememberIndex, readAloudLanded],
+  );
+  // a touch on the deck while it reads stops the reading; the touch does what it would anyway
+  const stopOnTouch = useCallback(() => {
+    readAloud.stop();
+    return false;
+  }, [readAloud]);
 
   const cardBuilder = useCallback(
     (article: Article, flipBack: (() => void) | undefined, cardHeight: number) =>
@@ -130,6 +155,16 @@ export function HomePage({ title }: { title: string }) {
         action={
           <View style={styles.actions}>
             <Pressable
+              onPress={readAloud.toggle}
+              accessibilityRole="button"
+              accessibilityLabel={readLabel ?? ''}
+              aria-pressed={readAloud.reading}
+              hitSlop={8}
+              testID="read-aloud"
+            >
+              <ScreenIcon name={readAloud.reading ? 'pause' : 'volume'} size={22} color={Neutral.white} />
+            </Pressable>
+            <Pressable
               onPress={() => newsFeed.add(new FetchNewsFromLocalStorageEvent('bookmarks'))}
               accessibilityRole="button"
               accessibilityLabel={texts.translate('bookmarks') ?? 'Bookmarks'}
@@ -145,7 +180,10 @@ export function HomePage({ title }: { title: string }) {
           </View>
         }
       />
-      <View style={{ height: panelHeight }}>
+      <View
+        style={{ height: panelHeight }}
+        onStartShouldSetResponderCapture={readAloud.reading ? stopOnTouch : undefined}
+      >
         {failed && !hasCards ? (
           <View style={styles.failure} accessibilityRole="alert" testID="deck-failure">
             <Text style={[styles.failureText, { color: look.text }]}>
@@ -166,6 +204,8 @@ export function HomePage({ title }: { title: string }) {
             noMoreText={offline ? (texts.translate('offline_end') ?? SAVED_END_TEXT) : undefined}
             keyboard={active}
             backButton={active}
+            loadAhead={!dataSaver}
+            controlRef={deckControl}
             testID="deck"
           />
         )}
@@ -188,7 +228,7 @@ export function HomePage({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Neutral.white },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: Space.s16 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: Space.s14 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.s24 },
   failureText: { fontSize: FontSize.f17, color: Neutral.black, marginBottom: Space.s16, textAlign: 'center' },
   banner: {

@@ -2,10 +2,12 @@ import React, {
   startTransition,
   useCallback,
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
@@ -46,7 +48,17 @@ export interface FlipPanelProps<T> {
   /** Shown when the deck is empty after a reload. */
   emptyView?: ReactNode;
   onIndexChange?: (index: number) => void;
+  /** Whether the next page is asked for ahead, before the last card (true unless saving data). */
+  loadAhead?: boolean;
+  /** Turns the deck and tells the card on show, for those who read it (read aloud). */
+  controlRef?: Ref<DeckControl<T>>;
   testID?: string;
+}
+
+export interface DeckControl<T> {
+  /** The card where the last flip landed. */
+  current: () => T | undefined;
+  flip: (toward: 'next' | 'previous') => void;
 }
 
 export const NO_MORE_ARTICLES = 'No more articles.';
@@ -141,6 +153,7 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     }
   }, []);
 
+  const landedRef = useRef({ generation: 0, index: 0 });
   // after a landing the next queued key flip starts; at the end of the deck the queue empties
   const nextQueuedRef = useRef<(more: boolean) => void>(() => undefined);
   const onLanded = useCallback(
@@ -148,8 +161,12 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
       nextQueuedRef.current(true);
       const d = deckRef.current;
       const state = sourceState();
-      if (wantsMore(index, lastFlip, d.itemsReceived, state === 'loading', state === 'done')) requestMore();
+      // saving data, the next page waits until the reader reaches the end of this one
+      const ahead = latest.current.loadAhead !== false;
+      if (ahead && wantsMore(index, lastFlip, d.itemsReceived, state === 'loading', state === 'done'))
+        requestMore();
       if (!moved) return;
+      landedRef.current = { generation: d.generation, index };
       const item = d.items[index];
       const itemTitle = latest.current.itemTitle;
       startTransition(() => setTitled({ generation: d.generation, index }));
@@ -229,6 +246,18 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     };
   });
   useDeckKeys(keyboard && count > 0, keyFlip);
+  useImperativeHandle(
+    props.controlRef,
+    () => ({
+      current: () => {
+        const d = deckRef.current;
+        const landed = landedRef.current;
+        return d.items[landed.generation === d.generation ? landed.index : 0];
+      },
+      flip: keyFlip,
+    }),
+    [keyFlip],
+  );
 
   const centerRef = useRef(center);
   useLayoutEffect(() => {

@@ -168,13 +168,15 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
   const navigation = useRootNavigation();
   // the row's own width: the window's is wider wherever the list's scroll bar takes room
   const [width, onLayout] = useMeasuredWidth();
-  const { theme, languageCode } = useAppTheme();
+  const { theme, languageCode, textScale } = useAppTheme();
   const published = usePublishedTime(article.publishedAt, languageCode);
   const side = rowBase(width) * 0.18;
+  // the reader's text size: fewer lines of a larger title fit the square's height
+  const titleLineHeight = FontSize.f14 * textScale * 1.2;
   const slug = article.slug;
   // a result without a slug is shown, but there is no story to open
   const opens = slug !== undefined && slug !== '';
-  const titleLines = Math.max(1, Math.floor((side - 16) / (14 * 1.2)));
+  const titleLines = Math.max(1, Math.floor((side - 16) / titleLineHeight));
 
   return (
     <Pressable
@@ -205,7 +207,12 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
         <Text
           style={[
             styles.title,
-            { color: theme.textColor, fontFamily: storyFontFamily(article.title, languageCode) },
+            {
+              color: theme.textColor,
+              fontSize: FontSize.f14 * textScale,
+              lineHeight: titleLineHeight,
+              fontFamily: storyFontFamily(article.title, languageCode),
+            },
           ]}
           numberOfLines={titleLines}
           ellipsizeMode="tail"
@@ -218,6 +225,7 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
           style={[
             styles.date,
             {
+              fontSize: FontSize.f12 * textScale,
               fontFamily: fontFamilyFor(languageCode),
               color: legible(AppColor.muted, theme.scaffoldBackgroundColor),
             },
@@ -267,15 +275,12 @@ const styles = StyleSheet.create({
     paddingTop: Space.s8,
     paddingRight: Space.none,
     paddingBottom: Space.s8,
-    fontSize: FontSize.f14,
     fontWeight: '300',
-    lineHeight: 14 * 1.2,
   },
   date: {
     padding: Space.s8,
     alignSelf: 'flex-end',
     color: AppColor.muted,
-    fontSize: FontSize.f12,
     fontWeight: '300',
   },
   divider: { height: 1, backgroundColor: AppColor.grey },

@@ -58,6 +58,10 @@ const rowIds = [
   'row-privacy',
   'row-contact',
   'row-logout',
+  'row-text-size',
+  'row-follow-system',
+  'row-pure-black',
+  'row-data-saver',
 ];
 
 function flat(style: unknown) {
@@ -76,13 +80,14 @@ afterEach(() => {
 
 describe('SettingsScreen rows', () => {
   it.each([
-    ['nobody is stored', undefined, 7],
-    ['a reader is stored', 'reader@example.test', 8],
+    ['nobody is stored', undefined, 11],
+    ['a reader is stored', 'reader@example.test', 12],
   ])('shows its entries in order when %s', async (_label, user, count) => {
     if (user) await AsyncStorage.setItem('user', user);
     await showSettings();
     const shown = rowIds.filter((id) => screen.queryByTestId(id));
-    expect(shown).toEqual(rowIds.slice(0, count));
+    expect(shown).toEqual(user ? rowIds : rowIds.filter((id) => id !== 'row-logout'));
+    expect(shown).toHaveLength(count);
     if (user) expect(within(screen.getByTestId('row-logout')).getByText('Logout')).toBeTruthy();
     else expect(screen.queryByText('Logout')).toBeNull();
   });
@@ -136,6 +141,56 @@ describe('dark theme', () => {
     await fireEvent.press(screen.getByTestId('row-dark-theme'));
     await fireEvent.press(screen.getByTestId('row-dark-theme'));
     expect(box.get('isDarkModeOn')).toBe(false);
+  });
+});
+
+describe('reading comfort', () => {
+  it('text size: four steps, one chosen, stored; the preview and the rows grow at once', async () => {
+    const shell = await showSettings();
+    const box = shell.store.box<unknown>('settingsBox');
+    const chosen = () =>
+      ['small', 'default', 'large', 'largest'].filter(
+        (size) => screen.getByTestId(`text-size-${size}`).props.accessibilityState?.checked,
+      );
+    const preview = () => flat(screen.getByTestId('text-size-preview').props.style) as { fontSize?: number };
+    expect(chosen()).toEqual(['default']);
+    expect(screen.getByTestId('text-size-steps').props.accessibilityLabel).toBe(englishTexts.text_size);
+    const before = preview().fontSize ?? 0;
+
+    await fireEvent.press(screen.getByTestId('text-size-largest'));
+    expect(box.get('textSize')).toBe('largest');
+    expect(chosen()).toEqual(['largest']);
+    expect(preview().fontSize).toBeCloseTo(before * 1.4, 5);
+    expect(screen.getByText(englishTexts.text_size_largest)).toBeTruthy();
+  });
+
+  it.each([
+    ['row-follow-system', 'followSystem', englishTexts.follow_system],
+    ['row-pure-black', 'pureBlack', englishTexts.pure_black],
+    ['row-data-saver', 'dataSaver', englishTexts.data_saver],
+  ])('%s is a switch named with its state that stores %s', async (row, key, name) => {
+    const shell = await showSettings();
+    const box = shell.store.box<unknown>('settingsBox');
+    const before = box.get(key) === true;
+    expect(screen.getByTestId(row).props.accessibilityLabel).toContain(name);
+    expect(screen.getByTestId(row).props.accessibilityState).toEqual({ checked: before });
+    await fireEvent.press(screen.getByTestId(row));
+    expect(box.get(key)).toBe(!before);
+    expect(screen.getByTestId(row).props.accessibilityState).toEqual({ checked: !before });
+  });
+
+  it('pure black paints the page black while dark, and the dark switch by hand stops following', async () => {
+    const shell = await showSettings();
+    const box = shell.store.box<unknown>('settingsBox');
+    const page = () => flat(screen.getByTestId('settings-screen').props.style).backgroundColor;
+    await fireEvent.press(screen.getByTestId('row-pure-black'));
+    expect(page()).toBe(kLightThemeData.scaffoldBackgroundColor);
+    await act(async () => {
+      await shell.settings.setComfort('followSystem', true);
+    });
+    await fireEvent.press(screen.getByTestId('row-dark-theme'));
+    expect(box.get('followSystem')).toBe(false);
+    expect(page()).toBe('#000000');
   });
 });
 

@@ -7,7 +7,7 @@ import { useRootNavigation } from '../../common/navigation';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { CategoryService } from '../../services/news/category_service';
 import { outOfTabOrder } from '../../platform/tab_order';
-import { SettingsProvider } from '../../controller/settings_provider';
+import { SettingsProvider, type ComfortSettings } from '../../controller/settings_provider';
 import { Global } from '../../global/global';
 import { useAppLocalizations } from '../../localization';
 import { useKeyActivation } from '../../platform/key_activation';
@@ -16,6 +16,8 @@ import { AppColor, FontSize, Neutral, Space, useAppTheme } from '../../style';
 import { ContactSheet } from './contact_sheet';
 import { HiddenList } from './hidden_list';
 import { LanguageMenu } from './language_menu';
+import { ComfortIcon, type ComfortIconName } from './comfort_icons';
+import { TextSizeRow } from './text_size_row';
 import {
   _launchURL,
   _sendMail,
@@ -56,7 +58,7 @@ export function SettingsScreen({
   const settings = useProvider(SettingsProvider);
   const categories = useReadProvider(CategoryService);
   const texts = useAppLocalizations();
-  const { theme, textStyle } = useAppTheme();
+  const { theme, textStyle, isDark } = useAppTheme();
   const navigation = useRootNavigation();
   // undefined while the preference is read
   const [loginInfo, setLoginInfo] = useState<string | false | undefined>(undefined);
@@ -79,7 +81,18 @@ export function SettingsScreen({
 
   const setDark = useCallback(
     (value: boolean) => {
+      // a choice by hand stops following the system
+      if (settings.comfort.followSystem)
+        settings
+          .setComfort('followSystem', false)
+          .catch((error: unknown) => console.log('follow: ' + String(error)));
       settings.darkTheme(value).catch((error: unknown) => console.log('dark theme: ' + String(error)));
+    },
+    [settings],
+  );
+  const setComfort = useCallback(
+    <K extends keyof ComfortSettings>(name: K, value: ComfortSettings[K]) => {
+      settings.setComfort(name, value).catch((error: unknown) => console.log(name + ': ' + String(error)));
     },
     [settings],
   );
@@ -126,7 +139,9 @@ export function SettingsScreen({
     else navigation.navigate('/');
   }, [navigation]);
 
-  const dark = settings.isDarkThemeOn;
+  // what the reader sees, also while it follows the system
+  const dark = isDark;
+  const comfort = settings.comfort;
   const icon = theme.iconColor;
   const t = (key: string) => texts.translate(key) ?? '';
 
@@ -169,21 +184,7 @@ export function SettingsScreen({
           role="switch"
           checked={dark}
           testID="row-dark-theme"
-          trailing={
-            <Switch
-              value={dark}
-              onValueChange={setDark}
-              // the track is drawn when off too: without it the switch is a lone dot
-              trackColor={{ true: AppColor.accent, false: AppColor.iconGrey }}
-              thumbColor={dark ? AppColor.accent : undefined}
-              // the row carries the switch's name and state for screen readers; in the browser the
-              // drawn switch is a checkbox of its own, and no second, nameless Tab stop after the row
-              accessible={false}
-              importantForAccessibility="no-hide-descendants"
-              ref={outOfTabOrder}
-              testID="dark-theme-switch"
-            />
-          }
+          trailing={<RowSwitch value={dark} onValueChange={setDark} testID="dark-theme-switch" />}
         />
         <Row
           icon={<ScreenIcon name="language" size={20} color={icon} />}
@@ -243,6 +244,24 @@ export function SettingsScreen({
         ) : (
           <View />
         )}
+        <TextSizeRow
+          value={comfort.textSize}
+          onChange={(size) => setComfort('textSize', size)}
+          translate={t}
+        />
+        {comfortSwitches.map(({ name, icon: glyph, key, testID }) => (
+          <Row
+            key={name}
+            icon={<ComfortIcon name={glyph} color={icon} />}
+            title={t(key)}
+            subtitle={t(`${key}_message`)}
+            onPress={() => setComfort(name, !comfort[name])}
+            role="switch"
+            checked={comfort[name]}
+            testID={testID}
+            trailing={<RowSwitch value={comfort[name]} onValueChange={(on) => setComfort(name, on)} />}
+          />
+        ))}
       </ScrollView>
       <ContactSheet
         visible={contactOpen}
@@ -318,6 +337,44 @@ function Row({
 
 const SPACE = [' '] as const;
 const noAction = () => undefined;
+
+function RowSwitch({
+  value,
+  onValueChange,
+  testID,
+}: {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID?: string;
+}) {
+  return (
+    <Switch
+      value={value}
+      onValueChange={onValueChange}
+      // the track is drawn when off too: without it the switch is a lone dot
+      trackColor={{ true: AppColor.accent, false: AppColor.iconGrey }}
+      thumbColor={value ? AppColor.accent : undefined}
+      // the row carries the switch's name and state for screen readers; in the browser the
+      // drawn switch is a checkbox of its own, and no second, nameless Tab stop after the row
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      ref={outOfTabOrder}
+      testID={testID}
+    />
+  );
+}
+
+// the reading comfort switches, in the order of their rows
+const comfortSwitches: readonly {
+  name: 'followSystem' | 'pureBlack' | 'dataSaver';
+  icon: ComfortIconName;
+  key: string;
+  testID: string;
+}[] = [
+  { name: 'followSystem', icon: 'contrast', key: 'follow_system', testID: 'row-follow-system' },
+  { name: 'pureBlack', icon: 'pure-black', key: 'pure_black', testID: 'row-pure-black' },
+  { name: 'dataSaver', icon: 'data-saver', key: 'data_saver', testID: 'row-data-saver' },
+];
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,0 +1,6 @@
+import { useColorScheme } from 'react-native';
+
+/** Whether the device's appearance is dark now; follows a change live. */
+export function useSystemDark(): boolean {
+  return useColorScheme() === 'dark';
+}
