@@ -11,6 +11,7 @@ import { firstView, whenFirstViewShown } from './src/global/first_view';
 import { startUp, type StartedApp } from './src/main';
 import { createDefaultDriver } from './src/platform/box_store/default_driver';
 import { DeckPages } from './src/services/deck_pages';
+import { systemDarkNow } from './src/platform/system_dark';
 import { handOverFirstCard, letTapsThroughFirstCard, rememberFirstCard } from './src/platform/first_card';
 import { deckKey, ReaderMemory } from './src/services/news/reader_memory';
 import { preloadFirstPicture } from './src/services/first_picture';
@@ -93,8 +94,9 @@ export default function Root() {
     const firstCard = () => {
       const language = settings.getActiveLanguageCode();
       const position = memory.position(deckKey({ language, category: '' }));
-      rememberFirstCard(language, settings.isDarkThemeOn, {
-        muted: memory.hidden().length > 0,
+      rememberFirstCard(language, settings.darkNow(systemDarkNow()), {
+        // the data saver's card asks for a smaller picture than the drawn copy
+        muted: memory.hidden().length > 0 || settings.comfort.dataSaver,
         positionAt: position?.at,
       });
     };

@@ -1,2 +1,2 @@
 // Resolved only by the type checker: the bundler and Jest pick the platform's file.
-export { useSystemDark } from './system_dark.native';
+export { systemDarkNow, useSystemDark } from './system_dark.native';

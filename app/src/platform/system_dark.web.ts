@@ -15,7 +15,9 @@ function subscribe(onChange: () => void): () => void {
   return () => list?.removeEventListener('change', onChange);
 }
 
-const dark = () => media()?.matches === true;
+/** Whether the system's appearance is dark at this moment. */
+export const systemDarkNow = () => media()?.matches === true;
+const dark = systemDarkNow;
 const server = () => false;
 
 /** Whether the system's appearance is dark now; follows a change live. */
