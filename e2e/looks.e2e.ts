@@ -15,7 +15,24 @@ const SIZES = [
 ];
 
 /** Fonts in, and every picture on screen decoded: a picture still on its way is no baseline. */
+/** The weights that follow the first card, where a screen asks for them: text they fit must not be fitted in a stand-in face. */
+async function laterFaces(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        ['300', '600'].every((w) =>
+          [...document.fonts].some(
+            (f) => f.family.includes('Montserrat') && f.weight === w && f.status === 'loaded',
+          ),
+        ),
+      null,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+}
+
 async function settle(page: Page): Promise<void> {
+  await laterFaces(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await expect
     .poll(
@@ -75,6 +92,7 @@ const SCREENS: Screen[] = [
     name: 'search-results',
     open: async (page) => {
       await page.goto(appUrl() + '/search');
+      await laterFaces(page);
       const field = page.getByTestId('search-field');
       await field.fill('hospital');
       await field.press('Enter');

@@ -15,9 +15,9 @@ export default defineConfig({
   timeout: 90_000,
   expect: {
     timeout: 10_000,
-    // a reviewed picture per screen; small differences of antialiasing pass, a missing card does not
+    // a reviewed picture per screen: stray antialiasing passes, a missing card or a new row of text does not
     toHaveScreenshot: {
-      maxDiffPixelRatio: 0.01,
+      maxDiffPixelRatio: 0.002,
       animations: 'disabled',
       caret: 'hide',
       scale: 'css',
