@@ -23,6 +23,15 @@ import {
   type Style,
 } from '../../test/settings_table';
 
+/** The words of a text, its nested texts (a word drawn in another face) included. */
+function wordsOf(node: unknown): string {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(wordsOf).join('');
+  if (node && typeof node === 'object' && 'props' in node)
+    return wordsOf((node as { props: { children?: unknown } }).props.children);
+  return '';
+}
+
 jest.setTimeout(60_000);
 
 // the root view's safe area waits for the device to measure it; the library's mock does not
@@ -123,7 +132,7 @@ const rows: Row[] = [
     probe: () => ({
       background: flat(screen.getByTestId('language-page')).backgroundColor,
       text: flat(screen.getByTestId('language-title')).color,
-      words: [screen.getByTestId('language-title').props.children].flat().join(''),
+      words: wordsOf(screen.getByTestId('language-title').props.children),
     }),
     light: { background: kLightThemeData.scaffoldBackgroundColor, text: kLightThemeData.textColor },
     dark: { background: kDarkThemeData.scaffoldBackgroundColor, text: kDarkThemeData.textColor },
