@@ -127,8 +127,8 @@ const CARD_CSS = `
 #first-card .fc-area{flex:1 1 0;align-self:stretch;min-height:0;container-type:size}
 #first-card .fc-d{margin:0;padding:10px;font:400 17px/18px Montserrat;color:rgba(0,0,0,.54);overflow:hidden;display:none;-webkit-box-orient:vertical;text-overflow:ellipsis;max-width:100%;box-sizing:border-box}
 #first-card .fc-row{display:flex;flex-direction:row;align-items:center;align-self:stretch;padding:0 10px;flex-shrink:0}
-#first-card .fc-click{background:#EEEEEE;padding:2px 4px;font:400 12px Montserrat;color:#000;white-space:pre-wrap}
-#first-card .fc-src{flex:1;margin-left:6px;font:400 12px Montserrat;color:#BDBDBD;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+#first-card .fc-click{display:flex;align-items:center;box-sizing:border-box;min-height:24px;background:#EEEEEE;padding:2px 4px;font:400 12px Montserrat;color:#000;white-space:pre-wrap}
+#first-card .fc-src{flex:1;margin-left:6px;font:400 12px Montserrat;color:#767676;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 #first-card .fc-actions{min-height:44px;flex-shrink:0}
 #first-card .fc-tags{display:flex;flex-direction:row;align-items:center;padding:0 16px;min-height:28px}
 #first-card .fc-tag{background:#165EA1;padding:4px;font:500 13px Montserrat;color:#fff;white-space:pre}
