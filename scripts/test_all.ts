@@ -90,10 +90,10 @@ async function e2eSuite(): Promise<Outcome | undefined> {
 
 // Firefox and WebKit (Safari's engine) from the system's packages; an engine not installed is
 // named and skipped, not counted.
-function enginesSuite(): Outcome | undefined {
+async function enginesSuite(): Promise<Outcome | undefined> {
   const runner = join(repoRoot, 'e2e', 'engines', 'run.ts');
   if (!existsSync(runner)) return undefined;
-  ensureWebExport();
+  await ensureWebExport();
   const out = join(reports, 'engines.json');
   const status = run(repoRoot, process.execPath, [runner, `--report=${out}`]);
   const r = readJson(out) as { passed: number; failed: number } | undefined;
