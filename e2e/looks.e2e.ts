@@ -155,7 +155,9 @@ for (const size of SIZES) {
           if (theme === 'dark') await darken(page);
           await screen.open(page);
           await settle(page);
-          await expect(page).toHaveScreenshot(`${screen.name}-${size.name}-${theme}.png`);
+          // the result dates' width drifts by a pixel or two with the font's arrival
+          const loose = screen.name === 'search-results' ? { maxDiffPixelRatio: 0.01 } : {};
+          await expect(page).toHaveScreenshot(`${screen.name}-${size.name}-${theme}.png`, loose);
         });
       }
     });
