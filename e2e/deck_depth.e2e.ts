@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 import { expectCardPainted } from './painted.ts';
-import { appUrl, deck, expectCurrentTitle, feedPage, openApp } from './support.ts';
+import { appUrl, deck, dragFlip, expectCurrentTitle, feedPage, openApp } from './support.ts';
 
 type Input = 'drag' | 'key' | 'wheel';
 type Toward = 'next' | 'previous';
@@ -30,19 +30,8 @@ async function touchDrag(page: Page, toward: Toward): Promise<void> {
   await cdp.detach();
 }
 
-async function mouseDrag(page: Page, toward: Toward): Promise<void> {
-  const box = (await deck(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height * (toward === 'next' ? 0.75 : 0.25);
-  const to = box.y + box.height * (toward === 'next' ? 0.15 : 0.85);
-  await page.mouse.move(x, from);
-  await page.mouse.down();
-  await page.mouse.move(x, to, { steps: 24 });
-  await page.mouse.up();
-}
-
 async function turn(page: Page, input: Input, toward: Toward, touch: boolean): Promise<void> {
-  if (input === 'drag') return touch ? touchDrag(page, toward) : mouseDrag(page, toward);
+  if (input === 'drag') return touch ? touchDrag(page, toward) : dragFlip(page, toward);
   if (input === 'key') return page.keyboard.press(toward === 'next' ? 'ArrowDown' : 'ArrowUp');
   const box = (await deck(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
