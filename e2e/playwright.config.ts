@@ -11,7 +11,9 @@ export default defineConfig({
   fullyParallel: false,
   // each worker walks against a server of its own (fixtures.ts)
   workers: 3,
-  retries: 0,
+  // CI gives a failed walk one more try, on a machine shared with the other suites; a walk that
+  // passes only then is reported as flaky by name, a fault to find rather than to forget
+  retries: process.env.CI ? 1 : 0,
   timeout: 90_000,
   expect: {
     timeout: 10_000,

@@ -76,6 +76,21 @@ function serverSuite(): Outcome {
   return settle('server (node --test)', status, count('pass'), count('fail') + count('cancelled'));
 }
 
+interface ReportSuite {
+  title: string;
+  suites?: ReportSuite[];
+  specs?: { title: string; tests: { status: string }[] }[];
+}
+
+function flakyTitles(suites: ReportSuite[], path: string[] = []): string[] {
+  return suites.flatMap((s) => [
+    ...(s.specs ?? [])
+      .filter((spec) => spec.tests.some((t) => t.status === 'flaky'))
+      .map((spec) => [...path, s.title, spec.title].join(' › ')),
+    ...flakyTitles(s.suites ?? [], [...path, s.title]),
+  ]);
+}
+
 async function e2eSuite(): Promise<Outcome | undefined> {
   const config = join(repoRoot, 'e2e', 'playwright.config.ts');
   if (!existsSync(config)) return undefined;
@@ -83,8 +98,10 @@ async function e2eSuite(): Promise<Outcome | undefined> {
   const out = join(repoRoot, 'e2e', 'test-results', 'results.json');
   rmSync(out, { force: true });
   const status = run(repoRoot, 'npx', ['playwright', 'test', '-c', config]);
-  const r = readJson(out) as { stats?: { expected: number; unexpected: number; flaky: number } } | undefined;
+  const r = readJson(out) as
+    { stats?: { expected: number; unexpected: number; flaky: number }; suites?: ReportSuite[] } | undefined;
   const stats = r?.stats ?? { expected: 0, unexpected: 0, flaky: 0 };
+  for (const title of flakyTitles(r?.suites ?? [])) console.log(`flaky (passed on its second try): ${title}`);
   return settle('e2e (playwright)', status, stats.expected + stats.flaky, stats.unexpected);
 }
 

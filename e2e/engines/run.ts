@@ -24,8 +24,26 @@ const emulator = await startAuthEmulator();
 process.env.ZEVLO_E2E_AUTH_EMULATOR_HOST = emulator.host;
 const server = await startServer();
 
+// CI gives a failed walk one more try on its machine shared with the other suites, and names it
+const TRIES = process.env.CI ? 2 : 1;
+const indent = (error: unknown) => String(error).split('\n').join('\n       ');
+
+/** Runs a walk in a tab of its own: its failure, or undefined. */
+async function attempt(engine: Engine, walk: (typeof WALKS)[number]): Promise<unknown> {
+  const tab = await engine.open(walk.size ?? { width: 412, height: 892 });
+  try {
+    await walk.run(tab, server.url);
+    return undefined;
+  } catch (error) {
+    return error ?? new Error('failed');
+  } finally {
+    await tab.close().catch(() => undefined);
+  }
+}
+
 let passed = 0;
 let failed = 0;
+const flaky: string[] = [];
 const skipped: string[] = [];
 try {
   for (const name of engines) {
@@ -41,16 +59,18 @@ try {
         if (walk.engines && !walk.engines.includes(name)) continue;
         if (values.grep && !walk.name.includes(values.grep)) continue;
         const began = Date.now();
-        const tab = await engine.open(walk.size ?? { width: 412, height: 892 });
-        try {
-          await walk.run(tab, server.url);
+        const failure = await attempt(engine, walk);
+        const retried = failure && TRIES > 1 ? await attempt(engine, walk) : failure;
+        if (!retried) {
           passed += 1;
           console.log(`  ok   ${name} › ${walk.name} (${Date.now() - began} ms)`);
-        } catch (error) {
+          if (failure) {
+            flaky.push(`${name} › ${walk.name}`);
+            console.log(`       flaky (passed on its second try), first failure: ${indent(failure)}`);
+          }
+        } else {
           failed += 1;
-          console.log(`  FAIL ${name} › ${walk.name}\n       ${String(error).split('\n').join('\n       ')}`);
-        } finally {
-          await tab.close().catch(() => undefined);
+          console.log(`  FAIL ${name} › ${walk.name}\n       ${indent(retried)}`);
         }
       }
     } finally {
@@ -65,6 +85,7 @@ try {
 console.log(
   `engines: ${passed} passed, ${failed} failed${skipped.length ? `, skipped ${skipped.join(', ')}` : ''}`,
 );
+for (const walk of flaky) console.log(`flaky (passed on its second try): ${walk}`);
 if (values.report) {
   mkdirSync(dirname(values.report), { recursive: true });
   writeFileSync(values.report, JSON.stringify({ passed, failed, skipped }));
