@@ -1,6 +1,6 @@
 import { Busboy, type BusboyInstance } from '@fastify/busboy';
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from './routes/common.ts';
+import { HttpError } from './http_error.ts';
 
 const FIELD_LIMITS = { fieldNameSize: 100, fieldSize: 16 * 1024, fields: 10, files: 0, parts: 10 };
 

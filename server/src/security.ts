@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import helmet from 'helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { failed, HttpError } from './routes/common.ts';
+import { failed, HttpError } from './http_error.ts';
 
 /** Web pages that may call the account routes besides the server's own: the development bundler's. */
 export const DEFAULT_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];

@@ -23,7 +23,8 @@ import {
 import { accountRoutes } from './routes/accounts.ts';
 import { authConfigRoutes } from './routes/auth_config.ts';
 import { apiRoutes } from './routes/api.ts';
-import { failed, HttpError, ReplyCache, statusText } from './routes/common.ts';
+import { failed, HttpError, statusText } from './http_error.ts';
+import { ReplyCache } from './routes/common.ts';
 import { installFaults } from './routes/faults.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { encodeSlots } from './media/sized.ts';

@@ -3,7 +3,7 @@ import { firebaseCode, type Accounts } from '../accounts.ts';
 import type { ProfileStore } from '../db/profiles.ts';
 import { normalizeMobile } from '../mobile.ts';
 import { appOriginOnly, rateLimited, type OriginPolicy, type RateLimit } from '../security.ts';
-import { failed } from './common.ts';
+import { failed } from '../http_error.ts';
 import { checkUserReply, registerReply, resultReply } from './reply_schemas.ts';
 
 export interface AccountRouteOptions {

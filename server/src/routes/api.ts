@@ -11,15 +11,8 @@ import {
   likesReply,
   podcastsReply,
 } from './reply_schemas.ts';
-import {
-  decimalQuery,
-  failed,
-  languageSchema,
-  publicBase,
-  ReplyCache,
-  sendCached,
-  slugParams,
-} from './common.ts';
+import { decimalQuery, languageSchema, publicBase, ReplyCache, sendCached, slugParams } from './common.ts';
+import { failed } from '../http_error.ts';
 
 export interface ApiOptions {
   store: NewsStore;

@@ -2,6 +2,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest, preValidationHookHandler } from 'fastify';
+import { HttpError } from '../http_error.ts';
 
 export const slugSchema = {
   type: 'string',
@@ -34,14 +35,6 @@ export function decimalQuery(...keys: string[]): preValidationHookHandler {
 }
 
 const HOST = /^(?:[a-z0-9](?:[a-z0-9.-]{0,251}[a-z0-9])?|\[[0-9a-f:.]{2,45}\])(?::\d{1,5})?$/i;
-
-export class HttpError extends Error {
-  readonly statusCode: number;
-  constructor(statusCode: number, message: string) {
-    super(message);
-    this.statusCode = statusCode;
-  }
-}
 
 /**
  * The origin that links in replies point at: the configured public URL, else the
@@ -102,36 +95,6 @@ export function compressedForm(cache: ReplyCache, entry: CachedReply, encoding: 
     );
   }
   return form;
-}
-
-export function failed(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
-  return reply.code(statusCode).send({
-    status: 'failed',
-    statusCode,
-    error: statusText(statusCode),
-    message,
-  });
-}
-
-export function statusText(code: number): string {
-  const texts: Record<number, string> = {
-    400: 'Bad Request',
-    401: 'Unauthorized',
-    403: 'Forbidden',
-    404: 'Not Found',
-    405: 'Method Not Allowed',
-    406: 'Not Acceptable',
-    413: 'Payload Too Large',
-    415: 'Unsupported Media Type',
-    416: 'Range Not Satisfiable',
-    417: 'Expectation Failed',
-    421: 'Misdirected Request',
-    429: 'Too Many Requests',
-    500: 'Internal Server Error',
-    502: 'Bad Gateway',
-    503: 'Service Unavailable',
-  };
-  return texts[code] ?? (code < 500 ? 'Bad Request' : 'Internal Server Error');
 }
 
 export interface CachedReply {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isSameOrigin } from '../security.ts';
-import { failed } from './common.ts';
+import { failed } from '../http_error.ts';
 
 export const FAULTS = ['slow', '500', 'malformed', 'drop'] as const;
 type Fault = (typeof FAULTS)[number];

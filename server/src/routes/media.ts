@@ -10,7 +10,7 @@ import {
   type EncodeSlot,
   type Sized,
 } from '../media/sized.ts';
-import { failed } from './common.ts';
+import { failed } from '../http_error.ts';
 
 const PART = { type: 'string', maxLength: 100, pattern: '^[a-z0-9]+(-[a-z0-9]+)*$' } as const;
 const FILE = { type: 'string', maxLength: 100, pattern: '^[a-z0-9]+(-[a-z0-9]+)*\\.(png|mp3)$' } as const;

@@ -7,7 +7,8 @@ import { MAX_BODY, MAX_TITLE } from '../push/message.ts';
 import type { Push } from '../push/push.ts';
 import { addressKey, type Limits } from '../limits.ts';
 import { isSameOrigin, rateLimited } from '../security.ts';
-import { failed, slugSchema } from './common.ts';
+import { failed } from '../http_error.ts';
+import { slugSchema } from './common.ts';
 
 export interface PushRouteOptions {
   push: Push;

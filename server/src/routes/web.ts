@@ -1,7 +1,7 @@
 import { extname, join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { failed } from './common.ts';
+import { failed } from '../http_error.ts';
 
 /**
  * Maps a URL path to a file strictly inside root, or undefined. Decoding happens once,
