@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { categories, placesEn, placesHi } from '../src/seed/content.ts';
-import { closersEn, closersHi, stories, type Story } from '../src/seed/stories.ts';
+import { categories, placesEn, placesHi } from '../src/content/content.ts';
+import { closersEn, closersHi, stories, type Story } from '../src/content/stories.ts';
 import { testServer } from './helpers.ts';
 
 const app = await testServer();

@@ -1,5 +1,5 @@
-import { categories, podcastText, galleryTitles, videoIds } from '../seed/content.ts';
-import { Random, hashSeed } from '../seed/random.ts';
+import { categories, podcastText, galleryTitles, videoIds } from '../content/content.ts';
+import { Random, hashSeed } from '../content/random.ts';
 import { encodePng } from './png.ts';
 import { cachedMp3 } from './audio_cache.ts';
 import { encodeMp3 } from './mp3.ts';

@@ -12,9 +12,9 @@ import {
   sourcesEn,
   sourcesHi,
   videoIds,
-} from './content.ts';
-import { Random } from './random.ts';
-import { closersEn, closersHi, stories } from './stories.ts';
+} from '../content/content.ts';
+import { Random } from '../content/random.ts';
+import { closersEn, closersHi, stories } from '../content/stories.ts';
 
 export const ARTICLES_PER_CATEGORY = { en: 50, hi: 25 } as const;
 // A fixed clock keeps the seed identical on every run.
