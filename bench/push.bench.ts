@@ -5,7 +5,7 @@ import { fork } from 'node:child_process';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 import { migrate } from '../server/src/db/database.ts';
-import { SqliteDeviceStore, type WebSubscription } from '../server/src/push/device_store.ts';
+import { SqliteDeviceStore, type WebSubscription } from '../server/src/db/device_store.ts';
 import { createPush } from '../server/src/push/push.ts';
 import { generateVAPIDKeys } from 'web-push';
 

@@ -34,7 +34,7 @@ import { pageTarget, webRoutes } from './routes/web.ts';
 import { devPushRoutes, pushRoutes } from './routes/push.ts';
 import { createPush } from './push/push.ts';
 import { LiveChannel } from './push/live_channel.ts';
-import type { DeviceStore } from './push/device_store.ts';
+import type { DeviceStore } from './db/device_store.ts';
 import type { FcmMessaging } from './push/fcm_channel.ts';
 import { vapidKeysFor, type VapidKeys } from './push/vapid.ts';
 

@@ -3,7 +3,7 @@
 // Paths choose the answer: /ok/… 201, /gone/… 410, /missing/… 404, /fail/… 500.
 import { createECDH, createPublicKey, hkdfSync, createDecipheriv, randomBytes, verify } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
-import type { WebSubscription } from '../src/push/device_store.ts';
+import type { WebSubscription } from '../src/db/device_store.ts';
 
 export interface Received {
   path: string;

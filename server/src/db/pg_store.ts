@@ -1,13 +1,13 @@
 import pg from 'pg';
-import type { PushMessage } from '../push/message.ts';
-import { parsePushMessage, pushData } from '../push/message.ts';
+import type { PushMessage } from './push_message.ts';
+import { parsePushMessage, pushData } from './push_message.ts';
 import {
   toTarget,
   type DeviceStore,
   type PushTarget,
   type TargetRow,
   type WebSubscription,
-} from '../push/device_store.ts';
+} from './device_store.ts';
 import { SEED_TABLES, seedRows } from '../seed/seed.ts';
 import { Availability, DatabaseUnavailable, isUnavailable } from './availability.ts';
 import { migrationsOf } from './migrations.ts';

@@ -1,6 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
-import type { DeviceStore } from '../push/device_store.ts';
-import { SqliteDeviceStore } from '../push/device_store.ts';
+import type { DeviceStore } from './device_store.ts';
+import { SqliteDeviceStore } from './device_store.ts';
 import { seedIfEmpty } from '../seed/seed.ts';
 import type { Availability } from './availability.ts';
 import { openDatabase } from './database.ts';

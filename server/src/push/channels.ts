@@ -1,5 +1,5 @@
-import type { WebSubscription } from './device_store.ts';
-import type { PushMessage } from './message.ts';
+import type { WebSubscription } from '../db/device_store.ts';
+import type { PushMessage } from '../db/push_message.ts';
 
 /** What became of one message to one device. */
 export type Outcome = 'sent' | 'expired' | 'failed';

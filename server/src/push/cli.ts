@@ -12,7 +12,7 @@ import type { Lang } from '../db/news_store.ts';
 import { openStore } from '../db/store.ts';
 import { storyMessage } from './compose.ts';
 import { firebaseMessagingFromEnv } from './fcm_channel.ts';
-import { MAX_BODY, MAX_TITLE } from './message.ts';
+import { MAX_BODY, MAX_TITLE } from '../db/push_message.ts';
 import { createPush } from './push.ts';
 import { pushThroughServer } from './remote.ts';
 import { vapidKeysFor } from './vapid.ts';

@@ -1,5 +1,5 @@
 import type { NewsStore } from '../db/news_store.ts';
-import { MAX_BODY, type PushMessage } from './message.ts';
+import { MAX_BODY, type PushMessage } from '../db/push_message.ts';
 
 export interface StoryRequest {
   slug?: string;

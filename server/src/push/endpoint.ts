@@ -1,7 +1,7 @@
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { lookup as lookupAll } from 'node:dns/promises';
 import { BlockList, isIP, type LookupFunction } from 'node:net';
-import type { WebSubscription } from './device_store.ts';
+import type { WebSubscription } from '../db/device_store.ts';
 
 /** Host names (and their subdomains) of the browsers' push services. */
 export const PUSH_SERVICE_HOSTS = [

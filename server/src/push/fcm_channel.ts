@@ -1,5 +1,5 @@
 import type { FcmChannel, Outcome } from './channels.ts';
-import { pushData, type PushMessage } from './message.ts';
+import { pushData, type PushMessage } from '../db/push_message.ts';
 
 /** The part of firebase-admin's Messaging used here. */
 export interface FcmMessaging {

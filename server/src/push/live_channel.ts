@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
-import type { DeviceStore } from './device_store.ts';
+import type { DeviceStore } from '../db/device_store.ts';
 import { Tally } from '../limits.ts';
-import { pushData, type PushMessage } from './message.ts';
+import { pushData, type PushMessage } from '../db/push_message.ts';
 
 export interface LiveOptions {
   /** Open streams at most; more are refused. */

@@ -1,4 +1,4 @@
-import type { DeviceStore } from './device_store.ts';
+import type { DeviceStore } from '../db/device_store.ts';
 import type { EndpointRules } from './endpoint.ts';
 import { FirebaseChannel, type FcmMessaging } from './fcm_channel.ts';
 import { PushSender } from './sender.ts';

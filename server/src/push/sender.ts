@@ -1,7 +1,7 @@
 import type { Lang } from '../db/news_store.ts';
 import type { FcmChannel, Outcome, WebChannel } from './channels.ts';
-import type { DeviceStore, PushTarget } from './device_store.ts';
-import type { PushMessage } from './message.ts';
+import type { DeviceStore, PushTarget } from '../db/device_store.ts';
+import type { PushMessage } from '../db/push_message.ts';
 
 export interface SendReport {
   /** Registered devices the message was meant for. */

@@ -2,10 +2,10 @@ import { request as httpRequest, Agent as HttpAgent, type OutgoingHttpHeaders } 
 import { request as httpsRequest, Agent as HttpsAgent } from 'node:https';
 import { encrypt, getVapidHeaders } from 'web-push';
 import type { Outcome, WebChannel } from './channels.ts';
-import type { WebSubscription } from './device_store.ts';
+import type { WebSubscription } from '../db/device_store.ts';
 import { isIP, type LookupFunction } from 'node:net';
 import { endpointAllowed, isPrivateAddress, publicLookup, type EndpointRules } from './endpoint.ts';
-import { pushData, type PushMessage } from './message.ts';
+import { pushData, type PushMessage } from '../db/push_message.ts';
 import type { VapidKeys } from './vapid.ts';
 
 export interface WebPushOptions {

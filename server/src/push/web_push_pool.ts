@@ -1,8 +1,8 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { Outcome, WebChannel } from './channels.ts';
-import type { WebSubscription } from './device_store.ts';
-import type { PushMessage } from './message.ts';
+import type { WebSubscription } from '../db/device_store.ts';
+import type { PushMessage } from '../db/push_message.ts';
 import type { WebPushOptions } from './web_push_channel.ts';
 
 type Reply = { id: number; outcome: Outcome } | { log: string };

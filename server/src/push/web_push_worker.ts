@@ -1,8 +1,8 @@
 // One thread of WebPushPool: encrypts and posts the messages it is handed.
 import { parentPort, workerData } from 'node:worker_threads';
 import type { Outcome } from './channels.ts';
-import type { WebSubscription } from './device_store.ts';
-import type { PushMessage } from './message.ts';
+import type { WebSubscription } from '../db/device_store.ts';
+import type { PushMessage } from '../db/push_message.ts';
 import { WebPushChannel, type WebPushOptions } from './web_push_channel.ts';
 
 const settings = workerData as Omit<WebPushOptions, 'log'> & { logs: boolean };

@@ -3,7 +3,7 @@ import type { Lang, NewsStore } from '../db/news_store.ts';
 import { storyMessage } from '../push/compose.ts';
 import { endpointAllowed, endpointReachable, parseSubscription } from '../push/endpoint.ts';
 import type { LiveChannel } from '../push/live_channel.ts';
-import { MAX_BODY, MAX_TITLE } from '../push/message.ts';
+import { MAX_BODY, MAX_TITLE } from '../db/push_message.ts';
 import type { Push } from '../push/push.ts';
 import { addressKey, type Limits } from '../limits.ts';
 import { isSameOrigin, rateLimited } from '../security.ts';

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/require-await -- SQLite answers at once; the interfaces are async for PostgreSQL */
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
-import type { Lang } from '../db/news_store.ts';
-import { parsePushMessage, pushData, type PushMessage } from './message.ts';
+import type { Lang } from './news_store.ts';
+import { parsePushMessage, pushData, type PushMessage } from './push_message.ts';
 
 /** A browser's push subscription as PushSubscription.toJSON() gives it. */
 export interface WebSubscription {
