@@ -8,7 +8,8 @@ import {
   type TargetRow,
   type WebSubscription,
 } from './device_store.ts';
-import { SEED_TABLES, seedRows } from '../seed/seed.ts';
+import { seedRows } from '../seed/seed.ts';
+import { SEED_TABLES } from './seed_tables.ts';
 import { Availability, DatabaseUnavailable, isUnavailable } from './availability.ts';
 import { migrationsOf } from './migrations.ts';
 import { LIKE_REQUEST_KEPT_MS } from './news_store.ts';

@@ -1,7 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { DeviceStore } from './device_store.ts';
 import { SqliteDeviceStore } from './device_store.ts';
-import { seedIfEmpty } from '../seed/seed.ts';
+import { seedIfEmpty } from './seed_tables.ts';
 import type { Availability } from './availability.ts';
 import { openDatabase } from './database.ts';
 import type { Engine } from './migrations.ts';
