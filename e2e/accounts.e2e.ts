@@ -52,7 +52,14 @@ test('a closed sign-in window leaves the landing page as it was, without a messa
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   await (await popup).close();
-  await page.waitForTimeout(1200);
-  await expect(page.getByRole('button', { name: 'SignUp' })).toBeVisible();
+  // a sign-in still running ignores taps: a second window opens only once the first was given up
+  const again: Page[] = [];
+  page.on('popup', (window) => again.push(window));
+  await expect(async () => {
+    if (again.length === 0) await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    expect(again.length, 'a second sign-in window').toBeGreaterThan(0);
+  }).toPass({ timeout: 15_000 });
+  await again[0].close();
+  await expectPainted(page.getByRole('button', { name: 'SignUp' }));
   await expect(page.getByText('Login Error, Try Again')).toHaveCount(0);
 });

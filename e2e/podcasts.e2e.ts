@@ -36,6 +36,16 @@ async function openPodcasts(page: Page): Promise<void> {
 const titles = async (page: Page) =>
   (await page.locator('[data-testid^="episode-title-"]').allTextContents()).slice(0, 5);
 
+/** Whether the row is lifted for a drag: the list fades the cell that holds it. */
+const lifted = (page: Page, testID: string) =>
+  page.getByTestId(testID).evaluate((row) => {
+    for (let el: HTMLElement | null = row; el; el = el.parentElement) {
+      const opacity = el.style.opacity;
+      if (opacity !== '' && Number(opacity) < 1) return true;
+    }
+    return false;
+  });
+
 /** Arms a fault for the next podcast list request, from this server's own page. */
 async function failNextList(page: Page): Promise<void> {
   const reply = await page.request.post(appUrl() + '/dev/faults', {
@@ -106,7 +116,8 @@ test('podcasts: swipe and drag, or the keyboard, remove and reorder; a like stay
   const top = (await page.getByTestId('episode-row-0').boundingBox())!;
   await page.mouse.move(top.x + 150, top.y + top.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(500);
+  // the list takes the row once the hold is long enough: it lifts it (fades and grows it)
+  await expect.poll(() => lifted(page, 'episode-row-0'), { message: 'the held row lifts' }).toBe(true);
   await page.mouse.move(top.x + 150, top.y + top.height * 2.6, { steps: 40 });
   await page.mouse.up();
   await expect

@@ -2,8 +2,8 @@ import { expect, test } from './fixtures.ts';
 
 import {
   appUrl,
-  currentTitle,
   dragFlip,
+  expectDeckAtRest,
   expectCurrentTitle,
   feedPage,
   openApp,
@@ -75,11 +75,12 @@ test('a short drag falls back and the first card does not go back', async ({ pag
   await page.mouse.down();
   await page.mouse.move(x, box.y + box.height * 0.5, { steps: 10 });
   await page.mouse.up();
-  await page.waitForTimeout(400);
-  expect(await currentTitle(page)).toBe(articles[0].title);
+  // a turn would come to rest on card 1
+  await expectDeckAtRest(page, 0);
+  await expectCurrentTitle(page, articles[0].title);
   await dragFlip(page, 'previous');
-  await page.waitForTimeout(400);
-  expect(await currentTitle(page)).toBe(articles[0].title);
+  await expectDeckAtRest(page, 0);
+  await expectCurrentTitle(page, articles[0].title);
 });
 
 test('a drag keeps its moves to the deck once the turn starts, and still turns the card', async ({

@@ -75,6 +75,36 @@ export async function dragFlip(page: Page, toward: 'next' | 'previous'): Promise
   await page.mouse.up();
 }
 
+/**
+ * The deck has come to rest on card `index`: both its halves lie flat and show, and its
+ * neighbours' halves are out of sight, so no turn or fall-back is still running.
+ */
+export async function expectDeckAtRest(page: Page, index: number): Promise<void> {
+  const poses = () =>
+    page.evaluate((at) => {
+      const pose = (id: string) => {
+        const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        if (!el) return 'absent';
+        if (el.style.opacity === '0') return 'hidden';
+        return /rotateX\(0(rad)?\)/.test(el.style.transform) ? 'flat' : 'turning';
+      };
+      const halves = (i: number) => [pose(`deck-upper-${i}`), pose(`deck-lower-${i}`)];
+      return { on: halves(at), before: halves(at - 1), after: halves(at + 1) };
+    }, index);
+  const away = (p: string) => p === 'hidden' || p === 'absent';
+  await expect
+    .poll(
+      async () => {
+        const { on, before, after } = await poses();
+        return on.every((p) => p === 'flat') && [...before, ...after].every(away)
+          ? 'at rest'
+          : JSON.stringify({ on, before, after });
+      },
+      { message: `the deck at rest on card ${index}`, timeout: 10_000 },
+    )
+    .toBe('at rest');
+}
+
 /** The card now on show: its lower half holds the action bar that a reader can reach. */
 export function currentLowerHalf(page: Page, index: number): Locator {
   return page.getByTestId(`deck-lower-${index}`);

@@ -72,7 +72,8 @@ async function settle() {
   });
 }
 
-async function scrollTo(testID: string, offset: { x?: number; y?: number }) {
+/** Scrolls the list to `offset` and waits for `shows`, a page near there, which the list renders in a batch of its own. */
+async function scrollTo(testID: string, offset: { x?: number; y?: number }, shows: string) {
   // a list knows how much of it shows once it is laid out
   await fireEvent(screen.getByTestId(testID), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: HEIGHT } },
@@ -84,10 +85,7 @@ async function scrollTo(testID: string, offset: { x?: number; y?: number }) {
       layoutMeasurement: { width: WIDTH, height: HEIGHT },
     },
   });
-  // the list renders the pages near the new place in a batch of its own
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 100));
-  });
+  await screen.findByTestId(shows);
 }
 
 // a whole collection fetches every photo first: a busy machine takes seconds
@@ -108,9 +106,10 @@ it('shows the collections of the backend, and the last photo of the last collect
 
   await showGallery();
   expect(await screen.findByTestId('gallery-photo-0-0')).toBeTruthy();
-  await scrollTo('gallery-collections', { y: lastCollection * HEIGHT });
-  await scrollTo(`gallery-photos-${lastCollection}`, { x: lastPhoto * WIDTH });
-  await fireEvent.press(await screen.findByTestId(`gallery-photo-${lastCollection}-${lastPhoto}-share`));
+  const lastShare = `gallery-photo-${lastCollection}-${lastPhoto}-share`;
+  await scrollTo('gallery-collections', { y: lastCollection * HEIGHT }, `gallery-photos-${lastCollection}`);
+  await scrollTo(`gallery-photos-${lastCollection}`, { x: lastPhoto * WIDTH }, lastShare);
+  await fireEvent.press(screen.getByTestId(lastShare));
   expect(screen.getByText(SHARE_SINGLE_TEXT)).toBeTruthy();
   await fireEvent.press(screen.getByTestId('share-single'));
   await waitForShare(1);
