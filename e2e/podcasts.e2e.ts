@@ -39,8 +39,8 @@ const titles = async (page: Page) =>
 /** Whether the row is lifted for a drag: the list fades the cell that holds it. */
 const lifted = (page: Page, testID: string) =>
   page.getByTestId(testID).evaluate((row) => {
-    for (let el: HTMLElement | null = row; el; el = el.parentElement) {
-      const opacity = el.style.opacity;
+    for (let el: Element | null = row; el; el = el.parentElement) {
+      const opacity = el instanceof HTMLElement ? el.style.opacity : '';
       if (opacity !== '' && Number(opacity) < 1) return true;
     }
     return false;
