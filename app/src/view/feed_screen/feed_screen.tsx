@@ -7,6 +7,7 @@ import { FeedProvider } from '../../controller/feed_provider';
 import { firstViewShown } from '../../global/first_view';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { useAppLocalizations } from '../../localization';
+import { useAppTheme } from '../../style';
 import { ArticleBlocProvider } from '../../services/article_bloc_provider';
 import { DeckPages } from '../../services/deck_pages';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
@@ -42,6 +43,13 @@ export function shownFeedTitle(title: string, translate: (key: string) => string
  * hosts the deck page in a screen stack of its own.
  */
 export function FeedScreen({ standalone = false }: { standalone?: boolean }) {
+  const { languageCode } = useAppTheme();
+  // a source asks for one language: after a switch the deck starts over in the new one, rather
+  // than keep the old cards and mix in pages of the new language as it fetches more
+  return <LanguageDeck key={languageCode} standalone={standalone} />;
+}
+
+function LanguageDeck({ standalone }: { standalone: boolean }) {
   const feed = useProvider(FeedProvider);
   const deckPages = useReadProvider(DeckPages);
   const onboarding = useReadProvider(OnboardingService);
