@@ -68,10 +68,6 @@ for (const language of ['en', 'hi'] as const) {
       test('the first card is drawn before the app, and the app takes it over in place, painted, without a shift', async ({
         page,
       }) => {
-        // Known fault: in Hindi the server's copy no
-        // longer matches the app's card since the card's own words turned Hindi (a small shift;
-        // the copy's text left out at 412 high). Mend the copy's style sheet, then drop this.
-        test.fixme(language === 'hi', 'the Hindi copy drifts from the card');
         if (language === 'hi') await chooseHindi(page);
         const reply = await fetch(`${appUrl()}/api/everything?language=${language}&pageSize=200&page=1`);
         const story = ((await reply.json()) as { articles: { title: string }[] }).articles[0];
@@ -86,12 +82,16 @@ for (const language of ['en', 'hi'] as const) {
         await expect(title).toHaveText(story.title);
         await expectPainted(title, { message: 'the server-drawn title' });
         await expectPainted(copy.locator('.fc-pic'), { text: false, message: 'the server-drawn picture' });
-        await expectPainted(copy.locator('.fc-d'), { message: 'the server-drawn description' });
+        // the text shows where the card has room for a line of it (not under two Hindi title
+        // lines on a phone on its side), as on the app's card
+        const hasText = await copy.locator('.fc-d').isVisible();
+        if (hasText) await expectPainted(copy.locator('.fc-d'), { message: 'the server-drawn description' });
         await expect(copy.locator('a, button, input, [tabindex]')).toHaveCount(0);
         const before = {
           picture: await boxOf(copy.locator('.fc-pic')),
           title: await boxOf(title),
           click: await boxOf(copy.locator('.fc-click')),
+          text: hasText ? await boxOf(copy.locator('.fc-d')) : undefined,
         };
 
         release();
@@ -106,6 +106,9 @@ for (const language of ['en', 'hi'] as const) {
           before.click,
           'CLICK',
         );
+        const text = card.getByTestId('article-description');
+        if (before.text) expectSameBox(await boxOf(text), before.text, 'description');
+        else await expect(text).toHaveCount(0);
         expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
       });
     });

@@ -73,7 +73,7 @@ describe('the deck page with its first card drawn in', () => {
 });
 
 describe('the card markup', () => {
-  const assets = { fonts: new Map([['Montserrat 700', '/f/b.woff2']]) };
+  const assets = { fonts: new Map([['Montserrat 700', '/f/b.woff2']]), preloaded: new Set(['/f/b.woff2']) };
   const story = {
     title: 'A <b>bold</b> "claim" & more',
     description: 'Text <script>alert(1)</script>',
@@ -97,9 +97,30 @@ describe('the card markup', () => {
       [...body.matchAll(/class="fc-tag">#(\w+)/g)].map((m) => m[1]),
       ['One', 'Two'],
     );
+    // the card's script adds its faces; the page's own preloads fetch the Latin ones
+    assert.match(body, /data-faces="Montserrat 700 \/f\/b\.woff2"/);
+    assert.doesNotMatch(head, /@font-face|rel="preload" href="\/f\/b/);
+  });
+
+  test('a Hindi card preloads the Devanagari faces the page does not', () => {
+    const fonts = new Map([
+      ['Montserrat 400', '/f/m.woff2'],
+      ['NotoSansDevanagari 400', '/f/d4.ttf'],
+      ['NotoSansDevanagari 700', '/f/d7.ttf'],
+    ]);
+    const { head, body } = firstCardMarkup(
+      story,
+      'hi',
+      { fonts, preloaded: new Set(['/f/m.woff2']) },
+      'http://h',
+    );
+    assert.deepEqual(
+      [...head.matchAll(/rel="preload" href="([^"]+)" as="font"/g)].map((m) => m[1]),
+      ['/f/d4.ttf', '/f/d7.ttf'],
+    );
     assert.match(
-      head,
-      /@font-face\{font-family:Montserrat;font-weight:700;font-display:block;src:url\("\/f\/b\.woff2"\)/,
+      body,
+      /data-faces="Montserrat 400 \/f\/m\.woff2,NotoSansDevanagari 400 \/f\/d4\.ttf,NotoSansDevanagari 700 \/f\/d7\.ttf"/,
     );
   });
 

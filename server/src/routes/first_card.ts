@@ -65,6 +65,8 @@ export function appTexts(
 export interface FirstCardAssets {
   /** font files by family and weight: "Montserrat 400" */
   fonts: Map<string, string>;
+  /** font files the page itself preloads */
+  preloaded?: ReadonlySet<string>;
 }
 
 /**
@@ -134,49 +136,50 @@ const CARD_CSS = `
 #first-card .fc-tag{background:#165EA1;padding:4px;font:500 13px Montserrat;color:#fff;white-space:pre}
 #first-card .fc-tag+.fc-tag{margin-left:5px}
 #first-card .fc-nav{height:40px;flex-shrink:0;background:#165EA1}
-#first-card:not(.fc-ready) .fc-h,#first-card:not(.fc-ready) .fc-area,#first-card:not(.fc-ready) .fc-row{visibility:hidden}
+#first-card:not(.fc-ready) .fc-title,#first-card:not(.fc-ready) .fc-h,#first-card:not(.fc-ready) .fc-area,#first-card:not(.fc-ready) .fc-row{visibility:hidden}
 #first-card.fc-hi .fc-title,#first-card.fc-hi .fc-h,#first-card.fc-hi .fc-d,#first-card.fc-hi .fc-click,#first-card.fc-hi .fc-src,#first-card.fc-hi .fc-tag{font-family:NotoSansDevanagari}
 #first-card .fc-deva{font-family:NotoSansDevanagari}
 ${descriptionLineRules()}
 `;
 
-/** What the card's script waits for, as font shorthands ("700 22px Montserrat"). */
-function fontsToWaitFor(families: string[]): string {
-  return families
-    .map((key) => {
-      const [family, weight] = key.split(' ');
-      return `${weight} 16px ${family}`;
-    })
-    .join(',');
-}
-
 export const FIRST_CARD_SCRIPT = '/first-card.js';
 
-// Shows the card's texts once their faces are in: laid out in a fallback face first, they would
-// move when the faces arrive. Never waits longer than the faces' own block period.
+// Adds the card's faces through the font API and shows the card's texts once they are in: laid
+// out in a fallback face first, they would move when the faces arrive. A style sheet's faces are
+// made anew, and load again, whenever the app adds faces of its own as it starts; faces added
+// this way stay loaded, under the app's own names, so neither this card nor the app's under it
+// moves. Never waits longer than a block period.
 const SCRIPT = `(function () {
   var card = document.getElementById('first-card');
   var me = document.currentScript;
   if (!card) return;
   var show = function () { card.classList.add('fc-ready'); };
   setTimeout(show, 3000);
-  if (!document.fonts || !me) return show();
-  var fonts = (me.getAttribute('data-fonts') || '').split(',').filter(Boolean);
-  Promise.all(fonts.map(function (f) { return document.fonts.load(f); })).then(show, show);
+  if (!document.fonts || typeof FontFace !== 'function' || !me) return show();
+  var faces = (me.getAttribute('data-faces') || '').split(',').filter(Boolean);
+  Promise.all(faces.map(function (face) {
+    var parts = face.split(' ');
+    var font = new FontFace(parts[0], 'url("' + parts[2] + '")', { weight: parts[1], display: 'block' });
+    document.fonts.add(font);
+    return font.load();
+  })).then(show, show);
 })();
 `;
 
-function fontFaces(assets: FirstCardAssets, families: string[]): string {
-  return families
-    .map((key) => {
-      const file = assets.fonts.get(key);
-      if (!file) return '';
-      const [family, weight] = key.split(' ');
-      const format = file.endsWith('.woff2') ? 'woff2' : 'truetype';
-      // the text waits (briefly) for its face rather than jumping from a fallback to it
-      return `@font-face{font-family:${family};font-weight:${weight};font-display:block;src:url("${file}") format("${format}")}`;
-    })
-    .join('');
+/** The card's faces for its script, "family weight file" each, and preloads for those the page lacks. */
+function cardFaces(assets: FirstCardAssets, families: string[]): { faces: string; preloads: string } {
+  const known = families.flatMap((key) => {
+    const file = assets.fonts.get(key);
+    return file ? [{ key, file }] : [];
+  });
+  return {
+    faces: known.map(({ key, file }) => `${key} ${file}`).join(','),
+    // the page's own preloads already fetch the Latin faces
+    preloads: known
+      .filter(({ file }) => !assets.preloaded?.has(file))
+      .map(({ file }) => `<link rel="preload" href="${escapeHtml(file)}" as="font" crossorigin>`)
+      .join(''),
+  };
 }
 
 /** The picture at the widths the media routes make, for the browser to pick as the app would. */
@@ -209,6 +212,7 @@ export function firstCardMarkup(
       : ['Montserrat 400', 'Montserrat 500', 'Montserrat 700'];
   if (language === 'en' && [story.title, story.description].some(devanagari))
     families.push('NotoSansDevanagari 400', 'NotoSansDevanagari 700');
+  const faces = cardFaces(assets, families);
   const moreAt = `${texts.moreAt} ${story.sourceName ?? ''}`;
   const source = `${moreAt}   ${relativeTime(story.publishedAt, now, language)} `;
   const body =
@@ -225,11 +229,11 @@ export function firstCardMarkup(
       .map((t) => `<span class="fc-tag${deva(t)}">#${escapeHtml(t)}</span>`)
       .join('')}</div></div>` +
     `</article></div><div class="fc-nav"></div></div>` +
-    `<script src="${FIRST_CARD_SCRIPT}" data-fonts="${escapeHtml(fontsToWaitFor(families))}"></script>`;
+    `<script src="${FIRST_CARD_SCRIPT}" data-faces="${escapeHtml(faces.faces)}"></script>`;
   // the deck's first page, as the app asks for it: under way while the app's code still loads
   const page = `<link rel="preload" href="/api/everything?language=${language}&amp;pageSize=200&amp;page=1" as="fetch" crossorigin="anonymous">`;
   return {
-    head: `${page}<style id="first-card-style">${fontFaces(assets, families)}${CARD_CSS}</style>`,
+    head: `${page}${faces.preloads}<style id="first-card-style">${CARD_CSS}</style>`,
     body,
   };
 }
@@ -255,6 +259,8 @@ async function exportAssets(root: string, html: string): Promise<FirstCardAssets
     /href="(\/assets\/assets\/fonts\/Montserrat_(\d00)[A-Za-z]+\.latin\.[^"]+)"/g,
   ))
     fonts.set(`Montserrat ${weight}`, href);
+  // the page preloads its Latin faces itself
+  const preloaded = new Set(fonts.values());
   const deva = join(root, 'assets', '_node_modules', '@expo-google-fonts', 'noto-sans-devanagari');
   for (const [weight, name] of [
     ['400', '400Regular'],
@@ -268,7 +274,7 @@ async function exportAssets(root: string, html: string): Promise<FirstCardAssets
         `/assets/_node_modules/@expo-google-fonts/noto-sans-devanagari/${name}/${file}`,
       );
   }
-  return { fonts };
+  return { fonts, preloaded };
 }
 
 export interface FirstCardOptions {
