@@ -2,6 +2,7 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import type { Lang } from './news_store.ts';
 import { parsePushMessage, pushData, type PushMessage } from './push_message.ts';
+import { StatementCache } from './statement_cache.ts';
 
 /** A browser's push subscription as PushSubscription.toJSON() gives it. */
 export interface WebSubscription {
@@ -41,20 +42,14 @@ export interface DeviceStore {
 }
 
 export class SqliteDeviceStore implements DeviceStore {
-  private readonly db: DatabaseSync;
-  private readonly statements = new Map<string, StatementSync>();
+  private readonly statements: StatementCache<StatementSync>;
 
   constructor(db: DatabaseSync) {
-    this.db = db;
+    this.statements = new StatementCache((text) => db.prepare(text));
   }
 
   private sql(text: string): StatementSync {
-    let statement = this.statements.get(text);
-    if (!statement) {
-      statement = this.db.prepare(text);
-      this.statements.set(text, statement);
-    }
-    return statement;
+    return this.statements.get(text);
   }
 
   async saveToken(token: string, language: Lang | undefined, now: string): Promise<void> {

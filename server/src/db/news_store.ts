@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/require-await -- SQLite answers at once; the interfaces are async for PostgreSQL */
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import { searchWords } from './search_words.ts';
+import { StatementCache } from './statement_cache.ts';
 
 export type Lang = 'en' | 'hi';
 
@@ -98,25 +99,22 @@ export interface NewsStore {
 /** How long a like's request id is remembered. */
 export const LIKE_REQUEST_KEPT_MS = 24 * 60 * 60 * 1000;
 
-const ARTICLE_COLUMNS = `a.id, a.slug, a.lang, c.slug AS category, a.title, a.description, a.content, a.author,
+/** An article row's columns, as both engines select them (articles a, categories c). */
+export const ARTICLE_COLUMNS = `a.id, a.slug, a.lang, c.slug AS category, a.title, a.description, a.content, a.author,
   a.source_id, a.source_name, a.image, a.published_at, a.video_id, a.likes`;
 
 /** The content tables in SQLite: synchronous underneath, so each answer is ready at once. */
 export class SqliteNewsStore implements NewsStore {
   private readonly db: DatabaseSync;
-  private readonly statements = new Map<string, StatementSync>();
+  private readonly statements: StatementCache<StatementSync>;
 
   constructor(db: DatabaseSync) {
     this.db = db;
+    this.statements = new StatementCache((text) => db.prepare(text));
   }
 
   private sql(text: string): StatementSync {
-    let statement = this.statements.get(text);
-    if (!statement) {
-      statement = this.db.prepare(text);
-      this.statements.set(text, statement);
-    }
-    return statement;
+    return this.statements.get(text);
   }
 
   /** Changes whenever another connection commits to the database file. */

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/require-await -- SQLite answers at once; the interfaces are async for PostgreSQL */
-import type { DatabaseSync } from 'node:sqlite';
+import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import { StatementCache } from './statement_cache.ts';
 
 export interface Profile {
   uid: string;
@@ -17,21 +18,22 @@ export interface ProfileStore {
 }
 
 export class SqliteProfileStore implements ProfileStore {
-  private readonly db: DatabaseSync;
+  private readonly statements: StatementCache<StatementSync>;
   constructor(db: DatabaseSync) {
-    this.db = db;
+    this.statements = new StatementCache((text) => db.prepare(text));
   }
   async byMobile(mobile: string): Promise<Profile | undefined> {
-    return this.db.prepare('SELECT uid, email, name, mobile FROM profiles WHERE mobile = ?').get(mobile) as
-      Profile | undefined;
+    return this.statements
+      .get('SELECT uid, email, name, mobile FROM profiles WHERE mobile = ?')
+      .get(mobile) as Profile | undefined;
   }
   async byUid(uid: string): Promise<Profile | undefined> {
-    return this.db.prepare('SELECT uid, email, name, mobile FROM profiles WHERE uid = ?').get(uid) as
+    return this.statements.get('SELECT uid, email, name, mobile FROM profiles WHERE uid = ?').get(uid) as
       Profile | undefined;
   }
   async insert(p: Profile, now: string): Promise<boolean> {
-    const result = this.db
-      .prepare(
+    const result = this.statements
+      .get(
         `INSERT INTO profiles (uid, email, name, mobile, created_at)
       VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       )
