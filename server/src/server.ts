@@ -28,7 +28,9 @@ import { ReplyCache } from './routes/common.ts';
 import { installFaults } from './routes/faults.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { encodeSlots } from './media/sized.ts';
-import { malformedSiteAddress, siteRoutes } from './routes/site.ts';
+import { siteRoutes } from './routes/site.ts';
+import { malformedSiteAddress } from './routes/site_page.ts';
+import { signInRoutes } from './routes/sign_in.ts';
 import { firstCardRoutes } from './routes/first_card.ts';
 import { pageTarget, webRoutes } from './routes/web.ts';
 import { devPushRoutes, pushRoutes } from './routes/push.ts';
@@ -280,14 +282,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     prefix: '/media',
     encodeSlot: encodeSlots(limits.encodingsInFlight, limits.encodingsPerAddress),
   });
-  await app.register(siteRoutes, {
-    prefix: '/site',
-    store,
-    publicUrl,
-    emulated: accounts?.emulated ?? false,
-    projectId,
-    originPolicy,
-  });
+  await app.register(siteRoutes, { prefix: '/site', store, publicUrl, originPolicy });
+  // The local sign-in page stands in for the providers' own: only beside the Auth emulator.
+  if (accounts?.emulated) {
+    await app.register(signInRoutes, { prefix: '/site/sign-in', publicUrl, projectId, originPolicy });
+  }
   await app.register(firstCardRoutes, { webDir: options.webDir, store, publicUrl });
   await app.register(webRoutes, { webDir: options.webDir });
   return app;

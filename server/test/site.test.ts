@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { normalizeMobile } from '../src/mobile.ts';
 import { resolveInside } from '../src/routes/web.ts';
-import { allowedReturn } from '../src/routes/site.ts';
+import { allowedReturn } from '../src/routes/sign_in.ts';
 import { json, listeningServer, testServer } from './helpers.ts';
 
 const app = await testServer();
@@ -72,6 +72,24 @@ describe('website pages for readers and link previews', () => {
       assert.match(String(reply.headers['content-type']), /^text\/html/, path);
       assert.match(reply.body, /<h1>[^<]+<\/h1>/, path);
       assert.ok(reply.body.includes('href="/site/"'), path);
+    }
+  });
+
+  test('the sign-in page is there only beside the emulator, and its bad addresses are site pages', async () => {
+    const emulated = await testServer({ authEmulatorHost: '127.0.0.1:1' });
+    for (const [server, path, status] of [
+      [app, '/site/sign-in/google', 404],
+      [app, '/site/sign-in/google/complete?name=Asha&email=asha%40example.com', 404],
+      [emulated, '/site/sign-in/google', 200],
+      [emulated, '/site/sign-in/nobody', 400],
+      [emulated, '/site/sign-in/google/complete?name=Asha', 400],
+      [emulated, '/site/sign-in/google/complete/more', 404],
+    ] as const) {
+      const reply = await server.inject(path);
+      assert.equal(reply.statusCode, status, path);
+      assert.match(String(reply.headers['content-type']), /^text\/html/, path);
+      assert.match(String(reply.headers['content-security-policy']), /script-src 'none'/, path);
+      if (status !== 200) assert.ok(reply.body.includes('href="/site/"'), path);
     }
   });
 
