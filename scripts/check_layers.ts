@@ -1,11 +1,11 @@
-// `npm run check:layers`: every import of app/src points down the layer order (or stays in its
-// layer), no files import each other in a circle, and colours and sizes (font sizes, paddings,
-// margins, gaps, corner radii) are written only in style/ (App.tsx, beside src/, included).
-// The layer map is app/src/README.md's.
+// `npm run check:layers`: in app/src and in server/src, every import points down the layer order
+// (or stays in its layer) and no files import each other in a circle; in the app, colours and
+// sizes (font sizes, paddings, margins, gaps, corner radii) are written only in style/ (App.tsx,
+// beside src/, included). The layer maps are app/src/README.md's and server/src/README.md's.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
-const root = resolve(import.meta.dirname, '..', 'app', 'src');
+const repo = resolve(import.meta.dirname, '..');
 
 /** Lower numbers sit lower; a file's folder decides (a top-level file is a layer of its own). */
 export const LAYERS: readonly [prefix: string, layer: number][] = [
@@ -26,8 +26,47 @@ export const LAYERS: readonly [prefix: string, layer: number][] = [
   ['main.ts', 6],
 ];
 
-export function layerOf(file: string): number | undefined {
-  for (const [prefix, layer] of LAYERS) {
+/** The server's floors, bottom to top, as server/src/README.md tells them. */
+export const SERVER_LAYERS: readonly [prefix: string, layer: number][] = [
+  ['http_error.ts', 1],
+  ['mobile.ts', 1],
+  ['accounts.ts', 1],
+  ['content/', 1],
+  ['security.ts', 2],
+  ['forms.ts', 2],
+  ['limits.ts', 3],
+  ['media/', 4],
+  ['seed/', 5],
+  ['db/', 6],
+  ['push/', 7],
+  ['routes/', 8],
+  ['server.ts', 9],
+  ['main.ts', 10],
+  ['cluster.ts', 10],
+  ['emulator.ts', 10],
+  ['dev.ts', 10],
+];
+
+/** A source tree the check reads, with its layer map. */
+export interface Tree {
+  /** How findings name the tree, e.g. "app/src". */
+  name: string;
+  root: string;
+  layers: readonly [prefix: string, layer: number][];
+  /** Whether colour and size literals are held to style/ (drawing code only). */
+  literals: boolean;
+}
+
+export const APP: Tree = { name: 'app/src', root: join(repo, 'app', 'src'), layers: LAYERS, literals: true };
+export const SERVER: Tree = {
+  name: 'server/src',
+  root: join(repo, 'server', 'src'),
+  layers: SERVER_LAYERS,
+  literals: false,
+};
+
+export function layerOf(file: string, layers = LAYERS): number | undefined {
+  for (const [prefix, layer] of layers) {
     if (prefix.endsWith('/') ? file.startsWith(prefix) : file === prefix) return layer;
   }
   return undefined;
@@ -113,40 +152,46 @@ export interface Finding {
   text: string;
 }
 
-export function check(srcRoot = root): Finding[] {
+export function check(tree: Tree = APP): Finding[] {
+  const srcRoot = tree.root;
   const files = sourceFiles(srcRoot);
   const rel = (f: string) => relative(srcRoot, f).split('\\').join('/');
   const graph = new Map<string, string[]>();
   const findings: Finding[] = [];
+  const named = (file: string) => `${tree.name}/${file}`;
   for (const file of files) {
     const from = rel(file);
-    const layer = layerOf(from);
-    if (layer === undefined) findings.push({ kind: 'unplaced', text: `${from} is in no layer` });
+    const layer = layerOf(from, tree.layers);
+    if (layer === undefined) findings.push({ kind: 'unplaced', text: `${named(from)} is in no layer` });
     const edges: string[] = [];
     const text = readFileSync(file, 'utf8');
-    if (!from.startsWith('style/')) findings.push(...literalsOf(from, text));
+    if (tree.literals && !from.startsWith('style/')) findings.push(...literalsOf(named(from), text));
     for (const spec of specifiersOf(text)) {
       if (!spec.startsWith('.')) continue;
       for (const target of targetsOf(file, spec)) {
         const to = rel(target);
         if (to.startsWith('..')) continue;
         edges.push(to);
-        const toLayer = layerOf(to);
+        const toLayer = layerOf(to, tree.layers);
         if (layer !== undefined && toLayer !== undefined && toLayer > layer) {
           findings.push({
             kind: 'upward',
-            text: `${from} (layer ${layer}) imports ${to} (layer ${toLayer})`,
+            text: `${named(from)} (layer ${layer}) imports ${named(to)} (layer ${toLayer})`,
           });
         }
       }
     }
     graph.set(from, edges);
   }
-  for (const name of BESIDE_SRC) {
-    const path = join(srcRoot, '..', name);
-    if (existsSync(path)) findings.push(...literalsOf(name, readFileSync(path, 'utf8')));
+  if (tree.literals) {
+    for (const name of BESIDE_SRC) {
+      const path = join(srcRoot, '..', name);
+      if (existsSync(path)) findings.push(...literalsOf(name, readFileSync(path, 'utf8')));
+    }
   }
-  for (const cycle of cyclesOf(graph)) findings.push({ kind: 'cycle', text: cycle.join(' -> ') });
+  for (const cycle of cyclesOf(graph)) {
+    findings.push({ kind: 'cycle', text: cycle.map(named).join(' -> ') });
+  }
   return findings;
 }
 
@@ -188,13 +233,15 @@ export function cyclesOf(graph: Map<string, string[]>): string[][] {
 }
 
 if (import.meta.main) {
-  const findings = check();
+  const findings = [...check(APP), ...check(SERVER)];
   for (const f of findings) console.log(`${f.kind}: ${f.text}`);
   if (findings.length > 0) {
-    console.log(`\n${findings.length} layer problem(s); the layer map is in app/src/README.md`);
+    console.log(
+      `\n${findings.length} layer problem(s); the layer maps are in app/src/README.md and server/src/README.md`,
+    );
     process.exit(1);
   }
   console.log(
-    'layers: every import points down the layer order, no circles, colours and sizes only in style/',
+    'layers: in app/src and server/src every import points down the layer order, no circles; colours and sizes only in style/',
   );
 }
