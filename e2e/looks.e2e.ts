@@ -34,16 +34,23 @@ async function laterFaces(page: Page): Promise<void> {
 async function settle(page: Page): Promise<void> {
   await laterFaces(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // every picture on screen decoded, and still the same ones a moment later: a list that renders
+  // its rows in batches brings new pictures after the first ones are in
   await expect
     .poll(
       () =>
-        page.evaluate(() =>
-          [...document.images].every((img) => {
-            const r = img.getBoundingClientRect();
-            const shown = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-            return !shown || (img.complete && img.naturalWidth > 0);
-          }),
-        ),
+        page.evaluate(async () => {
+          const shown = () => {
+            const onScreen = [...document.images].filter((img) => {
+              const r = img.getBoundingClientRect();
+              return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+            });
+            return onScreen.every((img) => img.complete && img.naturalWidth > 0) ? onScreen.length : -1;
+          };
+          const before = shown();
+          await new Promise((r) => setTimeout(r, 400));
+          return before >= 0 && shown() === before;
+        }),
       { timeout: 20_000, message: 'pictures on screen are decoded' },
     )
     .toBe(true);
