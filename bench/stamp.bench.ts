@@ -9,12 +9,16 @@ interface PixelImage {
   height: number;
   data: Uint8Array;
 }
-interface Pixels {
-  createImage(w: number, h: number, rgba?: [number, number, number, number]): PixelImage;
+interface Codec {
   encodePng(image: PixelImage): Uint8Array;
   stampCard(card: Uint8Array, logo: Uint8Array, store: Uint8Array): Uint8Array;
 }
-const pixels = await importApp<Pixels>('services/news/stamp/pixels.ts');
+interface Pixels {
+  createImage: (w: number, h: number, rgba?: [number, number, number, number]) => PixelImage;
+  pixelCodec: (compression: unknown) => Codec;
+}
+const { createImage, pixelCodec } = await importApp<Pixels>('services/news/stamp/pixels.ts');
+const pixels = { createImage, ...pixelCodec(await importApp('platform/compression.ts')) };
 
 // a card as captured: a noisy photograph over the top (width x width/2), then white with
 // lines of dark text

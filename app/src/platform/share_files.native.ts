@@ -18,7 +18,7 @@ export async function shareFiles(share: FileShare): Promise<FileShareOutcome> {
   try {
     const single = share.files.length === 1 ? share.files[0] : undefined;
     const file = new File(folder, single ? single.name : share.zipName);
-    await file.write(single ? single.bytes : zipOf(share.files));
+    await file.write(single ? single.bytes : await zipOf(share.files));
     await Sharing.shareAsync(file.uri, {
       mimeType: single ? single.mimeType : 'application/zip',
       dialogTitle: share.title,

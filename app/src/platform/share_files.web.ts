@@ -34,6 +34,6 @@ export async function shareFiles(share: FileShare): Promise<FileShareOutcome> {
   }
   const single = share.files.length === 1 ? share.files[0] : undefined;
   if (single) download(single.name, single.bytes, single.mimeType);
-  else download(share.zipName, zipOf(share.files), 'application/zip');
+  else download(share.zipName, await zipOf(share.files), 'application/zip');
   return 'saved';
 }

@@ -1,7 +1,10 @@
 import { Article } from '../../model/article';
 import type { SharedPicture, SharePlatform } from '../../platform/share_types';
 import { convertWidgetToImageAndShare, shareText } from './share_service';
-import { createImage, decodeImage, encodePng } from './stamp/pixels';
+import * as compression from '../../platform/compression';
+import { createImage, pixelCodec } from './stamp/pixels';
+
+const { decodeImage, encodePng } = pixelCodec(compression);
 
 function fakePlatform(overrides: Partial<SharePlatform> = {}) {
   const shared: SharedPicture[] = [];

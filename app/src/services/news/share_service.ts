@@ -4,6 +4,7 @@ import { PixelRatio } from 'react-native';
 import type { FeedProvider } from '../../controller/feed_provider';
 import { keys } from '../../keys';
 import type { Article } from '../../model/article';
+import { loadCompression } from '../../platform/load_compression';
 import type { ViewHandle } from '../../platform/share_types';
 import { sharePlatform, type SharePlatform } from '../../platform/share';
 import { showToast } from '../../platform/toast';
@@ -83,8 +84,8 @@ export async function convertWidgetToImageAndShare(
     const logo = await platform.assetBytes(MAIN_LOGO);
     const store = await platform.assetBytes(STORE_BADGE);
     // the pixel work is loaded on the first share, not with the app
-    const { stampCard } = await import('./stamp/pixels');
-    const bytes = stampCard(captured, logo, store, log, scale);
+    const [{ pixelCodec }, compression] = await Promise.all([import('./stamp/pixels'), loadCompression()]);
+    const bytes = pixelCodec(compression).stampCard(captured, logo, store, log, scale);
     const outcome = await platform.sharePicture({
       bytes,
       fileName: SHARE_FILE_NAME,

@@ -1,15 +1,10 @@
 import { encode as encodeJpeg } from 'jpeg-js';
 import { decode as decodePngBytes, encode as encodePngBytes } from 'fast-png';
 
-import {
-  createImage,
-  decodeImage,
-  drawOver,
-  encodePng,
-  ImageDecodeError,
-  stampCard,
-  type PixelImage,
-} from './pixels';
+import * as compression from '../../../platform/compression';
+import { createImage, drawOver, ImageDecodeError, pixelCodec, type PixelImage } from './pixels';
+
+const { decodeImage, encodePng, stampCard } = pixelCodec(compression);
 
 function px(img: PixelImage, x: number, y: number): number[] {
   const i = (y * img.width + x) * 4;

@@ -1,8 +1,9 @@
 // Pixel work for the shared card picture in plain TypeScript, so it runs the same on
-// device, in the browser and under Jest: decode PNG or JPEG, blend by alpha, encode PNG.
-import { zlibSync } from 'fflate';
-import { convertIndexedToRgb, decode as decodePngBytes, hasPngSignature } from 'fast-png';
+// device, in the browser and under Jest: decode PNG or JPEG, blend by alpha, encode PNG. The PNG
+// work takes the compression chunk, which the caller loads.
 import { decode as decodeJpegBytes } from 'jpeg-js';
+
+import type { Compression } from '../../../platform/load_compression';
 
 /** 8-bit RGBA, rows top to bottom. */
 export interface PixelImage {
@@ -55,12 +56,12 @@ function toRgba8(source: ArrayLike<number>, channels: number, depth: number, pix
 }
 
 /** Decodes PNG (any colour type and depth) or baseline JPEG into RGBA. */
-export function decodeImage(bytes: Uint8Array): PixelImage {
-  if (hasPngSignature(bytes)) {
-    const png = decodePngBytes(bytes);
+function decodeImage(c: Compression, bytes: Uint8Array): PixelImage {
+  if (c.hasPngSignature(bytes)) {
+    const png = c.decodePng(bytes);
     const pixels = png.width * png.height;
     if (png.palette) {
-      const rgb = convertIndexedToRgb(png);
+      const rgb = c.convertIndexedToRgb(png);
       const channels = rgb.length / pixels;
       return { width: png.width, height: png.height, data: toRgba8(rgb, channels, 8, pixels) };
     }
@@ -111,12 +112,12 @@ const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
  * RGBA to PNG (8-bit, no interlace, rows unfiltered, fast deflate): a shared card is
  * encoded while the reader waits, so speed beats the last few per cent of size.
  */
-export function encodePng(image: PixelImage): Uint8Array {
+function encodePng(c: Compression, image: PixelImage): Uint8Array {
   const { width, height, data } = image;
   const stride = width * 4;
   const raw = new Uint8Array((stride + 1) * height);
   for (let y = 0; y < height; y++) raw.set(data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
-  const compressed = zlibSync(raw, { level: 1 });
+  const compressed = c.zlibSync(raw, { level: 1 });
   const header = new Uint8Array(13);
   const hv = new DataView(header.buffer);
   hv.setUint32(0, width);
@@ -195,21 +196,43 @@ export function enlarge(image: PixelImage, factor: number): PixelImage {
  * on its lower left part, as PNG bytes. `scale` is the capture's pixels per logical pixel:
  * the stamps and their places grow with it, so they sit where they do at 1.
  */
-export function stampCard(
+function stampCard(
+  c: Compression,
   card: Uint8Array,
   mainLogo: Uint8Array,
   store: Uint8Array,
   log: (line: string) => void = () => {},
   scale = 1,
 ): Uint8Array {
-  const base = decodeImage(card);
-  const logo = enlarge(decodeImage(mainLogo), scale);
-  const badge = enlarge(decodeImage(store), scale);
+  const base = decodeImage(c, card);
+  const logo = enlarge(decodeImage(c, mainLogo), scale);
+  const badge = enlarge(decodeImage(c, store), scale);
   log(`mainImage width ${base.width}`);
   log(`mainImage height ${base.height}`);
   log(`watermark width ${logo.width}`);
   log(`watermark height ${logo.height}`);
   drawOver(base, logo, MAIN_LOGO_X * scale, base.height - MAIN_LOGO_FROM_BOTTOM * scale);
   drawOver(base, badge, STORE_X * scale, base.height - STORE_FROM_BOTTOM * scale);
-  return encodePng(base);
+  return encodePng(c, base);
+}
+
+/** The picture work that needs the compression chunk, once it is loaded. */
+export interface PixelCodec {
+  decodeImage(bytes: Uint8Array): PixelImage;
+  encodePng(image: PixelImage): Uint8Array;
+  stampCard(
+    card: Uint8Array,
+    mainLogo: Uint8Array,
+    store: Uint8Array,
+    log?: (line: string) => void,
+    scale?: number,
+  ): Uint8Array;
+}
+
+export function pixelCodec(c: Compression): PixelCodec {
+  return {
+    decodeImage: (bytes) => decodeImage(c, bytes),
+    encodePng: (image) => encodePng(c, image),
+    stampCard: (card, mainLogo, store, log, scale) => stampCard(c, card, mainLogo, store, log, scale),
+  };
 }
