@@ -29,6 +29,7 @@ export const LAYERS: readonly [prefix: string, layer: number][] = [
 /** The server's floors, bottom to top, as server/src/README.md tells them. */
 export const SERVER_LAYERS: readonly [prefix: string, layer: number][] = [
   ['http_error.ts', 1],
+  ['html.ts', 1],
   ['mobile.ts', 1],
   ['accounts.ts', 1],
   ['content/', 1],

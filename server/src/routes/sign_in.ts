@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { escapeHtml } from '../seed/seed.ts';
+import { escapeHtml } from '../html.ts';
 import { sitePolicy, type OriginPolicy } from '../security.ts';
 import { publicBase } from './common.ts';
 import { page, sitePages } from './site_page.ts';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ArticleRow, Lang, NewsStore } from '../db/news_store.ts';
-import { escapeHtml } from '../seed/seed.ts';
+import { escapeHtml } from '../html.ts';
 import type { OriginPolicy } from '../security.ts';
 import { decimalQuery, publicBase, slugParams } from './common.ts';
 import { errorPage, page, sitePages } from './site_page.ts';

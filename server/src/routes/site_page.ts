@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseUnavailable } from '../db/availability.ts';
 import type { Lang } from '../db/news_store.ts';
-import { escapeHtml } from '../seed/seed.ts';
+import { escapeHtml } from '../html.ts';
 import { sitePolicy, type OriginPolicy } from '../security.ts';
 
 const STYLE = `

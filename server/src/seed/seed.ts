@@ -12,6 +12,7 @@ import {
   videoIds,
 } from '../content/content.ts';
 import { Random } from '../content/random.ts';
+import { escapeHtml } from '../html.ts';
 import { closersEn, closersHi, stories } from '../content/stories.ts';
 
 export const ARTICLES_PER_CATEGORY = { en: 50, hi: 25 } as const;
@@ -194,8 +195,4 @@ export function seedRows(): SeedRows {
     }
   });
   return rows;
-}
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
