@@ -110,13 +110,17 @@ export async function expectPainted(
  * screen and uncovered, for text whose face is not this walk's to check).
  */
 export async function tap(tab: Tab, q: Query, { text = false, painted = true } = {}): Promise<void> {
-  const g = painted
-    ? await expectPainted(tab, q, { text })
-    : await poll(`not on screen: ${describeQuery(q)}`, 15_000, async () => {
-        const now = await look(tab, q);
-        return now.box ? now : now.why;
-      });
-  const box = g.box!;
+  const box = await poll(`not tapped: ${describeQuery(q)}`, 15_000, async () => {
+    const seen = painted ? await paintedNow(tab, q, text) : await look(tab, q);
+    if (typeof seen === 'string') return seen;
+    if (!seen.box) return seen.why;
+    // the paint check takes a screenshot: look again just before the tap, so a toast or a sheet
+    // that came over the element meanwhile is waited out rather than tapped
+    const now = await look(tab, q);
+    if (!now.box) return now.why;
+    const moved = Math.abs(now.box.x - seen.box.x) + Math.abs(now.box.y - seen.box.y);
+    return moved < 1 ? now.box : 'still moving';
+  });
   await tab.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 

@@ -278,6 +278,40 @@ export const WALKS: Walk[] = [
     },
   },
   {
+    // Firefox activates a first install slowly enough for the worker library to call it waiting:
+    // the toast then slid over the bottom bar and took the reader's tap on Discover
+    name: 'a first visit offers no new version: the only toast is the one the reader asked for',
+    engines: ['firefox'],
+    async run(tab, base) {
+      await tab.beforeEachLoad(() => {
+        const shown: string[] = [];
+        (window as unknown as { __toasts: string[] }).__toasts = shown;
+        new MutationObserver(() => {
+          for (const toast of Array.from(document.querySelectorAll('[data-testid="toast"]'))) {
+            const text = (toast.textContent ?? '').trim();
+            if (text && shown[shown.length - 1] !== text) shown.push(text);
+          }
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      const [first] = await stories(base, 1);
+      await openDeck(tab, base);
+      await expectCard(tab, 0, first.title);
+      // once the worker has taken the page its install is over, and so is any offer it makes
+      await waitUntil(
+        tab,
+        'the offline worker controls the page',
+        () => !!navigator.serviceWorker.controller,
+      );
+      await tap(tab, { within: 'deck-lower-0', role: 'button', name: 'Like' });
+      await expectPainted(tab, { text: 'Added to Likes' });
+      const shown = await tab.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+      check(
+        shown.length === 1 && shown[0] === 'Added to Likes',
+        `the toasts shown: ${shown.map((t) => `"${t}"`).join(', ')}`,
+      );
+    },
+  },
+  {
     name: "Tab's first stop on the deck is a named control on screen",
     engines: ['firefox'],
     async run(tab, base) {

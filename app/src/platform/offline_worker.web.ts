@@ -10,12 +10,15 @@ import { PUSH_WORKER_URL } from './push_types';
 export function registerOfflineWorker(onUpdate: (reload: () => void) => void): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const worker = new Workbox(PUSH_WORKER_URL);
-  worker.addEventListener('waiting', () =>
+  worker.addEventListener('waiting', () => {
+    // A first install that is slow to activate is reported as waiting too (a busy machine, or
+    // Firefox): only a version waiting behind the one this page runs under is new.
+    if (!navigator.serviceWorker.controller) return;
     onUpdate(() => {
       worker.addEventListener('controlling', () => window.location.reload());
       worker.messageSkipWaiting();
-    }),
-  );
+    });
+  });
   worker
     .register()
     .then(() => keepShownPictures())
