@@ -1,6 +1,6 @@
 // The reading path follows the reader's settings at once: the deck, its card and action bar, and
 // the story screen take the theme's colours and the language's texts as soon as they change, and
-// the deck keeps its place and its data.
+// the deck keeps its place and its data through a theme switch, and starts over in a new language.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import englishTexts from '../../assets/lang/en.json';
@@ -127,36 +127,57 @@ const rows: Row[] = [
 
 describeRows(rows);
 
-it('keeps the deck, its current card and its data through a theme and a language switch', async () => {
+it('keeps the deck, its current card and its data through a theme switch', async () => {
   await showApp();
-  const title = () => [screen.getByTestId('deck-current-title').props.children].flat().join('');
-  const first = title();
+  const first = deckTitle();
   await act(async () => {
     fireEvent.press(screen.getByTestId('deck-next'));
   });
-  await until(() => title() !== first, 'the second card');
-  const second = title();
+  await until(() => deckTitle() !== first, 'the second card');
+  const second = deckTitle();
   const deck = screen.getByTestId('deck');
-  const cardOnShow = () =>
-    [
-      within(screen.getByTestId('deck-upper-1')).getByTestId('article-title', { includeHiddenElements: true })
-        .props.children,
-    ]
-      .flat()
-      .join('');
-  const card = cardOnShow();
+  const card = cardTitle(1);
   // the frame's other page, discover, asks for its topics once; a switch asks for nothing more
   await until(() => table.requests.some((url) => url.endsWith('/categories')), 'the topics');
   const asked = table.requests.length;
 
   await setDark(true);
-  await setLanguage(HINDI);
   await setDark(false);
-  await setLanguage(ENGLISH);
 
-  expect(title()).toBe(second);
+  expect(deckTitle()).toBe(second);
   // the same deck, repainted: nothing was mounted anew
   expect(screen.getByTestId('deck')).toBe(deck);
-  expect(cardOnShow()).toBe(card);
+  expect(cardTitle(1)).toBe(card);
   expect(table.requests.slice(asked)).toEqual([]);
 });
+
+it('starts the deck over in a language chosen, at its own place, and never mixes the two', async () => {
+  await showApp();
+  const firstEnglish = deckTitle();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('deck-next'));
+  });
+  await until(() => deckTitle() !== firstEnglish, 'the second card');
+  const secondEnglish = deckTitle();
+
+  await setLanguage(HINDI);
+  await until(() => DEVANAGARI.test(deckTitle()), 'a Hindi story on show');
+  expect(cardTitle(0)).toBe(deckTitle());
+
+  // each language's deck keeps its own place
+  await setLanguage(ENGLISH);
+  await until(() => !DEVANAGARI.test(deckTitle()), 'an English story on show');
+  expect(deckTitle()).toBe(secondEnglish);
+  expect(cardTitle(1)).toBe(secondEnglish);
+});
+
+const DEVANAGARI = /[\u0900-\u097F]/;
+const deckTitle = () => [screen.getByTestId('deck-current-title').props.children].flat().join('');
+const cardTitle = (index: number) =>
+  [
+    within(screen.getByTestId(`deck-upper-${index}`)).getByTestId('article-title', {
+      includeHiddenElements: true,
+    }).props.children,
+  ]
+    .flat()
+    .join('');
