@@ -83,3 +83,38 @@ test('gallery: the knowledge card on discover opens it', async ({ page }) => {
   await expect(page).toHaveURL(/\/knowledge$/);
   await expectPainted(page.getByTestId('gallery-photo-0-0'), { text: false });
 });
+
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('gallery: each collection shows its name, photos keep their proportions, a wheel notch turns one collection', async ({
+    page,
+  }) => {
+    const ads = (await (await fetch(appUrl() + '/api/ads')).json()) as { result: { title: string }[] };
+    await page.goto(appUrl() + '/knowledge');
+    await expectPainted(page.getByTestId('gallery-photo-0-0'), { text: false });
+    const title = page.getByTestId('gallery-title-0');
+    await expect(title).toHaveText(ads.result[0].title);
+    await expectPainted(title);
+
+    // the photo is drawn whole in its own shape, never stretched to the window's
+    const photo = page.getByTestId('gallery-photo-0-0-open').locator('img').first();
+    await expect(photo).toHaveCSS('object-fit', 'contain');
+    const shape = await photo.evaluate((img: HTMLImageElement) => ({
+      natural: img.naturalWidth / img.naturalHeight,
+      box: img.clientWidth / img.clientHeight,
+    }));
+    expect(Math.abs(shape.natural - shape.box), 'the window is another shape than the photo').toBeGreaterThan(
+      0.2,
+    );
+
+    // one notch (100 px), as a mouse wheel gives, turns a collection; one back turns back
+    await wheel(page, 0, 100);
+    await expect(page.getByTestId('gallery-collection-1')).toBeInViewport({ ratio: 1 });
+    await expectPainted(page.getByTestId('gallery-title-1'));
+    // a pause between two notches: a wheel's one turn is one page
+    await page.waitForTimeout(400);
+    await wheel(page, 0, -100);
+    await expect(page.getByTestId('gallery-collection-0')).toBeInViewport({ ratio: 1 });
+  });
+});

@@ -181,3 +181,20 @@ test('podcasts: share saves "podcast.mp3", and a reply that is not audio is refu
   await page.getByTestId('episode-share-2').click();
   await expectPainted(page.getByText('This episode is not available to share.'));
 });
+
+test('podcasts: a removed episode comes back in its place with "Undo"', async ({ page }) => {
+  await openPodcasts(page);
+  const before = await titles(page);
+  await page.getByTestId('episode-remove-1').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await titles(page)).slice(0, 4)).toEqual([before[0], ...before.slice(2, 5)]);
+  const toast = page.getByTestId('toast').filter({ hasText: 'Episode removed' });
+  await expectPainted(toast.getByText('Episode removed'));
+  const undo = toast.getByRole('button', { name: 'Undo' });
+  await expectPainted(undo);
+  await undo.click();
+  await expect.poll(() => titles(page)).toEqual(before);
+  await expectPainted(page.getByTestId('episode-title-1').filter({ hasText: before[1] }));
+  // the current episode stayed where it was
+  await expect(page.getByTestId('current-title')).toHaveText(before[0]);
+});

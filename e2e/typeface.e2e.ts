@@ -1,26 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
+import { faceOf } from './faces.ts';
 import { expectPainted } from './painted.ts';
 import { appUrl, openApp } from './support.ts';
-
-/** The face a text is drawn in: its first family and its weight, and whether that face is loaded. */
-async function faceOf(locator: Locator): Promise<{ family: string; weight: string; loaded: boolean }> {
-  return locator.evaluate((el) => {
-    const style = getComputedStyle(el);
-    const family = style.fontFamily
-      .split(',')[0]
-      .trim()
-      .replace(/^["']|["']$/g, '');
-    const loaded = [...document.fonts].some(
-      (f) =>
-        f.family.replace(/^["']|["']$/g, '') === family &&
-        f.weight === style.fontWeight &&
-        f.status === 'loaded',
-    );
-    return { family, weight: style.fontWeight, loaded };
-  });
-}
 
 function cardTexts(page: Page): [string, Locator][] {
   const upper = page.getByTestId('deck-upper-0');
@@ -65,17 +48,14 @@ test('Hindi stories are drawn in the Devanagari face, the app around them in Mon
   }
 });
 
-test("the language page's Hindi words are drawn in a face of the app, not the machine's", async ({
-  page,
-}) => {
-  await page.goto(`${appUrl()}/language`);
-  const hindi = page.getByTestId('language-hindi');
-  await expectPainted(hindi, { text: false, timeout: 20_000 });
+/** The faces the browser really drew a text with (those that drew a glyph), and whether each is the app's own. */
+async function facesDrawing(
+  page: Page,
+): Promise<(selector: string) => Promise<{ family: string; custom: boolean }[]>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
-  // the faces the browser really drew each text with, and how many glyphs each drew
-  const drawnWith = async (selector: string) => {
+  return async (selector) => {
     const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
     const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
@@ -83,14 +63,46 @@ test("the language page's Hindi words are drawn in a face of the app, not the ma
       .filter((f) => f.glyphCount > 0)
       .map((f) => ({ family: f.familyName, custom: f.isCustomFont }));
   };
+}
+
+const APP_DEVANAGARI = [
+  { family: expect.stringMatching(/Noto Sans Devanagari/) as unknown as string, custom: true },
+];
+
+test("the language page's Hindi words are drawn in a face of the app, not the machine's", async ({
+  page,
+}) => {
+  await page.goto(`${appUrl()}/language`);
+  const hindi = page.getByTestId('language-hindi');
+  await expectPainted(hindi, { text: false, timeout: 20_000 });
+  const drawnWith = await facesDrawing(page);
   for (const selector of [
     '[data-testid="language-hindi"] [dir="auto"]',
     '[data-testid="language-title"] > span',
   ]) {
-    await expect
-      .poll(() => drawnWith(selector), selector)
-      .toEqual([
-        { family: expect.stringMatching(/Noto Sans Devanagari/) as unknown as string, custom: true },
-      ]);
+    await expect.poll(() => drawnWith(selector), selector).toEqual(APP_DEVANAGARI);
+  }
+});
+
+test("settings' हिंदी choice is drawn in a face of the app while the app is in English", async ({ page }) => {
+  await page.goto(`${appUrl()}/settings`);
+  await page.getByTestId('language-menu').click();
+  const option = page.getByTestId('language-option-हिंदी');
+  await expectPainted(option.getByText('हिंदी'));
+  const drawnWith = await facesDrawing(page);
+  await expect
+    .poll(() => drawnWith('[data-testid="language-option-हिंदी"] [dir="auto"]'))
+    .toEqual(APP_DEVANAGARI);
+});
+
+test("with the app's faces blocked, every text of the card falls back to a sans face, never the serif default", async ({
+  page,
+}) => {
+  await page.route(/\.(woff2?|ttf)(\?|$)/, (route) => route.abort());
+  await openApp(page);
+  for (const [name, locator] of cardTexts(page)) {
+    await expectPainted(locator, { message: name });
+    const stack = await locator.evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(stack, name).toMatch(/^Montserrat, .*sans-serif$/);
   }
 });

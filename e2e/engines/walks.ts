@@ -194,8 +194,8 @@ export const WALKS: Walk[] = [
       await expectText(tab, { testId: 'settings-title' }, 'Settings');
       await tap(tab, { testId: 'row-dark-theme' });
       await tap(tab, { testId: 'language-menu' });
-      // the option is written in Devanagari, whose face in English is the Hindi texts' work
-      await tap(tab, { role: 'menuitem', name: 'हिंदी' }, { painted: false });
+      // the option is written in Devanagari: drawn in a face the menu loads, though the app is in English
+      await tap(tab, { role: 'menuitem', name: 'हिंदी' });
       await expectText(tab, { testId: 'settings-title' }, 'सेटिंग्स');
       await tap(tab, { testId: 'settings-back' });
       await expectPainted(tab, { testId: 'deck' }, { text: false });

@@ -98,18 +98,24 @@ const rows: Row[] = [
     hindi: hindiTexts.settings,
   },
   {
-    // the podcast screen keeps its own light look and English texts in every theme and language
+    // the podcast screen keeps its own light look in every theme; its texts follow the language
     screen: 'podcasts',
     open: () => open('Podcast'),
     probe: () => ({
       background: flat(screen.getByTestId('podcast-screen')).backgroundColor,
       text: flat(screen.getByTestId('current-album')).color,
-      words: [screen.getByRole('header', { name: PodcastTexts.title }).props.children].flat().join(''),
+      words: [
+        screen.getByRole('header', {
+          name: new RegExp(`^(${englishTexts.podcasts_title}|${hindiTexts.podcasts_title})$`),
+        }).props.children,
+      ]
+        .flat()
+        .join(''),
     }),
     light: { background: PodcastColor.page, text: AppColor.onBackground },
     dark: { background: PodcastColor.page, text: AppColor.onBackground },
     english: PodcastTexts.title,
-    hindi: PodcastTexts.title,
+    hindi: hindiTexts.podcasts_title,
   },
   {
     screen: 'search',
@@ -142,10 +148,10 @@ const rows: Row[] = [
   // the e-mail forms: a field's ground, and its text, hint and border colours
   ...(
     [
-      ['log-in form', 'LoginPage', 'login-email', 'Email'],
-      ['register form', 'RegisterScreenPage', 'register-name', 'Name'],
-      ['forgot-password form', 'RegisterPage', 'forgot-email', 'email address'],
-      ['reset-password form', 'ResetPasswordPage', 'reset-confirm', 'Confirm Password'],
+      ['log-in form', 'LoginPage', 'login-email', 'hint_email'],
+      ['register form', 'RegisterScreenPage', 'register-name', 'hint_name'],
+      ['forgot-password form', 'RegisterPage', 'forgot-email', 'hint_email_address'],
+      ['reset-password form', 'ResetPasswordPage', 'reset-confirm', 'hint_confirm_password'],
     ] as const
   ).map(([name, route, field, hint]): Row => ({
     screen: name,
@@ -161,8 +167,8 @@ const rows: Row[] = [
     },
     light: { background: kLightThemeData.field.fillColor, text: fieldColours(kLightThemeData) },
     dark: { background: kDarkThemeData.field.fillColor, text: fieldColours(kDarkThemeData) },
-    english: hint,
-    hindi: hint,
+    english: englishTexts[hint],
+    hindi: hindiTexts[hint],
   })),
   {
     screen: 'knowledge gallery',

@@ -12,6 +12,15 @@ import {
   useAppLocalizations,
   type LanguageFileLoader,
 } from '.';
+import { shownToastText } from './toast_text';
+import { OfflineTexts } from '../services/news/offline_service';
+import { AccountTexts as ServiceAccountTexts } from '../services/onboarding/onboarding_service';
+import { PICTURE_SAVED, PICTURE_SAVED_LINK_COPIED } from '../services/news/share_service';
+import { AccountTexts as FormAccountTexts } from '../view/login_screen/account_form';
+import { SignInTexts } from '../view/login_screen/sign_in_outcome';
+import { PODCAST_ENGLISH } from '../view/podcast_screen/podcast_texts';
+import { ShareTexts } from '../view/podcast_screen/use_episode_share';
+import { LINK_COPIED_TEXT, LOGOUT_FAILED_TEXT, SHARE_FAILED_TEXT } from '../view/settings_screen/settings';
 
 // Every key a screen looks up.
 const keysInUse = [
@@ -194,4 +203,43 @@ describe('LocalizationsProvider', () => {
     await render(<SettingsTitle />);
     expect(screen.getByText('Settings')).toBeTruthy();
   });
+});
+
+describe('toasts', () => {
+  // every fixed text a toast is asked for with, from the screens, the services and the server's refusals
+  const toastTexts: string[] = [
+    ...Object.values(FormAccountTexts),
+    ...Object.values(ServiceAccountTexts),
+    ...Object.values(SignInTexts),
+    ...Object.values(ShareTexts),
+    OfflineTexts.likesNotSaved,
+    OfflineTexts.bookmarksNotSaved,
+    SHARE_FAILED_TEXT,
+    LINK_COPIED_TEXT,
+    LOGOUT_FAILED_TEXT,
+    PICTURE_SAVED,
+    PICTURE_SAVED_LINK_COPIED,
+    'This email is already registered.',
+    'This mobile number is already registered.',
+    'Please enter a valid email address.',
+    'The password must be at least 6 characters.',
+  ];
+  const hindi = AppLocalizations.bundled('hi');
+  const english = AppLocalizations.bundled('en');
+
+  it.each(toastTexts)('"%s" reads as before in English and in Hindi in Hindi', (text) => {
+    expect(shownToastText(text, (key) => english.translate(key))).toBe(text);
+    expect(shownToastText(text, (key) => hindi.translate(key))).toMatch(devanagari);
+  });
+
+  it('leave a text without a key as it is', () => {
+    expect(shownToastText('Stories from The Hindu hidden', (key) => hindi.translate(key))).toBe(
+      'Stories from The Hindu hidden',
+    );
+  });
+});
+
+it('the podcast screen reads in English exactly as before', () => {
+  const english: Record<string, string> = englishFile;
+  for (const [key, text] of Object.entries(PODCAST_ENGLISH)) expect([key, english[key]]).toEqual([key, text]);
 });

@@ -4,7 +4,10 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
-import { FontSize, Neutral, Radius, Space } from '../style';
+import { useAppLocalizations } from '../localization';
+import { shownToastText } from '../localization/toast_text';
+import { FontSize, Neutral, Radius, Space, useAppTheme } from '../style';
+import { storyFontFamily } from '../style/reading_look';
 import type { ToastAction, ToastLength, ToastRequest } from './toast_types';
 
 const durations: Record<ToastLength, number> = { short: 3000, long: 5000 };
@@ -28,6 +31,10 @@ interface PlainToastProps {
 function PlainToast({ text1, props, isVisible }: ToastConfigParams<PlainToastProps>) {
   const action = props?.action;
   const color = props?.textColor ?? Neutral.white;
+  const texts = useAppLocalizations();
+  const text = shownToastText(text1 ?? '', (key) => texts.translate(key));
+  const { languageCode } = useAppTheme();
+  const face = { fontFamily: storyFontFamily(text, languageCode) };
   // the library keeps a toast that left the screen mounted below it: out of the screen reader's reach too
   return (
     <View
@@ -43,7 +50,7 @@ function PlainToast({ text1, props, isVisible }: ToastConfigParams<PlainToastPro
       ]}
       testID="toast"
     >
-      <Text style={[styles.text, { color }]}>{text1}</Text>
+      <Text style={[styles.text, face, { color }]}>{text}</Text>
       {action ? (
         <Pressable
           onPress={() => {
@@ -56,7 +63,7 @@ function PlainToast({ text1, props, isVisible }: ToastConfigParams<PlainToastPro
           style={styles.action}
           testID="toast-action"
         >
-          <Text style={[styles.text, styles.actionText, { color }]}>{action.label}</Text>
+          <Text style={[styles.text, face, styles.actionText, { color }]}>{action.label}</Text>
         </Pressable>
       ) : null}
     </View>

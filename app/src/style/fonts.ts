@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 
 import type { TextStyle } from 'react-native';
 
+import { withFallback } from './font_fallback';
 import { loadLaterMontserratFaces, montserratFaces } from './montserrat_faces';
 
 // One family per typeface with a face per weight, so styles pair the family with a
@@ -19,10 +20,21 @@ export type FontWeight = 300 | 400 | 500 | 600 | 700;
 export const APP_FONT_FAMILY = 'Montserrat';
 export const DEVANAGARI_FONT_FAMILY = 'NotoSansDevanagari';
 
-/** The family for text in a language ("en" or "hi"). */
+/** The faces for text in a language ("en" or "hi"): the family, with a fallback stack on the web. */
 export function fontFamilyFor(languageCode: string = 'en'): string {
-  return languageCode === 'hi' ? DEVANAGARI_FONT_FAMILY : APP_FONT_FAMILY;
+  return languageCode === 'hi' ? DEVANAGARI_FACES : APP_FACES;
 }
+
+/**
+ * For texts drawn in the system face in English: the Devanagari face in Hindi, nothing in English
+ * (so the English look stays as it is).
+ */
+export function hindiFace(languageCode: string): { fontFamily: string } | undefined {
+  return languageCode === 'hi' ? { fontFamily: fontFamilyFor('hi') } : undefined;
+}
+
+export const APP_FACES = withFallback(APP_FONT_FAMILY);
+export const DEVANAGARI_FACES = withFallback(DEVANAGARI_FONT_FAMILY);
 
 export function fontWeightOf(weight: FontWeight): NonNullable<TextStyle['fontWeight']> {
   return String(weight) as NonNullable<TextStyle['fontWeight']>;

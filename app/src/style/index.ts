@@ -10,6 +10,7 @@ export {
   appFonts,
   devanagariFonts,
   fontFamilyFor,
+  hindiFace,
   fontWeightOf,
   loadLaterFonts,
   useAppFonts,

@@ -2,6 +2,7 @@
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { withFallback } from './font_fallback';
 import { APP_FONT_FAMILY } from './fonts';
 
 const FAMILY = 'NotoSansDevanagariLanguagePage';
@@ -26,5 +27,5 @@ export function useLanguagePageFace(): string | undefined {
       live = false;
     };
   }, []);
-  return loaded ? `${APP_FONT_FAMILY}, ${FAMILY}` : undefined;
+  return loaded ? withFallback(`${APP_FONT_FAMILY}, ${FAMILY}`) : undefined;
 }

@@ -2,7 +2,7 @@
 // the theme in force: the light values are the reading path's own, the dark ones come from
 // the dark theme.
 import { AppColor } from './colors';
-import { DEVANAGARI_FONT_FAMILY, ensureDevanagariFonts, fontFamilyFor } from './fonts';
+import { DEVANAGARI_FACES, ensureDevanagariFonts, fontFamilyFor } from './fonts';
 import { kDarkThemeData, kPureBlackThemeData, type ThemeData } from './theme';
 import { useAppTheme } from './theme_provider';
 
@@ -83,7 +83,7 @@ const devanagari = /[\u0900-\u097F]/;
 export function storyFontFamily(text: string | undefined, languageCode: string): string {
   if (text && devanagari.test(text)) {
     if (languageCode !== 'hi') void ensureDevanagariFonts();
-    return DEVANAGARI_FONT_FAMILY;
+    return DEVANAGARI_FACES;
   }
   return fontFamilyFor(languageCode);
 }

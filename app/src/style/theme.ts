@@ -1,7 +1,7 @@
 import type { Theme } from '@react-navigation/native';
 
 import { AppColor, colorOf } from './colors';
-import { APP_FONT_FAMILY, fontFamilyFor } from './fonts';
+import { APP_FACES, fontFamilyFor } from './fonts';
 
 export type Brightness = 'light' | 'dark';
 
@@ -47,7 +47,7 @@ export interface ThemeData {
 
 export const kLightThemeData: Readonly<ThemeData> = Object.freeze({
   brightness: 'light',
-  fontFamily: APP_FONT_FAMILY,
+  fontFamily: APP_FACES,
   canvasColor: AppColor.background,
   scaffoldBackgroundColor: colorOf(0xffffffff),
   primaryColor: '#2196F3',
@@ -77,7 +77,7 @@ export const kLightThemeData: Readonly<ThemeData> = Object.freeze({
 
 export const kDarkThemeData: Readonly<ThemeData> = Object.freeze({
   brightness: 'dark',
-  fontFamily: APP_FONT_FAMILY,
+  fontFamily: APP_FACES,
   canvasColor: colorOf(0xff303030),
   scaffoldBackgroundColor: colorOf(0xff222222),
   primaryColor: AppColor.accent,

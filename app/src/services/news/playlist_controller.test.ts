@@ -155,6 +155,39 @@ describe('removing and moving rows keeps each row whole', () => {
     expect(engine.canSkip).toEqual({ previous: false, next: true });
   });
 
+  it.each([
+    ['a row after the current one', 2, 0, 0],
+    ['a row before the current one', 0, 1, 1],
+    ['the current row, which moved the player on', 1, 1, 2],
+  ])(
+    'undoing the removal of %s puts it back in its place, the current entry kept',
+    (_what, removed, at, after) => {
+      const { engine, player, s } = setup('A', 'B', 'C');
+      player.seek(0, at);
+      const entry = s().entries[removed];
+      const current = () => s().entries[s().currentIndex!].tag.title;
+      player.remove(removed);
+      const playing = current();
+      const loads = engine.loads.length;
+      player.restore(entry, removed);
+      expect(s().entries.map((e) => e.tag.title)).toEqual(['A', 'B', 'C']);
+      expect([current(), s().currentIndex]).toEqual([playing, after]);
+      expect(engine.loads.length).toBe(loads);
+      // a second undo of the same removal changes nothing
+      player.restore(entry, removed);
+      expect(s().entries).toHaveLength(3);
+    },
+  );
+
+  it('undoing the removal of the only row stands the player on it, paused', () => {
+    const { engine, player, s } = setup('A');
+    const [entry] = s().entries;
+    player.remove(0);
+    player.restore(entry, 0);
+    expect(s()).toMatchObject({ currentIndex: 0, playing: false });
+    expect([engine.source, engine.playing]).toEqual(['http://host/A.mp3', false]);
+  });
+
   it('equal audio addresses in two rows stay two rows with their own keys', () => {
     const { player, s } = setup('A');
     player.setPlaylist([...sources('A'), ...sources('A')]);

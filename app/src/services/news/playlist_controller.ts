@@ -189,6 +189,24 @@ export class PlaylistController {
     this.switchTo(Math.min(index, rest.length - 1), 0);
   }
 
+  /**
+   * Puts a removed entry back at its place (an undo). The current entry stays current; in a list
+   * that the removal emptied, the restored entry becomes current, paused at its start.
+   */
+  restore(entry: PlaylistEntry, index: number): void {
+    const { entries, currentIndex } = this.state;
+    if (this.released || entries.some((e) => e.key === entry.key)) return;
+    const at = Math.min(Math.max(index, 0), entries.length);
+    const restored = [...entries.slice(0, at), entry, ...entries.slice(at)];
+    if (currentIndex === undefined) {
+      this.update({ entries: restored, playing: false });
+      this.switchTo(0, 0);
+      return;
+    }
+    this.update({ entries: restored, currentIndex: at <= currentIndex ? currentIndex + 1 : currentIndex });
+    this.refreshRemote();
+  }
+
   setVolume(volume: number): void {
     if (this.released) return;
     const v = clamp(volume, 0, 1);

@@ -259,6 +259,7 @@ function CollectionPage({
   const texts = useAppLocalizations();
   const { textStyle } = useAppTheme();
   const t = (key: string) => texts.translate(key) ?? '';
+  const insets = useSafeAreaInsets();
   const count = item.slides.length;
   const hidden = current
     ? {}
@@ -301,6 +302,19 @@ function CollectionPage({
           />
         )}
       />
+      {count > 0 && item.title ? (
+        // beside the back button, over the strip above the photo
+        <View style={[styles.titleBar, { top: insets.top }]}>
+          <Text
+            style={[textStyle.headline, styles.title]}
+            numberOfLines={2}
+            accessibilityRole="header"
+            testID={`gallery-title-${index}`}
+          >
+            {item.title}
+          </Text>
+        </View>
+      ) : null}
       {count > 0 ? (
         <View style={styles.indicator} pointerEvents="box-none">
           <Pressable
@@ -388,7 +402,8 @@ function PhotoPage({
         {slide.image ? (
           <Image
             source={{ uri: sizedPictureUrl(slide.image, width) }}
-            contentFit="fill"
+            // the photo whole and undistorted, whatever the window's shape
+            contentFit="contain"
             style={styles.fill}
             accessibilityLabel={label}
             alt={label}
@@ -473,6 +488,13 @@ const styles = StyleSheet.create({
   white: { color: Neutral.white },
   bar: { position: 'absolute', left: 0, right: 0, height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  titleBar: { position: 'absolute', left: 56, right: Space.s16, height: 56, justifyContent: 'center' },
+  title: {
+    color: Neutral.white,
+    textShadowColor: Overlay.textShadow,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
   inset: { position: 'absolute', left: 16, right: 16, top: 70, bottom: 70 },
   fill: { width: '100%', height: '100%' },
   shareCorner: { position: 'absolute', right: 16, bottom: 70 },

@@ -22,7 +22,7 @@ import { useProvider, useReadProvider } from '../../controller/provider_registry
 import { useAppLocalizations } from '../../localization';
 import { useHistoryEntry } from '../../platform/history_entry';
 import type { Article } from '../../model/article';
-import { AppColor, FontSize, Neutral, Radius, Space, useAppTheme } from '../../style';
+import { AppColor, FontSize, Neutral, Radius, Space, hindiFace, useAppTheme } from '../../style';
 import { ArticlePage } from '../article_page/article_page';
 import { FlipPanel, type ItemListSource, type JumpSource } from '../flip_panel/flip_panel';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
@@ -98,7 +98,7 @@ function NotFoundScreen() {
     >
       <FeedAppBar
         title={title === '' ? 'My Feed' : title}
-        logoLabel="Discover"
+        logoLabel={texts.translate('discover') ?? 'Discover'}
         onLogo={() => controller.addCurrentPage(0)}
         action={<Icon name="filter" size={24} color={AppColor.themeColor} />}
       />
@@ -114,7 +114,8 @@ function NotFoundScreen() {
 
 /** The reader's bookmarks, as the bloc read them, as a deck of their own. */
 function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; onBack: () => void }) {
-  const { theme } = useAppTheme();
+  const { theme, languageCode } = useAppTheme();
+  const face = hindiFace(languageCode);
   const controller = useReadProvider(FeedController);
   const texts = useAppLocalizations();
   const { height } = useWindowDimensions();
@@ -162,15 +163,15 @@ function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; o
       testID="bookmarks-deck"
     >
       <FeedAppBar
-        title="Bookmarks"
+        title={texts.translate('bookmarks') ?? 'Bookmarks'}
         // the close button is the way back; the logo leads where it does on the deck
-        logoLabel="Discover"
+        logoLabel={texts.translate('discover') ?? 'Discover'}
         onLogo={() => controller.addCurrentPage(0)}
         action={
           <Pressable
             onPress={onBack}
             accessibilityRole="button"
-            accessibilityLabel={BACK_TO_NEWS}
+            accessibilityLabel={texts.translate('back_to_news') ?? BACK_TO_NEWS}
             hitSlop={8}
           >
             <Icon name="close" size={24} color={Neutral.white} />
@@ -180,11 +181,11 @@ function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; o
       <View style={{ height: panelHeight }}>
         {bookmarks.length === 0 ? (
           <View style={[styles.fill, styles.center]} testID="bookmarks-empty">
-            <Text style={[styles.emptyText, { color: theme.textColor }]}>
+            <Text style={[styles.emptyText, face, { color: theme.textColor }]}>
               {texts.translate('no_bookmarks') ?? NO_BOOKMARKS}
             </Text>
             <Pressable onPress={onBack} accessibilityRole="button" style={styles.button}>
-              <Text style={styles.buttonText}>{texts.translate('back_to_news') ?? BACK_TO_NEWS}</Text>
+              <Text style={[styles.buttonText, face]}>{texts.translate('back_to_news') ?? BACK_TO_NEWS}</Text>
             </Pressable>
           </View>
         ) : (

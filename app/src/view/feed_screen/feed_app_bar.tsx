@@ -1,11 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { storyFontFamily, useReadingLook } from '../../style/reading_look';
 import { AppColor, FontSize, Neutral, Space, useAppTheme } from '../../style';
 import { Icon } from '../../common/icons';
-
-const NEW_LOGO = require('../../../assets/icons/new_logo.png') as number;
+import { ZevloLogo } from '../../common/zevlo_logo';
 
 export const APP_BAR_HEIGHT = 56;
 export const BOTTOM_BAR_HEIGHT = 40;
@@ -31,11 +30,13 @@ export function FeedAppBar({
       <Pressable
         onPress={onLogo}
         accessibilityRole="button"
-        // the logo draws the word, so the name starts with it
-        accessibilityLabel={`Zevlo, ${logoLabel}`}
+        // named by what it does; the drawing is the brand, not a second name
+        accessibilityLabel={logoLabel}
         style={styles.logo}
       >
-        {logo ?? <Image source={NEW_LOGO} style={styles.logoImage} resizeMode="contain" />}
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          {logo ?? <ZevloLogo color={Neutral.white} width={80} height={50} />}
+        </View>
       </Pressable>
       <View style={styles.flex} />
       <Text
@@ -83,7 +84,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.s12,
   },
   logo: { width: 80, height: 50, justifyContent: 'center' },
-  logoImage: { width: 80, height: 50 },
   flex: { flex: 1 },
   title: { color: Neutral.white, fontSize: FontSize.f17, flexShrink: 1 },
   // as wide as the logo, or what its controls need

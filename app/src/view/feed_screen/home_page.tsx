@@ -6,7 +6,6 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { CustomBottomNavBar } from '../../common/custom_bottom_nav_bar';
 import { useNewsFeedBloc } from '../../common/feed_blocs';
 import { FetchNewsFromLocalStorageEvent } from '../../bloc/feed/news_feed_event';
-import { ZevloLogo } from '../../common/zevlo_logo';
 import type { Article } from '../../model/article';
 import type { ArticleBloc, ArticlePagerStatus } from '../../services/article_bloc';
 import { useArticleBloc } from '../../services/article_bloc_provider';
@@ -149,7 +148,6 @@ export function HomePage({ title }: { title: string }) {
     >
       <FeedAppBar
         title={title}
-        logo={<ZevloLogo color={Neutral.white} width={80} height={50} />}
         logoLabel={texts.translate('discover') ?? 'Discover'}
         onLogo={() => navigation.navigate('DiscoverScreen')}
         action={

@@ -1,9 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { toastsShown } from '../../platform/toast';
 import type { AccountOutcome } from '../../services/onboarding/onboarding_service';
-import { AppColor, FontSize, Radius, Space, useAppTheme } from '../../style';
+import { useAppLocalizations } from '../../localization';
+import { AppColor, FontSize, Radius, Space, hindiFace, useAppTheme } from '../../style';
+import { legible } from '../../style/legible';
+import { ValidationTexts } from './validators';
 import { themedToast } from './sign_in_outcome';
 
 export const AccountTexts = {
@@ -16,6 +19,30 @@ export const AccountTexts = {
   mismatch: 'Passwords Do not match',
   changed: 'Successfully Changed Password',
 } as const;
+
+// the checks' messages by their keys in the language files
+const CHECK_KEYS: Readonly<Record<string, string>> = {
+  [ValidationTexts.email]: 'check_email',
+  [ValidationTexts.password]: 'check_password',
+  [ValidationTexts.phone]: 'check_phone',
+  [ValidationTexts.name]: 'check_name',
+};
+
+/**
+ * The forms' texts in the reader's language (`t(key, english)`), and the face for them: the
+ * Devanagari one in Hindi, the forms' own look otherwise.
+ */
+export function useFormWords(): {
+  t: (key: string, english: string) => string;
+  face: { fontFamily: string } | undefined;
+} {
+  const texts = useAppLocalizations();
+  const { languageCode } = useAppTheme();
+  return {
+    t: (key, english) => texts.translate(key) ?? english,
+    face: hindiFace(languageCode),
+  };
+}
 
 /** One field of an account form: its hint names it, its message shows under it. */
 export function FormField({
@@ -41,6 +68,8 @@ export function FormField({
   testID?: string;
 }) {
   const { field } = useAppTheme().theme;
+  const { t, face } = useFormWords();
+  const message = error === undefined ? undefined : t(CHECK_KEYS[error] ?? '', error);
   return (
     <View style={styles.field}>
       <TextInput
@@ -49,7 +78,7 @@ export function FormField({
         placeholder={hint}
         placeholderTextColor={field.hintColor}
         accessibilityLabel={hint}
-        accessibilityHint={error}
+        accessibilityHint={message}
         keyboardType={keyboardType}
         secureTextEntry={secure}
         autoCapitalize="none"
@@ -61,15 +90,31 @@ export function FormField({
           styles.input,
           { color: field.textColor, backgroundColor: field.fillColor, borderColor: field.borderColor },
           error ? styles.inputError : null,
+          face,
         ]}
         testID={testID}
       />
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {error}
+      {message ? (
+        <Text style={[styles.error, face]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {message}
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/** A quiet text button under a form: the way to its neighbouring form. */
+export function FlatLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const { theme } = useAppTheme();
+  const { face } = useFormWords();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.flat}>
+      <Text
+        style={[styles.flatText, face, { color: legible(AppColor.iconGrey, theme.scaffoldBackgroundColor) }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -143,6 +188,8 @@ export async function tellOutcome(
 }
 
 const styles = StyleSheet.create({
+  flat: { minHeight: 44, justifyContent: 'center', paddingHorizontal: Space.s12 },
+  flatText: { color: AppColor.iconGrey, fontSize: FontSize.f15 },
   field: { alignSelf: 'stretch', marginVertical: Space.s6 },
   input: {
     minHeight: 44,

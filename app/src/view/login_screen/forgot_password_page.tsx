@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { firebaseSdk, getAppAuth } from '../../services/onboarding/firebase_auth';
 import { FontSize, Space, useAppTheme } from '../../style';
-import { legible } from '../../style/legible';
 import { AppColor } from '../../style/colors';
-import { AccountTexts, FormField, useBusyCall } from './account_form';
+import { AccountTexts, FormField, useBusyCall, useFormWords, FlatLink } from './account_form';
 import type { OnboardingScreenProps } from './onboarding_routes';
 import { NButton, OnboardingColumn, OnboardingLogo } from './onboarding_widgets';
 import { themedToast } from './sign_in_outcome';
@@ -25,6 +24,7 @@ export function RegisterPage({
   const [email, setEmail] = useState('');
   const [isLoading, run] = useBusyCall();
   const { theme } = useAppTheme();
+  const { t, face } = useFormWords();
 
   const sendLink = () =>
     run(async () => {
@@ -42,25 +42,23 @@ export function RegisterPage({
     <OnboardingColumn testID="forgot-password-page">
       <OnboardingLogo />
       <FormField
-        hint="email address"
+        hint={t('hint_email_address', 'email address')}
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
         autoComplete="email"
         testID="forgot-email"
       />
-      <Text style={[styles.note, { color: theme.textColor }]}>We will send the reset link to your email</Text>
-      <NButton label="Send Reset Link" onPress={sendLink} busy={isLoading} testID="forgot-submit" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Login"
-        onPress={() => navigation.push('LoginPage')}
-        style={styles.flat}
-      >
-        <Text style={[styles.flatText, { color: legible(AppColor.iconGrey, theme.scaffoldBackgroundColor) }]}>
-          Login
-        </Text>
-      </Pressable>
+      <Text style={[styles.note, face, { color: theme.textColor }]}>
+        {t('reset_link_note', 'We will send the reset link to your email')}
+      </Text>
+      <NButton
+        label={t('send_reset_link', 'Send Reset Link')}
+        onPress={sendLink}
+        busy={isLoading}
+        testID="forgot-submit"
+      />
+      <FlatLink label={t('login', 'Login')} onPress={() => navigation.push('LoginPage')} />
     </OnboardingColumn>
   );
 }
@@ -72,6 +70,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: Space.s8,
   },
-  flat: { minHeight: 44, justifyContent: 'center', paddingHorizontal: Space.s12 },
-  flatText: { color: AppColor.iconGrey, fontSize: FontSize.f15 },
 });

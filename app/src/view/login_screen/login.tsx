@@ -1,21 +1,23 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useReadProvider } from '../../controller/provider_registry';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
-import { AppColor } from '../../style/colors';
-import { useAppTheme } from '../../style';
-import { legible } from '../../style/legible';
-import { AccountTexts, FormField, tellOutcome, useCheckedSubmit } from './account_form';
+import {
+  AccountTexts,
+  FormField,
+  tellOutcome,
+  useCheckedSubmit,
+  useFormWords,
+  FlatLink,
+} from './account_form';
 import { replaceStack, type OnboardingScreenProps } from './onboarding_routes';
 import { NButton, OnboardingColumn, OnboardingLogo } from './onboarding_widgets';
 import { cleanEmail, emailCheck, loginPasswordCheck } from './validators';
-import { FontSize, Space } from '../../style/sizes';
 
 /** E-mail and password login. */
 export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
   const onboarding = useReadProvider(OnboardingService);
-  const { theme } = useAppTheme();
+  const { t } = useFormWords();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { errors, isLoading, submit } = useCheckedSubmit(
@@ -32,7 +34,7 @@ export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
     <OnboardingColumn testID="login-page">
       <OnboardingLogo />
       <FormField
-        hint="Email"
+        hint={t('hint_email', 'Email')}
         value={email}
         onChangeText={setEmail}
         error={errors.email}
@@ -41,7 +43,7 @@ export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
         testID="login-email"
       />
       <FormField
-        hint="Password"
+        hint={t('hint_password', 'Password')}
         value={password}
         onChangeText={setPassword}
         error={errors.password}
@@ -50,22 +52,11 @@ export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
         onSubmit={submit}
         testID="login-password"
       />
-      <NButton label="Log In" onPress={submit} busy={isLoading} testID="login-submit" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Forgot password?"
+      <NButton label={t('log_in', 'Log In')} onPress={submit} busy={isLoading} testID="login-submit" />
+      <FlatLink
+        label={t('forgot_password', 'Forgot password?')}
         onPress={() => navigation.push('RegisterPage')}
-        style={styles.flat}
-      >
-        <Text style={[styles.flatText, { color: legible(AppColor.iconGrey, theme.scaffoldBackgroundColor) }]}>
-          Forgot password?
-        </Text>
-      </Pressable>
+      />
     </OnboardingColumn>
   );
 }
-
-const styles = StyleSheet.create({
-  flat: { minHeight: 44, justifyContent: 'center', paddingHorizontal: Space.s12 },
-  flatText: { color: AppColor.iconGrey, fontSize: FontSize.f15 },
-});

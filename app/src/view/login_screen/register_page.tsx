@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 
 import { useReadProvider } from '../../controller/provider_registry';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
-import { AccountTexts, FormField, tellOutcome, useCheckedSubmit } from './account_form';
+import { AccountTexts, FormField, tellOutcome, useCheckedSubmit, useFormWords } from './account_form';
 import { replaceStack, type OnboardingScreenProps } from './onboarding_routes';
 import { NButton, OnboardingColumn, OnboardingLogo } from './onboarding_widgets';
 import { cleanEmail, emailCheck, nameCheck, newPasswordCheck, phoneCheck } from './validators';
@@ -13,6 +13,7 @@ export function RegisterScreenPage({ navigation }: OnboardingScreenProps<'Regist
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
+  const { t } = useFormWords();
   const [password, setPassword] = useState('');
   const { errors, isLoading, submit } = useCheckedSubmit(
     () => ({
@@ -33,7 +34,7 @@ export function RegisterScreenPage({ navigation }: OnboardingScreenProps<'Regist
     <OnboardingColumn testID="register-page">
       <OnboardingLogo />
       <FormField
-        hint="Phone Number"
+        hint={t('hint_phone', 'Phone Number')}
         value={phone}
         onChangeText={setPhone}
         error={errors.phone}
@@ -42,7 +43,7 @@ export function RegisterScreenPage({ navigation }: OnboardingScreenProps<'Regist
         testID="register-phone"
       />
       <FormField
-        hint="Name"
+        hint={t('hint_name', 'Name')}
         value={name}
         onChangeText={setName}
         error={errors.name}
@@ -50,7 +51,7 @@ export function RegisterScreenPage({ navigation }: OnboardingScreenProps<'Regist
         testID="register-name"
       />
       <FormField
-        hint="Email"
+        hint={t('hint_email', 'Email')}
         value={email}
         onChangeText={setEmail}
         error={errors.email}
@@ -59,7 +60,7 @@ export function RegisterScreenPage({ navigation }: OnboardingScreenProps<'Regist
         testID="register-email"
       />
       <FormField
-        hint="Password"
+        hint={t('hint_password', 'Password')}
         value={password}
         onChangeText={setPassword}
         error={errors.password}
@@ -68,7 +69,7 @@ export function RegisterScreenPage({ navigation }: OnboardingScreenProps<'Regist
         onSubmit={submit}
         testID="register-password"
       />
-      <NButton label="Register" onPress={submit} busy={isLoading} testID="register-submit" />
+      <NButton label={t('register', 'Register')} onPress={submit} busy={isLoading} testID="register-submit" />
     </OnboardingColumn>
   );
 }

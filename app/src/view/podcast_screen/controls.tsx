@@ -8,6 +8,7 @@ import type { PlayerState, PlaylistController } from '../../services/news/playli
 import { AppColor, FontSize, PodcastColor, Radius, Space } from '../../style';
 import { remainingText } from './remaining_time';
 import { ScreenIcon, type ScreenIconName } from '../../common/screen_icons';
+import { usePodcastWords, type PodcastTextKey } from './podcast_texts';
 
 const ICON = AppColor.onBackground;
 const DISABLED = PodcastColor.disabled;
@@ -15,7 +16,7 @@ const DISABLED = PodcastColor.disabled;
 const FIXED_FONT = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'Fixed, monospace' });
 
 interface SliderDialogSpec {
-  title: string;
+  title: PodcastTextKey;
   divisions: number;
   min: number;
   max: number;
@@ -37,11 +38,18 @@ export function SliderDialog({
   state: PlayerState;
   onClose: () => void;
 }) {
+  const { t, face } = usePodcastWords();
+  const title = t(spec.title);
   const value = spec.value(state);
   const shown = `${value.toFixed(1)}${spec.valueSuffix ?? ''}`;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close" accessibilityRole="button">
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        accessibilityLabel={t('close')}
+        accessibilityRole="button"
+      >
         {/* a press inside the dialog stays there */}
         <Pressable
           style={styles.dialog}
@@ -49,8 +57,8 @@ export function SliderDialog({
           accessibilityViewIsModal
           accessible={false}
         >
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            {spec.title}
+          <Text style={[styles.dialogTitle, face]} accessibilityRole="header">
+            {title}
           </Text>
           <View style={styles.dialogBody}>
             <Text style={styles.dialogValue} testID="slider-dialog-value">
@@ -64,7 +72,7 @@ export function SliderDialog({
                 step={(spec.max - spec.min) / spec.divisions}
                 onValueChange={spec.onChanged}
                 onSlidingComplete={spec.onChanged}
-                accessibilityLabel={spec.title}
+                accessibilityLabel={title}
                 valueText={shown}
                 color={AppColor.themeColor}
                 testID="slider-dialog-slider"
@@ -77,7 +85,7 @@ export function SliderDialog({
             style={styles.dialogClose}
             testID="slider-dialog-close"
           >
-            <Text style={styles.dialogCloseText}>Close</Text>
+            <Text style={[styles.dialogCloseText, face]}>{t('close')}</Text>
           </Pressable>
         </Pressable>
       </Pressable>
@@ -86,14 +94,14 @@ export function SliderDialog({
 }
 
 const VOLUME: Omit<SliderDialogSpec, 'onChanged'> = {
-  title: 'Adjust volume',
+  title: 'adjust_volume',
   divisions: 10,
   min: 0,
   max: 1,
   value: (s) => s.volume,
 };
 const SPEED: Omit<SliderDialogSpec, 'onChanged'> = {
-  title: 'Adjust speed',
+  title: 'adjust_speed',
   divisions: 10,
   min: 0.5,
   max: 1.5,
@@ -143,6 +151,7 @@ export function ControlButtons({
   disabled?: boolean;
 }) {
   const [dialog, setDialog] = useState<SliderDialogSpec | null>(null);
+  const { t } = usePodcastWords();
   const { playing, processingState } = state;
   const empty = disabled || state.currentIndex === undefined;
 
@@ -152,7 +161,7 @@ export function ControlButtons({
       <View
         style={styles.spinnerBox}
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('loading')}
         testID="player-loading"
       >
         <ActivityIndicator color={AppColor.themeColor} />
@@ -163,7 +172,7 @@ export function ControlButtons({
       <IconButton
         name="play-arrow"
         size={64}
-        label="Play"
+        label={t('play')}
         onPress={() => player.play()}
         disabled={empty}
         testID="player-play"
@@ -174,14 +183,20 @@ export function ControlButtons({
       <IconButton
         name="replay"
         size={64}
-        label="Replay"
+        label={t('replay')}
         onPress={() => player.seek(0, 0)}
         testID="player-replay"
       />
     );
   } else {
     playArea = (
-      <IconButton name="pause" size={64} label="Pause" onPress={() => player.pause()} testID="player-pause" />
+      <IconButton
+        name="pause"
+        size={64}
+        label={t('pause')}
+        onPress={() => player.pause()}
+        testID="player-pause"
+      />
     );
   }
 
@@ -190,7 +205,7 @@ export function ControlButtons({
       <IconButton
         name="volume"
         size={24}
-        label="Volume"
+        label={t('volume')}
         onPress={() => setDialog({ ...VOLUME, onChanged: (v) => player.setVolume(v) })}
         disabled={disabled}
         testID="player-volume"
@@ -198,7 +213,7 @@ export function ControlButtons({
       <IconButton
         name="skip-previous"
         size={24}
-        label="Previous episode"
+        label={t('previous_episode')}
         onPress={() => player.seekToPrevious()}
         disabled={empty || !state.hasPrevious}
         testID="player-previous"
@@ -207,7 +222,7 @@ export function ControlButtons({
       <IconButton
         name="skip-next"
         size={24}
-        label="Next episode"
+        label={t('next_episode')}
         onPress={() => player.seekToNext()}
         disabled={empty || !state.hasNext}
         testID="player-next"
@@ -216,7 +231,7 @@ export function ControlButtons({
         onPress={() => setDialog({ ...SPEED, onChanged: (v) => player.setSpeed(v) })}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={`Speed ${state.speed.toFixed(1)}x`}
+        accessibilityLabel={t('speed_of', { speed: state.speed.toFixed(1) })}
         accessibilityState={{ disabled }}
         style={styles.iconButton}
         testID="player-speed"
@@ -244,6 +259,7 @@ export function SeekBar({
   disabled?: boolean;
 }) {
   const [dragValue, setDragValue] = useState<number | null>(null);
+  const { t } = usePodcastWords();
   const max = Math.max(0, duration);
   const value = Math.min(dragValue ?? position, max);
   const remaining = remainingText(max, Math.min(position, max));
@@ -260,13 +276,17 @@ export function SeekBar({
             setDragValue(null);
           }}
           disabled={disabled || max === 0}
-          accessibilityLabel="Position"
-          valueText={`${remaining} left`}
+          accessibilityLabel={t('position')}
+          valueText={t('time_left', { time: remaining })}
           color={AppColor.themeColor}
           testID="seek-slider"
         />
       </View>
-      <Text style={styles.remaining} testID="seek-remaining" accessibilityLabel={`${remaining} left`}>
+      <Text
+        style={styles.remaining}
+        testID="seek-remaining"
+        accessibilityLabel={t('time_left', { time: remaining })}
+      >
         {remaining}
       </Text>
     </View>

@@ -13,6 +13,7 @@ import ReorderableList, {
 import { useBoxContains } from '../../common/box_context';
 import { dropIndex, type PlaylistEntry } from '../../services/news/playlist_controller';
 import { AppColor, FontSize, PodcastColor, Space } from '../../style';
+import { usePodcastWords } from './podcast_texts';
 import { RowActions } from './row_actions';
 import { sizedPictureUrl } from '../../services/picture_address';
 
@@ -45,11 +46,12 @@ function DeleteBackground() {
 
 function Heart({ audio, title, onLike }: { audio: string; title: string; onLike: (audio: string) => void }) {
   const liked = useBoxContains('podcasts', audio);
+  const { t } = usePodcastWords();
   return (
     <Pressable
       onPress={() => onLike(audio)}
       accessibilityRole="button"
-      accessibilityLabel={`Like ${title}`}
+      accessibilityLabel={t('like_episode', { title })}
       aria-pressed={liked}
       accessibilityState={{ selected: liked }}
       hitSlop={6}
@@ -86,6 +88,7 @@ const EpisodeRow = memo(function EpisodeRow({
   const drag = useReorderableDrag();
   const swipeable = useRef<SwipeableMethods>(null);
   const title = entry.tag.title;
+  const { t } = usePodcastWords();
   const moveUp = useCallback(() => actions.onMove(index, dropIndex(index, index - 1)), [actions, index]);
   // the gap under the next row
   const moveDown = useCallback(() => actions.onMove(index, dropIndex(index, index + 2)), [actions, index]);
@@ -116,12 +119,12 @@ const EpisodeRow = memo(function EpisodeRow({
           style={styles.rowMain}
           accessibilityRole="button"
           accessibilityLabel={title}
-          accessibilityHint="Stands the player on this episode; hold to drag it to a new place"
+          accessibilityHint={t('episode_hint')}
           accessibilityState={{ selected: current }}
           accessibilityActions={[
-            { name: 'moveUp', label: 'Move up' },
-            { name: 'moveDown', label: 'Move down' },
-            { name: 'delete', label: 'Remove' },
+            { name: 'moveUp', label: t('move_up') },
+            { name: 'moveDown', label: t('move_down') },
+            { name: 'delete', label: t('remove') },
           ]}
           onAccessibilityAction={onAction}
           testID={`episode-select-${index}`}
@@ -130,7 +133,7 @@ const EpisodeRow = memo(function EpisodeRow({
             source={{ uri: sizedPictureUrl(entry.image, THUMBNAIL_WIDTH) }}
             style={styles.thumbnail}
             contentFit="cover"
-            accessibilityLabel={`Picture of ${title}`}
+            accessibilityLabel={t('picture_of', { title })}
             testID={`episode-thumbnail-${index}`}
           />
           <Text style={styles.title} numberOfLines={2} testID={`episode-title-${index}`}>
@@ -144,7 +147,7 @@ const EpisodeRow = memo(function EpisodeRow({
             onPress={() => actions.onShare(index)}
             disabled={sharing}
             accessibilityRole="button"
-            accessibilityLabel={`Share ${title}`}
+            accessibilityLabel={t('share_episode', { title })}
             accessibilityState={{ disabled: sharing, busy: sharing }}
             hitSlop={6}
             testID={`episode-share-${index}`}
@@ -188,6 +191,7 @@ export function EpisodeList({
   /** The list's width, which decides whether the rows' extra buttons fit. */
   width: number;
 }) {
+  const { t } = usePodcastWords();
   const onReorder = useCallback(
     ({ from, to }: ReorderableListReorderEvent) => actions.onMove(from, to),
     [actions],
@@ -212,7 +216,7 @@ export function EpisodeList({
           actions={actions}
         />
       )}
-      accessibilityLabel="Episodes"
+      accessibilityLabel={t('episodes')}
       testID="episode-list"
     />
   );

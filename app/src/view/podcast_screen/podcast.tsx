@@ -22,14 +22,12 @@ import { PlaylistController, type PlayerState } from '../../services/news/playli
 import { AppColor, FontSize, PodcastColor, Radius, Space } from '../../style';
 import { ControlButtons, SeekBar } from './controls';
 import { EpisodeList, LIST_HEIGHT, type EpisodeListActions } from './episode_list';
+import { usePodcastWords } from './podcast_texts';
 import { useEpisodeShare, type ShareEpisode } from './use_episode_share';
+import { showToast } from '../../platform/toast';
 import { sizedPictureUrl } from '../../services/picture_address';
 
-export const PodcastTexts = {
-  title: 'Podcasts',
-  loadFailed: 'Could not load the podcasts.',
-  playFailed: 'This episode could not be played. Press play to try again.',
-} as const;
+export { PodcastTexts } from './podcast_texts';
 
 export interface PodcastProps {
   /** The podcast list (the backend's, by default). */
@@ -50,6 +48,7 @@ function usePlayerState(player: PlaylistController): PlayerState {
 
 function CurrentEpisode({ state }: { state: PlayerState | null }) {
   const { width } = useWindowDimensions();
+  const { t } = usePodcastWords();
   const entry = !state || state.currentIndex === undefined ? undefined : state.entries[state.currentIndex];
   if (!entry) return <View style={styles.current} />;
   return (
@@ -59,7 +58,7 @@ function CurrentEpisode({ state }: { state: PlayerState | null }) {
           source={{ uri: sizedPictureUrl(entry.tag.artwork, width) }}
           style={styles.artwork}
           contentFit="contain"
-          accessibilityLabel={`Artwork of ${entry.tag.title}`}
+          accessibilityLabel={t('artwork_of', { title: entry.tag.title })}
           testID="current-artwork"
         />
       </View>
@@ -96,6 +95,7 @@ export function Podcast({
     (owned) => owned.release(),
   );
   const state = usePlayerState(player);
+  const { t, face } = usePodcastWords();
   const loadPlaylist = useCallback(
     async (signal: AbortSignal) => {
       // the session is set up while the list is on its way; both before the first source
@@ -112,7 +112,16 @@ export function Podcast({
   const actions = useMemo<EpisodeListActions>(
     () => ({
       onSelect: (i) => player.seek(0, i),
-      onRemove: (i) => player.remove(i),
+      onRemove: (i) => {
+        const entry = player.getState().entries[i];
+        player.remove(i);
+        if (!entry) return;
+        showToast({
+          text: t('episode_removed'),
+          length: 'long',
+          action: { label: t('undo'), onPress: () => player.restore(entry, i) },
+        });
+      },
       onMove: (from, to) => player.move(from, to),
       onLike: (audio) => void offline.handlepodcastLikes(audio),
       onShare: (i) => {
@@ -120,7 +129,7 @@ export function Podcast({
         if (entry) shareEntry(entry);
       },
     }),
-    [player, shareEntry, offline],
+    [player, shareEntry, offline, t],
   );
 
   const back = useCallback(() => {
@@ -137,8 +146,8 @@ export function Podcast({
     <View style={landscape ? styles.columnLeft : styles.flex}>
       <CurrentEpisode state={ready ? state : null} />
       {ready && state.error ? (
-        <Text style={styles.playError} accessibilityRole="alert" testID="play-error">
-          {PodcastTexts.playFailed}
+        <Text style={[styles.playError, face]} accessibilityRole="alert" testID="play-error">
+          {t('episode_failed')}
         </Text>
       ) : null}
       <ControlButtons player={player} state={state} disabled={!ready} />
@@ -155,14 +164,14 @@ export function Podcast({
   if (failed) {
     list = (
       <View style={styles.message} accessibilityRole="alert" testID="podcasts-failed">
-        <Text style={styles.messageText}>{PodcastTexts.loadFailed}</Text>
+        <Text style={[styles.messageText, face]}>{t('podcasts_failed')}</Text>
         <RetryButton onPress={retry} />
       </View>
     );
   } else if (!ready) {
     list = (
       <View style={styles.message} testID="podcasts-loading">
-        <ActivityIndicator color={AppColor.themeColor} accessibilityLabel="Loading podcasts" />
+        <ActivityIndicator color={AppColor.themeColor} accessibilityLabel={t('podcasts_loading')} />
       </View>
     );
   } else {
@@ -184,15 +193,17 @@ export function Podcast({
         <Pressable
           onPress={back}
           accessibilityRole="button"
-          // the logo draws the word, so the name starts with it
-          accessibilityLabel="Zevlo, Back"
+          // named by what it does; the drawing is the brand, not a second name
+          accessibilityLabel={t('back')}
           style={styles.logo}
           testID="podcast-back"
         >
-          <ZevloLogo color={PodcastColor.onSwipe} width={80} height={50} />
+          <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <ZevloLogo color={PodcastColor.onSwipe} width={80} height={50} />
+          </View>
         </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
-          {PodcastTexts.title}
+        <Text style={[styles.barTitle, face]} accessibilityRole="header" numberOfLines={1}>
+          {t('podcasts_title')}
         </Text>
         {/* balances the logo so the title stays centred */}
         <View style={styles.barEnd} />
@@ -212,10 +223,10 @@ export function Podcast({
           accessibilityLiveRegion="polite"
           testID="share-progress"
         >
-          <Text style={styles.shareProgressText}>
+          <Text style={[styles.shareProgressText, face]}>
             {progress === null
-              ? 'Preparing the episode…'
-              : `Preparing the episode… ${Math.round(progress * 100)}%`}
+              ? t('preparing_episode')
+              : `${t('preparing_episode')} ${Math.round(progress * 100)}%`}
           </Text>
         </View>
       ) : null}

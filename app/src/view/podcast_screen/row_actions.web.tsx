@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenIcon } from '../../common/screen_icons';
 import { AppColor, PodcastColor, Radius, Space } from '../../style';
+import { usePodcastWords } from './podcast_texts';
 import type { RowActionsProps } from './row_actions_types';
 
 function ActionButton({
@@ -50,11 +51,12 @@ export function RowActions({
   onRemove,
 }: RowActionsProps) {
   const [focused, setFocused] = useState(false);
+  const { t } = usePodcastWords();
   return (
     <View style={wide ? styles.inline : [styles.overlay, !focused && styles.hidden]}>
       <ActionButton
         icon="arrow-up"
-        label={`Move ${title} up`}
+        label={t('move_episode_up', { title })}
         onPress={onMoveUp}
         disabled={!canMoveUp}
         onFocusChange={setFocused}
@@ -62,7 +64,7 @@ export function RowActions({
       />
       <ActionButton
         icon="arrow-down"
-        label={`Move ${title} down`}
+        label={t('move_episode_down', { title })}
         onPress={onMoveDown}
         disabled={!canMoveDown}
         onFocusChange={setFocused}
@@ -70,7 +72,7 @@ export function RowActions({
       />
       <ActionButton
         icon="close"
-        label={`Remove ${title}`}
+        label={t('remove_episode', { title })}
         onPress={onRemove}
         disabled={false}
         onFocusChange={setFocused}

@@ -92,9 +92,9 @@ export function SearchScreen() {
           returnKeyType="search"
           enterKeyHint="search"
           inputMode="search"
-          placeholder="search"
+          placeholder={texts.translate('search') ?? 'search'}
           placeholderTextColor={theme.secondaryTextColor}
-          accessibilityLabel="search"
+          accessibilityLabel={texts.translate('search') ?? 'search'}
           style={[textStyle.searchbar, styles.field, { color: theme.textColor }]}
           testID="search-field"
         />

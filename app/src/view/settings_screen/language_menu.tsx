@@ -6,6 +6,9 @@ import { useAppLocalizations } from '../../localization';
 import { useEscapeKey } from '../../platform/escape_key';
 import { useMenuKeys } from '../../platform/menu_keys';
 import { Overlay, Radius, Space, useAppTheme } from '../../style';
+import { useLanguagePageFace } from '../../style/language_face';
+
+const DEVANAGARI = /[\u0900-\u097F]/;
 
 /**
  * A drop-down of texts that are both value and label: the current one on a button, the
@@ -24,8 +27,12 @@ export function LanguageMenu({
   onChange: (value: string) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const { theme, textStyle } = useAppTheme();
+  const { theme, textStyle, languageCode } = useAppTheme();
   const texts = useAppLocalizations();
+  // in English no Devanagari face is loaded: the language names take the language page's small one
+  const namesFace = useLanguagePageFace();
+  const faceOf = (option: string) =>
+    languageCode !== 'hi' && namesFace && DEVANAGARI.test(option) ? { fontFamily: namesFace } : undefined;
   const text = { color: theme.textColor };
   const menuKeys = useMenuKeys();
   useEscapeKey(open, () => setOpen(false));
@@ -40,7 +47,7 @@ export function LanguageMenu({
         hitSlop={8}
         testID="language-menu"
       >
-        <Text style={[textStyle.headline, text]}>{value}</Text>
+        <Text style={[textStyle.headline, text, faceOf(value)]}>{value}</Text>
         <ScreenIcon name="chevron-down" size={18} color={theme.textColor} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
@@ -72,7 +79,7 @@ export function LanguageMenu({
                   style={[styles.option, selected && { backgroundColor: theme.dividerColor }]}
                   testID={`language-option-${option}`}
                 >
-                  <Text style={[textStyle.headline, text]}>{option}</Text>
+                  <Text style={[textStyle.headline, text, faceOf(option)]}>{option}</Text>
                 </Pressable>
               );
             })}

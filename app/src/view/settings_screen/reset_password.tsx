@@ -4,7 +4,13 @@ import React, { useState } from 'react';
 import type { RootStackParamList } from '../../common/navigation';
 import { useReadProvider } from '../../controller/provider_registry';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
-import { AccountTexts, FormField, tellOutcome, useCheckedSubmit } from '../login_screen/account_form';
+import {
+  AccountTexts,
+  FormField,
+  tellOutcome,
+  useCheckedSubmit,
+  useFormWords,
+} from '../login_screen/account_form';
 import { NButton, OnboardingColumn, OnboardingLogo } from '../login_screen/onboarding_widgets';
 import { themedToast } from '../login_screen/sign_in_outcome';
 import { newPasswordCheck } from '../login_screen/validators';
@@ -16,6 +22,7 @@ export function ResetPasswordPage({
   const onboarding = useReadProvider(OnboardingService);
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
+  const { t } = useFormWords();
   const { errors, isLoading, submit } = useCheckedSubmit(
     () => ({ password: newPasswordCheck(password), confirm: newPasswordCheck(confirm) }),
     async () => {
@@ -42,7 +49,7 @@ export function ResetPasswordPage({
     <OnboardingColumn testID="reset-password-page">
       <OnboardingLogo />
       <FormField
-        hint="Password"
+        hint={t('hint_password', 'Password')}
         value={password}
         onChangeText={setPassword}
         error={errors.password}
@@ -51,7 +58,7 @@ export function ResetPasswordPage({
         testID="reset-password"
       />
       <FormField
-        hint="Confirm Password"
+        hint={t('hint_confirm_password', 'Confirm Password')}
         value={confirm}
         onChangeText={setConfirm}
         error={errors.confirm}
@@ -60,7 +67,12 @@ export function ResetPasswordPage({
         onSubmit={submit}
         testID="reset-confirm"
       />
-      <NButton label="Reset Password" onPress={submit} busy={isLoading} testID="reset-submit" />
+      <NButton
+        label={t('reset_password_button', 'Reset Password')}
+        onPress={submit}
+        busy={isLoading}
+        testID="reset-submit"
+      />
     </OnboardingColumn>
   );
 }
