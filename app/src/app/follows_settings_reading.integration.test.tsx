@@ -149,12 +149,6 @@ it('keeps the deck, its current card and its data through a theme switch', async
   expect(screen.getByTestId('deck')).toBe(deck);
   expect(cardTitle(1)).toBe(card);
   expect(table.requests.slice(asked)).toEqual([]);
-
-  // a language switch starts the deck over in that language; back in English, the reader's place
-  await setLanguage(HINDI);
-  await until(() => /[\u0900-\u097F]/.test(title()), 'a Hindi story on the deck');
-  await setLanguage(ENGLISH);
-  await until(() => title() === second, 'the English card the reader was on');
 });
 
 it('starts the deck over in a language chosen, at its own place, and never mixes the two', async () => {
