@@ -59,7 +59,13 @@ async function settle(page: Page): Promise<void> {
 async function darken(page: Page): Promise<void> {
   await page.goto(appUrl() + '/settings');
   await page.getByTestId('row-dark-theme').click();
-  await expect(page.getByTestId('settings-screen')).toHaveCSS('background-color', 'rgb(34, 34, 34)');
+  // the switch shows at once and is stored a moment later: the screens open after a reload
+  await expect(async () => {
+    await page.reload();
+    await expect(page.getByTestId('settings-screen')).toHaveCSS('background-color', 'rgb(34, 34, 34)', {
+      timeout: 5_000,
+    });
+  }).toPass({ timeout: 30_000 });
 }
 
 interface Screen {

@@ -27,9 +27,26 @@ export async function startPostgres(): Promise<TestPostgres> {
   try {
     return await startOnce();
   } catch (err) {
-    console.error(`PostgreSQL did not start, trying again: ${(err as Error).message}`);
+    console.error(
+      `PostgreSQL did not start, trying again: ${err instanceof Error ? err.message : String(err)}`,
+    );
     return startOnce();
   }
+}
+
+// a server that exits before it is ready (its port taken meanwhile, say) can leave the package's
+// start waiting for good
+const START_LIMIT_MS = 60_000;
+
+function within<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} took over ${START_LIMIT_MS / 1000} s`)),
+      START_LIMIT_MS,
+    );
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 async function startOnce(): Promise<TestPostgres> {
@@ -65,10 +82,16 @@ async function startOnce(): Promise<TestPostgres> {
     ],
   });
   try {
-    await server.initialise();
-    await server.start();
+    await within(server.initialise(), 'initdb');
+    // the package rejects with nothing when the server exits early
+    await within(
+      server.start().catch((err: unknown) => {
+        throw err ?? new Error('the server exited before it was ready');
+      }),
+      'the start',
+    );
   } catch (err) {
-    await server.stop().catch(() => {});
+    await within(server.stop(), 'the stop').catch(() => {});
     rmSync(root, { recursive: true, force: true });
     throw err;
   }
