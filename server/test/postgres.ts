@@ -86,7 +86,7 @@ async function startOnce(): Promise<TestPostgres> {
     // the package rejects with nothing when the server exits early
     await within(
       server.start().catch((err: unknown) => {
-        throw err ?? new Error('the server exited before it was ready');
+        throw err instanceof Error ? err : new Error('the server exited before it was ready');
       }),
       'the start',
     );
