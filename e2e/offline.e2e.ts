@@ -129,6 +129,8 @@ test('a new version is offered with a reload on the next start, and takes over w
     await page.goto(server.url + '/news');
     await expectCurrentTitle(page, articles[0].title);
     await workerControls(page);
+    // a first visit has no version to replace
+    await expect(page.getByText('A new version is ready')).toHaveCount(0);
     const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
     // nothing to offer while the version is the same
     await page.reload();
