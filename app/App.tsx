@@ -7,7 +7,6 @@ import { LaunchView } from './src/common/launch_view';
 import { devicePush } from './src/app/device_push';
 import { OfflineService } from './src/services/news/offline_service';
 import { SettingsProvider } from './src/controller/settings_provider';
-import { firstView, whenFirstViewShown } from './src/global/first_view';
 import { startUp, type StartedApp } from './src/main';
 import { createDefaultDriver } from './src/platform/box_store/default_driver';
 import { DeckPages } from './src/services/deck_pages';
@@ -16,8 +15,6 @@ import { handOverFirstCard, letTapsThroughFirstCard, rememberFirstCard } from '.
 import { deckKey, ReaderMemory } from './src/services/news/reader_memory';
 import { preloadFirstPicture } from './src/services/first_picture';
 import { OnboardingService } from './src/services/onboarding/onboarding_service';
-import { deviceNotifier } from './src/services/app_services';
-import { NotificationCenter } from './src/services/notifications/notification_center';
 import { AppColor, FontSize, Neutral, Radius, Space, loadLaterFonts, useAppFonts } from './src/style';
 import { cardWidthFor, panelHeightFor } from './src/view/flip_panel/flip_geometry';
 
@@ -27,18 +24,14 @@ type Boot = { phase: 'starting' } | { phase: 'failed'; error: string } | { phase
 // the app's as it arrives; the Devanagari faces load only once Hindi is on (AppShell).
 const FONTS_GATE_RENDER = Platform.OS !== 'web';
 
-// one notification centre for the process: start-up's receiver, then every screen's
-const notifications = new NotificationCenter(deviceNotifier);
-const device = devicePush(notifications);
-
 function start({ deckFirst = true }: { deckFirst?: boolean } = {}): Promise<StartedApp> {
-  return startUp({ driver: createDefaultDriver(), push: device, services: { notifications } }).then((app) => {
+  return startUp({ driver: createDefaultDriver(), push: devicePush }).then((app) => {
     if (deckFirst) {
       // what the deck's first view waits for, asked for before it is drawn: the page of stories
       // (the feed and the deck share it); the gallery list the feed mixes in comes after it
       const deckPages = app.registry.get(DeckPages);
       deckPages.prefetch();
-      app.registry.get(OnboardingService).prefetchAccentList(firstView());
+      app.registry.get(OnboardingService).prefetchAccentList(app.firstView.promise());
       // and the first card's picture, the largest thing it paints, as soon as the page is here
       const window = Dimensions.get('window');
       preloadFirstPicture(
@@ -104,13 +97,13 @@ export default function Root() {
     settings.addListener(firstCard);
     memory.addListener(firstCard);
     const stopPositions = memory.watchPositions(firstCard);
-    const stop = whenFirstViewShown(() => {
+    const stop = started.firstView.whenShown(() => {
       handOverFirstCard();
       void loadLaterFonts();
       // likes made with no connection, in an earlier run too, go out now and when it comes back
       started.registry.get(OfflineService).resumeLikeReports();
       void import('./src/app/after_first_view').then((m) =>
-        m.afterFirstView(started, { push: device, language, settingsChanges }),
+        m.afterFirstView(started, { push: started.push, language, settingsChanges }),
       );
     });
     return () => {

@@ -2,6 +2,9 @@ import { startUp } from './main';
 import { AppleSignInAvailable } from './controller/apple_sign_in_available';
 import { SettingsProvider } from './controller/settings_provider';
 import { AuthService } from './services/onboarding/apple_auth';
+import { FirstView } from './global/first_view';
+import { NotificationCenter } from './services/notifications/notification_center';
+import { noPush } from './platform/startup_push';
 import { createBoxStore, createMemoryDriver, type MemoryBacking } from './platform/box_store';
 
 // Writes the given settings through a store of its own, as an earlier run of the app would have.
@@ -67,6 +70,29 @@ describe('start-up when parts of the device fail', () => {
     };
     const started = await startUp({ driver: createMemoryDriver(), log: () => {}, push });
     expect(started.appleSignIn.isAvailable).toBe(false);
+  });
+
+  test("each start makes its own first view and notification centre, and push gets the registry's centre", async () => {
+    const handed: NotificationCenter[] = [];
+    const start = () =>
+      startUp({
+        driver: createMemoryDriver(),
+        log: () => {},
+        push: (center) => {
+          handed.push(center);
+          return noPush;
+        },
+      });
+    const [one, two] = [await start(), await start()];
+    expect(handed).toEqual([one.registry.get(NotificationCenter), two.registry.get(NotificationCenter)]);
+    expect(handed[0]).not.toBe(handed[1]);
+    expect(one.registry.get(FirstView)).toBe(one.firstView);
+    // the first view of one run is not another's
+    const later = jest.fn();
+    const cancel = two.firstView.whenShown(later, 60_000);
+    one.firstView.shown();
+    expect(later).not.toHaveBeenCalled();
+    cancel();
   });
 
   test('the providers are registered in their order, the Apple record first', async () => {

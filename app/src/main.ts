@@ -16,8 +16,10 @@ import type { Article } from './model/article';
 import { ArticlesAdapter } from './model/articles_adapter';
 import { createBoxStore, createMemoryDriver, type BoxDriver, type BoxStore } from './platform/box_store';
 import { noPush, type StartUpPush } from './platform/startup_push';
+import { FirstView } from './global/first_view';
 import { setSystemBars } from './platform/system_bars';
-import { registerServices, type ServiceOptions } from './services/app_services';
+import { deviceNotifier, registerServices, type ServiceOptions } from './services/app_services';
+import { NotificationCenter } from './services/notifications/notification_center';
 import { HIDDEN_BOX, READING_BOX } from './services/news/reader_memory';
 import { AppColor, Neutral } from './style/colors';
 import { AuthService } from './services/onboarding/apple_auth';
@@ -32,13 +34,17 @@ export interface StartedApp {
   registry: ProviderRegistry;
   /** The record the landing page reads; takes the Apple check's answer after the first view. */
   appleSignIn: AppleSignInAvailable;
+  /** When the first view is on screen: the work after it waits for this. */
+  firstView: FirstView;
+  /** Push on this device, over the app's one notification centre. */
+  push: StartUpPush;
 }
 
 export interface StartUpOptions {
   driver: BoxDriver;
   log?: (line: string) => void;
-  /** Push messages and local notifications; none by default. */
-  push?: StartUpPush;
+  /** Push messages and local notifications, over the notification centre start-up makes; none by default. */
+  push?: StartUpPush | ((notifications: NotificationCenter) => StartUpPush);
   /** where the services reach the backend (tests: the local server on a loopback port) */
   services?: ServiceOptions;
 }
@@ -66,9 +72,13 @@ export function onSelectNotification(log: (line: string) => void = defaultLog) {
 export async function startUp({
   driver,
   log = defaultLog,
-  push = noPush,
-  services,
+  push: pushOption = noPush,
+  services = {},
 }: StartUpOptions): Promise<StartedApp> {
+  // one centre for the run: start-up's receiver, then every screen's
+  const notifications =
+    services.notifications ?? new NotificationCenter(services.notifier ?? deviceNotifier, log);
+  const push = typeof pushOption === 'function' ? pushOption(notifications) : pushOption;
   const bars = () => setSystemBars({ statusBarColor: AppColor.themeColor });
   await contained('system bars', bars, log);
   // Not waited for: the plugin may take its time, the store need not wait for it.
@@ -117,8 +127,10 @@ export async function startUp({
   );
 
   const appleSignIn = new AppleSignInAvailable(false);
+  const firstView = new FirstView();
   const registry = new ProviderRegistry()
     .value(AppleSignInAvailable, appleSignIn)
+    .value(FirstView, firstView)
     .register(
       AuthService,
       () =>
@@ -128,6 +140,6 @@ export async function startUp({
     )
     .register(SettingsProvider, () => new SettingsProvider(settingsBox, log))
     .register(FeedProvider, () => new FeedProvider());
-  registerServices(registry, store, services);
-  return { store, registry, appleSignIn };
+  registerServices(registry, store, { ...services, notifications });
+  return { store, registry, appleSignIn, firstView, push };
 }

@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationBannerHost } from '../common/notification_banner_host';
 import { UpdateNotice } from '../common/update_notice';
+import { useReadProvider } from '../controller/provider_registry';
+import { FirstView } from '../global/first_view';
 import { ToastHost } from '../platform/toast';
 import { RouterView } from '../routes/routes';
 import { AppLook, AppProviders, type AppProps } from './app_providers';
@@ -25,13 +27,14 @@ export function App({ store, registry }: AppProps) {
 }
 
 function AppShell() {
+  const firstView = useReadProvider(FirstView);
   return (
     <AppLook>
       {(navigationTheme) => (
         <>
           <RouterView theme={navigationTheme} title="Zevlo" />
           <NotificationBannerHost />
-          <ToastHost />
+          <ToastHost firstView={firstView} />
           <UpdateNotice />
         </>
       )}

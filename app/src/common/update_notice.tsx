@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { whenFirstViewShown } from '../global/first_view';
+import { useReadProvider } from '../controller/provider_registry';
+import { FirstView } from '../global/first_view';
 import { useAppLocalizations } from '../localization';
 import { showToast } from '../platform/toast';
 
@@ -13,13 +14,14 @@ export const RELOAD_TEXT = 'Reload';
  */
 export function UpdateNotice() {
   const texts = useAppLocalizations();
+  const firstView = useReadProvider(FirstView);
   const latest = useRef(texts);
   useEffect(() => {
     latest.current = texts;
   });
   useEffect(
     () =>
-      whenFirstViewShown(() => {
+      firstView.whenShown(() => {
         import('../platform/offline_worker')
           .then(({ registerOfflineWorker }) =>
             registerOfflineWorker((reload) => {
@@ -33,7 +35,7 @@ export function UpdateNotice() {
           )
           .catch((error: unknown) => console.log('offline worker not loaded: ' + String(error)));
       }),
-    [],
+    [firstView],
   );
   return null;
 }

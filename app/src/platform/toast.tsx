@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
-import { whenFirstViewShown } from '../global/first_view';
+import type { FirstView } from '../global/first_view';
 import type { ToastRequest } from './toast_types';
 
 export type { ToastLength, ToastRequest } from './toast_types';
@@ -52,7 +52,7 @@ export function setToastSink(next: ToastSink): () => void {
 }
 
 /** Rendered once near the root of the app, above every screen. */
-export function ToastHost() {
+export function ToastHost({ firstView }: { firstView: Pick<FirstView, 'whenShown'> }) {
   const [Host, setHost] = useState<Library['LibraryToastHost'] | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -70,13 +70,13 @@ export function ToastHost() {
     if (waiting.length > 0) want();
     // Only fetched after the first view; mounted with the first toast. A freshly mounted host
     // lies over the top of the screen until it has laid itself out, taking taps meant for the app bar.
-    const cancel = whenFirstViewShown(() => void loadLibrary().catch(() => (library = undefined)));
+    const cancel = firstView.whenShown(() => void loadLibrary().catch(() => (library = undefined)));
     return () => {
       live = false;
       hostWanted.delete(want);
       cancel();
     };
-  }, []);
+  }, [firstView]);
   const onReady = useCallback(() => {
     let mounted = true;
     void loadLibrary().then((m) => {

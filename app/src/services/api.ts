@@ -22,18 +22,20 @@ export interface ApiOptions {
   fetch?: typeof fetch;
 }
 
-export type FetchedPage = { ok: true; body: string } | { ok: false; problem: Problem };
-
-const parsedPages = new WeakMap<{ body: string }, unknown>();
+export type FetchedPage = { ok: true; body: string; json(): unknown } | { ok: false; problem: Problem };
 
 /**
- * A page's JSON, parsed once for all its readers: the first page serves the picture preload, the
- * feed and the deck, and each parse of it is a long task at start-up. Readers only decode it
- * (the decoders copy), so sharing it is safe.
+ * A page that arrived. Its JSON is parsed once for all its readers: the first page serves the
+ * picture preload, the feed and the deck, and each parse of it is a long task at start-up.
+ * Readers only decode it (the decoders copy), so sharing it is safe.
  */
-export function pageJson(page: { body: string }): unknown {
-  if (!parsedPages.has(page)) parsedPages.set(page, parseJson(page.body));
-  return parsedPages.get(page);
+export function arrivedPage(body: string): FetchedPage {
+  let parsed: { json: unknown } | undefined;
+  return {
+    ok: true,
+    body,
+    json: () => (parsed ??= { json: parseJson(body) }).json,
+  };
 }
 
 /** Articles asked for per page; the end of a category is counted in the same unit. */
@@ -127,7 +129,7 @@ export class Api {
       // the body is part of the wait: a server that stalls mid-reply also times out
       const body = await network(() => response.text());
       if (response.status !== 200) return { ok: false, problem: { kind: 'server', status: response.status } };
-      return { ok: true, body };
+      return arrivedPage(body);
     } catch (error) {
       const problem = problemOf(error);
       if (problem.kind !== 'timeout') console.log('page ' + page + ' failed: ' + String(error));

@@ -4,8 +4,8 @@ import type { Article } from '../model/article';
 import { UpToDate } from '../model/up_to_date';
 import { ArticlesPage } from '../model/articles_page';
 import { getPreferences, PreferenceKeys, type Preferences } from '../platform/preferences';
-import { isObject } from '../model/decode';
-import { pageJson, PAGE_SIZE, type Api, type FetchedPage } from './api';
+import { isObject, parseJson } from '../model/decode';
+import { PAGE_SIZE, type Api, type FetchedPage } from './api';
 import { isOffline, storyIdentity, type DeckSelection, type SavedStories } from './news/saved_stories';
 
 type Unsubscribe = () => void;
@@ -379,7 +379,7 @@ export class ArticleBloc {
       return { ok: false, problem: fetched.problem };
     }
     try {
-      const json = pageJson(fetched);
+      const json = fetched.json();
       const decoded = ArticlesPage.fromJson(json);
       this.keep(deck, page, json);
       return { ok: true, total: decoded.totalResults, articles: decoded.articles, saved: false };
@@ -401,7 +401,7 @@ export class ArticleBloc {
     try {
       const body = await this.saved?.pageBody(deck);
       if (body === undefined) return undefined;
-      const decoded = ArticlesPage.fromJson(pageJson({ body }));
+      const decoded = ArticlesPage.fromJson(parseJson(body));
       return { ok: true, total: decoded.totalResults, articles: decoded.articles, saved: true };
     } catch (error) {
       console.log('saved stories unreadable: ' + String(error));

@@ -1,6 +1,6 @@
 // The first card's picture is the largest thing the first view paints: asked for as soon as the
 // page of stories is here, it downloads while the deck is still being drawn.
-import { pageJson, type FetchedPage } from './api';
+import type { FetchedPage } from './api';
 import { sizedPictureUrl, type PictureOptions } from './picture_address';
 
 const record = (value: unknown): Record<string, unknown> | undefined =>
@@ -32,7 +32,7 @@ export function preloadFirstPicture(
   void page
     .then((fetched) => {
       // the parse is the one the feed and the deck read too
-      const url = fetched.ok ? firstPictureUrl(pageJson(fetched), cardWidth, options) : undefined;
+      const url = fetched.ok ? firstPictureUrl(fetched.json(), cardWidth, options) : undefined;
       if (url) new ImageCtor().src = url;
     })
     // a page that failed or does not parse is the deck's to report

@@ -4,10 +4,10 @@ import { problemOf, ProblemError } from '../../backend/problem';
 import { Article } from '../../model/article';
 import { NewsModel, type Articles } from '../../model/articles_model';
 import type { Box } from '../../platform/box_store';
-import { exclusionParams, pageJson, type FetchedPage } from '../api';
+import { exclusionParams, type FetchedPage } from '../api';
 import type { Exclusions } from './reader_memory';
 import { Exception, jsonBody } from '../../backend/exception';
-import { isObject } from '../../model/decode';
+import { isObject, parseJson } from '../../model/decode';
 import { isOffline, type SavedStories } from './saved_stories';
 
 /** What the repository needs of the app: the reader's language, the feed provider, the boxes. */
@@ -64,7 +64,7 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     };
     try {
       const body = await this.context.saved?.pageBody(deck);
-      return body === undefined ? undefined : NewsModel.fromJson(pageJson({ body })).articles;
+      return body === undefined ? undefined : NewsModel.fromJson(parseJson(body)).articles;
     } catch (error) {
       console.log('saved stories unreadable: ' + String(error));
       return undefined;
@@ -80,7 +80,7 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     const asked = this.context.firstPage?.();
     const page = asked ? await asked : undefined;
     if (page?.ok) {
-      const model = NewsModel.fromJson(pageJson(page));
+      const model = NewsModel.fromJson(page.json());
       feed.setWatermarkVisible(true);
       return model.articles;
     }

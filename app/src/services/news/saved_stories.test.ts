@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ConnectionError } from '../../backend/problem';
 import { createBoxStore, MemoryDriver, type BoxStore } from '../../platform/box_store';
-import { Api, type FetchedPage } from '../api';
+import { Api, arrivedPage, type FetchedPage } from '../api';
 import { ArticleBloc, type ArticleList } from '../article_bloc';
 import { waitFor } from '@testing-library/react-native';
 
@@ -119,10 +119,8 @@ describe('the deck with no connection', () => {
     settings: { getActiveLanguageCode: () => language },
     feed: { getCategorySlug: '' },
   });
-  const pageReply = (stories: unknown[], total = stories.length): FetchedPage => ({
-    ok: true,
-    body: JSON.stringify({ status: 'ok', totalResults: total, articles: stories }),
-  });
+  const pageReply = (stories: unknown[], total = stories.length): FetchedPage =>
+    arrivedPage(JSON.stringify({ status: 'ok', totalResults: total, articles: stories }));
   const offline: FetchedPage = { ok: false, problem: { kind: 'cannot-connect' } };
 
   /** A deck whose pages come from `replies`, one per request, recording what it publishes. */

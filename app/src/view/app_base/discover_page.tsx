@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useFramePage } from '../../common/frame_page';
-import { whenFirstViewShown } from '../../global/first_view';
+import { useReadProvider } from '../../controller/provider_registry';
+import { FirstView } from '../../global/first_view';
 import { useInert } from '../../platform/inert';
 import { LazyDiscoverScreen } from '../discover_screen/discover_lazy';
 import { LazySearchScreen } from '../search_screen/search_lazy';
@@ -28,6 +29,7 @@ function whenIdle(callback: () => void): () => void {
  */
 export function DiscoverPage() {
   const framePage = useFramePage();
+  const firstView = useReadProvider(FirstView);
   const [preloaded, setPreloaded] = useState(false);
   const [shown, setShown] = useState(framePage === 0);
   // once turned to, the page stays loaded
@@ -35,7 +37,7 @@ export function DiscoverPage() {
   useEffect(() => {
     let live = true;
     let cancelIdle = () => undefined as void;
-    const cancelWait = whenFirstViewShown(() => {
+    const cancelWait = firstView.whenShown(() => {
       cancelIdle = whenIdle(() => {
         LazyDiscoverScreen.preload().then(
           () => live && setPreloaded(true),
@@ -49,7 +51,7 @@ export function DiscoverPage() {
       cancelWait();
       cancelIdle();
     };
-  }, []);
+  }, [firstView]);
   // inert from its first commit while turned away: a Tab pressed while it mounts (after the
   // first card) never lands on the page the reader cannot see
   const inert = useInert(framePage !== 0);

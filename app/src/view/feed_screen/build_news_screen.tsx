@@ -17,7 +17,7 @@ import { LoadingShorts } from '../../common/loading_page';
 import { RetryButton } from '../../common/retry_button';
 import { FeedController } from '../../controller/feed_controller';
 import { FeedProvider } from '../../controller/feed_provider';
-import { firstViewShown } from '../../global/first_view';
+import { FirstView } from '../../global/first_view';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { useAppLocalizations } from '../../localization';
 import { useHistoryEntry } from '../../platform/history_entry';
@@ -59,13 +59,14 @@ export function BuildNewsScreen() {
 
 function FeedErrorScreen({ onRetry }: { onRetry: () => void }) {
   const feed = useReadProvider(FeedProvider);
+  const firstView = useReadProvider(FirstView);
   const texts = useAppLocalizations();
   const { textStyle, theme } = useAppTheme();
   // on the event, not while drawing: a notification during render would loop
   useEffect(() => {
     feed.setWatermarkVisible(true);
-    firstViewShown();
-  }, [feed]);
+    firstView.shown();
+  }, [feed, firstView]);
   return (
     <View
       style={[styles.fill, styles.center, { backgroundColor: theme.scaffoldBackgroundColor }]}
@@ -89,8 +90,9 @@ function NotFoundScreen() {
   const controller = useReadProvider(FeedController);
   const texts = useAppLocalizations();
   const { textStyle, theme } = useAppTheme();
+  const firstView = useReadProvider(FirstView);
   const title = feed.getAppBarTitle ?? 'My Feed';
-  useEffect(firstViewShown, []);
+  useEffect(firstView.shown, [firstView]);
   return (
     <SafeAreaView
       style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}

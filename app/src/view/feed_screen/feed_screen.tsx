@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import type { FeedStackParamList } from '../../common/navigation';
 import { useOwned } from '../../common/use_owned';
 import { FeedProvider } from '../../controller/feed_provider';
-import { firstViewShown } from '../../global/first_view';
+import { FirstView } from '../../global/first_view';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { useAppLocalizations } from '../../localization';
 import { useAppTheme } from '../../style';
@@ -54,6 +54,7 @@ function LanguageDeck({ standalone }: { standalone: boolean }) {
   const deckPages = useReadProvider(DeckPages);
   const onboarding = useReadProvider(OnboardingService);
   const memory = useReadProvider(ReaderMemory);
+  const firstView = useReadProvider(FirstView);
   const welcomeBack = useWelcomeBack();
   const bloc = useOwned(
     () => deckPages.newSource(),
@@ -66,7 +67,7 @@ function LanguageDeck({ standalone }: { standalone: boolean }) {
     const stop = bloc.articles.subscribe((cards) => {
       if (!cards || cards.length === 0) return;
       stop();
-      requestAnimationFrame(() => setTimeout(firstViewShown, 0));
+      requestAnimationFrame(() => setTimeout(firstView.shown, 0));
     });
     void openDeck(bloc, memory, welcomeBack);
     feed.setfeedPageController(null);
