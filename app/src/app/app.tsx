@@ -7,7 +7,7 @@ import { NotificationBannerHost } from '../common/notification_banner_host';
 import { UpdateNotice } from '../common/update_notice';
 import { useReadProvider } from '../controller/provider_registry';
 import { FirstView } from '../global/first_view';
-import { ToastHost } from '../platform/toast';
+import { ToastHost, Toasts } from '../platform/toast';
 import { RouterView } from '../routes/routes';
 import { AppLook, AppProviders, type AppProps } from './app_providers';
 
@@ -28,13 +28,14 @@ export function App({ store, registry }: AppProps) {
 
 function AppShell() {
   const firstView = useReadProvider(FirstView);
+  const toasts = useReadProvider(Toasts);
   return (
     <AppLook>
       {(navigationTheme) => (
         <>
           <RouterView theme={navigationTheme} title="Zevlo" />
           <NotificationBannerHost />
-          <ToastHost firstView={firstView} />
+          <ToastHost toasts={toasts} firstView={firstView} />
           <UpdateNotice />
         </>
       )}

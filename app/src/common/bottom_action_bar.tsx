@@ -5,7 +5,8 @@ import { FeedProvider } from '../controller/feed_provider';
 import { useReadProvider } from '../controller/provider_registry';
 import type { Article, Tags } from '../model/article';
 import { OfflineService } from '../services/news/offline_service';
-import { convertWidgetToImageAndShare, type ShareTarget } from '../services/news/share_service';
+import { convertWidgetToImageAndShare, shareNotice, type ShareTarget } from '../services/news/share_service';
+import { Toasts } from '../platform/toast';
 import { useBoxContains } from './box_context';
 import { CardOptions } from './card_options';
 import { Icon } from './icons';
@@ -83,6 +84,7 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
   const liked = useBoxContains('likes', article.url);
   const bookmarked = useBoxContains('bookmarks', article.url);
   const offline = useReadProvider(OfflineService);
+  const toasts = useReadProvider(Toasts);
   const feed = useOptionalFeedProvider();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -96,10 +98,10 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
   const onShare = useCallback(() => {
     const t = setTimeout(() => {
       timers.current.delete(t);
-      void convertWidgetToImageAndShare(feed, containerKey, article);
+      void convertWidgetToImageAndShare(feed, containerKey, article, { notify: shareNotice(toasts) });
     }, SHARE_DELAY_MS);
     timers.current.add(t);
-  }, [feed, containerKey, article]);
+  }, [feed, containerKey, article, toasts]);
 
   return (
     <View style={styles.bar}>

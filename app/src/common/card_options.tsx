@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useReadProvider } from '../controller/provider_registry';
 import { useAppLocalizations, type AppLocalizations } from '../localization';
 import type { Article } from '../model/article';
-import { showToast } from '../platform/toast';
+import { Toasts } from '../platform/toast';
 import type { Categories } from '../model/categories';
 import { CategoryService } from '../services/news/category_service';
 import { ReaderMemory, type HiddenKind } from '../services/news/reader_memory';
@@ -69,6 +69,7 @@ export function CardOptions({ article, icon }: { article: Article; icon: React.R
   const { theme, textStyle, languageCode } = useAppTheme();
   const memory = useReadProvider(ReaderMemory);
   const categories = useReadProvider(CategoryService);
+  const toasts = useReadProvider(Toasts);
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const choices = choicesOf(article, texts, languageCode, categories.cached);
@@ -78,10 +79,10 @@ export function CardOptions({ article, icon }: { article: Article; icon: React.R
       setOpen(false);
       void memory.hide(choice.kind, choice.id, choice.name).then((stored) => {
         if (!stored) {
-          showToast({ text: texts.translate('hide_failed') ?? '' });
+          toasts.show({ text: texts.translate('hide_failed') ?? '' });
           return;
         }
-        showToast({
+        toasts.show({
           text: choice.done,
           length: 'long',
           action: {
@@ -91,7 +92,7 @@ export function CardOptions({ article, icon }: { article: Article; icon: React.R
         });
       });
     },
-    [memory, texts],
+    [memory, texts, toasts],
   );
 
   if (choices.length === 0) return null;

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useReadProvider } from '../controller/provider_registry';
 import { FirstView } from '../global/first_view';
 import { useAppLocalizations } from '../localization';
-import { showToast } from '../platform/toast';
+import { Toasts } from '../platform/toast';
 
 export const UPDATE_READY_TEXT = 'A new version is ready';
 export const RELOAD_TEXT = 'Reload';
@@ -15,6 +15,7 @@ export const RELOAD_TEXT = 'Reload';
 export function UpdateNotice() {
   const texts = useAppLocalizations();
   const firstView = useReadProvider(FirstView);
+  const toasts = useReadProvider(Toasts);
   const latest = useRef(texts);
   useEffect(() => {
     latest.current = texts;
@@ -26,7 +27,7 @@ export function UpdateNotice() {
           .then(({ registerOfflineWorker }) =>
             registerOfflineWorker((reload) => {
               const t = latest.current;
-              showToast({
+              toasts.show({
                 text: t.translate('update_ready') ?? UPDATE_READY_TEXT,
                 length: 'long',
                 action: { label: t.translate('reload') ?? RELOAD_TEXT, onPress: reload },
@@ -35,7 +36,7 @@ export function UpdateNotice() {
           )
           .catch((error: unknown) => console.log('offline worker not loaded: ' + String(error)));
       }),
-    [firstView],
+    [firstView, toasts],
   );
   return null;
 }

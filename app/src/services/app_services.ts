@@ -10,6 +10,7 @@ import type { Article } from '../model/article';
 import { isObject } from '../model/decode';
 import type { BoxStore } from '../platform/box_store';
 import type { LocalNotifier } from '../platform/push_types';
+import { Toasts } from '../platform/toast';
 import { DeckPages, type DeckPagesOptions } from './deck_pages';
 import { CategoryService } from './news/category_service';
 import { NewsFeedRepositoryImpl } from './news/news_service';
@@ -65,9 +66,9 @@ export function registerServices(
   return registry
     .register(FeedController, () => new FeedController())
     .register(SavedStories, () => new SavedStories(store))
-    .register(OfflineService, () => new OfflineService(store, client))
+    .register(OfflineService, () => new OfflineService(store, client, { toasts: registry.get(Toasts) }))
     .register(ReaderMemory, () => new ReaderMemory(store))
-    .register(OnboardingService, () => new OnboardingService(client))
+    .register(OnboardingService, () => new OnboardingService(client, registry.get(Toasts)))
     .register(PodcastService, () => new PodcastService(client))
     .register(CategoryService, () => new CategoryService(client))
     .register(

@@ -1,3 +1,4 @@
+import { fakeToasts } from '../platform/toast.fake';
 import { problemOf } from '../backend/problem';
 import type { ArticleList } from './article_bloc';
 import { DeckPages } from './deck_pages';
@@ -112,7 +113,10 @@ describe('the page of stories at start-up', () => {
 describe('the gallery list at start-up', () => {
   it('is asked for once, ahead, and shared by the feed screen and its bloc while fresh', async () => {
     const record: string[] = [];
-    const onboarding = new OnboardingService(backendClientAt(backend.apiUrl, { record }));
+    const onboarding = new OnboardingService(
+      backendClientAt(backend.apiUrl, { record }),
+      fakeToasts().toasts,
+    );
     onboarding.prefetchAccentList();
     const [screens, blocs] = await Promise.all([
       onboarding.getAccentListAhead(),
@@ -122,14 +126,17 @@ describe('the gallery list at start-up', () => {
     expect(blocs).toBe(screens);
     expect(record).toHaveLength(1);
     // without a list asked for ahead, the first reader's request serves the next one too
-    const later = new OnboardingService(backendClientAt(backend.apiUrl, { record }));
+    const later = new OnboardingService(backendClientAt(backend.apiUrl, { record }), fakeToasts().toasts);
     await Promise.all([later.getAccentListAhead(), later.getAccentListAhead()]);
     expect(record).toHaveLength(2);
   });
 
   it('held until a moment, asks for nothing before it', async () => {
     const record: string[] = [];
-    const onboarding = new OnboardingService(backendClientAt(backend.apiUrl, { record }));
+    const onboarding = new OnboardingService(
+      backendClientAt(backend.apiUrl, { record }),
+      fakeToasts().toasts,
+    );
     let shown = () => {};
     onboarding.prefetchAccentList(new Promise((resolve) => (shown = resolve)));
     const ahead = onboarding.getAccentListAhead();
@@ -142,7 +149,10 @@ describe('the gallery list at start-up', () => {
 
   it('asks anew after a failed list', async () => {
     const record: string[] = [];
-    const onboarding = new OnboardingService(backendClientAt('http://127.0.0.1:1/api/', { record }));
+    const onboarding = new OnboardingService(
+      backendClientAt('http://127.0.0.1:1/api/', { record }),
+      fakeToasts().toasts,
+    );
     onboarding.prefetchAccentList();
     await expect(onboarding.getAccentListAhead()).rejects.toBeDefined();
     await expect(onboarding.getAccentListAhead()).rejects.toBeDefined();

@@ -1,3 +1,4 @@
+import { fakeToasts } from '../../platform/toast.fake';
 import type { Problem } from '../../backend/problem';
 import { FetchNewsByEverything, NewsFeedBloc, type NewsFeedState } from '../../bloc/feed/news_feed_bloc';
 import {
@@ -32,7 +33,7 @@ function serve(options: UseBackendOptions = {}, apiUrl = backend.apiUrl) {
 }
 
 /** The gallery list over the test's client, as the app's feed bloc asks for it. */
-const gallery = () => new OnboardingService(context.client).getAccentList();
+const gallery = () => new OnboardingService(context.client, fakeToasts().toasts).getAccentList();
 
 async function run<S>(
   bloc: { add(e: never): void; subscribe(l: (s: S) => void): () => void; settled(): Promise<void> },
@@ -77,7 +78,10 @@ describe('the feed against the local server', () => {
   it('shows the news without placeholders when only the gallery fails', async () => {
     serve();
     const failingGallery = () =>
-      new OnboardingService(backendClientAt(backend.apiUrl, { fault: '500' })).getAccentList();
+      new OnboardingService(
+        backendClientAt(backend.apiUrl, { fault: '500' }),
+        fakeToasts().toasts,
+      ).getAccentList();
     const bloc = new NewsFeedBloc(new NewsFeedRepositoryImpl(context), { getAccentList: failingGallery });
     const states = await run<NewsFeedState>(bloc, new FetchNewsByEverything('everything'));
     const loaded = states[1];

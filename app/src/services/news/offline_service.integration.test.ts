@@ -1,6 +1,6 @@
 import { Article } from '../../model/article';
 import { MemoryDriver, type Box, type BoxStore } from '../../platform/box_store';
-import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
+import { fakeToasts, type FakeToasts } from '../../platform/toast.fake';
 import { AxiosError, type AxiosAdapter } from 'axios';
 
 import { GetDio } from '../../backend/get_dio';
@@ -40,7 +40,9 @@ let driver: FlakyDriver;
 
 /** The service as start-up makes it: over the store, with a client of the test's server. */
 function serve(options: UseBackendOptions = {}, apiUrl = backend.apiUrl) {
-  service = new OfflineService(store, backendClientAt(apiUrl, { ...options, record: requests }));
+  service = new OfflineService(store, backendClientAt(apiUrl, { ...options, record: requests }), {
+    toasts: toasts.toasts,
+  });
 }
 
 const likesOnServer = async (slug: string): Promise<number> => {
@@ -63,13 +65,12 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   driver = new FlakyDriver();
   store = await openAppStore(driver);
-  toasts = installFakeToasts();
+  toasts = fakeToasts();
   requests = [];
   serve();
 });
 afterEach(() => {
   service.stop();
-  toasts?.restore();
   jest.restoreAllMocks();
 });
 
@@ -178,7 +179,10 @@ describe('likes with no connection', () => {
       }
       return reply;
     };
-    service = new OfflineService(store, GetDio.getDio({ baseURL: backend.apiUrl, adapter }), { retryMs });
+    service = new OfflineService(store, GetDio.getDio({ baseURL: backend.apiUrl, adapter }), {
+      retryMs,
+      toasts: toasts.toasts,
+    });
   }
   const sent = () =>
     requests.map((u) => new URL(u)).map((u) => [u.pathname.replace('/api/', ''), u.searchParams.get('id')]);
@@ -298,6 +302,7 @@ describe('bookmarks and podcast likes', () => {
         openBox: () => Promise.reject(new Error('Box not found')),
       },
       backendClientAt(backend.apiUrl),
+      { toasts: toasts.toasts },
     );
     await expect(service.handleLikes(article(slugs[0]))).resolves.toBeUndefined();
     expect(toasts.texts()).toEqual([]);

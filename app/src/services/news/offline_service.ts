@@ -6,7 +6,7 @@ import type { Article } from '../../model/article';
 import type { Box } from '../../platform/box_store';
 import { onConnectionReturns } from '../../platform/connection';
 import { randomId } from '../../platform/random_id';
-import { showToast } from '../../platform/toast';
+import type { Toasts } from '../../platform/toast';
 import { Neutral } from '../../style';
 
 /** Where the service finds the boxes that start-up opened. */
@@ -45,6 +45,8 @@ function asQueuedLike(value: unknown): QueuedLike | undefined {
 }
 
 export interface OfflineServiceOptions {
+  /** where the reader is told what was kept */
+  toasts: Toasts;
   now?: () => number;
   retryMs?: number;
 }
@@ -58,8 +60,8 @@ export const OfflineTexts = {
   bookmarksNotSaved: 'Could not update Bookmarks. Please try again.',
 } as const;
 
-function toast(text: string): void {
-  showToast({ text, length: 'short', position: 'bottom', backgroundColor: Neutral.black });
+function toast(toasts: Toasts, text: string): void {
+  toasts.show({ text, length: 'short', position: 'bottom', backgroundColor: Neutral.black });
 }
 
 // what a like or a bookmark tells the reader, by its key in the language files
@@ -92,11 +94,11 @@ async function toggle<V>(box: Box<V>, key: string, value: V): Promise<boolean | 
 async function toggleArticle(
   box: () => Box<Article>,
   article: Article,
-  notSaved: string,
+  notSaved: () => void,
 ): Promise<boolean | undefined> {
   const key = article.url;
   const present = key === undefined ? undefined : await toggle(box(), key, article);
-  if (present === undefined) toast(notSaved);
+  if (present === undefined) notSaved();
   return present;
 }
 
@@ -113,6 +115,7 @@ function reportableSlug(slug: string | undefined): slug is string {
  * the backend. Made once per app with its store and backend client.
  */
 export class OfflineService {
+  private readonly toasts: Toasts;
   private readonly now: () => number;
   private readonly retryMs: number;
   /** the run sending the queue, when one is under way */
@@ -129,8 +132,9 @@ export class OfflineService {
   constructor(
     private readonly boxes: OfflineBoxSource,
     private readonly client: BackendClient,
-    options: OfflineServiceOptions = {},
+    options: OfflineServiceOptions,
   ) {
+    this.toasts = options.toasts;
     this.now = options.now ?? Date.now;
     this.retryMs = options.retryMs ?? LIKE_RETRY_MS;
   }
@@ -145,7 +149,7 @@ export class OfflineService {
     } catch {
       // the settings are not open: the text as it is
     }
-    toast(shown);
+    toast(this.toasts, shown);
   }
 
   private likes(): Box<Article> {
@@ -159,7 +163,11 @@ export class OfflineService {
   /** Likes or un-likes the card's article; a stored change is reported to the backend. Never rejects. */
   async handleLikes(article: Article): Promise<void> {
     try {
-      const liked = await toggleArticle(() => this.likes(), article, OfflineTexts.likesNotSaved);
+      const liked = await toggleArticle(
+        () => this.likes(),
+        article,
+        () => toast(this.toasts, OfflineTexts.likesNotSaved),
+      );
       if (liked === undefined) return;
       this.tell(liked ? OfflineTexts.addedToLikes : OfflineTexts.removedFromLikes);
       this.reportLike(article, liked);
@@ -171,7 +179,11 @@ export class OfflineService {
   /** Bookmarks or un-bookmarks the card's article, on the device only. Never rejects. */
   async handleBookmarks(article: Article): Promise<void> {
     try {
-      const bookmarked = await toggleArticle(() => this.bookmarks(), article, OfflineTexts.bookmarksNotSaved);
+      const bookmarked = await toggleArticle(
+        () => this.bookmarks(),
+        article,
+        () => toast(this.toasts, OfflineTexts.bookmarksNotSaved),
+      );
       if (bookmarked === undefined) return;
       this.tell(bookmarked ? OfflineTexts.addedToBookmarks : OfflineTexts.removedFromBookmarks);
     } catch (error) {
@@ -186,7 +198,7 @@ export class OfflineService {
       console.log(JSON.stringify(box.keys()));
       const liked = await toggle(box, audioUrl, true);
       if (liked === undefined) {
-        toast(OfflineTexts.likesNotSaved);
+        toast(this.toasts, OfflineTexts.likesNotSaved);
         return;
       }
       console.log(liked ? 'is Liked' : 'podcast deleted');

@@ -7,7 +7,7 @@ import type { Article } from '../../model/article';
 import { loadCompression } from '../../platform/load_compression';
 import type { ViewHandle } from '../../platform/share_types';
 import { sharePlatform, type SharePlatform } from '../../platform/share';
-import { showToast } from '../../platform/toast';
+import type { Toasts } from '../../platform/toast';
 import { Neutral } from '../../style';
 
 export const SHARE_FILE_NAME = 'Zevlo.png';
@@ -37,15 +37,19 @@ export interface ShareDeps {
 export const PICTURE_SAVED = 'Picture saved';
 export const PICTURE_SAVED_LINK_COPIED = 'Picture saved, link copied';
 
-const defaultDeps: ShareDeps = {
+const defaultDeps: Omit<ShareDeps, 'notify'> = {
   platform: sharePlatform,
   website: keys.website,
   title: keys.shareTitle,
   message: keys.shareMessage,
   log: (line) => console.log(line),
   pixelRatio: () => PixelRatio.get(),
-  notify: (text) => showToast({ text, length: 'short', position: 'bottom', backgroundColor: Neutral.black }),
 };
+
+/** The share's notice as the reader sees it: a short dark toast at the bottom. */
+export function shareNotice(toasts: Pick<Toasts, 'show'>): (text: string) => void {
+  return (text) => toasts.show({ text, length: 'short', position: 'bottom', backgroundColor: Neutral.black });
+}
 
 /** The story's address on the website. */
 export function storyLink(website: string, slug: string | undefined): string {
@@ -67,7 +71,7 @@ export async function convertWidgetToImageAndShare(
   feed: Pick<FeedProvider, 'setWatermarkVisible'> | undefined,
   target: ShareTarget,
   article: Article,
-  deps: Partial<ShareDeps> = {},
+  deps: Partial<ShareDeps> & Pick<ShareDeps, 'notify'>,
 ): Promise<void> {
   const { platform, website, title, message, log, pixelRatio, notify } = { ...defaultDeps, ...deps };
   try {

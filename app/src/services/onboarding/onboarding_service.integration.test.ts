@@ -3,7 +3,7 @@ import '../../../test/auth_emulator_env';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signOut } from 'firebase/auth';
 
-import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
+import { fakeToasts, type FakeToasts } from '../../platform/toast.fake';
 import type { ProblemKind } from '../../backend/problem';
 import { AccountTexts, OnboardingService, type AccountOutcome } from './onboarding_service';
 import { getAppAuth } from './firebase_auth';
@@ -30,7 +30,10 @@ let requests: string[];
 /** A service as start-up makes it, with a client of the test's server; the number it knows carries over. */
 function serve(options: UseBackendOptions = {}, apiUrl = backend.apiUrl) {
   const number = known?.phoneNumber;
-  service = known = new OnboardingService(backendClientAt(apiUrl, { ...options, record: requests }));
+  service = known = new OnboardingService(
+    backendClientAt(apiUrl, { ...options, record: requests }),
+    toasts.toasts,
+  );
   service.phoneNumber = number;
 }
 
@@ -67,7 +70,7 @@ beforeEach(async () => {
   globalThis.fetch = nodeFetch();
   await signOut(await getAppAuth());
   await AsyncStorage.clear();
-  toasts = installFakeToasts();
+  toasts = fakeToasts();
   requests = [];
   serve();
   service.phoneNumber = undefined;
@@ -76,7 +79,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   globalThis.fetch = jestFetch;
-  toasts?.restore();
   jest.restoreAllMocks();
 });
 

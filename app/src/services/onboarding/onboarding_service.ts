@@ -4,7 +4,7 @@ import { problemOf, type Problem } from '../../backend/problem';
 import { AccountReply, CheckUserReply, KeptMobile } from '../../model/account_replies';
 import { accentsModelFromJson, type AccentsModel } from '../../model/accents_model';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
-import { showToast } from '../../platform/toast';
+import type { Toasts } from '../../platform/toast';
 import { normalizeMobile } from '../../../../shared/mobile';
 import { AppColor, Neutral } from '../../style/colors';
 import { Exception, jsonBody } from '../../backend/exception';
@@ -41,8 +41,8 @@ export const AccountTexts = {
 /** Where the number given at registration is kept, with the e-mail it belongs to. */
 const MOBILE_PREFERENCE = 'user_mobile';
 
-function toast(text: string): void {
-  showToast({ text, backgroundColor: AppColor.themeColor, textColor: Neutral.white });
+function toast(toasts: Toasts, text: string): void {
+  toasts.show({ text, backgroundColor: AppColor.themeColor, textColor: Neutral.white });
 }
 
 /**
@@ -64,7 +64,10 @@ export class OnboardingService {
 
   private sharedAccents?: { at: number; reply: Promise<AccentsModel> };
 
-  constructor(private readonly client: BackendClient) {}
+  constructor(
+    private readonly client: BackendClient,
+    private readonly toasts: Toasts,
+  ) {}
 
   private async rememberMobile(email: string, mobile: string): Promise<void> {
     this.phoneNumber = mobile;
@@ -103,8 +106,8 @@ export class OnboardingService {
     } catch (error) {
       const code = authFailureCode(error);
       console.log('login failed: ' + (code || String(error)));
-      if (code === 'user-not-found') toast(AccountTexts.userNotFound);
-      else if (code === 'wrong-password') toast(AccountTexts.wrongPassword);
+      if (code === 'user-not-found') toast(this.toasts, AccountTexts.userNotFound);
+      else if (code === 'wrong-password') toast(this.toasts, AccountTexts.wrongPassword);
       else if (code === '' || code === 'network-request-failed') return failed(error);
       return REFUSED;
     }
@@ -130,7 +133,7 @@ export class OnboardingService {
         );
         return SUCCESS;
       }
-      if (status === 'failed' && reason !== undefined) toast(reason);
+      if (status === 'failed' && reason !== undefined) toast(this.toasts, reason);
       return REFUSED;
     } catch (error) {
       console.log('register failed: ' + String(error));

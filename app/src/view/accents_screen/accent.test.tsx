@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import englishTexts from '../../../assets/lang/en.json';
 import { AccentsModel } from '../../model/accents_model';
 import type { FileShare } from '../../platform/share_files';
-import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
+import { fakeToasts, installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import { backendClientAt, nodeFetch, startBackend, type Backend } from '../../../test/backend';
 import { themedShell } from '../../../test/themed_shell';
@@ -27,18 +27,16 @@ let shares: FileShare[];
 
 beforeAll(async () => {
   backend = await startBackend();
-  onboarding = new OnboardingService(backendClientAt(backend.apiUrl));
+  onboarding = new OnboardingService(backendClientAt(backend.apiUrl), fakeToasts().toasts);
 });
 afterAll(async () => {
   await backend.stop();
 });
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = installFakeToasts();
   shares = [];
 });
 afterEach(() => {
-  toasts.restore();
   jest.clearAllMocks();
   jest.restoreAllMocks();
 });
@@ -59,6 +57,7 @@ async function showGallery(props: React.ComponentProps<typeof AccentPage> = {}) 
     return <AccentPage share={deps()} load={loadGallery} {...props} />;
   }
   const shell = await themedShell({ gallery: Gallery });
+  toasts = installFakeToasts(shell.registry);
   await render(shell.element);
   await fireEvent(screen.getByTestId('accent-page'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: HEIGHT } },

@@ -21,7 +21,7 @@ import { useLoad } from '../../common/use_load';
 import { useAppLocalizations } from '../../localization';
 import type { AccentsModel, Result, Slide } from '../../model/accents_model';
 import { shareFiles } from '../../platform/share_files';
-import { showToast } from '../../platform/toast';
+import { Toasts } from '../../platform/toast';
 import { useReadProvider } from '../../controller/provider_registry';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import { AppColor, Neutral, Overlay, Radius, Space, useAppTheme } from '../../style';
@@ -58,6 +58,7 @@ export function AccentPage({ load, share = defaultShare }: AccentPageProps) {
   const failed = listState.kind === 'failed';
   const navigation = useRootNavigation();
   const focused = useIsFocused();
+  const toasts = useReadProvider(Toasts);
   const texts = useAppLocalizations();
   const { theme, textStyle } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -113,14 +114,14 @@ export function AccentPage({ load, share = defaultShare }: AccentPageProps) {
       start()
         .catch((error: unknown) => {
           console.log('share failed: ' + String(error));
-          showToast({ text: texts.translate('share_failed') ?? 'Could not share.' });
+          toasts.show({ text: texts.translate('share_failed') ?? 'Could not share.' });
         })
         .finally(() => {
           sharingRef.current = false;
           if (live.current) setSharing(false);
         });
     },
-    [texts],
+    [texts, toasts],
   );
 
   const onShareSingle = () => {

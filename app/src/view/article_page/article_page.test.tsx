@@ -50,7 +50,7 @@ beforeEach(async () => {
   // no backend: like reports are not awaited and their failure is only logged
   app = await startTestApp();
   store = app.store;
-  toasts = installFakeToasts();
+  toasts = installFakeToasts(app.registry);
 });
 const spies: { mockRestore(): void }[] = [];
 function linkingSpies() {
@@ -62,7 +62,6 @@ function linkingSpies() {
 
 afterEach(() => {
   for (const spy of spies.splice(0)) spy.mockRestore();
-  toasts.restore();
 });
 
 async function renderCard(article: Article, height = 700) {

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useReadProvider } from '../../controller/provider_registry';
 import { useAppLocalizations } from '../../localization';
 import type { Article } from '../../model/article';
-import { showToast } from '../../platform/toast';
+import { Toasts } from '../../platform/toast';
 import type { ArticleBloc } from '../../services/article_bloc';
 import { ReaderMemory } from '../../services/news/reader_memory';
 
@@ -89,10 +89,11 @@ export function useDeckMemory(bloc: ArticleBloc, ownTopic: string): (index: numb
 
 /** The welcome-back toast: newest stories first, with the way back to the reader's place. */
 export function useWelcomeBack(): (resume: () => void) => void {
+  const toasts = useReadProvider(Toasts);
   const texts = useAppLocalizations();
   return useCallback(
     (resume: () => void) =>
-      showToast({
+      toasts.show({
         text: texts.translate('welcome_back') ?? 'Welcome back: newest stories first',
         length: 'long',
         action: {
@@ -100,6 +101,6 @@ export function useWelcomeBack(): (resume: () => void) => void {
           onPress: resume,
         },
       }),
-    [texts],
+    [texts, toasts],
   );
 }

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import type { Article } from '../../model/article';
-import { showToast } from '../../platform/toast';
+import { useReadProvider } from '../../controller/provider_registry';
+import { Toasts } from '../../platform/toast';
 import type { DeckControl } from '../flip_panel/flip_panel';
 import type { ReadAloud } from './read_aloud';
 
@@ -25,6 +26,7 @@ export function useReadAloud(
   { active, languageCode, noVoiceText }: { active: boolean; languageCode: string; noVoiceText: string },
 ): ReadAloudControl {
   const [reading, setReading] = useState(false);
+  const toasts = useReadProvider(Toasts);
   const controller = useRef<ReadAloud | null>(null);
   const landed = useRef<(() => void) | null>(null);
   const latest = useRef({ languageCode, noVoiceText });
@@ -69,14 +71,14 @@ export function useReadAloud(
           },
           {
             onReading: setReading,
-            onNoVoice: () => showToast({ text: latest.current.noVoiceText }),
+            onNoVoice: () => toasts.show({ text: latest.current.noVoiceText }),
           },
         );
         controller.current.start(latest.current.languageCode);
       },
       (error: unknown) => console.log('read aloud could not load: ' + String(error)),
     );
-  }, [deck]);
+  }, [deck, toasts]);
 
   const onIndexChange = useCallback(() => {
     if (landed.current) landed.current();

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { toastsShown } from '../../platform/toast';
+import type { Toasts } from '../../platform/toast';
 import type { AccountOutcome } from '../../services/onboarding/onboarding_service';
 import { useAppLocalizations } from '../../localization';
 import { AppColor, FontSize, Radius, Space, hindiFace, useAppTheme } from '../../style';
@@ -170,20 +170,21 @@ export function useCheckedSubmit<F extends string>(
  * the reason the call itself showed ("Wrong password provided…"), or the error when it showed none.
  */
 export async function tellOutcome(
+  toasts: Toasts,
   call: () => Promise<AccountOutcome>,
   done: string,
   next: () => void,
 ): Promise<void> {
-  const before = toastsShown();
+  const before = toasts.shown();
   const answer = await call();
   console.log(answer.kind === 'failed' ? 'failed: ' + answer.problem.kind : answer.kind);
   if (answer.kind === 'success') {
-    themedToast(done);
+    themedToast(toasts, done);
     next();
   } else {
     console.log('error');
     // a second toast would replace the specific one at once
-    if (toastsShown() === before) themedToast(AccountTexts.error);
+    if (toasts.shown() === before) themedToast(toasts, AccountTexts.error);
   }
 }
 

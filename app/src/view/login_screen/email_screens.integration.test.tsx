@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { confirmPasswordReset, signOut } from 'firebase/auth';
 import React from 'react';
 
-import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
+import { fakeToasts, installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
 import { getAppAuth } from '../../services/onboarding/firebase_auth';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import { authEmulatorHost, nodeFetch, servicesAt, startBackend, type Backend } from '../../../test/backend';
@@ -37,10 +37,9 @@ beforeEach(async () => {
   globalThis.fetch = nodeFetch();
   await signOut(await getAppAuth());
   await AsyncStorage.clear();
-  toasts = installFakeToasts();
+  toasts = fakeToasts();
 });
 afterEach(() => {
-  toasts.restore();
   jest.restoreAllMocks();
 });
 
@@ -56,7 +55,12 @@ function reader() {
   };
 }
 
-const app = () => startedApp(servicesAt(backend.apiUrl));
+/** An app over the test's server whose toasts the test reads. */
+const app = async () => {
+  const started = await startedApp(servicesAt(backend.apiUrl));
+  installFakeToasts(started.registry, toasts);
+  return started;
+};
 
 async function type(label: string, text: string) {
   await fireEvent.changeText(screen.getByLabelText(label), text);

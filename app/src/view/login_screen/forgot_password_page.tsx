@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useReadProvider } from '../../controller/provider_registry';
+import { Toasts } from '../../platform/toast';
 import { firebaseSdk, getAppAuth } from '../../services/onboarding/firebase_auth';
 import { FontSize, Space, useAppTheme } from '../../style';
 import { AppColor } from '../../style/colors';
@@ -23,6 +25,7 @@ export function RegisterPage({
 }: OnboardingScreenProps<'RegisterPage'> & { send?: (email: string) => Promise<void> }) {
   const [email, setEmail] = useState('');
   const [isLoading, run] = useBusyCall();
+  const toasts = useReadProvider(Toasts);
   const { theme } = useAppTheme();
   const { t, face } = useFormWords();
 
@@ -31,10 +34,10 @@ export function RegisterPage({
       console.log('yes');
       try {
         await send(email);
-        themedToast(AccountTexts.resetSent);
+        themedToast(toasts, AccountTexts.resetSent);
       } catch (error) {
         console.log('reset link: ' + String(error));
-        themedToast(AccountTexts.resetFailed);
+        themedToast(toasts, AccountTexts.resetFailed);
       }
     });
 

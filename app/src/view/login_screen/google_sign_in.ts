@@ -5,6 +5,7 @@ import { SocialSignInError, type ProviderAnswer } from '../../platform/social_si
 import { firebaseApp, firebaseSdk, getAppAuth } from '../../services/onboarding/firebase_auth';
 import { firebaseSignIn } from '../../services/onboarding/firebase_sign_in';
 import { replaceStack, type OnboardingNavigation } from './onboarding_routes';
+import type { Toasts } from '../../platform/toast';
 import { SignInTexts, storeUser, themedToast } from './sign_in_outcome';
 
 /** Stored under "user" for a Google account without a display name, so the reader stays known. */
@@ -32,7 +33,7 @@ export function describeUser(user: User): string {
  * Google's chooser, then Firebase. Answers a non-empty text on success and "" when Firebase
  * gave no user; a cancelled chooser fails with a cancelled error, any other failure with its own.
  */
-export async function signInWithGoogle(): Promise<string> {
+export async function signInWithGoogle(toasts: Toasts): Promise<string> {
   await firebaseApp();
   const answer = await socialSignIn.signIn('google');
   const { user } = await firebaseSignIn(
@@ -43,7 +44,7 @@ export async function signInWithGoogle(): Promise<string> {
   if (!user) return '';
   console.log('signInWithGoogle succeeded');
   storeUser(user.displayName || GOOGLE_USER_MARKER);
-  themedToast(SignInTexts.success);
+  themedToast(toasts, SignInTexts.success);
   return describeUser(user);
 }
 
@@ -63,6 +64,7 @@ export async function signOutGoogle(): Promise<void> {
  */
 export async function fblogin(
   navigation: Pick<OnboardingNavigation, 'reset'>,
+  toasts: Toasts,
 ): Promise<UserCredential | undefined> {
   let answer: ProviderAnswer;
   try {
@@ -70,7 +72,7 @@ export async function fblogin(
   } catch (error) {
     console.log('Invalid Login 1');
     console.log(String(error));
-    themedToast(SignInTexts.loginError);
+    themedToast(toasts, SignInTexts.loginError);
     return undefined;
   }
   if (answer.type === 'cancelled') return undefined;
@@ -85,11 +87,11 @@ export async function fblogin(
     if (isCancelled(error)) return undefined;
     console.log('Invalid Login 2');
     console.log(String(error));
-    themedToast(SignInTexts.loginError);
+    themedToast(toasts, SignInTexts.loginError);
     return undefined;
   }
   storeUser(FACEBOOK_USER_MARKER);
-  themedToast(SignInTexts.success);
+  themedToast(toasts, SignInTexts.success);
   replaceStack(navigation, 'InitialPage');
   return result;
 }

@@ -5,7 +5,7 @@ import { AppleSignInAvailable } from '../../controller/apple_sign_in_available';
 import { useAppLocalizations } from '../../localization';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { socialSignIn } from '../../platform/social_sign_in';
-import { showToast } from '../../platform/toast';
+import { Toasts } from '../../platform/toast';
 import { AppColor } from '../../style/colors';
 import { useAppTheme } from '../../style';
 import { legible } from '../../style/legible';
@@ -26,18 +26,19 @@ export const APPLE_USER_MARKER = 'appleUser';
 export async function _signInWithApple(
   navigation: Pick<OnboardingNavigation, 'reset'>,
   authService: AuthService,
+  toasts: Toasts,
 ): Promise<void> {
   try {
     await authService.signInWithApple({ scopes: ['email', 'fullName'] });
     console.log('Apple sign-in succeeded');
     storeUser(APPLE_USER_MARKER);
-    themedToast(SignInTexts.success);
+    themedToast(toasts, SignInTexts.success);
     replaceStack(navigation, 'InitialPage');
   } catch (error) {
     console.log(String(error));
     // the reader's own cancelling needs no message
     if (error instanceof PlatformException && error.code === 'ERROR_ABORTED_BY_USER') return;
-    showToast({ text: SignInTexts.appleFailed });
+    toasts.show({ text: SignInTexts.appleFailed });
   }
 }
 
@@ -87,6 +88,7 @@ export function LandingPage({
 }: OnboardingScreenProps<'LandingPage'> & { facebookOffered?: boolean }) {
   const apple = useProvider(AppleSignInAvailable);
   const authService = useReadProvider(AuthService);
+  const toasts = useReadProvider(Toasts);
   const oneAtATime = useOneAtATime();
   const texts = useAppLocalizations();
   const t = (key: string, english: string) => texts.translate(key) ?? english;
@@ -95,19 +97,19 @@ export function LandingPage({
   const google = () =>
     oneAtATime(async () => {
       try {
-        const answer = await signInWithGoogle();
+        const answer = await signInWithGoogle(toasts);
         if (answer) replaceStack(navigation, 'InitialPage');
       } catch (error) {
         console.log('google sign-in: ' + String(error));
-        if (!isCancelled(error)) themedToast(SignInTexts.loginError);
+        if (!isCancelled(error)) themedToast(toasts, SignInTexts.loginError);
       }
     });
   const facebook = () =>
     oneAtATime(async () => {
       console.log('fb login');
-      await fblogin(navigation);
+      await fblogin(navigation, toasts);
     });
-  const appleSignIn = () => oneAtATime(() => _signInWithApple(navigation, authService));
+  const appleSignIn = () => oneAtATime(() => _signInWithApple(navigation, authService, toasts));
 
   return (
     <OnboardingColumn testID="landing-page">

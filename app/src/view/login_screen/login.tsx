@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 
 import { useReadProvider } from '../../controller/provider_registry';
+import { Toasts } from '../../platform/toast';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import {
   AccountTexts,
@@ -18,12 +19,14 @@ import { cleanEmail, emailCheck, loginPasswordCheck } from './validators';
 export function LoginPage({ navigation }: OnboardingScreenProps<'LoginPage'>) {
   const onboarding = useReadProvider(OnboardingService);
   const { t } = useFormWords();
+  const toasts = useReadProvider(Toasts);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { errors, isLoading, submit } = useCheckedSubmit(
     () => ({ email: emailCheck(email), password: loginPasswordCheck(password) }),
     () =>
       tellOutcome(
+        toasts,
         () => onboarding.login(cleanEmail(email), password),
         AccountTexts.loginSuccess,
         () => replaceStack(navigation, 'InitialPage'),

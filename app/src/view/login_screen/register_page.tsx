@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 
 import { useReadProvider } from '../../controller/provider_registry';
+import { Toasts } from '../../platform/toast';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import { AccountTexts, FormField, tellOutcome, useCheckedSubmit, useFormWords } from './account_form';
 import { replaceStack, type OnboardingScreenProps } from './onboarding_routes';
@@ -10,6 +11,7 @@ import { cleanEmail, emailCheck, nameCheck, newPasswordCheck, phoneCheck } from 
 /** Registration on the backend; the reader logs in next. */
 export function RegisterScreenPage({ navigation }: OnboardingScreenProps<'RegisterScreenPage'>) {
   const onboarding = useReadProvider(OnboardingService);
+  const toasts = useReadProvider(Toasts);
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -24,6 +26,7 @@ export function RegisterScreenPage({ navigation }: OnboardingScreenProps<'Regist
     }),
     () =>
       tellOutcome(
+        toasts,
         () => onboarding.register(cleanEmail(email), phone, name.trim(), password),
         AccountTexts.registered,
         () => replaceStack(navigation, 'LoginPage'),

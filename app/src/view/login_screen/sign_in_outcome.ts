@@ -1,5 +1,5 @@
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
-import { showToast } from '../../platform/toast';
+import type { Toasts } from '../../platform/toast';
 import { AppColor, Neutral } from '../../style/colors';
 
 export const SignInTexts = {
@@ -9,8 +9,8 @@ export const SignInTexts = {
 } as const;
 
 /** A toast in the theme colour with white text. */
-export function themedToast(text: string): void {
-  showToast({ text, backgroundColor: AppColor.themeColor, textColor: Neutral.white });
+export function themedToast(toasts: Pick<Toasts, 'show'>, text: string): void {
+  toasts.show({ text, backgroundColor: AppColor.themeColor, textColor: Neutral.white });
 }
 
 /** Keeps the signed-in marker; not waited for, a failure only reaches the log. */

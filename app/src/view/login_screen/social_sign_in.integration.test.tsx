@@ -5,7 +5,7 @@ import { waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
 import { socialSignIn, type ProviderAnswer } from '../../platform/social_sign_in';
-import { installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
+import { fakeToasts, type FakeToasts } from '../../platform/toast.fake';
 import { getAppAuth } from '../../services/onboarding/firebase_auth';
 import { nodeFetch } from '../../../test/backend';
 import { navigationDouble } from '../../../test/onboarding';
@@ -49,7 +49,7 @@ beforeEach(async () => {
   globalThis.fetch = nodeFetch();
   await signOut(await getAppAuth());
   await AsyncStorage.clear();
-  toasts = installFakeToasts();
+  toasts = fakeToasts();
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     lines.push(String(line));
@@ -57,7 +57,6 @@ beforeEach(async () => {
   signIn.mockReset();
 });
 afterEach(() => {
-  toasts.restore();
   jest.restoreAllMocks();
 });
 afterAll(async () => {
@@ -72,7 +71,7 @@ describe('Google', () => {
     ['without a name', undefined, 'googleUser'],
   ])('%s: signs in to Firebase and keeps a marker', async (_n, name, marker) => {
     signIn.mockResolvedValue({ type: 'token', idToken: providerToken(someone(name)) });
-    const answer = await signInWithGoogle();
+    const answer = await signInWithGoogle(toasts.toasts);
     expect(answer).not.toBe('');
     expect((await getAppAuth()).currentUser?.providerData[0]?.providerId).toBe('google.com');
     await waitFor(async () => expect(await stored()).toBe(marker));
@@ -83,14 +82,14 @@ describe('Google', () => {
 
   test('a closed chooser fails as cancelled and keeps nothing', async () => {
     signIn.mockResolvedValue({ type: 'cancelled' });
-    const failure = await signInWithGoogle().catch((e: unknown) => e);
+    const failure = await signInWithGoogle(toasts.toasts).catch((e: unknown) => e);
     expect(isCancelled(failure)).toBe(true);
     expect(await stored()).toBeNull();
   });
 
   test('signing out leaves Firebase and every provider', async () => {
     signIn.mockResolvedValue({ type: 'token', idToken: providerToken(someone('Out Going')) });
-    await signInWithGoogle();
+    await signInWithGoogle(toasts.toasts);
     await signOutGoogle();
     expect((await getAppAuth()).currentUser).toBeNull();
     expect(socialSignIn.signOutAll).toHaveBeenCalled();
@@ -102,7 +101,7 @@ describe('Facebook', () => {
   test('keeps "fbUser" and opens the landing news only once Firebase said yes', async () => {
     signIn.mockResolvedValue({ type: 'token', accessToken: providerToken(someone('Fb Reader')) });
     const navigation = navigationDouble();
-    const result = await fblogin(navigation);
+    const result = await fblogin(navigation, toasts.toasts);
     expect(result?.user.providerData[0]?.providerId).toBe('facebook.com');
     expect(navigation.moves()).toEqual(['reset InitialPage']);
     expect(toasts.texts()).toEqual([SignInTexts.success]);
@@ -119,7 +118,7 @@ describe('Facebook', () => {
   ])('%s: said so, nothing kept, the landing page stays', async (_n, arrange, line) => {
     arrange();
     const navigation = navigationDouble();
-    await expect(fblogin(navigation)).resolves.toBeUndefined();
+    await expect(fblogin(navigation, toasts.toasts)).resolves.toBeUndefined();
     expect(lines).toContain(line);
     expect(toasts.texts()).toEqual([SignInTexts.loginError]);
     expect(navigation.moves()).toEqual([]);
@@ -129,7 +128,7 @@ describe('Facebook', () => {
   test('a cancelled login is silent', async () => {
     signIn.mockResolvedValue({ type: 'cancelled' });
     const navigation = navigationDouble();
-    await expect(fblogin(navigation)).resolves.toBeUndefined();
+    await expect(fblogin(navigation, toasts.toasts)).resolves.toBeUndefined();
     expect(toasts.texts()).toEqual([]);
     expect(navigation.moves()).toEqual([]);
   });
@@ -143,7 +142,11 @@ describe('Apple', () => {
   ])('with %s', async (_n, name, displayName) => {
     signIn.mockResolvedValue({ type: 'token', idToken: providerToken(someone()), rawNonce: 'raw', ...name });
     const navigation = navigationDouble();
-    await _signInWithApple(navigation, new AuthService({ appleSignIn: async () => signInWithApple }));
+    await _signInWithApple(
+      navigation,
+      new AuthService({ appleSignIn: async () => signInWithApple }),
+      toasts.toasts,
+    );
     expect(signIn).toHaveBeenCalledWith('apple', { scopes: ['email', 'fullName'] });
     expect(navigation.moves()).toEqual(['reset InitialPage']);
     expect((await getAppAuth()).currentUser?.displayName ?? null).toBe(displayName);
@@ -157,7 +160,11 @@ describe('Apple', () => {
   ])('%s', async (_n, arrange, shown) => {
     arrange();
     const navigation = navigationDouble();
-    await _signInWithApple(navigation, new AuthService({ appleSignIn: async () => signInWithApple }));
+    await _signInWithApple(
+      navigation,
+      new AuthService({ appleSignIn: async () => signInWithApple }),
+      toasts.toasts,
+    );
     expect(toasts.texts()).toEqual(shown);
     expect(navigation.moves()).toEqual([]);
     expect(await stored()).toBeNull();

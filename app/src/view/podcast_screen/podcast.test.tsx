@@ -72,10 +72,9 @@ describe('the podcast screen against the local server', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     nativeAudio.reset();
     app = await startTestApp({ services: servicesAt(backend.apiUrl) });
-    toasts = installFakeToasts();
+    toasts = installFakeToasts(app.registry);
   });
   afterEach(() => {
-    toasts.restore();
     jest.restoreAllMocks();
   });
 

@@ -24,7 +24,7 @@ import { ControlButtons, SeekBar } from './controls';
 import { EpisodeList, LIST_HEIGHT, type EpisodeListActions } from './episode_list';
 import { usePodcastWords } from './podcast_texts';
 import { useEpisodeShare, type ShareEpisode } from './use_episode_share';
-import { showToast } from '../../platform/toast';
+import { Toasts } from '../../platform/toast';
 import { sizedPictureUrl } from '../../services/picture_address';
 
 export { PodcastTexts } from './podcast_texts';
@@ -84,6 +84,7 @@ export function Podcast({
   const navigation = useRootNavigation();
   const podcasts = useReadProvider(PodcastService);
   const offline = useReadProvider(OfflineService);
+  const toasts = useReadProvider(Toasts);
   const loadList = useMemo(
     () => load ?? ((signal: AbortSignal) => podcasts.getPodcasts(signal)),
     [load, podcasts],
@@ -116,7 +117,7 @@ export function Podcast({
         const entry = player.getState().entries[i];
         player.remove(i);
         if (!entry) return;
-        showToast({
+        toasts.show({
           text: t('episode_removed'),
           length: 'long',
           action: { label: t('undo'), onPress: () => player.restore(entry, i) },
@@ -129,7 +130,7 @@ export function Podcast({
         if (entry) shareEntry(entry);
       },
     }),
-    [player, shareEntry, offline, t],
+    [player, shareEntry, offline, t, toasts],
   );
 
   const back = useCallback(() => {

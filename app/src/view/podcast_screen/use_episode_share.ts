@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { shareAudio } from '../../platform/share_audio';
 import { AudioShareError, type AudioShare } from '../../platform/share_audio_types';
-import { showToast } from '../../platform/toast';
+import { useReadProvider } from '../../controller/provider_registry';
+import { Toasts } from '../../platform/toast';
 import type { PlaylistEntry } from '../../services/news/playlist_controller';
 
 export type ShareEpisode = (share: AudioShare) => Promise<'shared' | 'saved'>;
@@ -18,6 +19,7 @@ export const ShareTexts = {
  * the download's progress is shown, and a failure is told to the reader.
  */
 export function useEpisodeShare(share: ShareEpisode = shareAudio) {
+  const toasts = useReadProvider(Toasts);
   const [sharingKey, setSharingKey] = useState<string | undefined>(undefined);
   // undefined: no share under way; null: under way, size unknown; else the part done
   const [progress, setProgress] = useState<number | null | undefined>(undefined);
@@ -45,13 +47,13 @@ export function useEpisodeShare(share: ShareEpisode = shareAudio) {
         },
       })
         .then((outcome) => {
-          if (!abort.signal.aborted && outcome === 'saved') showToast({ text: ShareTexts.saved });
+          if (!abort.signal.aborted && outcome === 'saved') toasts.show({ text: ShareTexts.saved });
         })
         .catch((error: unknown) => {
           console.log('episode share failed: ' + String(error));
           if (abort.signal.aborted) return;
           const notAudio = error instanceof AudioShareError && error.reason === 'not-audio';
-          showToast({ text: notAudio ? ShareTexts.notAudio : ShareTexts.failed });
+          toasts.show({ text: notAudio ? ShareTexts.notAudio : ShareTexts.failed });
         })
         .finally(() => {
           if (abort.signal.aborted) return;
@@ -60,7 +62,7 @@ export function useEpisodeShare(share: ShareEpisode = shareAudio) {
           setProgress(undefined);
         });
     },
-    [share],
+    [share, toasts],
   );
 
   /** The share's row follows its episode when rows move. */

@@ -3,14 +3,15 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { filled } from '../../common/card_options';
-import { useProvider } from '../../controller/provider_registry';
+import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { useAppLocalizations } from '../../localization';
-import { showToast } from '../../platform/toast';
+import { Toasts } from '../../platform/toast';
 import { ReaderMemory, type HiddenEntry } from '../../services/news/reader_memory';
 import { AppColor, FontSize, Radius, Space, useAppTheme } from '../../style';
 
 export function HiddenList({ icon }: { icon: React.ReactNode }) {
   const memory = useProvider(ReaderMemory);
+  const toasts = useReadProvider(Toasts);
   const texts = useAppLocalizations();
   const { theme, textStyle } = useAppTheme();
   const hidden = memory.hidden();
@@ -22,7 +23,7 @@ export function HiddenList({ icon }: { icon: React.ReactNode }) {
       : filled(texts, 'hidden_topic_row', 'topic', entry.name);
   const onShow = (entry: HiddenEntry) =>
     void memory.showAgain(entry.kind, entry.id).then((done) => {
-      if (!done) showToast({ text: texts.translate('error') ?? '' });
+      if (!done) toasts.show({ text: texts.translate('error') ?? '' });
     });
 
   return (

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 
 import type { RootStackParamList } from '../../common/navigation';
 import { useReadProvider } from '../../controller/provider_registry';
+import { Toasts } from '../../platform/toast';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import {
   AccountTexts,
@@ -20,6 +21,7 @@ export function ResetPasswordPage({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'ResetPasswordPage'>) {
   const onboarding = useReadProvider(OnboardingService);
+  const toasts = useReadProvider(Toasts);
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const { t } = useFormWords();
@@ -27,14 +29,15 @@ export function ResetPasswordPage({
     () => ({ password: newPasswordCheck(password), confirm: newPasswordCheck(confirm) }),
     async () => {
       if (!(await onboarding.verifyNumber())) {
-        themedToast(AccountTexts.userNotFound);
+        themedToast(toasts, AccountTexts.userNotFound);
         return;
       }
       if (password !== confirm) {
-        themedToast(AccountTexts.mismatch);
+        themedToast(toasts, AccountTexts.mismatch);
         return;
       }
       await tellOutcome(
+        toasts,
         () => onboarding.resetPassword(password),
         AccountTexts.changed,
         () => {

@@ -5,7 +5,7 @@ import { Linking, Share, StyleSheet, Text } from 'react-native';
 
 import englishTexts from '../../../assets/lang/en.json';
 import hindiTexts from '../../../assets/lang/hi.json';
-import { installFakeToasts } from '../../platform/toast.fake';
+import { fakeToasts, installFakeToasts, type FakeToasts } from '../../platform/toast.fake';
 import { AppColor, kDarkThemeData, kLightThemeData } from '../../style';
 import { themedShell } from '../../../test/themed_shell';
 import { SettingsScreen, SHARE_FAILED_TEXT } from './settings';
@@ -31,13 +31,14 @@ function Login() {
   return <Text>login page</Text>;
 }
 
-async function showSettings() {
+async function showSettings(fake?: FakeToasts) {
   const shell = await themedShell({
     settings: Settings,
     '/': Home,
     ResetPasswordPage: Reset,
     LoginPage: Login,
   });
+  if (fake) installFakeToasts(shell.registry, fake);
   await render(shell.element);
   // the stored reader is read once the screen is up
   await act(async () => {
@@ -266,11 +267,11 @@ describe('outside actions', () => {
   });
 
   it('shares the store page as text, and says so when sharing fails', async () => {
-    const toasts = installFakeToasts();
+    const toasts = fakeToasts();
     const share = jest
       .spyOn(Share, 'share')
       .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
-    await showSettings();
+    await showSettings(toasts);
     await pressAndSettle('row-share');
     expect(share).toHaveBeenCalledWith(
       { title: 'Share Zevlo', message: addresses.storePage },
@@ -281,6 +282,5 @@ describe('outside actions', () => {
     share.mockRejectedValueOnce(new Error('no share sheet'));
     await pressAndSettle('row-share');
     expect(toasts.texts()).toEqual([SHARE_FAILED_TEXT]);
-    toasts.restore();
   });
 });

@@ -11,7 +11,7 @@ import { SettingsProvider, type ComfortSettings } from '../../controller/setting
 import { Global } from '../../global/global';
 import { useAppLocalizations } from '../../localization';
 import { useKeyActivation } from '../../platform/key_activation';
-import { showToast } from '../../platform/toast';
+import { Toasts } from '../../platform/toast';
 import { AppColor, FontSize, Neutral, Space, useAppTheme } from '../../style';
 import { ContactSheet } from './contact_sheet';
 import { HiddenList } from './hidden_list';
@@ -57,6 +57,7 @@ export function SettingsScreen({
 }: SettingsScreenProps) {
   const settings = useProvider(SettingsProvider);
   const categories = useReadProvider(CategoryService);
+  const toasts = useReadProvider(Toasts);
   const texts = useAppLocalizations();
   const { theme, textStyle, isDark } = useAppTheme();
   const navigation = useRootNavigation();
@@ -106,14 +107,14 @@ export function SettingsScreen({
   const onShare = useCallback(() => {
     shareApp(addresses.storePage).then(
       (outcome) => {
-        if (outcome === 'copied') showToast({ text: LINK_COPIED_TEXT });
+        if (outcome === 'copied') toasts.show({ text: LINK_COPIED_TEXT });
       },
       (error: unknown) => {
         console.log('share failed: ' + String(error));
-        showToast({ text: SHARE_FAILED_TEXT });
+        toasts.show({ text: SHARE_FAILED_TEXT });
       },
     );
-  }, [addresses.storePage]);
+  }, [addresses.storePage, toasts]);
 
   const onLogout = useCallback(() => {
     if (loggingOut) return;
@@ -129,10 +130,10 @@ export function SettingsScreen({
       (error: unknown) => {
         console.log('logout failed: ' + String(error));
         setLoggingOut(false);
-        showToast({ text: LOGOUT_FAILED_TEXT });
+        toasts.show({ text: LOGOUT_FAILED_TEXT });
       },
     );
-  }, [loggingOut, providerSignOuts, onLoggedOut, navigation, categories]);
+  }, [loggingOut, providerSignOuts, onLoggedOut, navigation, categories, toasts]);
 
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
