@@ -5,6 +5,7 @@ import { AuthService } from './services/onboarding/apple_auth';
 import { FirstView } from './global/first_view';
 import { NotificationCenter } from './services/notifications/notification_center';
 import { noPush } from './platform/startup_push';
+import { NewsFeedRepositoryImpl } from './services/news/news_service';
 import { createBoxStore, createMemoryDriver, type MemoryBacking } from './platform/box_store';
 
 // Writes the given settings through a store of its own, as an earlier run of the app would have.
@@ -93,6 +94,16 @@ describe('start-up when parts of the device fail', () => {
     one.firstView.shown();
     expect(later).not.toHaveBeenCalled();
     cancel();
+  });
+
+  test("start-up's log is the one the services write to", async () => {
+    const lines: string[] = [];
+    const { registry } = await startUp({ driver: createMemoryDriver(), log: (l) => lines.push(l) });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    registry.get(NewsFeedRepositoryImpl).getNewsFromLocalStorage('bookmarks');
+    expect(lines).toContain('bookmarks');
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 
   test('the providers are registered in their order, the Apple record first', async () => {

@@ -17,6 +17,7 @@ import { ArticlesAdapter } from './model/articles_adapter';
 import { createBoxStore, createMemoryDriver, type BoxDriver, type BoxStore } from './platform/box_store';
 import { noPush, type StartUpPush } from './platform/startup_push';
 import { FirstView } from './global/first_view';
+import { consoleLog, Logger, type Log } from './global/log';
 import { setSystemBars } from './platform/system_bars';
 import { deviceNotifier, registerServices, type ServiceOptions } from './services/app_services';
 import { NotificationCenter } from './services/notifications/notification_center';
@@ -49,8 +50,6 @@ export interface StartUpOptions {
   services?: ServiceOptions;
 }
 
-const defaultLog = (line: string) => console.log(line);
-
 async function openBoxes(driver: BoxDriver): Promise<BoxStore> {
   const store = createBoxStore(driver);
   store.registerAdapter(new ArticlesAdapter());
@@ -64,14 +63,14 @@ async function openBoxes(driver: BoxDriver): Promise<BoxStore> {
 }
 
 /** The tap handler start-up installs first; later screens install their own. */
-export function onSelectNotification(log: (line: string) => void = defaultLog) {
+export function onSelectNotification(log: Log = consoleLog) {
   return (_payload: string | undefined) => log('thisis a tap');
 }
 
 /** Everything the first view needs. Never fails: a store that cannot open is replaced by one in memory. */
 export async function startUp({
   driver,
-  log = defaultLog,
+  log = consoleLog,
   push: pushOption = noPush,
   services = {},
 }: StartUpOptions): Promise<StartedApp> {
@@ -131,6 +130,7 @@ export async function startUp({
   const registry = new ProviderRegistry()
     .value(AppleSignInAvailable, appleSignIn)
     .value(FirstView, firstView)
+    .value(Logger, new Logger(log))
     .register(
       AuthService,
       () =>

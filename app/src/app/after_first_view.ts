@@ -10,14 +10,15 @@ import { lazyBackendClient } from '../backend/backend_client';
 import { firebaseApp } from '../services/onboarding/firebase_auth';
 import { contained } from '../global/contained';
 import type { StartedApp } from '../main';
+import { consoleLog, type Log } from '../global/log';
 
 /** How long each step after the first view may take before start-up goes on without it. */
 export const STEP_TIMEOUT_MS = 8_000;
 
-const defaultLog = (line: string) => console.log(line);
+const defaultLog = consoleLog;
 
 export interface AfterFirstViewOptions {
-  log?: (line: string) => void;
+  log?: Log;
   push?: StartUpPush;
   /** Firebase's default app. */
   initFirebase?: () => Promise<unknown>;
@@ -50,7 +51,7 @@ async function postDeviceToken(
 }
 
 /** Logs the backend's answer to the token, as the backend's people expect to read it. */
-export function logTokenReply(reply: { status: number; body: unknown }, log: (line: string) => void): void {
+export function logTokenReply(reply: { status: number; body: unknown }, log: Log): void {
   if (reply.status !== 200) {
     log('token post failed');
     return;
@@ -69,7 +70,7 @@ export function repostOnLanguageChange(
   language: () => string,
   settingsChanges: (listener: () => void) => () => void,
   postToken: (token: string) => Promise<{ status: number; body: unknown }>,
-  log: (line: string) => void,
+  log: Log,
 ): () => void {
   let sent = language();
   let posting = Promise.resolve();

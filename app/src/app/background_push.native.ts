@@ -1,6 +1,7 @@
 import { createLocalNotifier } from '../platform/local_notifier';
 import { registerBackgroundHandler } from '../platform/push_source';
 import { _firebaseMessagingBackgroundHandler } from '../services/notifications/push_messages';
+import { consoleLog, type Log } from '../global/log';
 
 /**
  * Registers the handler for messages that arrive while the app is in the background or not
@@ -8,7 +9,7 @@ import { _firebaseMessagingBackgroundHandler } from '../services/notifications/p
  * The handler shows the story's notification with a plugin instance of its own. A build without
  * native Firebase has no messaging, and then nothing is registered.
  */
-export function registerBackgroundPush(log: (line: string) => void = (line) => console.log(line)): void {
+export function registerBackgroundPush(log: Log = consoleLog): void {
   try {
     registerBackgroundHandler((data) =>
       _firebaseMessagingBackgroundHandler(createLocalNotifier(), log)(data),

@@ -2,6 +2,7 @@ import { AxiosError, create, type AxiosInstance, type AxiosRequestConfig } from 
 
 import { keys } from '../keys';
 import { isConnectionFailure } from './problem';
+import { consoleLog, type Log } from '../global/log';
 
 /** Every request waits at most this long for the backend (connect, send and receive). */
 export const REQUEST_TIMEOUT_MS = 90_000;
@@ -14,7 +15,7 @@ export interface GetDioOptions {
   /** Overrides the transport (tests that need Node's http stack). */
   adapter?: AxiosRequestConfig['adapter'];
   /** Where the client's log lines go. */
-  log?: (line: string) => void;
+  log?: Log;
 }
 
 export const GetDio = {
@@ -22,7 +23,7 @@ export const GetDio = {
   getDio(options: GetDioOptions = {}): AxiosInstance {
     const baseURL = options.baseURL ?? keys.baseUrl;
     const timeout = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-    const log = options.log ?? ((line: string) => console.log(line));
+    const log = options.log ?? consoleLog;
 
     const client = create({
       baseURL,

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 
 import { DecodeError } from '../model/decode';
+import { consoleLog, type Log } from '../global/log';
 
 // Transport codes that mean the request never reached a server (browser/native: ERR_NETWORK).
 const CONNECTION_CODES = new Set([
@@ -115,15 +116,15 @@ function messageOf(error: unknown): string {
 }
 
 export interface ProblemOptions {
-  /** where an `unknown` problem is reported; console.log unless a test gives another */
-  log?: (line: string) => void;
+  /** where an `unknown` problem is reported; the console unless a test gives another */
+  log?: Log;
 }
 
 /**
  * Sorts any failure of a load into a `Problem`; the one place that does. Anything it does not
  * recognise is `unknown` and goes to the log, so a fault of the app never passes for being offline.
  */
-export function problemOf(error: unknown, { log = console.log }: ProblemOptions = {}): Problem {
+export function problemOf(error: unknown, { log = consoleLog }: ProblemOptions = {}): Problem {
   if (error instanceof ProblemError) return error.problem;
   if (isCancel(error)) return { kind: 'cancelled' };
   if (isAxiosError(error)) {

@@ -7,6 +7,7 @@ import { useAppLocalizations } from '../localization';
 import { Space, useAppTheme } from '../style';
 import { LoadingShorts } from './loading_page';
 import { RetryButton } from './retry_button';
+import { consoleLog } from '../global/log';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -65,7 +66,7 @@ class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode
   }
 
   componentDidCatch(error: unknown): void {
-    console.log('screen failed to load: ' + String(error));
+    consoleLog('screen failed to load: ' + String(error));
   }
 
   render(): ReactNode {

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { isWebAddress } from '../platform/url_policy';
+import { consoleLog } from '../global/log';
 
 /**
  * Opens a web link outside the app (the system browser, or a new tab on the web). Only
@@ -12,6 +13,6 @@ export async function launchURL(link: string | undefined): Promise<void> {
     if (!(await Linking.canOpenURL(link))) throw new Error('Could not launch ' + link);
     await Linking.openURL(link);
   } catch (error) {
-    console.log(error instanceof Error ? error.message : String(error));
+    consoleLog(error instanceof Error ? error.message : String(error));
   }
 }

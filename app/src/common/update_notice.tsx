@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useReadProvider } from '../controller/provider_registry';
+import { useReadProvider, useLog } from '../controller/provider_registry';
 import { FirstView } from '../global/first_view';
 import { useAppLocalizations } from '../localization';
 import { Toasts } from '../platform/toast';
@@ -13,6 +13,7 @@ export const RELOAD_TEXT = 'Reload';
  * carries it); a new version of the app is offered with a reload, never forced on the reader.
  */
 export function UpdateNotice() {
+  const log = useLog();
   const texts = useAppLocalizations();
   const firstView = useReadProvider(FirstView);
   const toasts = useReadProvider(Toasts);
@@ -34,9 +35,9 @@ export function UpdateNotice() {
               });
             }),
           )
-          .catch((error: unknown) => console.log('offline worker not loaded: ' + String(error)));
+          .catch((error: unknown) => log('offline worker not loaded: ' + String(error)));
       }),
-    [firstView, toasts],
+    [log, firstView, toasts],
   );
   return null;
 }

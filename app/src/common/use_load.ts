@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { problemOf, type Problem } from '../backend/problem';
+import { useLog } from '../controller/provider_registry';
 
 /** What a screen that loads on creation shows: a spinner, the answer, or the failure with a retry. */
 export type LoadState<T> =
@@ -25,6 +26,7 @@ export interface LoadOptions<T> {
  * and its answer dropped.
  */
 export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, options: LoadOptions<T> = {}): Load<T> {
+  const log = useLog();
   const { initial, name = 'load' } = options;
   const [start] = useState<LoadState<T>>(() => {
     const value = initial?.();
@@ -42,12 +44,12 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, options: L
       },
       (error: unknown) => {
         if (abort.signal.aborted) return;
-        console.log(`${name} failed: ${String(error)}`);
+        log(`${name} failed: ${String(error)}`);
         setState({ kind: 'failed', problem: problemOf(error) });
       },
     );
     return () => abort.abort();
-  }, [load, attempt, start, name]);
+  }, [log, load, attempt, start, name]);
 
   const retry = useCallback(() => {
     setState({ kind: 'loading' });

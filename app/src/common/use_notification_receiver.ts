@@ -5,6 +5,7 @@ import { useReadProvider } from '../controller/provider_registry';
 import type { TapHandler } from '../platform/push_types';
 import type { RootNavigation } from './navigation';
 import { NotificationCenter, type ReceiverOptions } from '../services/notifications/notification_center';
+import { consoleLog, type Log } from '../global/log';
 
 /**
  * Installs this screen's receiver of notification taps when the screen is created; it stays in
@@ -28,10 +29,7 @@ export function useNotificationReceiver(onTap: TapHandler, options: ReceiverOpti
  */
 export function storyOpener(
   navigation: Pick<RootNavigation, 'dispatch'>,
-  {
-    withoutSlug,
-    log = (line) => console.log(line),
-  }: { withoutSlug?: () => void; log?: (line: string) => void } = {},
+  { withoutSlug, log = consoleLog }: { withoutSlug?: () => void; log?: Log } = {},
 ): TapHandler {
   return (payload) => {
     log(String(payload));

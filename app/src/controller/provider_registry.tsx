@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
+import { consoleLog, Logger, type Log } from '../global/log';
 import { ChangeNotifier } from './change_notifier';
 
 /** A provider is looked up by its class. */
@@ -83,4 +84,9 @@ export function useProvider<T>(type: ProviderType<T>): T {
 /** The provider of that class, without re-rendering on its changes (for event handlers). */
 export function useReadProvider<T>(type: ProviderType<T>): T {
   return useProviderRegistry().get(type);
+}
+
+/** The run's log; a view drawn outside the app (a test of it alone) writes to the console. */
+export function useLog(): Log {
+  return useContext(RegistryContext)?.get(Logger).log ?? consoleLog;
 }

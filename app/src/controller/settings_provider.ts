@@ -1,6 +1,7 @@
 import type { Box } from '../platform/box_store';
 import { TEXT_SIZES, type TextSize } from '../style/sizes';
 import { ChangeNotifier, type Listener } from './change_notifier';
+import { consoleLog, type Log } from '../global/log';
 
 export const SETTINGS_BOX = 'settingsBox';
 export const DARK_MODE_KEY = 'isDarkModeOn';
@@ -57,10 +58,10 @@ export class SettingsProvider extends ChangeNotifier {
   activeLanguge: string;
   comfort: Readonly<ComfortSettings>;
   private readonly box: SettingsBox;
-  private readonly log: (line: string) => void;
+  private readonly log: Log;
   private unwatch: (() => void) | undefined;
 
-  constructor(box: SettingsBox, log: (line: string) => void = (line) => console.log(line)) {
+  constructor(box: SettingsBox, log: Log = consoleLog) {
     super();
     this.box = box;
     this.log = log;

@@ -3,6 +3,7 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatu
 
 import type { AudioEngine, EngineStatus, NowPlaying, RemoteCommands } from './audio_types';
 import { bindRemoteSkips, releaseRemoteSkips } from './media_session';
+import { consoleLog } from '../global/log';
 
 // Position reports four times a second keep the seek bar's thumb moving smoothly.
 const UPDATE_INTERVAL_MS = 250;
@@ -57,7 +58,7 @@ class ExpoAudioEngine implements AudioEngine {
   }
   seek(positionMs: number): void {
     this.player.seekTo(positionMs / 1000).catch((error: unknown) => {
-      console.log('seek failed: ' + String(error));
+      consoleLog('seek failed: ' + String(error));
     });
   }
   setVolume(volume: number): void {
@@ -81,7 +82,7 @@ class ExpoAudioEngine implements AudioEngine {
       this.lockScreen = true;
     } catch (error) {
       // controls outside the app are a comfort; playing goes on without them
-      console.log('lock screen controls unavailable: ' + String(error));
+      consoleLog('lock screen controls unavailable: ' + String(error));
     }
     bindRemoteSkips(remote, can);
   }

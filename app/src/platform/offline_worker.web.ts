@@ -1,6 +1,7 @@
 import { Workbox } from 'workbox-window';
 
 import { PUSH_WORKER_URL } from './push_types';
+import { consoleLog } from '../global/log';
 
 /**
  * Registers the worker that keeps the app for offline starts (the export makes it; the push
@@ -22,7 +23,7 @@ export function registerOfflineWorker(onUpdate: (reload: () => void) => void): v
   worker
     .register()
     .then(() => keepShownPictures())
-    .catch((error: unknown) => console.log('offline worker: ' + String(error)));
+    .catch((error: unknown) => consoleLog('offline worker: ' + String(error)));
 }
 
 /**

@@ -4,6 +4,7 @@ import * as Sharing from 'expo-sharing';
 
 import { capturePng } from './share_capture';
 import type { SharePlatform } from './share_types';
+import { consoleLog } from '../global/log';
 
 let shareCount = 0;
 
@@ -34,7 +35,7 @@ export const sharePlatform: SharePlatform = {
       try {
         folder.delete();
       } catch (error) {
-        console.log('could not remove the shared picture: ' + String(error));
+        consoleLog('could not remove the shared picture: ' + String(error));
       }
     }
   },

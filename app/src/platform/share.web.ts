@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { capturePng } from './share_capture';
 import type { SharedPicture, SharePlatform } from './share_types';
+import { consoleLog } from '../global/log';
 
 function download(picture: SharedPicture): void {
   const blob = new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: picture.mimeType });
@@ -38,7 +39,7 @@ export const sharePlatform: SharePlatform = {
       } catch (error) {
         // the reader closed the sheet: nothing more to do
         if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
-        console.log('web share failed, downloading instead: ' + String(error));
+        consoleLog('web share failed, downloading instead: ' + String(error));
       }
     }
     download(picture);
@@ -48,7 +49,7 @@ export const sharePlatform: SharePlatform = {
         await navigator.clipboard.writeText(picture.link);
         return 'savedWithLink';
       } catch (error) {
-        console.log('could not copy the link: ' + String(error));
+        consoleLog('could not copy the link: ' + String(error));
       }
     }
     return 'saved';

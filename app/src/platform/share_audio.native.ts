@@ -4,6 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { AudioShareError, startsLikeMp3, type AudioShare } from './share_audio_types';
+import { consoleLog } from '../global/log';
 
 let shareCount = 0;
 
@@ -40,7 +41,7 @@ export async function shareAudio(share: AudioShare): Promise<'shared' | 'saved'>
     try {
       folder.delete();
     } catch (error) {
-      console.log('could not remove the shared episode: ' + String(error));
+      consoleLog('could not remove the shared episode: ' + String(error));
     }
   }
 }

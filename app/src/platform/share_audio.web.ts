@@ -1,6 +1,7 @@
 // Web: the episode is read in pieces (so progress can be shown) into a Blob, which the browser
 // keeps out of the page's memory as it sees fit, then handed to the Web Share API or saved.
 import { AudioShareError, isAudioType, startsLikeMp3, type AudioShare } from './share_audio_types';
+import { consoleLog } from '../global/log';
 
 async function readAll(response: Response, share: AudioShare): Promise<Blob> {
   const total = Number(response.headers.get('content-length') ?? 0);
@@ -63,7 +64,7 @@ export async function shareAudio(share: AudioShare): Promise<'shared' | 'saved'>
     } catch (error) {
       // the reader closed the sheet
       if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
-      console.log('web share failed, saving instead: ' + String(error));
+      consoleLog('web share failed, saving instead: ' + String(error));
     }
   }
   save(blob, share.fileName);

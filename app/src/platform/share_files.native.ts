@@ -3,6 +3,7 @@ import * as Sharing from 'expo-sharing';
 
 import { zipOf } from './share_files_zip';
 import type { FileShare, FileShareOutcome } from './share_files_types';
+import { consoleLog } from '../global/log';
 
 let shareCount = 0;
 
@@ -28,7 +29,7 @@ export async function shareFiles(share: FileShare): Promise<FileShareOutcome> {
     try {
       folder.delete();
     } catch (error) {
-      console.log('could not remove the shared files: ' + String(error));
+      consoleLog('could not remove the shared files: ' + String(error));
     }
   }
 }

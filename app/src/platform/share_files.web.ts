@@ -1,5 +1,6 @@
 import { zipOf } from './share_files_zip';
 import type { FileShare, FileShareOutcome, SharedFile } from './share_files_types';
+import { consoleLog } from '../global/log';
 
 export type { FileShare, FileShareOutcome, SharedFile, ShareFiles } from './share_files_types';
 
@@ -29,7 +30,7 @@ export async function shareFiles(share: FileShare): Promise<FileShareOutcome> {
       return 'shared';
     } catch (error) {
       if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
-      console.log('web share failed, downloading instead: ' + String(error));
+      consoleLog('web share failed, downloading instead: ' + String(error));
     }
   }
   const single = share.files.length === 1 ? share.files[0] : undefined;

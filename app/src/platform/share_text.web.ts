@@ -1,4 +1,5 @@
 import type { SharedText, ShareTextOutcome } from './share_text_types';
+import { consoleLog } from '../global/log';
 
 export type { SharedText, ShareTextOutcome } from './share_text_types';
 
@@ -11,7 +12,7 @@ export async function shareText(shared: SharedText): Promise<ShareTextOutcome> {
       return 'shared';
     } catch (error) {
       if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
-      console.log('web share failed, copying instead: ' + String(error));
+      consoleLog('web share failed, copying instead: ' + String(error));
     }
   }
   if (!navigator.clipboard) throw new Error('this browser can neither share nor copy');

@@ -13,6 +13,7 @@ import {
   type SocialProvider,
   type SocialSignIn,
 } from './social_sign_in_types';
+import { consoleLog } from '../global/log';
 
 /** A fresh random nonce: its SHA-256 goes to Apple, the raw value to Firebase. */
 async function nonces(): Promise<{ raw: string; hashed: string }> {
@@ -89,7 +90,7 @@ async function signOutAll(): Promise<void> {
       else LoginManager.logOut();
       used.delete(provider);
     } catch (error) {
-      console.log(`${provider} sign-out: ${String(error)}`);
+      consoleLog(`${provider} sign-out: ${String(error)}`);
     }
   });
   await Promise.all(outs);

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import type { FirstView } from '../global/first_view';
 import type { ToastRequest } from './toast_types';
+import { consoleLog } from '../global/log';
 
 export type { ToastLength, ToastRequest } from './toast_types';
 
@@ -85,7 +86,7 @@ export function ToastHost({
         (m) => live && setHost(() => m.LibraryToastHost),
         (error: unknown) => {
           library = undefined;
-          console.log('toasts are not available yet: ' + String(error));
+          consoleLog('toasts are not available yet: ' + String(error));
         },
       );
     });

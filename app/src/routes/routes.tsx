@@ -21,6 +21,7 @@ import { LazySearchScreen as SearchScreen } from '../view/search_screen/search_l
 import { FeedScreen } from '../view/feed_screen/feed_screen';
 import { withAddressRules } from './addresses';
 import { navigatorKey } from './router_ref';
+import { useLog } from '../controller/provider_registry';
 
 // Every screen but the deck is a lazy chunk: a loader here, never a plain import.
 const WebScreen = lazyScreen(() => import('../view/web_screen/web').then((m) => m.WebScreen));
@@ -87,11 +88,12 @@ const SplashScreen = lazyScreen(
 
 /** The splash, fetching the screens that may follow it while its logo shows. */
 function SplashRoute(props: Props<'SplashScreen'>) {
+  const log = useLog();
   useEffect(() => {
     for (const next of [LanguagePage, LandingPage, InitialPage]) {
-      next.preload().catch((error: unknown) => console.log('preload: ' + String(error)));
+      next.preload().catch((error: unknown) => log('preload: ' + String(error)));
     }
-  }, []);
+  }, [log]);
   return <SplashScreen {...props} />;
 }
 

@@ -1,4 +1,5 @@
 import { ConnectionError, problemOf, TimeoutError, type Problem } from '../backend/problem';
+import { consoleLog, type Log } from '../global/log';
 import { keys } from '../keys';
 import { parseJson } from '../model/decode';
 import type { Exclusions } from './news/reader_memory';
@@ -20,6 +21,7 @@ export interface ApiOptions {
   timeoutMs?: number;
   /** the plain HTTP GET; the platform's fetch unless a test gives another */
   fetch?: typeof fetch;
+  log?: Log;
 }
 
 export type FetchedPage = { ok: true; body: string; json(): unknown } | { ok: false; problem: Problem };
@@ -76,6 +78,7 @@ export class Api {
   private readonly timeoutMs: number;
   private readonly apiKey: string;
   private readonly fetchImpl: typeof fetch;
+  private readonly log: Log;
 
   constructor(baseUrl: string, context: ApiContext, options: ApiOptions = {}) {
     this.baseUrl = baseUrl;
@@ -83,6 +86,7 @@ export class Api {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.apiKey = options.apiKey ?? keys.newsApiKey;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.log = options.log ?? consoleLog;
   }
 
   private get _headers(): Record<string, string> {
@@ -122,7 +126,7 @@ export class Api {
         page,
         exclusionParams(this.context.hidden, category),
       );
-      console.log('this is the url ' + url);
+      this.log('this is the url ' + url);
       const response = await network(() =>
         this.fetchImpl(url, { headers: this._headers, signal: controller.signal }),
       );
@@ -132,7 +136,7 @@ export class Api {
       return arrivedPage(body);
     } catch (error) {
       const problem = problemOf(error);
-      if (problem.kind !== 'timeout') console.log('page ' + page + ' failed: ' + String(error));
+      if (problem.kind !== 'timeout') this.log('page ' + page + ' failed: ' + String(error));
       return { ok: false, problem };
     } finally {
       clearTimeout(timer);

@@ -11,6 +11,7 @@ import { isObject } from '../model/decode';
 import type { BoxStore } from '../platform/box_store';
 import type { LocalNotifier } from '../platform/push_types';
 import { Toasts } from '../platform/toast';
+import { Logger } from '../global/log';
 import { DeckPages, type DeckPagesOptions } from './deck_pages';
 import { CategoryService } from './news/category_service';
 import { NewsFeedRepositoryImpl } from './news/news_service';
@@ -58,6 +59,7 @@ export function registerServices(
   options: ServiceOptions = {},
 ): ProviderRegistry {
   const client = lazyBackendClient(options.backend);
+  const log = () => registry.get(Logger).log;
   const context = () => ({
     settings: registry.get(SettingsProvider),
     feed: registry.get(FeedProvider),
@@ -66,15 +68,23 @@ export function registerServices(
   return registry
     .register(FeedController, () => new FeedController())
     .register(SavedStories, () => new SavedStories(store))
-    .register(OfflineService, () => new OfflineService(store, client, { toasts: registry.get(Toasts) }))
-    .register(ReaderMemory, () => new ReaderMemory(store))
-    .register(OnboardingService, () => new OnboardingService(client, registry.get(Toasts)))
-    .register(PodcastService, () => new PodcastService(client))
+    .register(
+      OfflineService,
+      () => new OfflineService(store, client, { toasts: registry.get(Toasts), log: log() }),
+    )
+    .register(ReaderMemory, () => new ReaderMemory(store, { log: log() }))
+    .register(OnboardingService, () => new OnboardingService(client, registry.get(Toasts), log()))
+    .register(PodcastService, () => new PodcastService(client, log()))
     .register(CategoryService, () => new CategoryService(client))
     .register(
       StoryService,
       () =>
-        new StoryService(client, undefined, (slug) => savedStory(registry.get(SavedStories), store, slug)),
+        new StoryService(
+          client,
+          undefined,
+          (slug) => savedStory(registry.get(SavedStories), store, slug),
+          log(),
+        ),
     )
     .register(
       NewsFeedRepositoryImpl,
@@ -85,14 +95,15 @@ export function registerServices(
           client,
           firstPage: () => registry.get(DeckPages).feedPage(),
           saved: registry.get(SavedStories),
+          log: log(),
         }),
     )
     .register(
       DeckPages,
-      () => new DeckPages(context(), { saved: registry.get(SavedStories), ...options.deck }),
+      () => new DeckPages(context(), { saved: registry.get(SavedStories), log: log(), ...options.deck }),
     )
     .register(
       NotificationCenter,
-      () => options.notifications ?? new NotificationCenter(options.notifier ?? deviceNotifier),
+      () => options.notifications ?? new NotificationCenter(options.notifier ?? deviceNotifier, log()),
     );
 }

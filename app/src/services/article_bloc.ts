@@ -5,6 +5,7 @@ import { UpToDate } from '../model/up_to_date';
 import { ArticlesPage } from '../model/articles_page';
 import { getPreferences, PreferenceKeys, type Preferences } from '../platform/preferences';
 import { isObject, parseJson } from '../model/decode';
+import { consoleLog, type Log } from '../global/log';
 import { PAGE_SIZE, type Api, type FetchedPage } from './api';
 import { isOffline, storyIdentity, type DeckSelection, type SavedStories } from './news/saved_stories';
 
@@ -31,6 +32,7 @@ export interface ArticleBlocOptions {
   saved?: SavedStories;
   /** the key the deck's reading position is kept under */
   deck?: string;
+  log?: Log;
 }
 
 /** A card to open the deck on: the first of `slugs` that the pages hold, else the one at `index`. */
@@ -72,6 +74,7 @@ class Watched<T> {
  * each on `articles`. Never rejects; failures show in `status`.
  */
 export class ArticleBloc {
+  private readonly log: Log;
   readonly api: Api;
   /** the next page to fetch */
   page = 1;
@@ -117,6 +120,7 @@ export class ArticleBloc {
     this.firstPage = options.firstPage;
     this.saved = options.saved;
     this.deck = options.deck ?? '';
+    this.log = options.log ?? consoleLog;
   }
 
   /** The cards published since the last reload, in deck order. */
@@ -158,7 +162,7 @@ export class ArticleBloc {
     const preferences = this.preferences;
     if (!preferences || !this.sources) return;
     preferences.setString(PreferenceKeys.sources, JSON.stringify(this.sources)).catch((error: unknown) => {
-      console.log('could not save sources: ' + String(error));
+      this.log('could not save sources: ' + String(error));
     });
   }
 
@@ -175,7 +179,7 @@ export class ArticleBloc {
         if (!this.sources) await this.init();
       } catch (error) {
         // the page does not depend on the sources: go on without them
-        console.log('could not read sources: ' + String(error));
+        this.log('could not read sources: ' + String(error));
       }
       if (generation !== this.generation) return;
       if (refresh) await this.fetchFirstPage(generation);
@@ -384,7 +388,7 @@ export class ArticleBloc {
       this.keep(deck, page, json);
       return { ok: true, total: decoded.totalResults, articles: decoded.articles, saved: false };
     } catch (error) {
-      console.log('undecodable page: ' + String(error));
+      this.log('undecodable page: ' + String(error));
       return { ok: false, problem: problemOf(error) };
     }
   }
@@ -393,7 +397,7 @@ export class ArticleBloc {
     const stories = isObject(json) && Array.isArray(json.articles) ? json.articles : [];
     if (!this.saved || stories.length === 0) return;
     this.saved.keep(deck, page, stories).catch((error: unknown) => {
-      console.log('page not saved for offline reading: ' + String(error));
+      this.log('page not saved for offline reading: ' + String(error));
     });
   }
 
@@ -404,7 +408,7 @@ export class ArticleBloc {
       const decoded = ArticlesPage.fromJson(parseJson(body));
       return { ok: true, total: decoded.totalResults, articles: decoded.articles, saved: true };
     } catch (error) {
-      console.log('saved stories unreadable: ' + String(error));
+      this.log('saved stories unreadable: ' + String(error));
       return undefined;
     }
   }

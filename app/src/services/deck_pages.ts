@@ -6,6 +6,7 @@ import { Api, exclusionParams, type ApiContext, type FetchedPage } from './api';
 import { ArticleBloc } from './article_bloc';
 import { deckKey } from './news/reader_memory';
 import type { SavedStories } from './news/saved_stories';
+import type { Log } from '../global/log';
 
 export interface DeckPagesOptions {
   /** the backend base URL ending in "/api/"; the build setting unless given */
@@ -16,6 +17,7 @@ export interface DeckPagesOptions {
   fetch?: typeof fetch;
   /** where the decks' pages are kept for reading offline */
   saved?: SavedStories;
+  log?: Log;
 }
 
 /** A page asked for ahead of the deck, for the language and category it was asked with. */
@@ -44,8 +46,8 @@ export class DeckPages {
 
   /** The deck's own source of pages, for the current language and category. */
   api(): Api {
-    const { baseUrl = keys.baseUrl, apiKey = NEWSAPI_KEY, timeoutMs, fetch } = this.options;
-    return new Api(baseUrl, this.context, { apiKey, timeoutMs, fetch });
+    const { baseUrl = keys.baseUrl, apiKey = NEWSAPI_KEY, timeoutMs, fetch, log } = this.options;
+    return new Api(baseUrl, this.context, { apiKey, timeoutMs, fetch, log });
   }
 
   /**
@@ -93,6 +95,7 @@ export class DeckPages {
       firstPage: this.takePrefetched(),
       saved: this.options.saved,
       deck: deckKey({ language, category }),
+      log: this.options.log,
     });
   }
 

@@ -10,6 +10,7 @@ import type { TextStyle } from 'react-native';
 
 import { withFallback } from './font_fallback';
 import { loadLaterMontserratFaces, montserratFaces } from './montserrat_faces';
+import { consoleLog } from '../global/log';
 
 // One family per typeface with a face per weight, so styles pair the family with a
 // fontWeight. Montserrat has no Devanagari letters, so Hindi text uses Noto Sans
@@ -74,7 +75,7 @@ let devanagariLoad: Promise<void> | undefined;
 export function ensureDevanagariFonts(): Promise<void> {
   devanagariLoad ??= loadAsync(devanagariFonts).catch((error: unknown) => {
     devanagariLoad = undefined;
-    console.log('Devanagari fonts failed: ' + String(error));
+    consoleLog('Devanagari fonts failed: ' + String(error));
   });
   return devanagariLoad;
 }

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { withFallback } from './font_fallback';
 import { APP_FONT_FAMILY } from './fonts';
+import { consoleLog } from '../global/log';
 
 const FAMILY = 'NotoSansDevanagariLanguagePage';
 
@@ -21,7 +22,7 @@ export function useLanguagePageFace(): string | undefined {
     let live = true;
     loadAsync({ [FAMILY]: FACE }).then(
       () => live && setLoaded(true),
-      (error: unknown) => console.log('language page face: ' + String(error)),
+      (error: unknown) => consoleLog('language page face: ' + String(error)),
     );
     return () => {
       live = false;

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro turns a required file into an asset */
 import { Asset } from 'expo-asset';
+import { consoleLog } from '../global/log';
 
 // The web: Latin-only WOFF2 files (about 26 KB against 325 KB per weight), made from the same
 // TTFs by scripts/subset_fonts.ts. Other scripts fall back to the next face of the stack.
@@ -33,7 +34,7 @@ export function loadLaterMontserratFaces(family: string): Promise<void> {
         await face.load();
       } catch (error) {
         document.fonts.delete(face);
-        console.log(`Montserrat ${weight} failed: ${String(error)}`);
+        consoleLog(`Montserrat ${weight} failed: ${String(error)}`);
       }
     }),
   ).then(() => undefined);

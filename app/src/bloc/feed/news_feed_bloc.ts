@@ -13,6 +13,7 @@ import {
   NewsFeedLoadingState,
   type NewsFeedState,
 } from './news_feed_state';
+import { consoleLog } from '../../global/log';
 
 /** Feeds longer than this get gallery placeholders. */
 const MIX_ABOVE = 5;
@@ -90,7 +91,7 @@ export class NewsFeedBloc extends Bloc<NewsFeedEvent, NewsFeedState> {
     try {
       count = (await this.accents()).result.length;
     } catch (error) {
-      console.log('feed shown without gallery placeholders: ' + errorText(error));
+      consoleLog('feed shown without gallery placeholders: ' + errorText(error));
       return;
     }
     // a later event has moved the feed on: its own state stands

@@ -12,6 +12,7 @@ import {
   SearchFeedLoadingState,
   type SearchFeedState,
 } from './search_feed_state';
+import { consoleLog } from '../../global/log';
 
 export class SearchFeedBloc extends Bloc<SearchFeedEvent, SearchFeedState> {
   private readonly repository: NewsFeedRepository;
@@ -41,7 +42,7 @@ export class SearchFeedBloc extends Bloc<SearchFeedEvent, SearchFeedState> {
     try {
       return await this.repository.searchSaved?.(query);
     } catch (error) {
-      console.log('saved stories not searched: ' + String(error));
+      consoleLog('saved stories not searched: ' + String(error));
       return undefined;
     }
   }

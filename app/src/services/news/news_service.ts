@@ -9,6 +9,7 @@ import type { Exclusions } from './reader_memory';
 import { Exception, jsonBody } from '../../backend/exception';
 import { isObject, parseJson } from '../../model/decode';
 import { isOffline, type SavedStories } from './saved_stories';
+import { consoleLog, type Log } from '../../global/log';
 
 /** What the repository needs of the app: the reader's language, the feed provider, the boxes. */
 export interface NewsRepositoryContext {
@@ -28,6 +29,7 @@ export interface NewsRepositoryContext {
   firstPage?: () => Promise<FetchedPage> | undefined;
   /** the decks kept on the device: the feed stands on them when there is no connection */
   saved?: SavedStories;
+  log?: Log;
 }
 
 export interface NewsFeedRepository {
@@ -40,9 +42,11 @@ export interface NewsFeedRepository {
 
 export class NewsFeedRepositoryImpl implements NewsFeedRepository {
   private readonly context: NewsRepositoryContext;
+  private readonly log: Log;
 
   constructor(context: NewsRepositoryContext) {
     this.context = context;
+    this.log = context.log ?? consoleLog;
   }
 
   /** The feed; with no connection, the saved stories of the reader's deck when there are any. */
@@ -66,7 +70,7 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
       const body = await this.context.saved?.pageBody(deck);
       return body === undefined ? undefined : NewsModel.fromJson(parseJson(body)).articles;
     } catch (error) {
-      console.log('saved stories unreadable: ' + String(error));
+      this.log('saved stories unreadable: ' + String(error));
       return undefined;
     }
   }
@@ -76,7 +80,7 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     const feed = this.context.feed;
     feed.setWatermarkVisible(false);
     feed.setLastGetRequest('getNewsByTopic', topic);
-    console.log('getNewsByTopic ' + topic);
+    this.log('getNewsByTopic ' + topic);
     const asked = this.context.firstPage?.();
     const page = asked ? await asked : undefined;
     if (page?.ok) {
@@ -112,7 +116,7 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     }
     const model = NewsModel.fromJson(jsonBody(response.data));
     feed.setWatermarkVisible(true);
-    console.log('getNewsByEverything ' + query);
+    this.log('getNewsByEverything ' + query);
     return model.articles;
   }
 
@@ -145,7 +149,7 @@ export class NewsFeedRepositoryImpl implements NewsFeedRepository {
     const stored = this.context.box(box);
     const feed = this.context.feed;
     feed.setLastGetRequest('getNewsFromLocalStorage', box);
-    console.log('bookmarks');
+    this.log('bookmarks');
     const list: Article[] = [];
     for (const value of stored.values()) {
       if (!(value instanceof Article))

@@ -7,6 +7,7 @@ import type { Box } from '../../platform/box_store';
 import { onConnectionReturns } from '../../platform/connection';
 import { randomId } from '../../platform/random_id';
 import type { Toasts } from '../../platform/toast';
+import { consoleLog, type Log } from '../../global/log';
 import { Neutral } from '../../style';
 
 /** Where the service finds the boxes that start-up opened. */
@@ -47,6 +48,7 @@ function asQueuedLike(value: unknown): QueuedLike | undefined {
 export interface OfflineServiceOptions {
   /** where the reader is told what was kept */
   toasts: Toasts;
+  log?: Log;
   now?: () => number;
   retryMs?: number;
 }
@@ -77,15 +79,15 @@ const TEXT_KEYS: Readonly<Record<string, string>> = {
  * presence afterwards, or undefined when the write failed (the box then shows
  * the old state again).
  */
-async function toggle<V>(box: Box<V>, key: string, value: V): Promise<boolean | undefined> {
+async function toggle<V>(box: Box<V>, key: string, value: V, log: Log): Promise<boolean | undefined> {
   const present = !box.containsKey(key);
   const write = present ? box.put(key, value) : box.delete(key);
-  console.log(box.name + ' holds ' + box.length);
+  log(box.name + ' holds ' + box.length);
   try {
     await write;
     return present;
   } catch (error) {
-    console.log(box.name + ' write failed: ' + String(error));
+    log(box.name + ' write failed: ' + String(error));
     return undefined;
   }
 }
@@ -95,9 +97,10 @@ async function toggleArticle(
   box: () => Box<Article>,
   article: Article,
   notSaved: () => void,
+  log: Log,
 ): Promise<boolean | undefined> {
   const key = article.url;
-  const present = key === undefined ? undefined : await toggle(box(), key, article);
+  const present = key === undefined ? undefined : await toggle(box(), key, article, log);
   if (present === undefined) notSaved();
   return present;
 }
@@ -116,6 +119,7 @@ function reportableSlug(slug: string | undefined): slug is string {
  */
 export class OfflineService {
   private readonly toasts: Toasts;
+  private readonly log: Log;
   private readonly now: () => number;
   private readonly retryMs: number;
   /** the run sending the queue, when one is under way */
@@ -135,6 +139,7 @@ export class OfflineService {
     options: OfflineServiceOptions,
   ) {
     this.toasts = options.toasts;
+    this.log = options.log ?? consoleLog;
     this.now = options.now ?? Date.now;
     this.retryMs = options.retryMs ?? LIKE_RETRY_MS;
   }
@@ -167,12 +172,13 @@ export class OfflineService {
         () => this.likes(),
         article,
         () => toast(this.toasts, OfflineTexts.likesNotSaved),
+        this.log,
       );
       if (liked === undefined) return;
       this.tell(liked ? OfflineTexts.addedToLikes : OfflineTexts.removedFromLikes);
       this.reportLike(article, liked);
     } catch (error) {
-      console.log('like failed: ' + String(error));
+      this.log('like failed: ' + String(error));
     }
   }
 
@@ -183,11 +189,12 @@ export class OfflineService {
         () => this.bookmarks(),
         article,
         () => toast(this.toasts, OfflineTexts.bookmarksNotSaved),
+        this.log,
       );
       if (bookmarked === undefined) return;
       this.tell(bookmarked ? OfflineTexts.addedToBookmarks : OfflineTexts.removedFromBookmarks);
     } catch (error) {
-      console.log('bookmark failed: ' + String(error));
+      this.log('bookmark failed: ' + String(error));
     }
   }
 
@@ -195,17 +202,17 @@ export class OfflineService {
   async handlepodcastLikes(audioUrl: string): Promise<void> {
     try {
       const box = this.boxes.box<boolean>('podcasts');
-      console.log(JSON.stringify(box.keys()));
-      const liked = await toggle(box, audioUrl, true);
+      this.log(JSON.stringify(box.keys()));
+      const liked = await toggle(box, audioUrl, true, this.log);
       if (liked === undefined) {
         toast(this.toasts, OfflineTexts.likesNotSaved);
         return;
       }
-      console.log(liked ? 'is Liked' : 'podcast deleted');
-      console.log(String(box.length));
+      this.log(liked ? 'is Liked' : 'podcast deleted');
+      this.log(String(box.length));
       this.tell(liked ? OfflineTexts.addedToLikes : OfflineTexts.removedFromLikes);
     } catch (error) {
-      console.log('podcast like failed: ' + String(error));
+      this.log('podcast like failed: ' + String(error));
     }
   }
 
@@ -235,14 +242,14 @@ export class OfflineService {
   private reportLike(article: Article, liked: boolean): void {
     const slug = article.slug;
     if (!reportableSlug(slug)) {
-      console.log('like not reported: the article has no usable slug');
+      this.log('like not reported: the article has no usable slug');
       return;
     }
     // one change at a time, in the order the reader made them
     this.queueing = this.queueing
       .then(() => this.queueLike(slug, liked))
       .catch((error: unknown) => {
-        console.log('like not queued: ' + String(error));
+        this.log('like not queued: ' + String(error));
       });
   }
 
@@ -286,7 +293,7 @@ export class OfflineService {
         }
       } while (this.again);
     })()
-      .catch((error: unknown) => console.log('like queue: ' + String(error)))
+      .catch((error: unknown) => this.log('like queue: ' + String(error)))
       .finally(() => {
         this.sending = undefined;
       });
@@ -306,7 +313,7 @@ export class OfflineService {
         });
         if (!delivered) return false;
       } else {
-        console.log('queued like dropped unsent: ' + (queued ? 'older than a day' : 'unreadable'));
+        this.log('queued like dropped unsent: ' + (queued ? 'older than a day' : 'unreadable'));
       }
       await box.delete(key);
     }
@@ -317,19 +324,19 @@ export class OfflineService {
   private async sendLike({ slug, liked, id }: QueuedLike): Promise<boolean> {
     const path = liked ? 'like-article/' : 'unlike-article/';
     const errorLine = liked ? 'likes api error' : 'unlikes api error';
-    console.log(path + slug);
+    this.log(path + slug);
     try {
       const response = await this.client.get(path + encodeURIComponent(slug), { params: { id } });
       if (response.status === 200) {
-        console.log(path + ' reported');
+        this.log(path + ' reported');
         return true;
       }
-      console.log(errorLine + ': ' + response.status);
+      this.log(errorLine + ': ' + response.status);
       // a refusal of this like (an unknown story) will not change; anything else may
       return response.status !== 429 && response.status < 500 && response.status >= 400;
     } catch (error) {
       // nobody waits for a report: its failure goes to the log, never to the reader
-      console.log(errorLine + ': ' + String(error));
+      this.log(errorLine + ': ' + String(error));
       return false;
     }
   }

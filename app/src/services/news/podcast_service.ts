@@ -1,4 +1,5 @@
 import type { BackendClient } from '../../backend/backend_client';
+import { consoleLog, type Log } from '../../global/log';
 
 import type { Podcasts } from '../../model/podcasts';
 import { Exception, jsonBody } from '../../backend/exception';
@@ -14,11 +15,14 @@ export interface SampleEpisode {
 
 /** The podcast list; made once per app with the backend client (`registerServices`). */
 export class PodcastService {
-  constructor(private readonly client: BackendClient) {}
+  constructor(
+    private readonly client: BackendClient,
+    private readonly log: Log = consoleLog,
+  ) {}
 
   /** The podcast list from the backend. `signal` lets a screen that goes away drop the request. */
   async getPodcasts(signal?: AbortSignal): Promise<Podcasts> {
-    console.log('get Podcasts');
+    this.log('get Podcasts');
     // the record loads with the first list, not with the app
     const [response, { Podcasts }] = await Promise.all([
       this.client.get('podcasts', { signal }),
@@ -26,7 +30,7 @@ export class PodcastService {
     ]);
     if (response.status !== 200) throw new Exception(response.status);
     const podcasts = Podcasts.fromJson(jsonBody(response.data));
-    console.log(`podcasts: ${podcasts.result.length} episodes`);
+    this.log(`podcasts: ${podcasts.result.length} episodes`);
     return podcasts;
   }
 }

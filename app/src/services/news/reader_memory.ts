@@ -3,6 +3,7 @@
 // older or damaged record) is ignored and logged, never trusted and never a crash.
 import { ChangeNotifier } from '../../controller/change_notifier';
 import type { Box } from '../../platform/box_store';
+import { consoleLog, type Log } from '../../global/log';
 
 export const READING_BOX = 'reading';
 export const HIDDEN_BOX = 'hidden';
@@ -49,8 +50,6 @@ export function deckKey(deck: { language: string; category: string } | 'bookmark
 }
 
 const hiddenKey = (kind: HiddenKind, id: string) => `${kind}:${id}`;
-
-type Log = (line: string) => void;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -117,7 +116,7 @@ export class ReaderMemory extends ChangeNotifier implements Exclusions {
     options: { log?: Log; now?: () => number } = {},
   ) {
     super();
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? consoleLog;
     this.now = options.now ?? Date.now;
     let stop = () => undefined as void;
     const watch = (box: Box<unknown>) => {

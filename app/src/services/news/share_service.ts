@@ -9,6 +9,7 @@ import type { ViewHandle } from '../../platform/share_types';
 import { sharePlatform, type SharePlatform } from '../../platform/share';
 import type { Toasts } from '../../platform/toast';
 import { Neutral } from '../../style';
+import { consoleLog, type Log } from '../../global/log';
 
 export const SHARE_FILE_NAME = 'Zevlo.png';
 
@@ -27,7 +28,7 @@ export interface ShareDeps {
   website: string;
   title: string;
   message: string;
-  log: (line: string) => void;
+  log: Log;
   /** Pixels per logical pixel of the capture: the screen's own, so the picture is sharp. */
   pixelRatio: () => number;
   /** Tells the reader what happened when no share sheet did (the picture was saved). */
@@ -42,7 +43,7 @@ const defaultDeps: Omit<ShareDeps, 'notify'> = {
   website: keys.website,
   title: keys.shareTitle,
   message: keys.shareMessage,
-  log: (line) => console.log(line),
+  log: consoleLog,
   pixelRatio: () => PixelRatio.get(),
 };
 

@@ -1,4 +1,5 @@
 import type { BackendClient } from '../../backend/backend_client';
+import { consoleLog, type Log } from '../../global/log';
 
 import { problemOf, ServerReplyError } from '../../backend/problem';
 import { StoryDetail } from '../../model/story_detail';
@@ -18,6 +19,7 @@ export class StoryService {
     private readonly client: BackendClient,
     private readonly timeoutMs = STORY_TIMEOUT_MS,
     private readonly saved?: SavedStory,
+    private readonly log: Log = consoleLog,
   ) {}
 
   /**
@@ -38,7 +40,7 @@ export class StoryService {
   }
 
   private async fetchStory(slug: string): Promise<StoryDetail> {
-    console.log('getNotificationNewsCard');
+    this.log('getNotificationNewsCard');
     const response = await timedGet(
       this.client,
       'article-detail/' + encodeURIComponent(slug),

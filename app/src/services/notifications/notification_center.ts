@@ -1,4 +1,5 @@
 import type { LocalNotifier, PushData, TapHandler } from '../../platform/push_types';
+import { consoleLog, type Log } from '../../global/log';
 
 export interface ReceiverOptions {
   /** A receiver that opens screens also gets the tap that started the app (once). */
@@ -19,15 +20,12 @@ interface Receiver {
 export class NotificationCenter {
   private readonly load: () => Promise<LocalNotifier>;
   private loaded: Promise<LocalNotifier> | undefined;
-  private readonly log: (line: string) => void;
+  private readonly log: Log;
   private current: Receiver | undefined;
   private launch: { payload: string | undefined } | undefined;
 
   /** The notifier, or a loader for it: the web build fetches it after the first view. */
-  constructor(
-    notifier: LocalNotifier | (() => Promise<LocalNotifier>),
-    log: (line: string) => void = (line) => console.log(line),
-  ) {
+  constructor(notifier: LocalNotifier | (() => Promise<LocalNotifier>), log: Log = consoleLog) {
     this.load = typeof notifier === 'function' ? notifier : () => Promise.resolve(notifier);
     this.log = log;
   }

@@ -2,6 +2,7 @@
 // local notification, and the foreground path that shows what arrives while the app is open.
 import type { LocalNotifier, PushData, PushSource } from '../../platform/push_types';
 import type { NotificationCenter } from './notification_center';
+import { consoleLog, type Log } from '../../global/log';
 
 /** Shows the story's notification: id 0 (each replaces the one before), the slug as payload. */
 export function _demoNotification(
@@ -29,7 +30,7 @@ export async function showNotification(
  */
 export function _firebaseMessagingBackgroundHandler(
   notifier: LocalNotifier,
-  log: (line: string) => void = (line) => console.log(line),
+  log: Log = consoleLog,
 ): (data: PushData) => Promise<void> {
   return async (data) => {
     log('this is a notification');

@@ -1,4 +1,5 @@
 import { keys } from '../../keys';
+import { consoleLog } from '../../global/log';
 
 const AUTH_CONFIG_TIMEOUT_MS = 5000;
 
@@ -25,7 +26,7 @@ export async function authEmulatorAddress(
       return body.authEmulatorUrl;
     }
   } catch (error) {
-    console.log('auth-config: ' + String(error));
+    consoleLog('auth-config: ' + String(error));
   } finally {
     clearTimeout(timer);
   }

@@ -5,6 +5,7 @@ import { AccountReply, CheckUserReply, KeptMobile } from '../../model/account_re
 import { accentsModelFromJson, type AccentsModel } from '../../model/accents_model';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import type { Toasts } from '../../platform/toast';
+import { consoleLog, type Log } from '../../global/log';
 import { normalizeMobile } from '../../../../shared/mobile';
 import { AppColor, Neutral } from '../../style/colors';
 import { Exception, jsonBody } from '../../backend/exception';
@@ -67,6 +68,7 @@ export class OnboardingService {
   constructor(
     private readonly client: BackendClient,
     private readonly toasts: Toasts,
+    private readonly log: Log = consoleLog,
   ) {}
 
   private async rememberMobile(email: string, mobile: string): Promise<void> {
@@ -101,11 +103,11 @@ export class OnboardingService {
         const preferences = await getPreferences();
         await preferences.setString(PreferenceKeys.user, signedIn);
         this.phoneNumber = (await this.recallMobile(signedIn)) ?? this.phoneNumber;
-      })().catch((error: unknown) => console.log('could not store the signed-in reader: ' + String(error)));
+      })().catch((error: unknown) => this.log('could not store the signed-in reader: ' + String(error)));
       return SUCCESS;
     } catch (error) {
       const code = authFailureCode(error);
-      console.log('login failed: ' + (code || String(error)));
+      this.log('login failed: ' + (code || String(error)));
       if (code === 'user-not-found') toast(this.toasts, AccountTexts.userNotFound);
       else if (code === 'wrong-password') toast(this.toasts, AccountTexts.wrongPassword);
       else if (code === '' || code === 'network-request-failed') return failed(error);
@@ -122,21 +124,21 @@ export class OnboardingService {
     form.append('name', name);
     form.append('mobile', number);
     try {
-      console.log('register started');
+      this.log('register started');
       const response = await this.client.post('register', form);
       if (response.status !== 200) return serverProblem(response.status);
       const body = jsonBody(response.data);
       const { status, reason } = AccountReply.fromJson(body);
       if (status === 'success') {
         await this.rememberMobile(email, number).catch((error: unknown) =>
-          console.log('could not keep the mobile: ' + String(error)),
+          this.log('could not keep the mobile: ' + String(error)),
         );
         return SUCCESS;
       }
       if (status === 'failed' && reason !== undefined) toast(this.toasts, reason);
       return REFUSED;
     } catch (error) {
-      console.log('register failed: ' + String(error));
+      this.log('register failed: ' + String(error));
       return failed(error);
     }
   }
@@ -150,18 +152,18 @@ export class OnboardingService {
     }
     const mobile = this.phoneNumber;
     if (mobile === undefined) {
-      console.log('verify number: no mobile number known');
+      this.log('verify number: no mobile number known');
       return false;
     }
     const form = new FormData();
     form.append('mobile', mobile);
     try {
-      console.log('verify number started');
+      this.log('verify number started');
       const response = await this.client.post('check-user', form);
       if (response.status !== 200) return false;
       return CheckUserReply.fromJson(jsonBody(response.data)).result;
     } catch (error) {
-      console.log('verify number failed: ' + String(error));
+      this.log('verify number failed: ' + String(error));
       return false;
     }
   }
@@ -174,28 +176,28 @@ export class OnboardingService {
       await auth.authStateReady();
       const user = auth.currentUser;
       if (!user) {
-        console.log('reset: nobody is signed in');
+        this.log('reset: nobody is signed in');
         return REFUSED;
       }
       const token = await user.getIdToken();
       const form = new FormData();
       form.append('password', password);
       if (this.phoneNumber !== undefined) form.append('mobile', this.phoneNumber);
-      console.log('reset started');
+      this.log('reset started');
       const response = await this.client.post('reset-password', form, {
         headers: { Authorization: 'Bearer ' + token },
       });
       if (response.status !== 200) return serverProblem(response.status);
       return AccountReply.fromJson(jsonBody(response.data)).status === 'success' ? SUCCESS : REFUSED;
     } catch (error) {
-      console.log('reset failed: ' + String(error));
+      this.log('reset failed: ' + String(error));
       return failed(error);
     }
   }
 
   /** The landing news of a language ("en" or "hi"); fails on an error reply. */
   async getInitialPage(language: string): Promise<Record<string, unknown>> {
-    console.log('landing news started');
+    this.log('landing news started');
     const response = await this.client.get('landing-news', { params: { language } });
     if (response.status !== 200) throw new Exception(response.status);
     const body = jsonBody(response.data);
@@ -234,13 +236,13 @@ export class OnboardingService {
 
   /** The gallery list, which is also the feed's advertisement list; fails on an error reply. */
   async getAccentList(): Promise<AccentsModel> {
-    console.log('getAccents');
+    this.log('getAccents');
     const response = await this.client.get<unknown>('ads', { responseType: 'text' });
     if (response.status !== 200) throw new Exception(response.status);
     const model = accentsModelFromJson(
       typeof response.data === 'string' ? response.data : JSON.stringify(response.data),
     );
-    console.log(`gallery: ${model.result.length} collections`);
+    this.log(`gallery: ${model.result.length} collections`);
     return model;
   }
 }

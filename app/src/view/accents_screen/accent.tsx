@@ -22,7 +22,7 @@ import { useAppLocalizations } from '../../localization';
 import type { AccentsModel, Result, Slide } from '../../model/accents_model';
 import { shareFiles } from '../../platform/share_files';
 import { Toasts } from '../../platform/toast';
-import { useReadProvider } from '../../controller/provider_registry';
+import { useReadProvider, useLog } from '../../controller/provider_registry';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import { AppColor, Neutral, Overlay, Radius, Space, useAppTheme } from '../../style';
 import { allShare, singleShare, type ShareDeps } from './accent_share';
@@ -50,6 +50,7 @@ interface SheetTarget {
 
 /** The knowledge gallery: collections up and down, their photos left and right, each shareable. */
 export function AccentPage({ load, share = defaultShare }: AccentPageProps) {
+  const log = useLog();
   const onboarding = useReadProvider(OnboardingService);
   const loadList = useCallback(() => (load ? load() : onboarding.getAccentList()), [load, onboarding]);
   // the gallery is asked for at once, so the screen starts out loading; a retry asks again
@@ -113,7 +114,7 @@ export function AccentPage({ load, share = defaultShare }: AccentPageProps) {
       setSharing(true);
       start()
         .catch((error: unknown) => {
-          console.log('share failed: ' + String(error));
+          log('share failed: ' + String(error));
           toasts.show({ text: texts.translate('share_failed') ?? 'Could not share.' });
         })
         .finally(() => {
@@ -121,7 +122,7 @@ export function AccentPage({ load, share = defaultShare }: AccentPageProps) {
           if (live.current) setSharing(false);
         });
     },
-    [texts, toasts],
+    [log, texts, toasts],
   );
 
   const onShareSingle = () => {
@@ -376,9 +377,10 @@ function PhotoPage({
   onShare: () => void;
   testID: string;
 }) {
+  const log = useLog();
   const texts = useAppLocalizations();
   const open = () => {
-    console.log(String(url));
+    log(String(url));
     void launchURL(url);
   };
   return (

@@ -1,5 +1,6 @@
 import type { AccentsModel } from '../../model/accents_model';
 import type { FileShare, FileShareOutcome, SharedFile } from '../../platform/share_files';
+import { consoleLog, type Log } from '../../global/log';
 
 export const SHARE_TEXT = 'Checkout this Knowledge, from Zevlo';
 export const SINGLE_SHARE_TITLE = 'Share this Knowledge';
@@ -11,7 +12,7 @@ export type FetchPicture = (url: string) => Promise<Response>;
 export interface ShareDeps {
   fetch: FetchPicture;
   shareFiles: (share: FileShare) => Promise<FileShareOutcome>;
-  log?: (line: string) => void;
+  log?: Log;
 }
 
 const extensions: Record<string, string> = {
@@ -96,7 +97,7 @@ export async function allShare(
     files.set(name, { name, bytes, mimeType });
   }
   // names only: the bytes would flood the log
-  (deps.log ?? console.log)('sharing ' + [...files.keys()].join(', '));
+  (deps.log ?? consoleLog)('sharing ' + [...files.keys()].join(', '));
   return deps.shareFiles({
     title: COLLECTION_SHARE_TITLE,
     text: SHARE_TEXT,

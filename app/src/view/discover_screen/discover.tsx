@@ -20,7 +20,7 @@ import { useInert } from '../../common/use_inert';
 import { useMeasuredWidth } from '../../common/use_measured_width';
 import { useRootNavigation } from '../../common/navigation';
 import { FeedProvider } from '../../controller/feed_provider';
-import { useProvider, useReadProvider } from '../../controller/provider_registry';
+import { useProvider, useReadProvider, useLog } from '../../controller/provider_registry';
 import { SettingsProvider } from '../../controller/settings_provider';
 import { useAppLocalizations } from '../../localization';
 import type { Category } from '../../model/categories';
@@ -33,6 +33,7 @@ import { sizedPictureUrl } from '../../services/picture_address';
 
 /** The stored signed-in reader, false when there is none, undefined until read. */
 function useLoginInfo(): string | false | undefined {
+  const log = useLog();
   const [user, setUser] = useState<string | false | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -41,14 +42,14 @@ function useLoginInfo(): string | false | undefined {
       .then(
         (value) => live && setUser(value ?? false),
         (error: unknown) => {
-          console.log('user preference: ' + String(error));
+          log('user preference: ' + String(error));
           if (live) setUser(false);
         },
       );
     return () => {
       live = false;
     };
-  }, []);
+  }, [log]);
   return user;
 }
 
@@ -218,6 +219,7 @@ const TILES: readonly Tile[] = [
 
 /** The five fixed feed tiles; they follow the feed provider and the language. */
 function FeedTiles() {
+  const log = useLog();
   const feed = useProvider(FeedProvider);
   const settings = useProvider(SettingsProvider);
   const user = useLoginInfo();
@@ -251,7 +253,7 @@ function FeedTiles() {
       // read again, as the tile always has; what it holds does not change the feed
       void getPreferences()
         .then((prefs) => prefs.getString(PreferenceKeys.user))
-        .catch((error: unknown) => console.log('user preference: ' + String(error)));
+        .catch((error: unknown) => log('user preference: ' + String(error)));
       feed.setActiveCategory(5);
       feed.setAppBarTitle('My Feed');
     },

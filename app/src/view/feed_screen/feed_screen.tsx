@@ -5,7 +5,7 @@ import type { FeedStackParamList } from '../../common/navigation';
 import { useOwned } from '../../common/use_owned';
 import { FeedProvider } from '../../controller/feed_provider';
 import { FirstView } from '../../global/first_view';
-import { useProvider, useReadProvider } from '../../controller/provider_registry';
+import { useProvider, useReadProvider, useLog } from '../../controller/provider_registry';
 import { useAppLocalizations } from '../../localization';
 import { useAppTheme } from '../../style';
 import { ArticleBlocProvider } from '../../services/article_bloc_provider';
@@ -50,6 +50,7 @@ export function FeedScreen({ standalone = false }: { standalone?: boolean }) {
 }
 
 function LanguageDeck({ standalone }: { standalone: boolean }) {
+  const log = useLog();
   const feed = useProvider(FeedProvider);
   const deckPages = useReadProvider(DeckPages);
   const onboarding = useReadProvider(OnboardingService);
@@ -73,7 +74,7 @@ function LanguageDeck({ standalone }: { standalone: boolean }) {
     feed.setfeedPageController(null);
     // asked once (the request start-up made, shared with the feed); the answer is not shown and a
     // failure is not reported
-    onboarding.getAccentListAhead().catch((error: unknown) => console.log('accent list: ' + String(error)));
+    onboarding.getAccentListAhead().catch((error: unknown) => log('accent list: ' + String(error)));
     return stop;
     // once, for the source made with this screen
     // eslint-disable-next-line react-hooks/exhaustive-deps

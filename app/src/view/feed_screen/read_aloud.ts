@@ -8,6 +8,7 @@ import {
   stopSpeaking,
   type SpokenOutcome,
 } from '../../platform/speech';
+import { consoleLog } from '../../global/log';
 
 export interface ReadCard {
   title: string;
@@ -70,7 +71,7 @@ export class ReadAloud {
     const run = this.run;
     this.events.onReading(true);
     void this.loop(run, language).catch((error: unknown) => {
-      console.log('read aloud: ' + String(error));
+      consoleLog('read aloud: ' + String(error));
       if (this.run === run) this.stop();
     });
   }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import type { Article } from '../../model/article';
-import { useReadProvider } from '../../controller/provider_registry';
+import { useReadProvider, useLog } from '../../controller/provider_registry';
 import { Toasts } from '../../platform/toast';
 import type { DeckControl } from '../flip_panel/flip_panel';
 import type { ReadAloud } from './read_aloud';
@@ -25,6 +25,7 @@ export function useReadAloud(
   deck: RefObject<DeckControl<Article> | null>,
   { active, languageCode, noVoiceText }: { active: boolean; languageCode: string; noVoiceText: string },
 ): ReadAloudControl {
+  const log = useLog();
   const [reading, setReading] = useState(false);
   const toasts = useReadProvider(Toasts);
   const controller = useRef<ReadAloud | null>(null);
@@ -76,9 +77,9 @@ export function useReadAloud(
         );
         controller.current.start(latest.current.languageCode);
       },
-      (error: unknown) => console.log('read aloud could not load: ' + String(error)),
+      (error: unknown) => log('read aloud could not load: ' + String(error)),
     );
-  }, [deck, toasts]);
+  }, [log, deck, toasts]);
 
   const onIndexChange = useCallback(() => {
     if (landed.current) landed.current();

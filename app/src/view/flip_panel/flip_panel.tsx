@@ -25,6 +25,7 @@ import { endOfDeckAction, wantsMore, type LastFlip } from './flip_machine';
 import type { CardBuilder, ItemListSource, JumpSource, SourceState } from './flip_panel_types';
 import { useDeckKeys } from './use_deck_keys';
 import { useFlipGesture } from './use_flip_gesture';
+import { useLog } from '../../controller/provider_registry';
 
 export type { ItemListSource, JumpSource, SourceState } from './flip_panel_types';
 
@@ -82,6 +83,7 @@ function whenIdle(work: () => void): void {
 const MAX_QUEUED_FLIPS = 30;
 
 export function FlipPanel<T>(props: FlipPanelProps<T>) {
+  const log = useLog();
   const { panelHeight, keyboard = false, backButton = false, emptyView, testID } = props;
   const screen = useWindowDimensions();
   const width = cardWidthFor(screen.width, panelHeight);
@@ -147,11 +149,11 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
         () => (ownRequest.current = false),
         (error: unknown) => {
           ownRequest.current = false;
-          console.log('loading more cards failed: ' + String(error));
+          log('loading more cards failed: ' + String(error));
         },
       );
     }
-  }, []);
+  }, [log]);
 
   const landedRef = useRef({ generation: 0, index: 0 });
   // after a landing the next queued key flip starts; at the end of the deck the queue empties

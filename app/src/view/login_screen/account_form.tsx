@@ -8,6 +8,7 @@ import { AppColor, FontSize, Radius, Space, hindiFace, useAppTheme } from '../..
 import { legible } from '../../style/legible';
 import { ValidationTexts } from './validators';
 import { themedToast } from './sign_in_outcome';
+import { consoleLog } from '../../global/log';
 
 export const AccountTexts = {
   loginSuccess: 'Successfully Logged In',
@@ -138,7 +139,7 @@ export function useBusyCall(): [boolean, (call: () => Promise<void>) => void] {
     running.current = true;
     setLoading(true);
     void call()
-      .catch((error: unknown) => console.log('error: ' + String(error)))
+      .catch((error: unknown) => consoleLog('error: ' + String(error)))
       .finally(() => {
         running.current = false;
         if (shown.current) setLoading(false);
@@ -177,12 +178,12 @@ export async function tellOutcome(
 ): Promise<void> {
   const before = toasts.shown();
   const answer = await call();
-  console.log(answer.kind === 'failed' ? 'failed: ' + answer.problem.kind : answer.kind);
+  consoleLog(answer.kind === 'failed' ? 'failed: ' + answer.problem.kind : answer.kind);
   if (answer.kind === 'success') {
     themedToast(toasts, done);
     next();
   } else {
-    console.log('error');
+    consoleLog('error');
     // a second toast would replace the specific one at once
     if (toasts.shown() === before) themedToast(toasts, AccountTexts.error);
   }

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useReadProvider } from '../../controller/provider_registry';
+import { useReadProvider, useLog } from '../../controller/provider_registry';
 import { Toasts } from '../../platform/toast';
 import { firebaseSdk, getAppAuth } from '../../services/onboarding/firebase_auth';
 import { FontSize, Space, useAppTheme } from '../../style';
@@ -23,6 +23,7 @@ export function RegisterPage({
   navigation,
   send = sendResetLink,
 }: OnboardingScreenProps<'RegisterPage'> & { send?: (email: string) => Promise<void> }) {
+  const log = useLog();
   const [email, setEmail] = useState('');
   const [isLoading, run] = useBusyCall();
   const toasts = useReadProvider(Toasts);
@@ -31,12 +32,12 @@ export function RegisterPage({
 
   const sendLink = () =>
     run(async () => {
-      console.log('yes');
+      log('yes');
       try {
         await send(email);
         themedToast(toasts, AccountTexts.resetSent);
       } catch (error) {
-        console.log('reset link: ' + String(error));
+        log('reset link: ' + String(error));
         themedToast(toasts, AccountTexts.resetFailed);
       }
     });

@@ -7,6 +7,7 @@ import { firebaseSignIn } from '../../services/onboarding/firebase_sign_in';
 import { replaceStack, type OnboardingNavigation } from './onboarding_routes';
 import type { Toasts } from '../../platform/toast';
 import { SignInTexts, storeUser, themedToast } from './sign_in_outcome';
+import { consoleLog, type Log } from '../../global/log';
 
 /** Stored under "user" for a Google account without a display name, so the reader stays known. */
 export const GOOGLE_USER_MARKER = 'googleUser';
@@ -33,7 +34,7 @@ export function describeUser(user: User): string {
  * Google's chooser, then Firebase. Answers a non-empty text on success and "" when Firebase
  * gave no user; a cancelled chooser fails with a cancelled error, any other failure with its own.
  */
-export async function signInWithGoogle(toasts: Toasts): Promise<string> {
+export async function signInWithGoogle(toasts: Toasts, log: Log = consoleLog): Promise<string> {
   await firebaseApp();
   const answer = await socialSignIn.signIn('google');
   const { user } = await firebaseSignIn(
@@ -42,7 +43,7 @@ export async function signInWithGoogle(toasts: Toasts): Promise<string> {
     (sdk) => new sdk.GoogleAuthProvider(),
   );
   if (!user) return '';
-  console.log('signInWithGoogle succeeded');
+  log('signInWithGoogle succeeded');
   storeUser(user.displayName || GOOGLE_USER_MARKER);
   themedToast(toasts, SignInTexts.success);
   return describeUser(user);
@@ -52,10 +53,10 @@ export async function signInWithGoogle(toasts: Toasts): Promise<string> {
 export async function signOutGoogle(): Promise<void> {
   await socialSignIn
     .signOutAll()
-    .catch((error: unknown) => console.log('provider sign-out: ' + String(error)));
+    .catch((error: unknown) => consoleLog('provider sign-out: ' + String(error)));
   const [sdk, auth] = await Promise.all([firebaseSdk(), getAppAuth()]);
   await sdk.signOut(auth);
-  console.log('User Signed Out');
+  consoleLog('User Signed Out');
 }
 
 /**
@@ -65,13 +66,14 @@ export async function signOutGoogle(): Promise<void> {
 export async function fblogin(
   navigation: Pick<OnboardingNavigation, 'reset'>,
   toasts: Toasts,
+  log: Log = consoleLog,
 ): Promise<UserCredential | undefined> {
   let answer: ProviderAnswer;
   try {
     answer = await socialSignIn.signIn('facebook');
   } catch (error) {
-    console.log('Invalid Login 1');
-    console.log(String(error));
+    log('Invalid Login 1');
+    log(String(error));
     themedToast(toasts, SignInTexts.loginError);
     return undefined;
   }
@@ -85,8 +87,8 @@ export async function fblogin(
     );
   } catch (error) {
     if (isCancelled(error)) return undefined;
-    console.log('Invalid Login 2');
-    console.log(String(error));
+    log('Invalid Login 2');
+    log(String(error));
     themedToast(toasts, SignInTexts.loginError);
     return undefined;
   }

@@ -12,7 +12,7 @@ import {
 
 import { HtmlText } from '../../common/html_text';
 import { storyOpener, useNotificationReceiver } from '../../common/use_notification_receiver';
-import { useReadProvider } from '../../controller/provider_registry';
+import { useReadProvider, useLog } from '../../controller/provider_registry';
 import { SettingsProvider } from '../../controller/settings_provider';
 import { useAppLocalizations } from '../../localization';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
@@ -52,6 +52,7 @@ export function InitialPage({
 }: OnboardingScreenProps<'InitialPage'> & {
   fetchPage?: (language: string) => Promise<Record<string, unknown>>;
 }) {
+  const log = useLog();
   const settings = useReadProvider(SettingsProvider);
   const onboarding = useReadProvider(OnboardingService);
   useNotificationReceiver(storyOpener(navigation), { opensScreens: true });
@@ -64,7 +65,7 @@ export function InitialPage({
   // the fetch itself; its state changes all come after the reply
   const fetchStory = useCallback((): Promise<void> => {
     const language = settings.getActiveLanguageCode();
-    console.log('Landing news fetching');
+    log('Landing news fetching');
     return Promise.resolve()
       .then(() => (fetchPage ? fetchPage(language) : onboarding.getInitialPage(language)))
       .then(
@@ -72,11 +73,11 @@ export function InitialPage({
           if (shown.current) setState({ phase: 'shown', story: landingStoryOf(landingNews) });
         },
         (error: unknown) => {
-          console.log('landing news failed: ' + String(error));
+          log('landing news failed: ' + String(error));
           if (shown.current) setState({ phase: 'failed' });
         },
       );
-  }, [fetchPage, onboarding, settings]);
+  }, [log, fetchPage, onboarding, settings]);
 
   const getPage = () => {
     setState({ phase: 'loading' });

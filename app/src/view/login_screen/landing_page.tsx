@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppleSignInAvailable } from '../../controller/apple_sign_in_available';
 import { useAppLocalizations } from '../../localization';
-import { useProvider, useReadProvider } from '../../controller/provider_registry';
+import { useProvider, useReadProvider, useLog } from '../../controller/provider_registry';
 import { socialSignIn } from '../../platform/social_sign_in';
 import { Toasts } from '../../platform/toast';
 import { AppColor } from '../../style/colors';
@@ -16,6 +16,7 @@ import { replaceStack, type OnboardingNavigation, type OnboardingScreenProps } f
 import { NButton, OnboardingColumn, OnboardingLogo, Row, SweepText, isFocused } from './onboarding_widgets';
 import { SignInTexts, storeUser, themedToast } from './sign_in_outcome';
 import { Radius, Space } from '../../style/sizes';
+import { consoleLog, type Log } from '../../global/log';
 
 const FACEBOOK_ICON = require('../../../assets/icons/facebook.png') as number;
 const GOOGLE_ICON = require('../../../assets/icons/search.png') as number;
@@ -27,15 +28,16 @@ export async function _signInWithApple(
   navigation: Pick<OnboardingNavigation, 'reset'>,
   authService: AuthService,
   toasts: Toasts,
+  log: Log = consoleLog,
 ): Promise<void> {
   try {
     await authService.signInWithApple({ scopes: ['email', 'fullName'] });
-    console.log('Apple sign-in succeeded');
+    log('Apple sign-in succeeded');
     storeUser(APPLE_USER_MARKER);
     themedToast(toasts, SignInTexts.success);
     replaceStack(navigation, 'InitialPage');
   } catch (error) {
-    console.log(String(error));
+    log(String(error));
     // the reader's own cancelling needs no message
     if (error instanceof PlatformException && error.code === 'ERROR_ABORTED_BY_USER') return;
     toasts.show({ text: SignInTexts.appleFailed });
@@ -86,6 +88,7 @@ export function LandingPage({
   navigation,
   facebookOffered = socialSignIn.facebookOffered,
 }: OnboardingScreenProps<'LandingPage'> & { facebookOffered?: boolean }) {
+  const log = useLog();
   const apple = useProvider(AppleSignInAvailable);
   const authService = useReadProvider(AuthService);
   const toasts = useReadProvider(Toasts);
@@ -97,19 +100,19 @@ export function LandingPage({
   const google = () =>
     oneAtATime(async () => {
       try {
-        const answer = await signInWithGoogle(toasts);
+        const answer = await signInWithGoogle(toasts, log);
         if (answer) replaceStack(navigation, 'InitialPage');
       } catch (error) {
-        console.log('google sign-in: ' + String(error));
+        log('google sign-in: ' + String(error));
         if (!isCancelled(error)) themedToast(toasts, SignInTexts.loginError);
       }
     });
   const facebook = () =>
     oneAtATime(async () => {
-      console.log('fb login');
-      await fblogin(navigation, toasts);
+      log('fb login');
+      await fblogin(navigation, toasts, log);
     });
-  const appleSignIn = () => oneAtATime(() => _signInWithApple(navigation, authService, toasts));
+  const appleSignIn = () => oneAtATime(() => _signInWithApple(navigation, authService, toasts, log));
 
   return (
     <OnboardingColumn testID="landing-page">

@@ -8,12 +8,13 @@ import { useAppTheme } from '../../style';
 import { useLanguagePageFace } from '../../style/language_face';
 import type { OnboardingScreenProps } from './onboarding_routes';
 import { NButton, OnboardingColumn, OnboardingLogo, Row, onboardingStyles } from './onboarding_widgets';
+import { consoleLog, type Log } from '../../global/log';
 
 /** Stores the chosen language through a provider made for the purpose. */
 export async function chooseLanguage(
   box: ConstructorParameters<typeof SettingsProvider>[0] | undefined,
   lang: typeof ENGLISH | typeof HINDI,
-  log: (line: string) => void = (line) => console.log(line),
+  log: Log = consoleLog,
 ): Promise<void> {
   if (!box) {
     log('language page: no settings box; the choice is not kept');

@@ -1,6 +1,7 @@
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import type { Toasts } from '../../platform/toast';
 import { AppColor, Neutral } from '../../style/colors';
+import { consoleLog } from '../../global/log';
 
 export const SignInTexts = {
   success: 'Successfully Logged In',
@@ -18,5 +19,5 @@ export function storeUser(value: string): void {
   void (async () => {
     const preferences = await getPreferences();
     await preferences.setString(PreferenceKeys.user, value);
-  })().catch((error: unknown) => console.log('could not store the signed-in reader: ' + String(error)));
+  })().catch((error: unknown) => consoleLog('could not store the signed-in reader: ' + String(error)));
 }

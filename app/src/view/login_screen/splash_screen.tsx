@@ -7,6 +7,7 @@ import { useNotificationReceiver } from '../../common/use_notification_receiver'
 import { getPreferences, PreferenceKeys, type Preferences } from '../../platform/preferences';
 import { AppColor } from '../../style/colors';
 import type { OnboardingScreenProps } from './onboarding_routes';
+import { consoleLog, type Log } from '../../global/log';
 
 /** How long the splash shows, counted from the moment the preference store is open. */
 export const SPLASH_MS = 3000;
@@ -15,17 +16,13 @@ export const PREFERENCES_TIMEOUT_MS = 5000;
 
 export interface RedirectOptions {
   preferences?: () => Promise<Preferences>;
-  log?: (line: string) => void;
+  log?: Log;
   delayMs?: number;
   preferencesTimeoutMs?: number;
 }
 
 /** Is a reader known on this device? Any stored "user" text, the empty one too, means yes. */
-async function knownReader(
-  open: () => Promise<Preferences>,
-  timeoutMs: number,
-  log: (line: string) => void,
-): Promise<boolean> {
+async function knownReader(open: () => Promise<Preferences>, timeoutMs: number, log: Log): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const late = new Promise<never>((_, reject) => {
@@ -53,7 +50,7 @@ export async function userRedirect(
   navigation: Pick<OnboardingScreenProps<'SplashScreen'>['navigation'], 'replace'>,
   {
     preferences = getPreferences,
-    log = (line) => console.log(line),
+    log = consoleLog,
     delayMs = SPLASH_MS,
     preferencesTimeoutMs = PREFERENCES_TIMEOUT_MS,
   }: RedirectOptions = {},
@@ -70,8 +67,8 @@ export function SplashScreen({
 }: OnboardingScreenProps<'SplashScreen'> & { redirect?: typeof userRedirect }) {
   // a tap while the splash shows is only logged
   useNotificationReceiver((payload) => {
-    console.log('app on background');
-    console.log(String(payload));
+    consoleLog('app on background');
+    consoleLog(String(payload));
   });
   useEffect(() => {
     let live = true;

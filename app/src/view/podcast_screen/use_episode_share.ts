@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { shareAudio } from '../../platform/share_audio';
 import { AudioShareError, type AudioShare } from '../../platform/share_audio_types';
-import { useReadProvider } from '../../controller/provider_registry';
+import { useReadProvider, useLog } from '../../controller/provider_registry';
 import { Toasts } from '../../platform/toast';
 import type { PlaylistEntry } from '../../services/news/playlist_controller';
 
@@ -19,6 +19,7 @@ export const ShareTexts = {
  * the download's progress is shown, and a failure is told to the reader.
  */
 export function useEpisodeShare(share: ShareEpisode = shareAudio) {
+  const log = useLog();
   const toasts = useReadProvider(Toasts);
   const [sharingKey, setSharingKey] = useState<string | undefined>(undefined);
   // undefined: no share under way; null: under way, size unknown; else the part done
@@ -30,7 +31,7 @@ export function useEpisodeShare(share: ShareEpisode = shareAudio) {
 
   const shareEntry = useCallback(
     (entry: PlaylistEntry) => {
-      console.log('Share tapped');
+      log('Share tapped');
       if (running.current) return;
       const abort = new AbortController();
       running.current = abort;
@@ -50,7 +51,7 @@ export function useEpisodeShare(share: ShareEpisode = shareAudio) {
           if (!abort.signal.aborted && outcome === 'saved') toasts.show({ text: ShareTexts.saved });
         })
         .catch((error: unknown) => {
-          console.log('episode share failed: ' + String(error));
+          log('episode share failed: ' + String(error));
           if (abort.signal.aborted) return;
           const notAudio = error instanceof AudioShareError && error.reason === 'not-audio';
           toasts.show({ text: notAudio ? ShareTexts.notAudio : ShareTexts.failed });
@@ -62,7 +63,7 @@ export function useEpisodeShare(share: ShareEpisode = shareAudio) {
           setProgress(undefined);
         });
     },
-    [share, toasts],
+    [log, share, toasts],
   );
 
   /** The share's row follows its episode when rows move. */

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '../../common/navigation';
-import { useProvider, useReadProvider } from '../../controller/provider_registry';
+import { useProvider, useReadProvider, useLog } from '../../controller/provider_registry';
 import { CategoryService } from '../../services/news/category_service';
 import { outOfTabOrder } from '../../platform/tab_order';
 import { SettingsProvider, type ComfortSettings } from '../../controller/settings_provider';
@@ -55,6 +55,7 @@ export function SettingsScreen({
   providerSignOuts = defaultSignOuts,
   onLoggedOut,
 }: SettingsScreenProps) {
+  const log = useLog();
   const settings = useProvider(SettingsProvider);
   const categories = useReadProvider(CategoryService);
   const toasts = useReadProvider(Toasts);
@@ -71,37 +72,35 @@ export function SettingsScreen({
     getLoginInfo().then(
       (info) => live && setLoginInfo(info),
       (error: unknown) => {
-        console.log('could not read the signed-in reader: ' + String(error));
+        log('could not read the signed-in reader: ' + String(error));
         if (live) setLoginInfo(false);
       },
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [log]);
 
   const setDark = useCallback(
     (value: boolean) => {
       // a choice by hand stops following the system
       if (settings.comfort.followSystem)
-        settings
-          .setComfort('followSystem', false)
-          .catch((error: unknown) => console.log('follow: ' + String(error)));
-      settings.darkTheme(value).catch((error: unknown) => console.log('dark theme: ' + String(error)));
+        settings.setComfort('followSystem', false).catch((error: unknown) => log('follow: ' + String(error)));
+      settings.darkTheme(value).catch((error: unknown) => log('dark theme: ' + String(error)));
     },
-    [settings],
+    [log, settings],
   );
   const setComfort = useCallback(
     <K extends keyof ComfortSettings>(name: K, value: ComfortSettings[K]) => {
-      settings.setComfort(name, value).catch((error: unknown) => console.log(name + ': ' + String(error)));
+      settings.setComfort(name, value).catch((error: unknown) => log(name + ': ' + String(error)));
     },
-    [settings],
+    [log, settings],
   );
   const setLang = useCallback(
     (lang: string) => {
-      settings.setLang(lang).catch((error: unknown) => console.log('language: ' + String(error)));
+      settings.setLang(lang).catch((error: unknown) => log('language: ' + String(error)));
     },
-    [settings],
+    [log, settings],
   );
 
   const onShare = useCallback(() => {
@@ -110,11 +109,11 @@ export function SettingsScreen({
         if (outcome === 'copied') toasts.show({ text: LINK_COPIED_TEXT });
       },
       (error: unknown) => {
-        console.log('share failed: ' + String(error));
+        log('share failed: ' + String(error));
         toasts.show({ text: SHARE_FAILED_TEXT });
       },
     );
-  }, [addresses.storePage, toasts]);
+  }, [log, addresses.storePage, toasts]);
 
   const onLogout = useCallback(() => {
     if (loggingOut) return;
@@ -128,12 +127,12 @@ export function SettingsScreen({
         else navigation.reset({ index: 0, routes: [{ name: 'SplashScreen' }] });
       },
       (error: unknown) => {
-        console.log('logout failed: ' + String(error));
+        log('logout failed: ' + String(error));
         setLoggingOut(false);
         toasts.show({ text: LOGOUT_FAILED_TEXT });
       },
     );
-  }, [loggingOut, providerSignOuts, onLoggedOut, navigation, categories, toasts]);
+  }, [log, loggingOut, providerSignOuts, onLoggedOut, navigation, categories, toasts]);
 
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -4,6 +4,7 @@ import { keys } from '../../keys';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { shareText, type ShareTextOutcome } from '../../platform/share_text';
 import { firebaseSdk, getAppAuth } from '../../services/onboarding/firebase_auth';
+import { consoleLog } from '../../global/log';
 
 export const SHARE_APP_TITLE = 'Share Zevlo';
 export const MAIL_SUBJECT = 'Zevlo_Query';
@@ -40,7 +41,7 @@ export function _sendMail(recipient: string = defaultAddresses.contactMailRecipi
 
 /** Starts a launch nobody waits for: its failure goes to the log only. */
 export function launchInBackground(launch: Promise<void>): void {
-  launch.catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
+  launch.catch((error: unknown) => consoleLog(error instanceof Error ? error.message : String(error)));
 }
 
 export function privacyPolicyOf(website: string): string {
@@ -73,7 +74,7 @@ async function signOutFirebase(): Promise<void> {
  */
 export async function logout(providers: readonly ProviderSignOut[] = []): Promise<void> {
   const quiet = (name: string, run: () => Promise<void>) =>
-    run().catch((error: unknown) => console.log(`${name} sign-out failed: ${String(error)}`));
+    run().catch((error: unknown) => consoleLog(`${name} sign-out failed: ${String(error)}`));
   const removal = getPreferences().then((preferences) => preferences.remove(PreferenceKeys.user));
   await Promise.all([
     quiet('Firebase', signOutFirebase),

@@ -19,6 +19,7 @@ import { AppColor, FontSize, Neutral, Radius, Space, useAppTheme } from '../../s
 import { OpenInBrowser } from './open_in_browser';
 import { WebContent } from './web_content';
 import { ScreenIcon } from '../../common/screen_icons';
+import { useLog } from '../../controller/provider_registry';
 
 export const PAGE_FAILED = 'This page could not be loaded.';
 export const NOT_A_WEB_ADDRESS = 'This address cannot be opened in the app.';
@@ -46,6 +47,7 @@ function ProgressBar() {
 
 /** One web page inside the app, with a back button, its title (its host until known) and a reload button. */
 export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => void }) {
+  const log = useLog();
   const { theme } = useAppTheme();
   const texts = useAppLocalizations();
   const t = (key: string, fallback: string) => texts.translate(key) ?? fallback;
@@ -85,11 +87,14 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
   const onReady = useCallback(() => setReady(true), []);
   const onTitle = useCallback((title: string) => setPageTitle(title), []);
   const onLoaded = useCallback(() => setIsLoading(false), []);
-  const onFailed = useCallback((message: string) => {
-    console.log('web page failed: ' + message);
-    setIsLoading(false);
-    setFailure(PAGE_FAILED);
-  }, []);
+  const onFailed = useCallback(
+    (message: string) => {
+      log('web page failed: ' + message);
+      setIsLoading(false);
+      setFailure(PAGE_FAILED);
+    },
+    [log],
+  );
 
   return (
     <SafeAreaView

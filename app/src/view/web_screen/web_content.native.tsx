@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import { decideNavigation } from '../../platform/url_policy';
 import type { WebContentProps } from './web_content_types';
+import { consoleLog } from '../../global/log';
 
 export function WebContent({ url, reloadKey, onReady, onLoaded, onFailed, onTitle }: WebContentProps) {
   const view = useRef<ComponentRef<typeof WebView>>(null);
@@ -37,7 +38,7 @@ export function WebContent({ url, reloadKey, onReady, onLoaded, onFailed, onTitl
           // mail, phone and the like belong to the system's apps
           Promise.resolve()
             .then(() => Linking.openURL(request.url))
-            .catch((e: unknown) => console.log('Could not launch ' + request.url + ': ' + String(e)));
+            .catch((e: unknown) => consoleLog('Could not launch ' + request.url + ': ' + String(e)));
         }
         return decision === 'load';
       }}
