@@ -2,10 +2,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FeedProvider } from '../controller/feed_provider';
-import { useReadProvider } from '../controller/provider_registry';
+import { useLog, useReadProvider } from '../controller/provider_registry';
 import type { Article, Tags } from '../model/article';
 import { OfflineService } from '../services/news/offline_service';
-import { convertWidgetToImageAndShare, shareNotice, type ShareTarget } from '../services/news/share_service';
+import type { ShareTarget } from '../services/news/share_service';
 import { Toasts } from '../platform/toast';
 import { useBoxContains } from './box_context';
 import { CardOptions } from './card_options';
@@ -17,6 +17,9 @@ import { FontSize, Neutral, Overlay, Space, useAppTheme } from '../style';
 import { storyFontFamily, themeColor, useReadingLook } from '../style/reading_look';
 
 export const SHARE_DELAY_MS = 1000;
+
+// the share's own code comes with the first share, not with the app
+const loadShare = () => import('../services/news/share_service');
 
 export interface BottomActionBarProps {
   /** What share captures: the card's view and its size. */
@@ -85,6 +88,7 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
   const bookmarked = useBoxContains('bookmarks', article.url);
   const offline = useReadProvider(OfflineService);
   const toasts = useReadProvider(Toasts);
+  const log = useLog();
   const feed = useOptionalFeedProvider();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -98,10 +102,20 @@ export function BottomActionBar({ containerKey, article }: BottomActionBarProps)
   const onShare = useCallback(() => {
     const t = setTimeout(() => {
       timers.current.delete(t);
-      void convertWidgetToImageAndShare(feed, containerKey, article, { notify: shareNotice(toasts) });
+      loadShare().then(
+        (share) =>
+          share.convertWidgetToImageAndShare(feed, containerKey, article, {
+            notify: share.shareNotice(toasts),
+            log,
+          }),
+        (error: unknown) => {
+          log('error: ' + String(error));
+          feed?.setWatermarkVisible(false);
+        },
+      );
     }, SHARE_DELAY_MS);
     timers.current.add(t);
-  }, [feed, containerKey, article, toasts]);
+  }, [feed, containerKey, article, toasts, log]);
 
   return (
     <View style={styles.bar}>
