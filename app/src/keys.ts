@@ -8,10 +8,10 @@ type Env = string | undefined;
 const LOCAL_ORIGIN = 'http://127.0.0.1:8080';
 
 /** Placeholder news API key for the local server, which accepts any well-formed key. */
-export const DEV_NEWSAPI_KEY = '00000000000000000000000000000000';
+const DEV_NEWSAPI_KEY = '00000000000000000000000000000000';
 
 /** Placeholder Firebase web key; the local Auth emulator accepts any value. */
-export const DEV_FIREBASE_API_KEY = 'dev-emulator-api-key';
+const DEV_FIREBASE_API_KEY = 'dev-emulator-api-key';
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();

@@ -26,9 +26,8 @@ import { AppColor, Neutral } from './style/colors';
 import { AuthService } from './services/onboarding/apple_auth';
 import { contained } from './global/contained';
 
-/** The boxes every screen relies on being open: untyped ones hold plain values, the rest articles. */
-export const UNTYPED_BOXES = [SETTINGS_BOX, 'podcasts', READING_BOX, HIDDEN_BOX] as const;
-export const ARTICLE_BOXES = ['bookmarks', 'unreads', 'likes'] as const;
+/** The boxes of articles every screen relies on being open. */
+const ARTICLE_BOXES = ['bookmarks', 'unreads', 'likes'] as const;
 
 export interface StartedApp {
   store: BoxStore;
@@ -63,7 +62,7 @@ async function openBoxes(driver: BoxDriver): Promise<BoxStore> {
 }
 
 /** The tap handler start-up installs first; later screens install their own. */
-export function onSelectNotification(log: Log = consoleLog) {
+function onSelectNotification(log: Log = consoleLog) {
   return (_payload: string | undefined) => log('thisis a tap');
 }
 

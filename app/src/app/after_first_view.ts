@@ -13,11 +13,11 @@ import type { StartedApp } from '../main';
 import { consoleLog, type Log } from '../global/log';
 
 /** How long each step after the first view may take before start-up goes on without it. */
-export const STEP_TIMEOUT_MS = 8_000;
+const STEP_TIMEOUT_MS = 8_000;
 
 const defaultLog = consoleLog;
 
-export interface AfterFirstViewOptions {
+interface AfterFirstViewOptions {
   log?: Log;
   push?: StartUpPush;
   /** Firebase's default app. */
@@ -51,7 +51,7 @@ async function postDeviceToken(
 }
 
 /** Logs the backend's answer to the token, as the backend's people expect to read it. */
-export function logTokenReply(reply: { status: number; body: unknown }, log: Log): void {
+function logTokenReply(reply: { status: number; body: unknown }, log: Log): void {
   if (reply.status !== 200) {
     log('token post failed');
     return;
@@ -65,7 +65,7 @@ export function logTokenReply(reply: { status: number; body: unknown }, log: Log
  * Posts the token again whenever the reader's language changes, so pushes come in it; one post
  * at a time, in order, so the backend keeps the last language. Answers the unsubscribe.
  */
-export function repostOnLanguageChange(
+function repostOnLanguageChange(
   token: string,
   language: () => string,
   settingsChanges: (listener: () => void) => () => void,

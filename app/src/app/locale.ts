@@ -1,10 +1,10 @@
 /** The app's languages, in the order the shell offers them. */
-export const supportedLocales = [
+const supportedLocales = [
   { languageCode: 'en', countryCode: 'US' },
   { languageCode: 'hi', countryCode: 'IN' },
 ] as const;
 
-export type AppLocale = (typeof supportedLocales)[number];
+type AppLocale = (typeof supportedLocales)[number];
 
 // deprecated codes the platforms may still report
 const LANGUAGE_ALIASES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi' };

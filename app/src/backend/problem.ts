@@ -115,7 +115,7 @@ function messageOf(error: unknown): string {
   return typeof error === 'string' ? error : String(error);
 }
 
-export interface ProblemOptions {
+interface ProblemOptions {
   /** where an `unknown` problem is reported; the console unless a test gives another */
   log?: Log;
 }

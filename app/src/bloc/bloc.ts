@@ -1,4 +1,4 @@
-export type BlocListener<State> = (state: State) => void;
+type BlocListener<State> = (state: State) => void;
 
 /**
  * Events in, states out. Events are queued by `add` and handled strictly one after

@@ -16,12 +16,12 @@ import { useKeyActivation } from '../platform/key_activation';
 import { FontSize, Neutral, Overlay, Space, useAppTheme } from '../style';
 import { storyFontFamily, themeColor, useReadingLook } from '../style/reading_look';
 
-export const SHARE_DELAY_MS = 1000;
+const SHARE_DELAY_MS = 1000;
 
 // the share's own code comes with the first share, not with the app
 const loadShare = () => import('../services/news/share_service');
 
-export interface BottomActionBarProps {
+interface BottomActionBarProps {
   /** What share captures: the card's view and its size. */
   containerKey: ShareTarget;
   article: Article;
@@ -56,10 +56,6 @@ function TagChip({ tag, gap, languageCode }: { tag: Tags; gap: boolean; language
 }
 
 /** One tappable button: the icon centred in a pressable area. */
-export function actionButton(props: ActionButtonProps) {
-  return <ActionButton {...props} />;
-}
-
 function ActionButton({ icon, onTap, label, id, selected }: ActionButtonProps) {
   return (
     <Pressable

@@ -14,11 +14,11 @@ import { useFeedNavigation } from './navigation';
 import { useDeckActions } from './open_deck';
 import { Icon } from './icons';
 
-export const NAV_BAR_HEIGHT = 40;
+const NAV_BAR_HEIGHT = 40;
 const ACTIVE = AppColor.background;
 const INACTIVE = AppColor.muted;
 
-export interface CustomBottomNavBarProps {
+interface CustomBottomNavBarProps {
   /** The bar sits on the deck. */
   isHome: boolean;
   /** The bar sits on the podcast screen. */

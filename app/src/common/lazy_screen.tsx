@@ -12,7 +12,7 @@ import { consoleLog } from '../global/log';
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 /** A lazy screen; `preload` fetches its chunk ahead of the first show. */
-export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<void> };
+type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<void> };
 
 /**
  * A screen component whose code loads on first show. `load` is an `import()` of the

@@ -14,7 +14,7 @@ export interface WebViewArguments {
   fromApp?: boolean;
 }
 
-export interface ExpandedImageViewArguments {
+interface ExpandedImageViewArguments {
   imageUrl: string;
 }
 
@@ -66,7 +66,7 @@ export type RootStackParamList = OnboardingStackParamList & {
 export type RootNavigation = NavigationProp<RootStackParamList>;
 
 /** Navigation inside the feed screen's stack, with the root routes reachable too. */
-export type FeedNavigation = CompositeNavigationProp<NavigationProp<FeedStackParamList>, RootNavigation>;
+type FeedNavigation = CompositeNavigationProp<NavigationProp<FeedStackParamList>, RootNavigation>;
 
 export function useRootNavigation(): RootNavigation {
   return useNavigation<RootNavigation>();

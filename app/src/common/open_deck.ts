@@ -22,7 +22,7 @@ const HOME_ROUTE = '/';
 type AnyNavigation = NavigationProp<ParamListBase>;
 
 /** The navigator that holds the page frame, found from any screen below it. */
-export function rootNavigationOf(navigation: AnyNavigation): AnyNavigation {
+function rootNavigationOf(navigation: AnyNavigation): AnyNavigation {
   let current: AnyNavigation | undefined = navigation;
   while (current) {
     if (current.getState()?.routeNames.includes(HOME_ROUTE)) return current;
@@ -68,7 +68,7 @@ function afterLeavingDiscover(navigation: AnyNavigation, rebuild: () => void): v
   navigation.dispatch(StackActions.push('DiscoverScreen'));
 }
 
-export interface DeckActions {
+interface DeckActions {
   /** A new deck for the feed provider's category and title, on the frame's deck page. */
   openDeck: () => void;
   /** The reader's bookmarks on the frame's deck page. */

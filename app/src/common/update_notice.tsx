@@ -5,8 +5,8 @@ import { FirstView } from '../global/first_view';
 import { useAppLocalizations } from '../localization';
 import { Toasts } from '../platform/toast';
 
-export const UPDATE_READY_TEXT = 'A new version is ready';
-export const RELOAD_TEXT = 'Reload';
+const UPDATE_READY_TEXT = 'A new version is ready';
+const RELOAD_TEXT = 'Reload';
 
 /**
  * Once the first card is up, registers the offline worker (its own chunk: the first load never

@@ -7,7 +7,7 @@ import { useLog } from '../controller/provider_registry';
 export type LoadState<T> =
   { kind: 'loading' } | { kind: 'loaded'; value: T } | { kind: 'failed'; problem: Problem };
 
-export interface Load<T> {
+interface Load<T> {
   state: LoadState<T>;
   /** asks again, from the loading state */
   retry: () => void;

@@ -4,7 +4,7 @@ import { ChangeNotifier } from './change_notifier';
 
 /** A page of the page frame. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type BaseScreen = ComponentType<any>;
+type BaseScreen = ComponentType<any>;
 
 /** What the feed screens share: the app bar title, the chosen category and the frame's pages. */
 export class FeedProvider extends ChangeNotifier {

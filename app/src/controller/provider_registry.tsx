@@ -5,7 +5,7 @@ import { ChangeNotifier } from './change_notifier';
 
 /** A provider is looked up by its class. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ProviderType<T> = abstract new (...args: any[]) => T;
+type ProviderType<T> = abstract new (...args: any[]) => T;
 
 /**
  * The app-wide providers, each made the first time it is asked for and then kept.

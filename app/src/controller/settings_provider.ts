@@ -18,7 +18,7 @@ export interface ComfortSettings {
 const SWITCHES = ['followSystem', 'pureBlack', 'dataSaver'] as const;
 
 /** What the box holds, read leniently: an unknown step is the default, a non-boolean is off. */
-export function storedComfortOf(box: Pick<SettingsBox, 'get'>): ComfortSettings {
+function storedComfortOf(box: Pick<SettingsBox, 'get'>): ComfortSettings {
   const size = box.get('textSize') as TextSize;
   const comfort = { textSize: TEXT_SIZES.includes(size) ? size : 'default' } as ComfortSettings;
   for (const name of SWITCHES) comfort[name] = box.get(name) === true;
@@ -37,10 +37,10 @@ export function firstFollowSystem(box: Pick<SettingsBox, 'get'>): boolean | unde
 export const ENGLISH = 'English';
 export const HINDI = 'हिंदी';
 
-export type LanguageCode = 'en' | 'hi';
+type LanguageCode = 'en' | 'hi';
 
 /** What the provider needs of "settingsBox". */
-export type SettingsBox = Pick<Box<unknown>, 'get' | 'put' | 'watch'>;
+type SettingsBox = Pick<Box<unknown>, 'get' | 'put' | 'watch'>;
 
 /** The language rule: exactly "हिंदी" means Hindi, anything else (or nothing) English. */
 export function languageCodeOf(activeLang: unknown): LanguageCode {

@@ -2,7 +2,7 @@
 // first): start-up work the first view does not need waits for it, so it never delays that card.
 
 /** When no first view is reported (the app opened on another screen), deferred work runs after this. */
-export const FIRST_VIEW_LATEST_MS = 3000;
+const FIRST_VIEW_LATEST_MS = 3000;
 
 /** One run of the app's first view; start-up makes it and the registry hands it out. */
 export class FirstView {

@@ -66,7 +66,7 @@ export class Source {
   }
 }
 
-export type ArticleInit = Partial<Omit<Article, 'toJson'>>;
+type ArticleInit = Partial<Omit<Article, 'toJson'>>;
 
 export class Article {
   sourceName?: string;

@@ -7,7 +7,7 @@ import { Source } from './article';
 // The feed reply's source object has the same two fields as the pager's.
 export { Source };
 
-export type ArticlesInit = Partial<Omit<Articles, 'toJson'>>;
+type ArticlesInit = Partial<Omit<Articles, 'toJson'>>;
 
 export class Articles {
   sourceName?: string;

@@ -18,7 +18,7 @@ export class DecodeError extends Error {
   }
 }
 
-export function kindOf(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'list';
@@ -98,7 +98,7 @@ export function reqList<T>(
   return decodeList(v, p, decode);
 }
 
-export function decodeList<T>(
+function decodeList<T>(
   value: unknown,
   path: string,
   decode: (value: Record<string, unknown>, path: string) => T,

@@ -1,6 +1,6 @@
 import type { BannerEntry, InAppBanner, TapHandler } from './push_types';
 
-export interface BannerControl extends InAppBanner {
+interface BannerControl extends InAppBanner {
   readonly show: (entry: BannerEntry) => void;
 }
 

@@ -9,7 +9,7 @@ export interface AudioShare {
   signal?: AbortSignal;
 }
 
-export type AudioShareFailure = 'download' | 'not-audio' | 'share';
+type AudioShareFailure = 'download' | 'not-audio' | 'share';
 
 export class AudioShareError extends Error {
   constructor(

@@ -6,7 +6,7 @@ import { consoleLog } from '../global/log';
 
 export type { ToastLength, ToastRequest } from './toast_types';
 
-export type ToastSink = (request: ToastRequest) => void;
+type ToastSink = (request: ToastRequest) => void;
 
 // The library is not part of the first load: toasts asked for before its host is up wait for it.
 // Its chunk is kept here once loaded, as the library keeps its one toast display itself.

@@ -1,6 +1,6 @@
 // Which addresses the app opens itself, hands to the system, or refuses.
 
-export type LinkDecision = 'load' | 'system' | 'refuse';
+type LinkDecision = 'load' | 'system' | 'refuse';
 
 /** Schemes that belong to another app of the device (mail, phone, messages, maps). */
 const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:', 'sms:', 'geo:']);

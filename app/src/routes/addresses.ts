@@ -14,7 +14,7 @@ type Linking = LinkingOptions<RootStackParamList>;
 type State = ReturnType<typeof defaultStateFromPath>;
 
 /** Longer addresses are not parsed at all: nothing of the app has one. */
-export const MAX_ADDRESS_LENGTH = 2048;
+const MAX_ADDRESS_LENGTH = 2048;
 
 /** A clean path from a route name: "/search-screen" gives "search-screen", "ResetPasswordPage" "reset-password-page". */
 export function pathOfName(name: string): string {

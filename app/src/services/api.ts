@@ -14,7 +14,7 @@ export interface ApiContext {
   hidden?: Exclusions;
 }
 
-export interface ApiOptions {
+interface ApiOptions {
   /** the news API key sent as "X-Api-Key"; the build setting unless given */
   apiKey?: string;
   /** give up on a page after this long; a hung request must not stall the deck */

@@ -21,9 +21,9 @@ export type ArticlePagerStatus =
   | { kind: 'failed'; page: number; problem: Problem }
   | { kind: 'done'; received: number };
 
-export const DEFAULT_SOURCES: readonly string[] = ['cnn', 'bbc-news'];
+const DEFAULT_SOURCES: readonly string[] = ['cnn', 'bbc-news'];
 
-export interface ArticleBlocOptions {
+interface ArticleBlocOptions {
   /** the preference store; the app's own unless a test gives another */
   preferences?: () => Promise<Preferences>;
   /** page 1 already asked for; used for the first page-1 load instead of a new request */
@@ -36,13 +36,13 @@ export interface ArticleBlocOptions {
 }
 
 /** A card to open the deck on: the first of `slugs` that the pages hold, else the one at `index`. */
-export interface ResumeTarget {
+interface ResumeTarget {
   slugs: readonly string[];
   index: number;
 }
 
 /** Pages loaded at most to find a card again; beyond them the deck opens on the last one loaded. */
-export const MAX_RESUME_PAGES = 5;
+const MAX_RESUME_PAGES = 5;
 
 type PageResult =
   { ok: true; total: number; articles: Article[]; saved: boolean } | { ok: false; problem: Problem };

@@ -4,7 +4,7 @@ import type { ArticleBloc } from './article_bloc';
 
 const _ArticleBlocProvider = createContext<ArticleBloc | null>(null);
 
-export interface ArticleBlocProviderProps {
+interface ArticleBlocProviderProps {
   bloc: ArticleBloc;
   children?: ReactNode;
 }

@@ -6,7 +6,7 @@ import { keys } from '../keys';
 export const PICTURE_WIDTHS: readonly number[] = [64, 128, 192, 256, 384, 512, 640, 800];
 
 // Past two pixels per point a news picture looks no sharper on a phone, only heavier.
-export const MAX_PIXEL_RATIO = 2;
+const MAX_PIXEL_RATIO = 2;
 
 function originOf(url: string): string | undefined {
   return /^(https?:\/\/[^/?#]+)/i.exec(url)?.[1].toLowerCase();

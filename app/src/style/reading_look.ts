@@ -11,7 +11,7 @@ export const chipGrey = '#EEEEEE';
 export const sourceGrey = '#BDBDBD';
 export const descriptionColor = 'rgba(0, 0, 0, 0.54)';
 
-export interface ReadingLook {
+interface ReadingLook {
   /** Card and deck background. */
   page: string;
   /** Titles and plain text. */
@@ -62,7 +62,7 @@ function darkReadingLookOf(theme: Readonly<ThemeData>): Readonly<ReadingLook> {
 }
 
 export const darkReadingLook: Readonly<ReadingLook> = darkReadingLookOf(kDarkThemeData);
-export const pureBlackReadingLook: Readonly<ReadingLook> = darkReadingLookOf(kPureBlackThemeData);
+const pureBlackReadingLook: Readonly<ReadingLook> = darkReadingLookOf(kPureBlackThemeData);
 
 export function readingLookOf(theme: Readonly<ThemeData>): Readonly<ReadingLook> {
   if (theme.brightness !== 'dark') return lightReadingLook;

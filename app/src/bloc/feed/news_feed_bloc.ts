@@ -21,7 +21,7 @@ const MIX_ABOVE = 5;
 const MIX_EVERY = 5;
 
 /** The placeholder of gallery entry `index`: author "ad", title the index. */
-export function advertisementPlaceholder(index: number): Articles {
+function advertisementPlaceholder(index: number): Articles {
   return new Articles({ author: 'ad', title: String(index) });
 }
 
@@ -43,7 +43,7 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
-export interface NewsFeedBlocOptions {
+interface NewsFeedBlocOptions {
   /** the gallery list, whose length sets the number of placeholders */
   getAccentList: () => Promise<AccentsModel>;
 }

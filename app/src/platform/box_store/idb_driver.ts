@@ -6,13 +6,13 @@ import type { BoxDriver, StoredEntry } from './driver';
 
 const STORE = 'box_entries';
 
-export interface IdbDriverOptions {
+interface IdbDriverOptions {
   databaseName?: string;
   /** The IndexedDB range factory; the browser's own when left out. */
   keyRange?: typeof IDBKeyRange;
 }
 
-export class IdbDriver implements BoxDriver {
+class IdbDriver implements BoxDriver {
   private readonly name: string;
   private readonly keyRange: typeof IDBKeyRange | undefined;
   private db: Promise<IDBPDatabase> | undefined;

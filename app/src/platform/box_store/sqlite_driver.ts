@@ -15,14 +15,14 @@ CREATE TABLE IF NOT EXISTS box_entries (
 ) WITHOUT ROWID;
 `;
 
-export interface SqliteDriverOptions {
+interface SqliteDriverOptions {
   /** File name of the database. */
   databaseName?: string;
   /** Folder of the file; expo-sqlite's default (inside the app's documents) when left out. */
   directory?: string;
 }
 
-export class SqliteDriver implements BoxDriver {
+class SqliteDriver implements BoxDriver {
   private readonly options: SqliteDriverOptions;
   private db: Promise<SQLiteDatabase> | undefined;
 

@@ -6,7 +6,7 @@ import { jsonBody } from '../../backend/exception';
 import { timedGet } from './timed_get';
 
 /** The discover screen's topics should not keep a spinner up longer than this. */
-export const CATEGORIES_TIMEOUT_MS = 15_000;
+const CATEGORIES_TIMEOUT_MS = 15_000;
 
 /** The topic list of the discover screen; made once per app with the backend client (`registerServices`). */
 export class CategoryService {

@@ -12,7 +12,7 @@ import { isOffline, type SavedStories } from './saved_stories';
 import { consoleLog, type Log } from '../../global/log';
 
 /** What the repository needs of the app: the reader's language, the feed provider, the boxes. */
-export interface NewsRepositoryContext {
+interface NewsRepositoryContext {
   settings: { getActiveLanguageCode(): string };
   feed: {
     setWatermarkVisible(visible: boolean): void;

@@ -11,7 +11,7 @@ import { consoleLog, type Log } from '../../global/log';
 import { Neutral } from '../../style';
 
 /** Where the service finds the boxes that start-up opened. */
-export interface OfflineBoxSource {
+interface OfflineBoxSource {
   box<V>(name: string): Box<V>;
   openBox<V>(name: string): Promise<Box<V>>;
 }
@@ -22,9 +22,9 @@ export const LIKE_QUEUE_BOX = 'like_queue';
  * A queued like older than this is dropped unsent: the server remembers a like's id for a day,
  * so a later resend of one whose reply was lost could count twice.
  */
-export const QUEUED_LIKE_MAX_AGE_MS = 23 * 60 * 60 * 1000;
+const QUEUED_LIKE_MAX_AGE_MS = 23 * 60 * 60 * 1000;
 /** Pause before sending again after the server could not be reached. */
-export const LIKE_RETRY_MS = 30_000;
+const LIKE_RETRY_MS = 30_000;
 
 interface QueuedLike {
   slug: string;
@@ -45,7 +45,7 @@ function asQueuedLike(value: unknown): QueuedLike | undefined {
     : undefined;
 }
 
-export interface OfflineServiceOptions {
+interface OfflineServiceOptions {
   /** where the reader is told what was kept */
   toasts: Toasts;
   log?: Log;

@@ -3,7 +3,7 @@
 import type { AudioEngine, EngineStatus } from '../../platform/audio_types';
 
 /** The tag that travels with each playlist entry. */
-export interface AudioMetadata {
+interface AudioMetadata {
   album: string;
   title: string;
   artwork: string;
@@ -20,7 +20,7 @@ export interface PlaylistEntry {
 
 export type EntrySource = Omit<PlaylistEntry, 'key'>;
 
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 export interface PlayerState {
   readonly entries: readonly PlaylistEntry[];
@@ -62,7 +62,7 @@ export function dropIndex(from: number, gap: number): number {
 }
 
 /** Moves one item of a list to a new place, as the playlist does with its entries. */
-export function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
+function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
   const out = items.slice();
   const [item] = out.splice(from, 1);
   out.splice(to, 0, item);

@@ -12,7 +12,7 @@ export const HIDDEN_BOX = 'hidden';
 export const WELCOME_BACK_AFTER_MS = 12 * 60 * 60 * 1000;
 
 /** Where a deck was left: the card on show (by slug, and its place as a fallback) and when. */
-export interface ReadingPosition {
+interface ReadingPosition {
   slug: string;
   index: number;
   /** milliseconds since the epoch of the last card shown */
@@ -37,7 +37,7 @@ export interface Exclusions {
   excludedCategories(): readonly string[];
 }
 
-export interface ReaderBoxes {
+interface ReaderBoxes {
   box<V>(name: string): Box<V>;
   isBoxOpen(name: string): boolean;
   openBox<V>(name: string): Promise<Box<V>>;
@@ -60,7 +60,7 @@ const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** A stored position, or undefined (said in the log) when the value is not one. */
-export function readPosition(value: unknown, log: Log, key = ''): ReadingPosition | undefined {
+function readPosition(value: unknown, log: Log, key = ''): ReadingPosition | undefined {
   if (value === undefined) return undefined;
   if (
     isRecord(value) &&
@@ -78,7 +78,7 @@ export function readPosition(value: unknown, log: Log, key = ''): ReadingPositio
 }
 
 /** A stored muted source or topic, or undefined (said in the log) when the value is not one. */
-export function readHidden(value: unknown, log: Log, key = ''): HiddenEntry | undefined {
+function readHidden(value: unknown, log: Log, key = ''): HiddenEntry | undefined {
   if (
     isRecord(value) &&
     (value.kind === 'source' || value.kind === 'topic') &&

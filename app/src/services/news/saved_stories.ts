@@ -7,7 +7,7 @@ import { isObject } from '../../model/decode';
 
 export const SAVED_STORIES_BOX = 'saved_stories';
 /** Stories kept per language, over all its decks; the oldest go first. */
-export const SAVED_STORIES_PER_LANGUAGE = 300;
+const SAVED_STORIES_PER_LANGUAGE = 300;
 
 /** A deck: the reader's language and its category ("" for the main deck). */
 export interface DeckSelection {
@@ -63,7 +63,7 @@ function asSavedDeck(value: unknown): SavedDeck | undefined {
   return { savedAt: value.savedAt, stories };
 }
 
-export interface SavedStoriesOptions {
+interface SavedStoriesOptions {
   limit?: number;
   now?: () => number;
 }

@@ -11,7 +11,7 @@ import type { Toasts } from '../../platform/toast';
 import { Neutral } from '../../style';
 import { consoleLog, type Log } from '../../global/log';
 
-export const SHARE_FILE_NAME = 'Zevlo.png';
+const SHARE_FILE_NAME = 'Zevlo.png';
 
 const MAIN_LOGO = require('../../../assets/icons/main-logo.png') as number;
 const STORE_BADGE = require('../../../assets/icons/store.png') as number;
@@ -53,7 +53,7 @@ export function shareNotice(toasts: Pick<Toasts, 'show'>): (text: string) => voi
 }
 
 /** The story's address on the website. */
-export function storyLink(website: string, slug: string | undefined): string {
+function storyLink(website: string, slug: string | undefined): string {
   const base = website.endsWith('/') ? website : website + '/';
   return `${base}article/${slug ?? ''}`;
 }

@@ -8,10 +8,10 @@ import { isOffline } from './saved_stories';
 import { timedGet } from './timed_get';
 
 /** A story kept on the device (saved from a deck, bookmarked, liked), as its JSON, by slug. */
-export type SavedStory = (slug: string) => Promise<unknown>;
+type SavedStory = (slug: string) => Promise<unknown>;
 
 /** The story screen should not keep its spinner up longer than this. */
-export const STORY_TIMEOUT_MS = 20_000;
+const STORY_TIMEOUT_MS = 20_000;
 
 /** One story by its slug; made once per app with the backend client (`registerServices`). */
 export class StoryService {

@@ -5,7 +5,7 @@ import type { NotificationCenter } from './notification_center';
 import { consoleLog, type Log } from '../../global/log';
 
 /** Shows the story's notification: id 0 (each replaces the one before), the slug as payload. */
-export function _demoNotification(
+function _demoNotification(
   notifier: LocalNotifier,
   title: string | undefined,
   body: string | undefined,

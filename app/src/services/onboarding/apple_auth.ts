@@ -6,7 +6,7 @@ import { getAppAuth } from './firebase_auth';
 export { PlatformException } from './platform_exception';
 
 /** The Apple sign-in steps: the scopes asked for, then the Firebase user. */
-export type AppleSignIn = (auth: () => Promise<Auth>, options: { scopes?: AppleScope[] }) => Promise<User>;
+type AppleSignIn = (auth: () => Promise<Auth>, options: { scopes?: AppleScope[] }) => Promise<User>;
 
 /**
  * Apple sign-in through Firebase Authentication; made once for the app by start-up. The work

@@ -57,7 +57,7 @@ export function normaliseMobile(typed: string): string {
 
 /** The reader's account: sign-in, registration, the number check, password reset; the landing news and the gallery list. */
 /** A gallery list asked for ahead is shared until it is older than this. */
-export const ACCENTS_AHEAD_MAX_AGE_MS = 30_000;
+const ACCENTS_AHEAD_MAX_AGE_MS = 30_000;
 
 export class OnboardingService {
   /** The reader's mobile number, once registered or recalled at sign-in. */

@@ -38,7 +38,7 @@ const defaultShare: ShareDeps = {
   shareFiles,
 };
 
-export interface AccentPageProps {
+interface AccentPageProps {
   load?: () => Promise<AccentsModel>;
   share?: ShareDeps;
 }

@@ -3,8 +3,8 @@ import type { FileShare, FileShareOutcome, SharedFile } from '../../platform/sha
 import { consoleLog, type Log } from '../../global/log';
 
 export const SHARE_TEXT = 'Checkout this Knowledge, from Zevlo';
-export const SINGLE_SHARE_TITLE = 'Share this Knowledge';
-export const COLLECTION_SHARE_TITLE = 'Share this Knowledge collection';
+const SINGLE_SHARE_TITLE = 'Share this Knowledge';
+const COLLECTION_SHARE_TITLE = 'Share this Knowledge collection';
 
 /** A plain GET: the pictures live on any host, not behind the backend client. */
 export type FetchPicture = (url: string) => Promise<Response>;
@@ -40,7 +40,7 @@ export function photoFileName(title: string | undefined, place: number, mimeType
 }
 
 /** The picture's bytes and type; fails on an error reply or a reply that is no picture. */
-export async function fetchPicture(
+async function fetchPicture(
   url: string | undefined,
   fetchImpl: FetchPicture,
 ): Promise<{ bytes: Uint8Array; mimeType: string }> {

@@ -1,5 +1,5 @@
 /** The description's line at the look's own size, in points. */
-export const DESCRIPTION_LINE_HEIGHT = 18;
+const DESCRIPTION_LINE_HEIGHT = 18;
 
 /** The description's line at a text scale, in points. */
 export function descriptionLineHeight(scale: number): number {

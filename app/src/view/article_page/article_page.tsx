@@ -42,7 +42,7 @@ const PLACEHOLDER = require('../../../assets/icons/new_logo.png') as number;
 // a text-area resize re-renders the card; the bar's props stay the same through it
 const ActionBar = memo(BottomActionBar);
 
-export interface ArticlePageProps {
+interface ArticlePageProps {
   article: Article;
   /** The deck's flip back by one card; absent on the first card of a load. */
   onFlipBack?: () => void;

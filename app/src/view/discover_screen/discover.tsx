@@ -151,7 +151,7 @@ export function DiscoverScreen({ framePage: onFrame = false }: { framePage?: boo
 }
 
 /** The search field look-alike: a tap opens the search screen. */
-export function appSearchBar(onTap: () => void) {
+function appSearchBar(onTap: () => void) {
   return <SearchBarLookAlike onTap={onTap} />;
 }
 

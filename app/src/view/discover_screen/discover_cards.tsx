@@ -8,7 +8,7 @@ import { AppColor, FontSize, Space, useAppTheme } from '../../style';
 import { legible } from '../../style/legible';
 import { tileIcons } from './discover_pictures';
 
-export interface CategoryCardProps {
+interface CategoryCardProps {
   iconName: string;
   label: string;
   onTap: () => void;
@@ -56,7 +56,7 @@ export function CategoryCard({ iconName, label, onTap, isActive, height }: Categ
   );
 }
 
-export interface TopicCardProps {
+interface TopicCardProps {
   iconUrl: string | undefined;
   label: string;
   onTap: () => void;

@@ -6,7 +6,7 @@ import { useReadProvider } from '../../controller/provider_registry';
 import type { Categories } from '../../model/categories';
 import { CategoryService } from '../../services/news/category_service';
 
-export type CategoriesState = LoadState<Categories>;
+type CategoriesState = LoadState<Categories>;
 
 /**
  * The topic list: the process's cached one at once, else fetched (and cached once it

@@ -35,8 +35,8 @@ import { Icon } from '../../common/icons';
 
 const BOOKMARKS_DECK = deckKey('bookmarks');
 
-export const NO_BOOKMARKS = 'No bookmarks yet.';
-export const BACK_TO_NEWS = 'Back to the news';
+const NO_BOOKMARKS = 'No bookmarks yet.';
+const BACK_TO_NEWS = 'Back to the news';
 
 /** The feed page of the frame: loading, error, not found, the feed, or the bookmarks. */
 export function BuildNewsScreen() {
@@ -92,7 +92,7 @@ function NotFoundScreen() {
   const { textStyle, theme } = useAppTheme();
   const firstView = useReadProvider(FirstView);
   const title = feed.getAppBarTitle ?? 'My Feed';
-  useEffect(firstView.shown, [firstView]);
+  useEffect(() => firstView.shown(), [firstView]);
   return (
     <SafeAreaView
       style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}

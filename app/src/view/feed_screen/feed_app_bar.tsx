@@ -6,8 +6,7 @@ import { AppColor, FontSize, Neutral, Space, useAppTheme } from '../../style';
 import { Icon } from '../../common/icons';
 import { ZevloLogo } from '../../common/zevlo_logo';
 
-export const APP_BAR_HEIGHT = 56;
-export const BOTTOM_BAR_HEIGHT = 40;
+const APP_BAR_HEIGHT = 56;
 
 /** The feed pages' app bar: logo, title, one action. */
 export function FeedAppBar({
@@ -69,12 +68,6 @@ export function SettingsButton({
   );
 }
 
-/** The strip under the deck that the bottom navigation bar fills. */
-export function BottomBarSpace() {
-  const look = useReadingLook();
-  return <View style={[styles.bottom, { backgroundColor: look.bar }]} />;
-}
-
 const styles = StyleSheet.create({
   bar: {
     height: APP_BAR_HEIGHT,
@@ -88,5 +81,4 @@ const styles = StyleSheet.create({
   title: { color: Neutral.white, fontSize: FontSize.f17, flexShrink: 1 },
   // as wide as the logo, or what its controls need
   action: { minWidth: 80, alignItems: 'flex-end' },
-  bottom: { height: BOTTOM_BAR_HEIGHT, backgroundColor: AppColor.themeColor },
 });

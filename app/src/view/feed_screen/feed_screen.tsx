@@ -19,7 +19,7 @@ import { HomePage } from './home_page';
 const Inner = createNativeStackNavigator<FeedStackParamList>();
 
 /** The title of the deck page: the feed provider's, or "Home". */
-export function feedTitle(appBarTitle: string | undefined): string {
+function feedTitle(appBarTitle: string | undefined): string {
   return appBarTitle === undefined || appBarTitle === '' ? 'Home' : appBarTitle;
 }
 
@@ -33,7 +33,7 @@ const TITLE_KEYS: Readonly<Record<string, string>> = {
 };
 
 /** The deck page's title as the reader reads it, in their language. */
-export function shownFeedTitle(title: string, translate: (key: string) => string | undefined): string {
+function shownFeedTitle(title: string, translate: (key: string) => string | undefined): string {
   const key = TITLE_KEYS[title];
   return (key && translate(key)) || title;
 }

@@ -30,14 +30,14 @@ import { FontSize, Neutral, Space, useAppTheme } from '../../style';
 import { Icon } from '../../common/icons';
 import { useConnectionReturns } from '../../platform/connection';
 
-export const PAGE_FAILED_TEXT = 'The stories could not be loaded.';
-export const MORE_FAILED_TEXT = 'More stories could not be loaded.';
-export const OFFLINE_BANNER_TEXT = 'Offline: showing saved stories';
-export const SAVED_END_TEXT = "That's all the saved stories. Connect to load more.";
+const PAGE_FAILED_TEXT = 'The stories could not be loaded.';
+const MORE_FAILED_TEXT = 'More stories could not be loaded.';
+const OFFLINE_BANNER_TEXT = 'Offline: showing saved stories';
+const SAVED_END_TEXT = "That's all the saved stories. Connect to load more.";
 /** While offline, how often the deck asks again on a device that cannot tell it the network is back. */
 const RECONNECT_EVERY_MS = 15_000;
 
-export function sourceStateOf(status: ArticlePagerStatus): SourceState {
+function sourceStateOf(status: ArticlePagerStatus): SourceState {
   if (status.kind === 'loading') return 'loading';
   if (status.kind === 'done') return 'done';
   return 'more';

@@ -16,14 +16,14 @@ export interface ReadCard {
   source?: string;
 }
 
-export interface ReadAloudDeck {
+interface ReadAloudDeck {
   /** The card on show, if any. */
   current: () => ReadCard | undefined;
   /** Flips to the next card; resolves true once it landed, false when there is none. */
   flipNext: () => Promise<boolean>;
 }
 
-export interface ReadAloudEvents {
+interface ReadAloudEvents {
   /** Reading began or ended. */
   onReading: (reading: boolean) => void;
   /** The device has no voice for the language. */

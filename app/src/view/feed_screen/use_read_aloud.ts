@@ -10,7 +10,7 @@ import type { ReadAloud } from './read_aloud';
 // the reading ends
 const LANDING_WAIT_MS = 5000;
 
-export interface ReadAloudControl {
+interface ReadAloudControl {
   reading: boolean;
   /** The app bar's control: starts or stops. */
   toggle: () => void;

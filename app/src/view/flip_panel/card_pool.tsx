@@ -152,7 +152,7 @@ const CardSlot = memo(function CardSlot<T>({
   return <Slot index={index} card={card} height={height} width={width} fs={fs} v={v} current={current} />;
 }) as <T>(props: CardSlotProps<T>) => ReactElement;
 
-export interface CardPoolProps<T> extends FlipValues {
+interface CardPoolProps<T> extends FlipValues {
   deck: DeckItems<T>;
   /** where React last caught up with the flips */
   center: number;

@@ -9,7 +9,7 @@ export type Half = 'upper' | 'lower';
 /** Stacking inside one half of the panel: flat half, shade, rotating half. */
 export const LAYER_FLAT = 0;
 export const LAYER_SHADE = 1;
-export const LAYER_ROTATING = 2;
+const LAYER_ROTATING = 2;
 
 export interface HalfPose {
   visible: boolean;
@@ -79,8 +79,8 @@ export function panelHeightFor(screenHeight: number, topInset: number, bottomIns
   return screenHeight - topInset - bottomInset - 56 - 40;
 }
 
-export const MIN_CARD_WIDTH = 320;
-export const MAX_CARD_WIDTH = 480;
+const MIN_CARD_WIDTH = 320;
+const MAX_CARD_WIDTH = 480;
 
 /**
  * The card column's width: the whole window on a phone, a column of phone proportions

@@ -2,16 +2,16 @@
 // worklets can run them on the UI thread and tests can run them without rendering.
 // Every function is a worklet and returns a new state; none of them touches React.
 
-export type FlipDirection = 'up' | 'down' | 'none';
+type FlipDirection = 'up' | 'down' | 'none';
 export type LastFlip = 'none' | 'next' | 'previous';
 
-export const FLIP_DURATION_MS = 200;
-export const FLING_VELOCITY = 800;
+const FLIP_DURATION_MS = 200;
+const FLING_VELOCITY = 800;
 export const MIN_ANGLE = 0.0001;
 export const EDGE_ON = Math.PI / 2;
 /** Perspective entry of the flip transform; its inverse is the viewing distance. */
 export const PERSPECTIVE = 0.0003;
-export const LOAD_MORE_DISTANCE = 5;
+const LOAD_MORE_DISTANCE = 5;
 
 export interface FlipState {
   currentIndex: number;
@@ -42,7 +42,7 @@ export interface FlipStep {
   endReached?: boolean;
 }
 
-export interface LandStep {
+interface LandStep {
   state: FlipState;
   /** The index moved by the flip that just ended. */
   moved: boolean;
@@ -70,7 +70,7 @@ export function angleOf(v: number): number {
   return MIN_ANGLE + v * (EDGE_ON - MIN_ANGLE);
 }
 
-export function animateTo(target: 0 | 1, v: number): FlipAnimation {
+function animateTo(target: 0 | 1, v: number): FlipAnimation {
   'worklet';
   return { target, duration: FLIP_DURATION_MS * Math.abs(target - v) };
 }
@@ -239,7 +239,7 @@ export function wantsMore(
   );
 }
 
-export type EndOfDeckAction = 'noMore' | 'loadMore' | 'wait';
+type EndOfDeckAction = 'noMore' | 'loadMore' | 'wait';
 
 /** What an attempt to flip past the last card does. */
 export function endOfDeckAction(requestInFlight: boolean, sourceExhausted: boolean): EndOfDeckAction {

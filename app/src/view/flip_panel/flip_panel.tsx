@@ -29,7 +29,7 @@ import { useLog } from '../../controller/provider_registry';
 
 export type { ItemListSource, JumpSource, SourceState } from './flip_panel_types';
 
-export interface FlipPanelProps<T> {
+interface FlipPanelProps<T> {
   cardBuilder: CardBuilder<T>;
   /** Read once, when the panel is created. */
   itemLists: ItemListSource<T>;
@@ -62,8 +62,8 @@ export interface DeckControl<T> {
   flip: (toward: 'next' | 'previous') => void;
 }
 
-export const NO_MORE_ARTICLES = 'No more articles.';
-export const LOADING_MORE = 'Loading more stories…';
+const NO_MORE_ARTICLES = 'No more articles.';
+const LOADING_MORE = 'Loading more stories…';
 
 type IdleGlobal = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
 

@@ -27,7 +27,7 @@ const linear = Easing.linear;
 /** A turn that waited for others runs this much faster, so a fast hand is followed closely. */
 const HURRIED = 0.3;
 
-export interface FlipGestureOptions {
+interface FlipGestureOptions {
   panelHeight: number;
   /** cards the deck holds */
   count: number;
@@ -39,7 +39,7 @@ export interface FlipGestureOptions {
   onDragging: (dragging: boolean) => void;
 }
 
-export interface FlipGesture extends FlipValues {
+interface FlipGesture extends FlipValues {
   pan: ReturnType<typeof usePanGesture>;
   /** turns by one card, as a key or the screen reader asks; `hurried` when it had to wait its turn */
   flip: (toward: 'next' | 'previous', hurried?: boolean) => void;

@@ -13,7 +13,7 @@ import { themedToast } from './sign_in_outcome';
 import { cleanEmail } from './validators';
 
 /** Asks Firebase to send its password-reset e-mail. */
-export async function sendResetLink(email: string): Promise<void> {
+async function sendResetLink(email: string): Promise<void> {
   const [{ sendPasswordResetEmail }, auth] = await Promise.all([firebaseSdk(), getAppAuth()]);
   await sendPasswordResetEmail(auth, cleanEmail(email));
 }

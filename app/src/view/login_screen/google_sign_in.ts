@@ -10,8 +10,8 @@ import { SignInTexts, storeUser, themedToast } from './sign_in_outcome';
 import { consoleLog, type Log } from '../../global/log';
 
 /** Stored under "user" for a Google account without a display name, so the reader stays known. */
-export const GOOGLE_USER_MARKER = 'googleUser';
-export const FACEBOOK_USER_MARKER = 'fbUser';
+const GOOGLE_USER_MARKER = 'googleUser';
+const FACEBOOK_USER_MARKER = 'fbUser';
 
 /** The reader closed the chooser or the pop-up: nothing to say. */
 export function isCancelled(error: unknown): boolean {
@@ -21,7 +21,7 @@ export function isCancelled(error: unknown): boolean {
 }
 
 /** A user as the log may show it: no token of any kind. */
-export function describeUser(user: User): string {
+function describeUser(user: User): string {
   return JSON.stringify({
     uid: user.uid,
     displayName: user.displayName,

@@ -24,7 +24,7 @@ import { SweepText } from './onboarding_widgets';
 import { FontSize, Radius, Space } from '../../style/sizes';
 
 /** The featured story as the page can show it; each part may be missing. */
-export interface LandingStory {
+interface LandingStory {
   urlToImage?: string;
   title?: string;
   content?: string;

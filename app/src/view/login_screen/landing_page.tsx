@@ -21,7 +21,7 @@ import { consoleLog, type Log } from '../../global/log';
 const FACEBOOK_ICON = require('../../../assets/icons/facebook.png') as number;
 const GOOGLE_ICON = require('../../../assets/icons/search.png') as number;
 
-export const APPLE_USER_MARKER = 'appleUser';
+const APPLE_USER_MARKER = 'appleUser';
 
 /** The Apple button's handler: Apple, Firebase, then the landing news. */
 export async function _signInWithApple(

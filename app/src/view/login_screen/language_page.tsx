@@ -11,7 +11,7 @@ import { NButton, OnboardingColumn, OnboardingLogo, Row, onboardingStyles } from
 import { consoleLog, type Log } from '../../global/log';
 
 /** Stores the chosen language through a provider made for the purpose. */
-export async function chooseLanguage(
+async function chooseLanguage(
   box: ConstructorParameters<typeof SettingsProvider>[0] | undefined,
   lang: typeof ENGLISH | typeof HINDI,
   log: Log = consoleLog,

@@ -210,6 +210,6 @@ export function isFocused(state: PressableStateCallbackType): boolean {
   return (state as { focused?: boolean }).focused === true;
 }
 
-export function isHovered(state: PressableStateCallbackType): boolean {
+function isHovered(state: PressableStateCallbackType): boolean {
   return (state as { hovered?: boolean }).hovered === true;
 }

@@ -10,11 +10,11 @@ import type { OnboardingScreenProps } from './onboarding_routes';
 import { consoleLog, type Log } from '../../global/log';
 
 /** How long the splash shows, counted from the moment the preference store is open. */
-export const SPLASH_MS = 3000;
+const SPLASH_MS = 3000;
 /** A preference store that has not opened by then counts as one that cannot open. */
-export const PREFERENCES_TIMEOUT_MS = 5000;
+const PREFERENCES_TIMEOUT_MS = 5000;
 
-export interface RedirectOptions {
+interface RedirectOptions {
   preferences?: () => Promise<Preferences>;
   log?: Log;
   delayMs?: number;

@@ -28,14 +28,14 @@ import { storyFontFamily } from '../../style/reading_look';
 import { sizedPictureUrl } from '../../services/picture_address';
 
 /** What the story screen shows, from its creation on. */
-export type StoryState =
+type StoryState =
   | { kind: 'loading' }
   | { kind: 'loaded'; article: StoryArticle & { title: string; url: string; sourceName: string } }
   | { kind: 'not-available' }
   | { kind: 'not-saved' }
   | { kind: 'failed'; problem: Problem };
 
-export const NOT_SAVED_TEXT = 'This story is not saved for offline reading.';
+const NOT_SAVED_TEXT = 'This story is not saved for offline reading.';
 
 /** A reply the layout can be built from, or why not. */
 export function storyStateOf(article: StoryArticle | undefined): StoryState {

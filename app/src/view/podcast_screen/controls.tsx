@@ -29,7 +29,7 @@ interface SliderDialogSpec {
  * The dialog that sets the volume or the speed: its title, the value with one decimal and a
  * slider in steps of (max - min) / divisions. It follows the player's state while open.
  */
-export function SliderDialog({
+function SliderDialog({
   spec,
   state,
   onClose,

@@ -24,13 +24,13 @@ import { legible } from '../../style/legible';
 import { storyFontFamily } from '../../style/reading_look';
 import { sizedPictureUrl } from '../../services/picture_address';
 
-export const SEARCHED_SAVED_TEXT = 'No connection: searched the saved stories.';
+const SEARCHED_SAVED_TEXT = 'No connection: searched the saved stories.';
 
 /**
  * The width the result rows are measured against: the window's, up to a phone's, so rows
  * stay rows on a desktop window.
  */
-export function rowBase(width: number): number {
+function rowBase(width: number): number {
   return Math.min(width, 600);
 }
 

@@ -36,12 +36,12 @@ const signOutGoogle: ProviderSignOut = () =>
   import('../login_screen/onboarding_screens').then((m) => m.signOutGoogle());
 const defaultSignOuts: readonly ProviderSignOut[] = [signOutGoogle];
 
-export const LOGOUT_TEXT = 'Logout';
+const LOGOUT_TEXT = 'Logout';
 export const SHARE_FAILED_TEXT = 'Could not share the app.';
 export const LINK_COPIED_TEXT = 'Link copied.';
 export const LOGOUT_FAILED_TEXT = 'Could not log out. Please try again.';
 
-export interface SettingsScreenProps {
+interface SettingsScreenProps {
   addresses?: SettingsAddresses;
   /** Sign-outs of the social sign-in providers, run with the Firebase one. */
   providerSignOuts?: readonly ProviderSignOut[];

@@ -6,8 +6,8 @@ import { shareText, type ShareTextOutcome } from '../../platform/share_text';
 import { firebaseSdk, getAppAuth } from '../../services/onboarding/firebase_auth';
 import { consoleLog } from '../../global/log';
 
-export const SHARE_APP_TITLE = 'Share Zevlo';
-export const MAIL_SUBJECT = 'Zevlo_Query';
+const SHARE_APP_TITLE = 'Share Zevlo';
+const MAIL_SUBJECT = 'Zevlo_Query';
 
 /** The settings' outside addresses, from the build settings. */
 export interface SettingsAddresses {
@@ -30,7 +30,7 @@ export async function _launchURL(address: string): Promise<void> {
   await Linking.openURL(address);
 }
 
-export function mailAddressOf(recipient: string): string {
+function mailAddressOf(recipient: string): string {
   return 'mailto:' + recipient + '?subject=' + MAIL_SUBJECT + '&body=';
 }
 

@@ -166,13 +166,13 @@ export function drawOver(base: PixelImage, overlay: PixelImage, x: number, y: nu
   }
 }
 
-export const MAIN_LOGO_X = 15;
-export const MAIN_LOGO_FROM_BOTTOM = 99;
-export const STORE_X = 170;
-export const STORE_FROM_BOTTOM = 139;
+const MAIN_LOGO_X = 15;
+const MAIN_LOGO_FROM_BOTTOM = 99;
+const STORE_X = 170;
+const STORE_FROM_BOTTOM = 139;
 
 /** The image `factor` times as large in each direction (a whole number), each pixel repeated. */
-export function enlarge(image: PixelImage, factor: number): PixelImage {
+function enlarge(image: PixelImage, factor: number): PixelImage {
   if (factor === 1) return image;
   const out = createImage(image.width * factor, image.height * factor, [0, 0, 0, 0]);
   const src = image.data;
@@ -217,7 +217,7 @@ function stampCard(
 }
 
 /** The picture work that needs the compression chunk, once it is loaded. */
-export interface PixelCodec {
+interface PixelCodec {
   decodeImage(bytes: Uint8Array): PixelImage;
   encodePng(image: PixelImage): Uint8Array;
   stampCard(
