@@ -80,13 +80,6 @@ export function UnavailablePage({ title }: { title: string }) {
   );
 }
 
-export function typeNameOf(value: unknown): string {
-  if (value === null) return 'Null';
-  if (Array.isArray(value)) return 'List';
-  if (typeof value === 'object') return value.constructor?.name ?? 'Object';
-  return typeof value;
-}
-
 const styles = StyleSheet.create({
   page: {
     flex: 1,

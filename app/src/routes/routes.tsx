@@ -7,13 +7,6 @@ import { LaunchView } from '../common/launch_view';
 import { lazyScreen } from '../common/lazy_screen';
 import { useRootNavigation, type RootStackParamList, type WebViewArguments } from '../common/navigation';
 import { storyOpener, useNotificationReceiver } from '../common/use_notification_receiver';
-import {
-  NotFoundPage,
-  typeNameOf,
-  UnavailablePage,
-  UnknownRoutePage,
-  WrongArgumentsPage,
-} from '../common/route_pages';
 import { keys } from '../keys';
 import { AppBase } from '../view/app_base/app_base';
 import { LazyDiscoverScreen as DiscoverScreen } from '../view/discover_screen/discover_lazy';
@@ -24,6 +17,20 @@ import { navigatorKey } from './router_ref';
 import { useLog } from '../controller/provider_registry';
 
 // Every screen but the deck is a lazy chunk: a loader here, never a plain import.
+// The pages for a wrong address or wrong arguments: rare, so not part of the first load either.
+const routePages = () => import('../common/route_pages');
+const NotFoundPage = lazyScreen(() => routePages().then((m) => m.NotFoundPage));
+const UnknownRoutePage = lazyScreen(() => routePages().then((m) => m.UnknownRoutePage));
+const UnavailablePage = lazyScreen(() => routePages().then((m) => m.UnavailablePage));
+const WrongArgumentsPage = lazyScreen(() => routePages().then((m) => m.WrongArgumentsPage));
+
+/** The kind of a value, as the wrong-arguments page names it. */
+function typeNameOf(value: unknown): string {
+  if (value === null) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  if (typeof value === 'object') return value.constructor?.name ?? 'Object';
+  return typeof value;
+}
 const WebScreen = lazyScreen(() => import('../view/web_screen/web').then((m) => m.WebScreen));
 const BookmarkScreen = lazyScreen(() =>
   import('../view/bookmarked_screen/bookmark').then((m) => m.BookmarkScreen),

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { filled } from '../../common/card_options';
+import { filled } from '../../localization/filled';
 import { useProvider, useReadProvider } from '../../controller/provider_registry';
 import { useAppLocalizations } from '../../localization';
 import { Toasts } from '../../platform/toast';
