@@ -30,7 +30,7 @@ function barColourOf(locator: Locator): Promise<string> {
 const bars: { name: string; open: (page: Page) => Promise<Locator>; does: string }[] = [
   {
     name: 'the deck',
-    does: 'Discover',
+    does: 'Zevlo, Discover',
     open: async (page) => {
       await openApp(page);
       return page.getByTestId('home-page').getByTestId('feed-app-bar').filter({ visible: true }).first();
@@ -38,7 +38,7 @@ const bars: { name: string; open: (page: Page) => Promise<Locator>; does: string
   },
   {
     name: 'the bookmarks',
-    does: 'Discover',
+    does: 'Zevlo, Discover',
     open: async (page) => {
       await openApp(page);
       await page.getByTestId('open-bookmarks').filter({ visible: true }).first().click();
@@ -47,7 +47,7 @@ const bars: { name: string; open: (page: Page) => Promise<Locator>; does: string
   },
   {
     name: 'the podcasts',
-    does: 'Back',
+    does: 'Zevlo, Back',
     open: async (page) => {
       await page.goto(appUrl() + '/podcasts');
       await expect(page.getByTestId('episode-list')).toBeVisible({ timeout: 20_000 });
@@ -65,7 +65,8 @@ for (const bar of bars) {
     const scope = await bar.open(page);
     const logo = scope.getByRole('button', { name: bar.does, exact: true }).first();
     await expectPainted(logo, { text: false });
-    // the drawing inside is no second name: the button is all a screen reader meets
+    // the drawing inside is no second name: the button is all a screen reader meets, named by the
+    // word it shows (a name holds the visible label) and by what it does
     await expect(logo).toMatchAriaSnapshot(`- button "${bar.does}"`);
     await expect(scope.getByRole('img', { name: 'Zevlo' })).toHaveCount(0);
     // no box of another grey behind the letters

@@ -1,5 +1,5 @@
 import cases from '../../../../shared/mobile_cases.json';
-import { normaliseMobile } from './onboarding_service';
+import { normaliseMobile } from './account_calls';
 
 describe('normaliseMobile', () => {
   // the same table the backend's tests read: both sides agree on every case

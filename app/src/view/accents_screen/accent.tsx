@@ -492,11 +492,14 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleBar: { position: 'absolute', left: 56, right: Space.s16, height: 56, justifyContent: 'center' },
+  // on a band of its own: legible over any picture
   title: {
+    alignSelf: 'flex-start',
     color: Neutral.white,
-    textShadowColor: Overlay.textShadow,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 3,
+    backgroundColor: Overlay.dim,
+    borderRadius: Radius.r4,
+    paddingHorizontal: Space.s8,
+    paddingVertical: Space.s4,
   },
   inset: { position: 'absolute', left: 16, right: 16, top: 70, bottom: 70 },
   fill: { width: '100%', height: '100%' },

@@ -29,8 +29,9 @@ export function FeedAppBar({
       <Pressable
         onPress={onLogo}
         accessibilityRole="button"
-        // named by what it does; the drawing is the brand, not a second name
-        accessibilityLabel={logoLabel}
+        // named once, by what it does: the drawing is hidden, and the word it shows starts the
+        // name, as a name must hold the visible label
+        accessibilityLabel={`Zevlo, ${logoLabel}`}
         style={styles.logo}
       >
         <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">

@@ -194,8 +194,9 @@ export function Podcast({
         <Pressable
           onPress={back}
           accessibilityRole="button"
-          // named by what it does; the drawing is the brand, not a second name
-          accessibilityLabel={t('back')}
+          // named once, by what it does: the drawing is hidden, and the word it shows starts the
+          // name, as a name must hold the visible label
+          accessibilityLabel={`Zevlo, ${t('back')}`}
           style={styles.logo}
           testID="podcast-back"
         >
