@@ -173,6 +173,9 @@ export const WALKS: Walk[] = [
     async run(tab, base) {
       await tab.goto(`${base}/podcasts`);
       await expectPainted(tab, { testId: 'episode-list' }, { text: false, timeout: 30_000 });
+      // a spinner stands where play is until the first episode's sound has loaded, which WebKit's
+      // media stack can take well over the tap's own wait for on a loaded machine
+      await expectPainted(tab, { testId: 'player-play' }, { text: false, timeout: 60_000 });
       await tap(tab, { testId: 'player-play' });
       await expectPainted(tab, { testId: 'player-pause' }, { text: false });
       const first = await expectText(tab, { testId: 'seek-remaining' }, /^\d{2}:\d{2}$/);
