@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 import { expectCardPainted, expectPainted } from './painted.ts';
-import { appUrl, currentLowerHalf, expectCurrentTitle, feedPage, openApp } from './support.ts';
+import { appUrl, currentLowerHalf, expectCurrentTitle, feedPage, openApp, stored } from './support.ts';
 
 async function expectNotFound(page: Page, address: string): Promise<void> {
   await expect(page.getByTestId('not-found-page'), address).toBeVisible({ timeout: 20_000 });
@@ -58,13 +58,36 @@ test('screens have clean addresses that survive a reload, and a back with nothin
   await expectCurrentTitle(page, articles[0].title);
 });
 
-test("the browser's Back leaves the bookmarks deck for the news", async ({ page }) => {
+test("the bookmarks deck has an address that reloads to it, and the browser's Back leaves it for the news", async ({
+  page,
+}) => {
   const { articles } = await feedPage(appUrl(), 1, 2);
   await openApp(page);
   await currentLowerHalf(page, 0).getByRole('button', { name: 'Bookmark' }).click();
+  await stored(page, 'bookmarks', articles[0].url, articles[0].title);
+  const bookmarked = () =>
+    page
+      .locator('[data-testid="bookmarks-deck"]:not([inert], [inert] *)')
+      .getByTestId('article-title')
+      .getByText(articles[0].title);
   await page.getByTestId('open-bookmarks').click();
-  await expect(page.getByTestId('bookmarks-deck')).toBeVisible();
+  await expectPainted(bookmarked());
+  await expect(page).toHaveURL(/\/bookmarks$/);
+
+  await page.reload();
+  await expectPainted(bookmarked(), { timeout: 20_000 });
+  await expect(page).toHaveURL(/\/bookmarks$/);
+
+  // opened by its address, the deck is behind it
   await page.goBack();
+  await expect(page.getByTestId('bookmarks-deck')).toHaveCount(0);
+  await expectCurrentTitle(page, articles[0].title);
+  expect(new URL(page.url()).pathname).toBe('/news');
+
+  // and its close button leads to the news too
+  await page.goto(appUrl() + '/bookmarks');
+  await expectPainted(bookmarked(), { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Back to the news' }).click();
   await expect(page.getByTestId('bookmarks-deck')).toHaveCount(0);
   await expectCurrentTitle(page, articles[0].title);
   expect(new URL(page.url()).pathname).toBe('/news');

@@ -7,15 +7,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 import { expectPainted } from './painted.ts';
-import { appUrl, currentLowerHalf, feedPage, openApp } from './support.ts';
+import { appUrl, currentLowerHalf, feedPage, openApp, stored, switchKept } from './support.ts';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-// Rules another change owns, with the markup they fault; each leaves this list when it lands.
-const PENDING: Record<string, string> = {
-  // the deck's one-pixel slider is being replaced with operable controls
-  'aria-required-attr': 'role="slider"',
-};
 
 interface Screen {
   name: string;
@@ -109,13 +103,11 @@ async function audit(page: Page): Promise<string[]> {
   return (violations as Violation[])
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) =>
-      v.nodes
-        .filter((n) => !(PENDING[v.id] && n.html.includes(PENDING[v.id])))
-        .map((n) => {
-          const colours = n.any.find((c) => c.data?.fgColor)?.data;
-          const pair = colours ? ` ${colours.fgColor} on ${colours.bgColor}` : '';
-          return `${v.id} (${v.impact})${pair} ${n.html.slice(0, 160)}: ${v.help}`;
-        }),
+      v.nodes.map((n) => {
+        const colours = n.any.find((c) => c.data?.fgColor)?.data;
+        const pair = colours ? ` ${colours.fgColor} on ${colours.bgColor}` : '';
+        return `${v.id} (${v.impact})${pair} ${n.html.slice(0, 160)}: ${v.help}`;
+      }),
     );
 }
 
@@ -149,12 +141,16 @@ for (const size of [
       test.setTimeout(180_000);
       await page.setViewportSize(size);
       // a bookmark, so the bookmarks deck has a card
+      const [first] = (await feedPage(appUrl(), 1, 1)).articles;
       await openApp(page);
       await currentLowerHalf(page, 0).getByRole('button', { name: 'Bookmark' }).click();
+      // kept before the next address opens
+      await stored(page, 'bookmarks', first.url, first.title);
       if (theme === 'dark') {
         await page.goto(appUrl() + '/settings');
         await page.getByTestId('row-dark-theme').click();
         await expect(page.getByTestId('settings-screen')).toHaveCSS('background-color', 'rgb(34, 34, 34)');
+        await switchKept(page, 'isDarkModeOn', true);
       }
       expect(await auditEverything(page, theme)).toEqual([]);
     });

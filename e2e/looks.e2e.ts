@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 import { expectCardPainted } from './painted.ts';
-import { appUrl, feedPage, openApp } from './support.ts';
+import { appUrl, feedPage, openApp, switchKept } from './support.ts';
 
 // the dates on cards are shown against the clock: a fixed one keeps the pictures stable
 const NOW = new Date('2026-12-20T12:00:00Z');
@@ -59,13 +59,9 @@ async function settle(page: Page): Promise<void> {
 async function darken(page: Page): Promise<void> {
   await page.goto(appUrl() + '/settings');
   await page.getByTestId('row-dark-theme').click();
-  // the switch shows at once and is stored a moment later: the screens open after a reload
-  await expect(async () => {
-    await page.reload();
-    await expect(page.getByTestId('settings-screen')).toHaveCSS('background-color', 'rgb(34, 34, 34)', {
-      timeout: 5_000,
-    });
-  }).toPass({ timeout: 30_000 });
+  await expect(page.getByTestId('settings-screen')).toHaveCSS('background-color', 'rgb(34, 34, 34)');
+  // each screen is opened by its address next
+  await switchKept(page, 'isDarkModeOn', true);
 }
 
 interface Screen {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
-import { appUrl, currentLowerHalf, currentTitle, expectCurrentTitle, openApp } from './support.ts';
+import { appUrl, currentLowerHalf, currentTitle, expectCurrentTitle, openApp, stored } from './support.ts';
 import { expectCardPainted, expectPainted } from './painted.ts';
 
 test.use({ viewport: { width: 412, height: 892 } });
@@ -16,31 +16,6 @@ async function stories(query = '', page = 1): Promise<Story[]> {
   const res = await fetch(`${appUrl()}/api/everything?language=en&pageSize=200&page=${page}${query}`);
   if (!res.ok) throw new Error(`stories: ${res.status}`);
   return ((await res.json()) as { articles: Story[] }).articles;
-}
-
-/** Waits until the device store holds `text` under the box's key (a write the app did not wait for). */
-async function stored(page: Page, box: string, key: string, text: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        ([box, key]) =>
-          new Promise<string>((resolve) => {
-            const open = indexedDB.open('zevlo-boxes');
-            open.onerror = () => resolve('');
-            open.onsuccess = () => {
-              const get = open.result.transaction('box_entries').objectStore('box_entries').get([box, key]);
-              get.onsuccess = () => {
-                const bytes = get.result as Uint8Array | undefined;
-                resolve(bytes ? new TextDecoder().decode(bytes) : '');
-                open.result.close();
-              };
-              get.onerror = () => resolve('');
-            };
-          }),
-        [box, key],
-      ),
-    )
-    .toContain(text);
 }
 
 async function flip(page: Page, toward: 'next' | 'previous'): Promise<void> {

@@ -39,12 +39,15 @@ export async function shrinkDeckPages(page: Page, pageSize: number): Promise<str
   return asked;
 }
 
+// A screen covered by another (the news deck under the bookmarks') stays in the page, undrawn:
+// the deck helpers look at the one drawn.
+
 export function deck(page: Page): Locator {
-  return page.getByTestId('deck');
+  return page.getByTestId('deck').filter({ visible: true });
 }
 
 export async function currentTitle(page: Page): Promise<string> {
-  return (await page.getByTestId('deck-current-title').textContent()) ?? '';
+  return (await page.getByTestId('deck-current-title').filter({ visible: true }).textContent()) ?? '';
 }
 
 /**
@@ -52,7 +55,7 @@ export async function currentTitle(page: Page): Promise<string> {
  * holds one) painted where it sits. The announcer alone is text for screen readers, not the card.
  */
 export async function expectCurrentTitle(page: Page, title: string): Promise<void> {
-  await expect(page.getByTestId('deck-current-title')).toHaveText(title);
+  await expect(page.getByTestId('deck-current-title').filter({ visible: true })).toHaveText(title);
   const copies = () =>
     page
       .locator('[data-testid^="deck-upper-"], [data-testid^="deck-lower-"]')
@@ -83,7 +86,9 @@ export async function expectDeckAtRest(page: Page, index: number): Promise<void>
   const poses = () =>
     page.evaluate((at) => {
       const pose = (id: string) => {
-        const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        const el = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).find(
+          (e) => e.getClientRects().length > 0,
+        );
         if (!el) return 'absent';
         if (el.style.opacity === '0') return 'hidden';
         return /rotateX\(0(rad)?\)/.test(el.style.transform) ? 'flat' : 'turning';
@@ -107,11 +112,55 @@ export async function expectDeckAtRest(page: Page, index: number): Promise<void>
 
 /** The card now on show: its lower half holds the action bar that a reader can reach. */
 export function currentLowerHalf(page: Page, index: number): Locator {
-  return page.getByTestId(`deck-lower-${index}`);
+  return page.getByTestId(`deck-lower-${index}`).filter({ visible: true });
 }
 
 export async function openApp(page: Page, base = appUrl()): Promise<void> {
   await page.goto(base + '/news');
   await expect(page.getByTestId('deck-current-title')).not.toHaveText('', { timeout: 20_000 });
   await expectCurrentTitle(page, await currentTitle(page));
+}
+
+/** The bytes the device store holds under the box's key, empty when it holds none. */
+function storedBytes(page: Page, box: string, key: string): Promise<number[]> {
+  return page.evaluate(
+    ([box, key]) =>
+      new Promise<number[]>((resolve) => {
+        const open = indexedDB.open('zevlo-boxes');
+        // never made here: the app makes the store when it first opens it
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains('box_entries')) {
+            open.result.close();
+            resolve([]);
+            return;
+          }
+          const get = open.result.transaction('box_entries').objectStore('box_entries').get([box, key]);
+          get.onsuccess = () => {
+            const bytes = get.result as Uint8Array | undefined;
+            resolve(bytes ? Array.from(bytes) : []);
+            open.result.close();
+          };
+          get.onerror = () => resolve([]);
+        };
+      }),
+    [box, key],
+  );
+}
+
+/** Waits until the device store holds `text` under the box's key (a write the app did not wait for). */
+export async function stored(page: Page, box: string, key: string, text: string): Promise<void> {
+  await expect
+    .poll(async () => new TextDecoder().decode(new Uint8Array(await storedBytes(page, box, key))))
+    .toContain(text);
+}
+
+/**
+ * Waits until a settings switch's state is kept on the device: the screen shows a flip at once
+ * and stores it after, and a page opened before then (a new address, a reload) starts without it.
+ */
+export async function switchKept(page: Page, key: string, on: boolean): Promise<void> {
+  // a stored bool: its tag, then 1 or 0
+  await expect.poll(() => storedBytes(page, 'settingsBox', key)).toEqual([1, on ? 1 : 0]);
 }

@@ -169,6 +169,23 @@ export const WALKS: Walk[] = [
     },
   },
   {
+    name: 'the bookmarks deck has an address that reloads to it',
+    async run(tab, base) {
+      const [first] = await stories(base, 1);
+      await openDeck(tab, base);
+      await expectCard(tab, 0, first.title);
+      await tap(tab, { within: 'deck-lower-0', role: 'button', name: 'Bookmark' });
+      const card: Query = { within: 'bookmarks-deck', testId: 'article-title', text: first.title };
+      await tap(tab, { testId: 'open-bookmarks' });
+      await expectPainted(tab, card);
+      await waitUntil(tab, 'the address is /bookmarks', () => location.pathname === '/bookmarks');
+      // the bookmark is on the device before the page goes
+      await poll(() => tab.evaluate(bookmarkKept, first.url), 'the bookmark was never stored');
+      await tab.goto(`${base}/bookmarks`);
+      await expectPainted(tab, card, { timeout: 30_000 });
+    },
+  },
+  {
     name: 'podcasts: an episode plays and its time left reads mm:ss',
     async run(tab, base) {
       await tab.goto(`${base}/podcasts`);
@@ -344,4 +361,27 @@ async function poll<T>(attempt: () => Promise<T | false>, what: string, timeout 
     if (Date.now() > until) throw new Error(what);
     await new Promise((r) => setTimeout(r, 200));
   }
+}
+
+// Runs in the page: whether the device store holds a bookmark under `url`.
+function bookmarkKept(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('zevlo-boxes');
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('box_entries')) {
+        db.close();
+        resolve(false);
+        return;
+      }
+      const get = db.transaction('box_entries').objectStore('box_entries').get(['bookmarks', url]);
+      get.onsuccess = () => {
+        db.close();
+        resolve(get.result !== undefined);
+      };
+      get.onerror = () => resolve(false);
+    };
+  });
 }

@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { FetchNewsByEverything, FetchNewsFromLocalStorageEvent } from '../bloc/feed/news_feed_event';
+import { FetchNewsByEverything } from '../bloc/feed/news_feed_event';
 import { FeedController } from '../controller/feed_controller';
 import { useReadProvider } from '../controller/provider_registry';
 import { DeckPages } from '../services/deck_pages';
@@ -71,8 +71,10 @@ function afterLeavingDiscover(navigation: AnyNavigation, rebuild: () => void): v
 interface DeckActions {
   /** A new deck for the feed provider's category and title, on the frame's deck page. */
   openDeck: () => void;
-  /** The reader's bookmarks on the frame's deck page. */
+  /** The reader's bookmarks, at their own address, over whatever is on show. */
   openBookmarks: () => void;
+  /** Closes every screen above the frame and turns it to its discover page. */
+  openFrameDiscover: () => void;
 }
 
 export function useDeckActions(): DeckActions {
@@ -91,13 +93,12 @@ export function useDeckActions(): DeckActions {
     });
   }, [navigation, bloc, pages, deckPages]);
 
-  const openBookmarks = useCallback(() => {
-    afterLeavingDiscover(navigation, () => {
-      bloc.add(new FetchNewsFromLocalStorageEvent('bookmarks'));
-      backToFrame(navigation);
-      pages.addCurrentPage(1);
-    });
-  }, [navigation, bloc, pages]);
+  // a route, not a state of the frame: its address reloads to it and the browser's Back leaves it
+  const openBookmarks = useCallback(() => navigation.navigate('/bookmark-screen'), [navigation]);
 
-  return { openDeck, openBookmarks };
+  const openFrameDiscover = useCallback(() => {
+    if (backToFrame(navigation)) pages.addCurrentPage(0);
+  }, [navigation, pages]);
+
+  return { openDeck, openBookmarks, openFrameDiscover };
 }

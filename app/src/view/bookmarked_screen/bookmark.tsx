@@ -1,51 +1,17 @@
-import { ScreenIcon } from '../../common/screen_icons';
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import React, { useState } from 'react';
 
-import { useRootNavigation } from '../../common/navigation';
-import { useAppLocalizations } from '../../localization';
-import { AppColor, Space, useAppTheme } from '../../style';
+import { useDeckActions } from '../../common/open_deck';
+import { useReadProvider } from '../../controller/provider_registry';
+import { NewsFeedRepositoryImpl } from '../../services/news/news_service';
+import { BookmarksDeck } from './bookmarks_deck';
 
 /**
- * An empty screen: the reader's bookmarks are shown as a deck of their own (the discover
- * screen's Bookmark tile). Reached only by its address, so it keeps a way back.
+ * The reader's bookmarks at their own address, as a deck: read from the device once, when the
+ * screen opens (a card un-bookmarked here stays until the deck is opened again).
  */
 export function BookmarkScreen() {
-  const navigation = useRootNavigation();
-  const texts = useAppLocalizations();
-  const { theme } = useAppTheme();
-  return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-      edges={['top', 'bottom']}
-      testID="bookmark-screen"
-    >
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() =>
-            navigation.canGoBack()
-              ? navigation.goBack()
-              : navigation.reset({ index: 0, routes: [{ name: '/' }] })
-          }
-          accessibilityRole="button"
-          accessibilityLabel={texts.translate('back') ?? 'Back'}
-          hitSlop={8}
-        >
-          <ScreenIcon name="arrow-left" size={24} color={AppColor.background} />
-        </Pressable>
-      </View>
-      <View style={styles.page} />
-    </SafeAreaView>
-  );
+  const repository = useReadProvider(NewsFeedRepositoryImpl);
+  const { openDeck, openFrameDiscover } = useDeckActions();
+  const [bookmarks] = useState(() => repository.getNewsFromLocalStorage('bookmarks'));
+  return <BookmarksDeck bookmarks={bookmarks} onBack={openDeck} onLogo={openFrameDiscover} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: {
-    height: 56,
-    backgroundColor: AppColor.themeColor,
-    justifyContent: 'center',
-    paddingHorizontal: Space.s16,
-  },
-});

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { servicesAt, startBackend, type Backend, type UseBackendOptions } from '../../../test/backend';
 import { renderNewsShell, type NewsShellOptions } from '../../../test/news_shell';
-import { FetchNewsByEverything, FetchNewsFromLocalStorageEvent } from '../../bloc/feed/news_feed_event';
+import { FetchNewsByEverything } from '../../bloc/feed/news_feed_event';
 import { CategoryService } from '../../services/news/category_service';
 import { AppLocalizations } from '../../localization';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
@@ -30,6 +30,7 @@ const routes = {
   '/discover-screen': DiscoverScreen,
   '/search-screen': Probe,
   '/settings-screen': Probe,
+  '/bookmark-screen': Probe,
   AccentPage: Probe,
   Podcast: Probe,
 };
@@ -168,7 +169,6 @@ describe('discover choices', () => {
     tile               | number | title              | event
     ${'headline2'}     | ${1}   | ${'My Feed'}       | ${FetchNewsByEverything}
     ${'in trend2'}     | ${2}   | ${'Trending'}      | ${FetchNewsByEverything}
-    ${'bookmark2'}     | ${3}   | ${'bookmark'}      | ${FetchNewsFromLocalStorageEvent}
     ${'breaking news'} | ${4}   | ${'Breaking News'} | ${FetchNewsByEverything}
   `(
     'tile $tile marks itself, titles the deck "$title" and turns the frame',
@@ -191,6 +191,17 @@ describe('discover choices', () => {
     },
     30_000,
   );
+
+  it('the Bookmark tile opens the bookmarks at their own address, leaving the news deck be', async () => {
+    await renderShell();
+    const page = await loadedDiscoverPage();
+    const before = shell.newsEvents.length;
+    await act(async () => fireEvent.press(page.getByTestId('tile-bookmark2')));
+    expect(screen.getByTestId('probe')).toHaveTextContent('/bookmark-screen');
+    expect(shell.feed.getActiveCategory).toBe(3);
+    expect(shell.feed.getAppBarTitle).toBe('bookmark');
+    expect(shell.newsEvents.slice(before)).toEqual([]);
+  }, 30_000);
 
   it('a topic sets the title and the category and starts a new deck on the deck page', async () => {
     await renderShell();

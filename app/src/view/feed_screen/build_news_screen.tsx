@@ -1,6 +1,6 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { useCallback, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomBottomNavBar } from '../../common/custom_bottom_nav_bar';
 import { useNewsFeedBloc } from '../../common/feed_blocs';
@@ -12,7 +12,6 @@ import {
   NewsFeedLoadingState,
 } from '../../bloc/feed/news_feed_state';
 import { useBlocState } from '../../bloc/use_bloc_state';
-import { useFramePage } from '../../common/frame_page';
 import { LoadingShorts } from '../../common/loading_page';
 import { RetryButton } from '../../common/retry_button';
 import { FeedController } from '../../controller/feed_controller';
@@ -22,21 +21,12 @@ import { useProvider, useReadProvider } from '../../controller/provider_registry
 import { useAppLocalizations } from '../../localization';
 import { useHistoryEntry } from '../../platform/history_entry';
 import type { Article } from '../../model/article';
-import { AppColor, FontSize, Neutral, Radius, Space, hindiFace, useAppTheme } from '../../style';
-import { ArticlePage } from '../article_page/article_page';
-import { FlipPanel, type ItemListSource, type JumpSource } from '../flip_panel/flip_panel';
-import { panelHeightFor } from '../flip_panel/flip_geometry';
+import { AppColor, Space, useAppTheme } from '../../style';
 import { FeedAppBar } from './feed_app_bar';
 import { DeckPages } from '../../services/deck_pages';
 import { FeedScreen } from './feed_screen';
-import { cardKey } from './deck_memory';
-import { deckKey, ReaderMemory } from '../../services/news/reader_memory';
 import { Icon } from '../../common/icons';
-
-const BOOKMARKS_DECK = deckKey('bookmarks');
-
-const NO_BOOKMARKS = 'No bookmarks yet.';
-const BACK_TO_NEWS = 'Back to the news';
+import { BookmarksDeck } from '../bookmarked_screen/bookmarks_deck';
 
 /** The feed page of the frame: loading, error, not found, the feed, or the bookmarks. */
 export function BuildNewsScreen() {
@@ -52,7 +42,7 @@ export function BuildNewsScreen() {
   if (state instanceof NewsFeedLoadedState)
     return state.news.length > 0 ? <FeedScreen /> : <NotFoundScreen />;
   if (state instanceof NewsFeedLoadedState_)
-    return <BookmarksDeck bookmarks={state.bookmarks} onBack={retry} />;
+    return <FrameBookmarks bookmarks={state.bookmarks} onBack={retry} />;
   if (state instanceof NewsFeedErrorState) return <FeedErrorScreen onRetry={retry} />;
   return <View style={styles.fill} />;
 }
@@ -114,101 +104,11 @@ function NotFoundScreen() {
   );
 }
 
-/** The reader's bookmarks, as the bloc read them, as a deck of their own. */
-function BookmarksDeck({ bookmarks, onBack }: { bookmarks: readonly Article[]; onBack: () => void }) {
-  const { theme, languageCode } = useAppTheme();
-  const face = hindiFace(languageCode);
+/** The bookmarks the bloc read, on the frame's deck page; the browser's Back leaves them for the news. */
+function FrameBookmarks({ bookmarks, onBack }: { bookmarks: readonly Article[]; onBack: () => void }) {
   const controller = useReadProvider(FeedController);
-  const texts = useAppLocalizations();
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const framePage = useFramePage();
-  const panelHeight = panelHeightFor(height, insets.top, insets.bottom);
-  // the browser's Back leaves the bookmarks for the news, as the close button does
   useHistoryEntry('bookmarks', onBack);
-  const source = useMemo<ItemListSource<Article>>(
-    () => ({
-      subscribe(listener) {
-        listener(bookmarks);
-        return () => undefined;
-      },
-    }),
-    [bookmarks],
-  );
-  const memory = useReadProvider(ReaderMemory);
-  // the bookmarks deck opens on the bookmark it was left on, while that is still bookmarked
-  const jumps = useMemo<JumpSource>(
-    () => ({
-      subscribe(listener) {
-        const saved = memory.position(BOOKMARKS_DECK);
-        const index = saved ? bookmarks.findIndex((a) => cardKey(a) === saved.slug) : -1;
-        if (index > 0) listener(index);
-        return () => undefined;
-      },
-    }),
-    [bookmarks, memory],
-  );
-  const onIndexChange = useCallback(
-    (index: number) => memory.savePosition(BOOKMARKS_DECK, cardKey(bookmarks[index]), index),
-    [bookmarks, memory],
-  );
-  const cardBuilder = useCallback(
-    (article: Article, flipBack: (() => void) | undefined, cardHeight: number) => (
-      <ArticlePage article={article} onFlipBack={flipBack} cardHeight={cardHeight} />
-    ),
-    [],
-  );
-  return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
-      edges={['top', 'bottom']}
-      testID="bookmarks-deck"
-    >
-      <FeedAppBar
-        title={texts.translate('bookmarks') ?? 'Bookmarks'}
-        // the close button is the way back; the logo leads where it does on the deck
-        logoLabel={texts.translate('discover') ?? 'Discover'}
-        onLogo={() => controller.addCurrentPage(0)}
-        action={
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel={texts.translate('back_to_news') ?? BACK_TO_NEWS}
-            hitSlop={8}
-          >
-            <Icon name="close" size={24} color={Neutral.white} />
-          </Pressable>
-        }
-      />
-      <View style={{ height: panelHeight }}>
-        {bookmarks.length === 0 ? (
-          <View style={[styles.fill, styles.center]} testID="bookmarks-empty">
-            <Text style={[styles.emptyText, face, { color: theme.textColor }]}>
-              {texts.translate('no_bookmarks') ?? NO_BOOKMARKS}
-            </Text>
-            <Pressable onPress={onBack} accessibilityRole="button" style={styles.button}>
-              <Text style={[styles.buttonText, face]}>{texts.translate('back_to_news') ?? BACK_TO_NEWS}</Text>
-            </Pressable>
-          </View>
-        ) : (
-          <FlipPanel<Article>
-            itemLists={source}
-            jumps={jumps}
-            onIndexChange={onIndexChange}
-            cardBuilder={cardBuilder}
-            panelHeight={panelHeight}
-            loadMore={() => undefined}
-            sourceState={() => 'done'}
-            itemTitle={(a) => a.title ?? ''}
-            keyboard={framePage === null || framePage === 1}
-            backButton={framePage === null || framePage === 1}
-            testID="deck"
-          />
-        )}
-      </View>
-      <CustomBottomNavBar isHome isPodcast={false} />
-    </SafeAreaView>
-  );
+  return <BookmarksDeck bookmarks={bookmarks} onBack={onBack} onLogo={() => controller.addCurrentPage(0)} />;
 }
 
 const styles = StyleSheet.create({
@@ -217,12 +117,4 @@ const styles = StyleSheet.create({
   centered: { textAlign: 'center' },
   gap: { height: 8 },
   gap16: { height: 16 },
-  emptyText: { fontSize: FontSize.f17, color: Neutral.black, marginBottom: Space.s16 },
-  button: {
-    backgroundColor: AppColor.themeColor,
-    paddingHorizontal: Space.s20,
-    paddingVertical: Space.s10,
-    borderRadius: Radius.r4,
-  },
-  buttonText: { color: Neutral.white, fontWeight: '600' },
 });

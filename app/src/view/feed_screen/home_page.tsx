@@ -4,8 +4,6 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomBottomNavBar } from '../../common/custom_bottom_nav_bar';
-import { useNewsFeedBloc } from '../../common/feed_blocs';
-import { FetchNewsFromLocalStorageEvent } from '../../bloc/feed/news_feed_event';
 import type { Article } from '../../model/article';
 import type { ArticleBloc, ArticlePagerStatus } from '../../services/article_bloc';
 import { useArticleBloc } from '../../services/article_bloc_provider';
@@ -80,7 +78,6 @@ export function HomePage({ title }: { title: string }) {
   const look = useReadingLook();
   const texts = useAppLocalizations();
   const bloc = useArticleBloc();
-  const newsFeed = useNewsFeedBloc();
   const navigation = useFeedNavigation();
   const focused = useIsFocused();
   const framePage = useFramePage();
@@ -163,7 +160,7 @@ export function HomePage({ title }: { title: string }) {
               <ScreenIcon name={readAloud.reading ? 'pause' : 'volume'} size={22} color={Neutral.white} />
             </Pressable>
             <Pressable
-              onPress={() => newsFeed.add(new FetchNewsFromLocalStorageEvent('bookmarks'))}
+              onPress={() => navigation.navigate('/bookmark-screen')}
               accessibilityRole="button"
               accessibilityLabel={texts.translate('bookmarks') ?? 'Bookmarks'}
               hitSlop={8}
