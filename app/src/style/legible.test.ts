@@ -1,5 +1,8 @@
+import { AppColor } from './colors';
 import { contrastRatio, legible } from './legible';
+import { LEGIBLE_TEXT_COLOURS, legibleOn } from './legible_colors';
 import { lightReadingLook, sourceGrey } from './reading_look';
+import { kDarkThemeData, kLightThemeData, kPureBlackThemeData } from './theme';
 
 describe('legible text colours', () => {
   it.each([
@@ -24,5 +27,37 @@ describe('legible text colours', () => {
   it('asks less of large text', () => {
     expect(contrastRatio(legible('#2D94F1', '#FFFFFF', 3), '#FFFFFF')).toBeGreaterThanOrEqual(3);
     expect(legible('#2D94F1', '#FFFFFF', 3)).toBe('#2D94F1');
+  });
+});
+
+describe('the table of legible colours the views draw with', () => {
+  // every ground text is drawn on, in each look
+  const grounds = [
+    ...new Set(
+      [kLightThemeData, kDarkThemeData, kPureBlackThemeData].flatMap((t) => [
+        t.scaffoldBackgroundColor,
+        t.cardColor,
+      ]),
+    ),
+  ];
+
+  it.each(LEGIBLE_TEXT_COLOURS.flatMap((color) => grounds.map((ground) => [color, ground])))(
+    '%s on %s is what legible() makes of it, at 4.5:1',
+    (color, ground) => {
+      expect(legibleOn(color, ground)).toBe(legible(color, ground));
+      expect(contrastRatio(legibleOn(color, ground), ground)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('holds every colour the views ask it for', () => {
+    const asked = [
+      AppColor.muted,
+      AppColor.faint,
+      AppColor.iconGrey,
+      AppColor.sweepPurple,
+      AppColor.sweepBlue,
+    ];
+    const accents = [kLightThemeData, kDarkThemeData].map((t) => t.accentColor);
+    expect(LEGIBLE_TEXT_COLOURS).toEqual(expect.arrayContaining([...asked, ...accents, AppColor.themeColor]));
   });
 });

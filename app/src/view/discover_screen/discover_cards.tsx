@@ -5,7 +5,7 @@ import { RetryingImage } from '../../common/retrying_image';
 import { FeedController } from '../../controller/feed_controller';
 import { useReadProvider } from '../../controller/provider_registry';
 import { AppColor, FontSize, Space, useAppTheme } from '../../style';
-import { legible } from '../../style/legible';
+import { legibleOn } from '../../style/legible_colors';
 import { tileIcons } from './discover_pictures';
 
 interface CategoryCardProps {
@@ -46,7 +46,7 @@ export function CategoryCard({ iconName, label, onTap, isActive, height }: Categ
         style={[
           textStyle.categoryTitle,
           isActive && styles.activeLabel,
-          { color: legible(isActive ? AppColor.accent : AppColor.iconGrey, ground) },
+          { color: legibleOn(isActive ? AppColor.accent : AppColor.iconGrey, ground) },
         ]}
         numberOfLines={1}
       >
@@ -89,7 +89,7 @@ export function TopicCard({ iconUrl, label, onTap }: TopicCardProps) {
       ) : null}
       <View style={styles.topicLabel}>
         <Text
-          style={[textStyle.topiccardTitle, { color: legible(AppColor.themeColor, theme.cardColor) }]}
+          style={[textStyle.topiccardTitle, { color: legibleOn(AppColor.themeColor, theme.cardColor) }]}
           numberOfLines={1}
         >
           {label}

@@ -5,7 +5,7 @@ import type { Toasts } from '../../platform/toast';
 import type { AccountOutcome } from '../../services/onboarding/onboarding_service';
 import { useAppLocalizations } from '../../localization';
 import { AppColor, FontSize, Radius, Space, hindiFace, useAppTheme } from '../../style';
-import { legible } from '../../style/legible';
+import { legibleOn } from '../../style/legible_colors';
 import { ValidationTexts } from './validators';
 import { themedToast } from './sign_in_outcome';
 import { consoleLog } from '../../global/log';
@@ -111,7 +111,11 @@ export function FlatLink({ label, onPress }: { label: string; onPress: () => voi
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.flat}>
       <Text
-        style={[styles.flatText, face, { color: legible(AppColor.iconGrey, theme.scaffoldBackgroundColor) }]}
+        style={[
+          styles.flatText,
+          face,
+          { color: legibleOn(AppColor.iconGrey, theme.scaffoldBackgroundColor) },
+        ]}
       >
         {label}
       </Text>

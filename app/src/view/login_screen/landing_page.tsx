@@ -8,7 +8,7 @@ import { socialSignIn } from '../../platform/social_sign_in';
 import { Toasts } from '../../platform/toast';
 import { AppColor } from '../../style/colors';
 import { useAppTheme } from '../../style';
-import { legible } from '../../style/legible';
+import { legibleOn } from '../../style/legible_colors';
 import { AppleSignInButton } from './apple_button';
 import { AuthService, PlatformException } from '../../services/onboarding/apple_auth';
 import { fblogin, isCancelled, signInWithGoogle } from './google_sign_in';
@@ -154,8 +154,8 @@ export function LandingPage({
       <SweepText
         label={t('skip_for_now', 'Skip for now')}
         // both ends of the sweep readable on the page: the blue end is darkened in light
-        from={legible(AppColor.sweepPurple, theme.scaffoldBackgroundColor)}
-        to={legible(AppColor.sweepBlue, theme.scaffoldBackgroundColor)}
+        from={legibleOn(AppColor.sweepPurple, theme.scaffoldBackgroundColor)}
+        to={legibleOn(AppColor.sweepBlue, theme.scaffoldBackgroundColor)}
         onPress={() => replaceStack(navigation, 'InitialPage')}
         testID="skip-for-now"
       />

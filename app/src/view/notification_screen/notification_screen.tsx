@@ -23,7 +23,7 @@ import type { StoryArticle } from '../../model/story_detail';
 import { isWebAddress } from '../../platform/url_policy';
 import { StoryService } from '../../services/news/story_service';
 import { AppColor, fontFamilyFor, FontSize, Space, useAppTheme } from '../../style';
-import { legible } from '../../style/legible';
+import { legibleOn } from '../../style/legible_colors';
 import { storyFontFamily } from '../../style/reading_look';
 import { sizedPictureUrl } from '../../services/picture_address';
 
@@ -183,7 +183,7 @@ function StoryCard({
               style={[
                 textStyle.newsTitle,
                 storyFace,
-                { color: legible(theme.accentColor, theme.scaffoldBackgroundColor) },
+                { color: legibleOn(theme.accentColor, theme.scaffoldBackgroundColor) },
               ]}
               numberOfLines={4}
               ellipsizeMode="tail"
@@ -218,7 +218,7 @@ function StoryCard({
                   styles.readMoreText,
                   {
                     fontFamily: storyFontFamily(readMore, languageCode),
-                    color: legible(AppColor.faint, theme.scaffoldBackgroundColor),
+                    color: legibleOn(AppColor.faint, theme.scaffoldBackgroundColor),
                   },
                 ]}
                 testID="story-source"

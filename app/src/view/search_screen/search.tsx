@@ -20,7 +20,7 @@ import { usePublishedTime } from '../../localization/published_time';
 import { hoverTitle } from '../../platform/hover_title';
 import type { Articles } from '../../model/articles_model';
 import { AppColor, fontFamilyFor, FontSize, Space, useAppTheme } from '../../style';
-import { legible } from '../../style/legible';
+import { legibleOn } from '../../style/legible_colors';
 import { storyFontFamily } from '../../style/reading_look';
 import { sizedPictureUrl } from '../../services/picture_address';
 
@@ -227,7 +227,7 @@ export function SearchNewsCard({ results, index }: { results: readonly Articles[
             {
               fontSize: FontSize.f12 * textScale,
               fontFamily: fontFamilyFor(languageCode),
-              color: legible(AppColor.muted, theme.scaffoldBackgroundColor),
+              color: legibleOn(AppColor.muted, theme.scaffoldBackgroundColor),
             },
           ]}
           ref={hoverTitle(published.full)}
