@@ -4,7 +4,7 @@ import { expect, test } from './fixtures.ts';
 
 import { faceOf } from './faces.ts';
 import { expectPainted } from './painted.ts';
-import { appUrl, openApp } from './support.ts';
+import { appUrl, currentLowerHalf, expectCurrentTitle, openApp } from './support.ts';
 
 const langFile = (code: string) =>
   JSON.parse(readFileSync(new URL(`../app/assets/lang/${code}.json`, import.meta.url), 'utf8')) as Record<
@@ -159,6 +159,18 @@ test.describe('in Hindi', () => {
       await expectNoEnglishLine(root, screen.name);
     });
   }
+
+  test("the deck's notice at its end speaks Hindi", async ({ page }) => {
+    await openApp(page);
+    const title = (await page.getByTestId('deck-current-title').textContent()) ?? '';
+    await currentLowerHalf(page, 0).getByRole('button', { name: hi.bookmark, exact: true }).click();
+    await onScreen(page, 'open-bookmarks').click();
+    await expect(onScreen(page, 'bookmarks-deck')).toBeVisible({ timeout: 20_000 });
+    await expectCurrentTitle(page, title);
+    // one card and nothing more to come
+    await page.keyboard.press('ArrowDown');
+    await expectHindiPainted(page.getByText(hi.no_more_articles, { exact: true }), 'the notice');
+  });
 
   test("a form's check and an account toast speak Hindi", async ({ page }) => {
     await page.goto(appUrl() + '/login');

@@ -32,7 +32,24 @@ export function inspect(el: Element): Geometry {
     return { why: `visibility:${getComputedStyle(el).visibility}` };
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
+  // hit testing skips what takes no pointer (a notice over the deck): such an element and its
+  // ancestors take it for this one synchronous look, so what lies over it still counts
+  const lifted: [HTMLElement, string, string][] = [];
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    if (node instanceof HTMLElement && getComputedStyle(node).pointerEvents === 'none') {
+      lifted.push([
+        node,
+        node.style.getPropertyValue('pointer-events'),
+        node.style.getPropertyPriority('pointer-events'),
+      ]);
+      node.style.setProperty('pointer-events', 'auto', 'important');
+    }
+  }
   const hit = document.elementFromPoint(cx, cy);
+  for (const [node, value, priority] of lifted) {
+    if (value) node.style.setProperty('pointer-events', value, priority);
+    else node.style.removeProperty('pointer-events');
+  }
   if (!hit) return { why: 'nothing at its centre' };
   if (hit !== el && !el.contains(hit) && !hit.contains(el))
     return { why: `covered at its centre by ${describe(hit)}` };

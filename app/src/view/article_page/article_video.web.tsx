@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { RetryButton } from '../../common/retry_button';
 import { useLoad } from '../../common/use_load';
+import { useAppLocalizations } from '../../localization';
 import { Neutral } from '../../style';
 import type { ArticleVideoProps } from './article_video_types';
 import { VideoPoster } from './video_poster';
@@ -29,12 +30,16 @@ export function ArticleVideo(props: ArticleVideoProps) {
 function LoadedPlayer(props: ArticleVideoProps) {
   const load = useCallback(() => loadPlayer(), []);
   const { state, retry } = useLoad(load, { name: 'video player' });
+  const texts = useAppLocalizations();
   const box = [styles.box, { width: props.width, height: props.height }];
   if (state.kind === 'loaded') return <state.value.VideoPlayer {...props} />;
   return (
     <View style={box}>
       {state.kind === 'loading' ? (
-        <ActivityIndicator accessibilityLabel="Loading" color={Neutral.white} />
+        <ActivityIndicator
+          accessibilityLabel={texts.translate('loading') ?? 'Loading'}
+          color={Neutral.white}
+        />
       ) : (
         <RetryButton onPress={retry} light />
       )}

@@ -14,6 +14,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 
 import { useHardwareBack } from '../../platform/hardware_back';
 import type { ViewHandle } from '../../platform/share_types';
+import { useAppLocalizations } from '../../localization';
 import { useAppTheme, Neutral } from '../../style';
 import { cardPool, Shade } from './card_pool';
 import { DeckLiveRegion, DeckNotice, useDeckNotice } from './deck_announcer';
@@ -64,6 +65,8 @@ export interface DeckControl<T> {
 
 const NO_MORE_ARTICLES = 'No more articles.';
 const LOADING_MORE = 'Loading more stories…';
+const LOADING = 'Loading';
+const RELOADING = 'Reloading';
 
 type IdleGlobal = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
 
@@ -101,6 +104,7 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   // neighbours mount after the first card is on screen
   const [warm, setWarm] = useState(false);
   const { notice, showNotice } = useDeckNotice();
+  const texts = useAppLocalizations();
   // between and behind the cards, the page of the theme in force
   const page = useAppTheme().theme.scaffoldBackgroundColor;
   // the card whose title the screen reader and the live region give: where the last flip landed
@@ -185,12 +189,12 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     const state = sourceState();
     const action = endOfDeckAction(state === 'loading', state === 'done');
     if (action === 'noMore') {
-      showNotice(latest.current.noMoreText ?? NO_MORE_ARTICLES);
+      showNotice(latest.current.noMoreText ?? texts.translate('no_more_articles') ?? NO_MORE_ARTICLES);
       return;
     }
     if (action === 'loadMore') requestMore();
-    showNotice(LOADING_MORE);
-  }, [requestMore, showNotice, sourceState]);
+    showNotice(texts.translate('loading_more') ?? LOADING_MORE);
+  }, [requestMore, showNotice, sourceState, texts]);
 
   // cards' buttons read it, so the release of a drag that began on one is not a press
   const drags = useRef<DeckDrags>({ active: false, endedAt: 0 });
@@ -278,11 +282,14 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
           <>
             {emptyView}
             <View style={styles.refresh}>
-              <ActivityIndicator accessibilityLabel="Reloading" size="small" />
+              <ActivityIndicator
+                accessibilityLabel={texts.translate('reloading') ?? RELOADING}
+                size="small"
+              />
             </View>
           </>
         ) : (
-          <ActivityIndicator accessibilityLabel="Loading" size="large" />
+          <ActivityIndicator accessibilityLabel={texts.translate('loading') ?? LOADING} size="large" />
         )}
       </View>
     );
