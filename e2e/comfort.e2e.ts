@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 import { expectOnePainted, expectPainted } from './painted.ts';
-import { currentTitle, deck, expectCurrentTitle, openApp } from './support.ts';
+import { appUrl, currentTitle, deck, expectCurrentTitle, openApp, stored } from './support.ts';
 
 const BLACK = 'rgb(0, 0, 0)';
 const DARK_PAGE = 'rgb(34, 34, 34)';
@@ -241,3 +241,76 @@ test('comfort: read aloud speaks the card on show, flips to the next and goes on
   expect(await spoken(page)).toHaveLength(3);
   await expectCurrentTitle(page, chosen);
 });
+
+/** Discover's labels at their sizes now, by what each shows. */
+async function discoverLabelSizes(page: Page): Promise<Record<string, number>> {
+  const screen = page.locator('[data-testid="discover-screen"]:not([inert], [inert] *)');
+  const sizeOf = (l: Locator) => fontSizeOf(l.first());
+  return {
+    search: await sizeOf(screen.getByTestId('discover-search').getByText('search')),
+    knowledge: await sizeOf(screen.getByTestId('knowledge-card').getByText('Knowledge')),
+    brief: await sizeOf(screen.getByTestId('knowledge-card').getByText('In Brief')),
+    tile: await sizeOf(screen.getByTestId('feed-tiles').getByText('Trending')),
+    topic: await sizeOf(screen.getByTestId('topic-card').getByText('India', { exact: true })),
+  };
+}
+
+/** The texts of discover's screen that are in the window: none cut short, none over another. */
+async function discoverTextsFit(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = Array.from(document.querySelectorAll('[data-testid="discover-screen"]')).find(
+      (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+    );
+    if (!screen) return ['no discover screen'];
+    const texts = Array.from(screen.querySelectorAll<HTMLElement>('div[dir="auto"]')).filter((el) => {
+      const r = el.getBoundingClientRect();
+      const own = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      return own && r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+    });
+    const faults: string[] = [];
+    for (const el of texts) {
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        faults.push(
+          `"${el.textContent}" is cut (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`,
+        );
+    }
+    const boxes = texts.map((el) => ({ text: el.textContent ?? '', r: el.getBoundingClientRect() }));
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i].r, boxes[j].r];
+        const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (x > 1 && y > 1) faults.push(`"${boxes[i].text}" lies over "${boxes[j].text}"`);
+      }
+    return faults;
+  });
+}
+
+for (const size of [
+  { width: 320, height: 640 },
+  { width: 1280, height: 800 },
+])
+  test(`comfort: the largest text size makes discover's labels larger at ${size.width} wide, none cut or over another`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await page.goto(appUrl() + '/discover');
+    const screen = page.locator('[data-testid="discover-screen"]:not([inert], [inert] *)');
+    await expectPainted(screen.getByTestId('topic-card').first(), { text: false, timeout: 20_000 });
+    const before = await discoverLabelSizes(page);
+
+    await page.goto(appUrl() + '/settings');
+    await page.getByTestId('text-size-largest').click();
+    await expect(page.getByTestId('text-size-largest')).toHaveAttribute('aria-checked', 'true');
+    await stored(page, 'settingsBox', 'textSize', 'largest');
+    await page.goto(appUrl() + '/discover');
+    await expectPainted(screen.getByTestId('topic-card').first(), { text: false, timeout: 20_000 });
+    await expectPainted(screen.getByTestId('discover-search').getByText('search'));
+    await expectPainted(screen.getByTestId('knowledge-card').getByText('Knowledge'));
+    const after = await discoverLabelSizes(page);
+    for (const [label, was] of Object.entries(before))
+      expect(after[label], `${label}: ${was} px before`).toBeGreaterThanOrEqual(was * 1.35);
+    expect(await discoverTextsFit(page)).toEqual([]);
+  });

@@ -73,7 +73,7 @@ export function DiscoverScreen({ framePage: onFrame = false }: { framePage?: boo
   const navigation = useRootNavigation();
   const framePage = useFramePage();
   const texts = useAppLocalizations();
-  const { theme, languageCode } = useAppTheme();
+  const { theme, languageCode, textScale } = useAppTheme();
   const face = { fontFamily: fontFamilyFor(languageCode) };
   const { state, retry } = useCategories();
   const page = useRef<View>(null);
@@ -136,7 +136,9 @@ export function DiscoverScreen({ framePage: onFrame = false }: { framePage?: boo
               <TopicGrid categories={state.value.categories} />
             ) : (
               <View style={styles.failure} accessibilityRole="alert" testID="topics-failed">
-                <Text style={[styles.failureText, { color: theme.textColor }]}>
+                <Text
+                  style={[styles.failureText, { color: theme.textColor, fontSize: FontSize.f15 * textScale }]}
+                >
                   {texts.translate('topics_failed') ?? ''}
                 </Text>
                 <RetryButton onPress={retry} />
@@ -156,7 +158,8 @@ function appSearchBar(onTap: () => void) {
 }
 
 function SearchBarLookAlike({ onTap }: { onTap: () => void }) {
-  const face = { fontFamily: fontFamilyFor(useAppTheme().languageCode) };
+  const { languageCode, textScale } = useAppTheme();
+  const face = { fontFamily: fontFamilyFor(languageCode) };
   const search = useAppLocalizations().translate('search') ?? 'search';
   return (
     <View style={styles.searchSheet}>
@@ -169,14 +172,15 @@ function SearchBarLookAlike({ onTap }: { onTap: () => void }) {
       >
         <ScreenIcon name="search" size={18} color={AppColor.themeColor} />
         <View style={styles.searchGap} />
-        <Text style={[styles.searchText, face]}>{search}</Text>
+        <Text style={[styles.searchText, face, { fontSize: FontSize.f16 * textScale }]}>{search}</Text>
       </Pressable>
     </View>
   );
 }
 
 function KnowledgeCard({ onTap }: { onTap: () => void }) {
-  const face = { fontFamily: fontFamilyFor(useAppTheme().languageCode) };
+  const { languageCode, textScale } = useAppTheme();
+  const face = { fontFamily: fontFamilyFor(languageCode) };
   const texts = useAppLocalizations();
   const title = texts.translate('knowledge') ?? 'Knowledge';
   const sub = texts.translate('in_brief') ?? 'In Brief';
@@ -193,8 +197,10 @@ function KnowledgeCard({ onTap }: { onTap: () => void }) {
         <SvgXml xml={KNOWLEDGE_SVG} width={55} height={55} />
         <View style={styles.knowledgeText}>
           {/* the trailing space keeps the two lines two words in the card's name */}
-          <Text style={[styles.knowledgeTitle, face]}>{title + ' '}</Text>
-          <Text style={[styles.knowledgeSub, face]}>{sub}</Text>
+          <Text style={[styles.knowledgeTitle, face, { fontSize: FontSize.f18 * textScale }]}>
+            {title + ' '}
+          </Text>
+          <Text style={[styles.knowledgeSub, face, { fontSize: FontSize.f14 * textScale }]}>{sub}</Text>
         </View>
       </Pressable>
     </View>
@@ -348,7 +354,8 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r10,
   },
   searchGap: { width: 16 },
-  searchText: { color: AppColor.themeColor, fontSize: FontSize.f16, fontWeight: '500' },
+  // the labels' sizes follow the reader's text size, where they are drawn
+  searchText: { color: AppColor.themeColor, fontWeight: '500' },
   knowledgePad: { paddingHorizontal: Space.s16 },
   knowledge: {
     backgroundColor: AppColor.themeColor,
@@ -358,11 +365,11 @@ const styles = StyleSheet.create({
     gap: Space.s16,
   },
   knowledgeText: { flex: 1 },
-  knowledgeTitle: { color: AppColor.background, fontSize: FontSize.f18, fontWeight: '700' },
-  knowledgeSub: { color: AppColor.background, fontSize: FontSize.f14 },
+  knowledgeTitle: { color: AppColor.background, fontWeight: '700' },
+  knowledgeSub: { color: AppColor.background },
   tiles: { paddingHorizontal: Space.s8 },
   grid: { padding: Space.s4 },
   gridRows: { flexDirection: 'row', flexWrap: 'wrap' },
   failure: { alignItems: 'center', padding: Space.s24, gap: Space.s16 },
-  failureText: { fontSize: FontSize.f15, textAlign: 'center' },
+  failureText: { textAlign: 'center' },
 });

@@ -19,7 +19,7 @@ interface CategoryCardProps {
 
 /** One of the fixed feed tiles: its picture over its label; the chosen one stands out. */
 export function CategoryCard({ iconName, label, onTap, isActive, height }: CategoryCardProps) {
-  const { textStyle, theme } = useAppTheme();
+  const { textStyle, theme, textScale } = useAppTheme();
   const ground = theme.scaffoldBackgroundColor;
   const pages = useReadProvider(FeedController);
   return (
@@ -45,7 +45,7 @@ export function CategoryCard({ iconName, label, onTap, isActive, height }: Categ
       <Text
         style={[
           textStyle.categoryTitle,
-          isActive && styles.activeLabel,
+          isActive && [styles.activeLabel, { fontSize: FontSize.f16 * textScale }],
           { color: legibleOn(isActive ? AppColor.accent : AppColor.iconGrey, ground) },
         ]}
         numberOfLines={1}
@@ -120,7 +120,7 @@ function HeadLine({ title }: { title: string }) {
 const styles = StyleSheet.create({
   tile: { margin: Space.s8, justifyContent: 'space-evenly', alignItems: 'center', minWidth: 64 },
   tileIcon: { width: 40, height: 40 },
-  activeLabel: { color: AppColor.accent, fontSize: FontSize.f16, fontWeight: '500' },
+  activeLabel: { color: AppColor.accent, fontWeight: '500' },
   topic: { flex: 1, margin: Space.s8, borderWidth: 1, borderColor: AppColor.accent, overflow: 'hidden' },
   topicIcon: { position: 'absolute', top: 34, bottom: 34, left: 34, right: 34 },
   topicLabel: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: Space.s6, alignItems: 'center' },
