@@ -198,3 +198,19 @@ test('podcasts: a removed episode comes back in its place with "Undo"', async ({
   // the current episode stayed where it was
   await expect(page.getByTestId('current-title')).toHaveText(before[0]);
 });
+
+test('the volume dialog has one "Close", and a tap beside it closes it too', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 892 });
+  await openPodcasts(page);
+  const title = page.getByText('Adjust volume', { exact: true });
+  await page.getByTestId('player-volume').click();
+  await expectPainted(title);
+  await expect(page.getByRole('button', { name: 'Close', exact: true })).toHaveCount(1);
+  await page.getByTestId('slider-dialog-close').click();
+  await expect(title).toHaveCount(0);
+
+  await page.getByTestId('player-volume').click();
+  await expectPainted(title);
+  await page.mouse.click(8, 8);
+  await expect(title).toHaveCount(0);
+});

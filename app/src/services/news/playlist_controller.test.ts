@@ -311,6 +311,39 @@ describe('position, errors, outside controls and release', () => {
     expect(engine.loads).toEqual(['http://host/A.mp3', 'http://host/A.mp3']);
   });
 
+  it('a source that never loads fails after the limit, and play tries it again; a loaded one never fails', () => {
+    jest.useFakeTimers();
+    try {
+      const engine = new FakeAudioEngine();
+      const player = new PlaylistController(engine, 1_000);
+      player.setPlaylist(sources('A', 'B'));
+      player.play();
+      jest.advanceTimersByTime(999);
+      expect(player.getState()).toMatchObject({ playing: true, processingState: 'loading' });
+      jest.advanceTimersByTime(1);
+      expect(player.getState()).toMatchObject({ playing: false, processingState: 'idle' });
+      expect(player.getState().error).toBeDefined();
+      expect(engine.playing).toBe(false);
+
+      player.play();
+      expect(player.getState()).toMatchObject({
+        playing: true,
+        processingState: 'loading',
+        error: undefined,
+      });
+      engine.ready();
+      jest.advanceTimersByTime(5_000);
+      expect(player.getState()).toMatchObject({ processingState: 'ready', error: undefined });
+      // a later source's limit is its own, and a release leaves nothing to fire
+      player.seekToNext();
+      player.release();
+      jest.advanceTimersByTime(5_000);
+      expect(player.getState().error).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('volume and speed stay within their ranges and carry over to the next source', () => {
     const { engine, player, s } = setup('A', 'B');
     player.setVolume(1.7);

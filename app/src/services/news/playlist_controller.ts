@@ -78,7 +78,14 @@ export class PlaylistController {
   /** The end of the current source was already acted on. */
   private finishHandled = false;
 
-  constructor(private readonly engine: AudioEngine) {
+  /** Waits for the current source to load; past it the source counts as failed. */
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly engine: AudioEngine,
+    // a media stack that never answers would leave a spinner for good; a failed source offers play again
+    private readonly loadLimitMs = 20_000,
+  ) {
     this.stopStatus = engine.onStatus((status) => this.onStatus(status));
   }
 
@@ -225,6 +232,7 @@ export class PlaylistController {
   release(): void {
     if (this.released) return;
     this.released = true;
+    clearTimeout(this.loadTimer);
     this.stopStatus();
     this.engine.release();
     this.listeners.clear();
@@ -241,6 +249,13 @@ export class PlaylistController {
       error: undefined,
     });
     this.engine.load(entry.audio);
+    clearTimeout(this.loadTimer);
+    this.loadTimer = setTimeout(() => {
+      if (this.released || this.state.currentIndex !== index || this.state.processingState !== 'loading')
+        return;
+      this.engine.pause();
+      this.update({ playing: false, processingState: 'idle', error: 'the source did not load in time' });
+    }, this.loadLimitMs);
     this.engine.setVolume(this.state.volume);
     this.engine.setSpeed(this.state.speed);
     if (position > 0) this.engine.seek(position);
@@ -262,6 +277,7 @@ export class PlaylistController {
   private onStatus(status: EngineStatus): void {
     if (this.released || this.state.currentIndex === undefined) return;
     if (status.error !== undefined) {
+      clearTimeout(this.loadTimer);
       this.update({ playing: false, processingState: 'idle', error: status.error });
       return;
     }
@@ -281,6 +297,7 @@ export class PlaylistController {
     if (this.state.processingState === 'completed') return;
     const ready = status.loaded && status.duration > 0;
     if (!ready) return;
+    clearTimeout(this.loadTimer);
     this.update({
       // once ready, a pause or play from outside (lock screen, headset) counts as the reader's
       playing: status.playing,

@@ -95,6 +95,10 @@ describe('ControlButtons', () => {
     await rerender();
     expect(engine.volume).toBe(0.4);
     expect(screen.getByTestId('slider-dialog-value')).toHaveTextContent('0.4');
+    // one way out for a screen reader; a tap beside the dialog closes it too
+    expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('slider-dialog-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByText('Adjust volume')).toBeNull();
   });
 
   it('nothing can be pressed while there is nothing to play', async () => {

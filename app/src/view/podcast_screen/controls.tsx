@@ -44,19 +44,17 @@ function SliderDialog({
   const shown = `${value.toFixed(1)}${spec.valueSuffix ?? ''}`;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable
-        style={styles.scrim}
-        onPress={onClose}
-        accessibilityLabel={t('close')}
-        accessibilityRole="button"
-      >
-        {/* a press inside the dialog stays there */}
+      <View style={styles.scrim}>
+        {/* a tap beside the dialog closes it; for keys and screen readers "Close" is the one way out */}
         <Pressable
-          style={styles.dialog}
-          onPress={() => undefined}
-          accessibilityViewIsModal
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
           accessible={false}
-        >
+          focusable={false}
+          importantForAccessibility="no"
+          testID="slider-dialog-backdrop"
+        />
+        <View style={styles.dialog} accessibilityViewIsModal>
           <Text style={[styles.dialogTitle, face]} accessibilityRole="header">
             {title}
           </Text>
@@ -87,8 +85,8 @@ function SliderDialog({
           >
             <Text style={[styles.dialogCloseText, face]}>{t('close')}</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
