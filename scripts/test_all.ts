@@ -49,7 +49,22 @@ function appSuite(): Outcome {
     `--outputFile=${out}`,
   ]);
   const r = readJson(out) as
-    { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number } | undefined;
+    | {
+        numPassedTests: number;
+        numFailedTests: number;
+        numRuntimeErrorTestSuites: number;
+        testResults?: {
+          assertionResults?: { fullName: string; status: string; retryReasons?: string[] }[];
+        }[];
+      }
+    | undefined;
+  for (const file of r?.testResults ?? []) {
+    for (const t of file.assertionResults ?? []) {
+      if (t.status === 'passed' && t.retryReasons?.length) {
+        console.log(`flaky (passed on its second try): ${t.fullName}`);
+      }
+    }
+  }
   return settle(
     'app (jest)',
     status,
