@@ -2,11 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../localization';
-import { AppColor, Neutral, Radius, Space } from '../style';
+import { AppColor, Neutral, Radius, Space, useLanguageFace } from '../style';
 
 /** The one way on after a failed load; `light` for a dark banner. */
 export function RetryButton({ onPress, light = false }: { onPress: () => void; light?: boolean }) {
   const label = useAppLocalizations().translate('retry') ?? 'Retry';
+  const face = useLanguageFace();
   return (
     <Pressable
       onPress={onPress}
@@ -14,7 +15,7 @@ export function RetryButton({ onPress, light = false }: { onPress: () => void; l
       style={[styles.retry, light && styles.retryLight]}
       testID="retry"
     >
-      <Text style={[styles.retryText, light && styles.retryTextLight]}>{label}</Text>
+      <Text style={[styles.retryText, face, light && styles.retryTextLight]}>{label}</Text>
     </Pressable>
   );
 }

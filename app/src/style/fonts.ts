@@ -26,12 +26,9 @@ export function fontFamilyFor(languageCode: string = 'en'): string {
   return languageCode === 'hi' ? DEVANAGARI_FACES : APP_FACES;
 }
 
-/**
- * For texts drawn in the system face in English: the Devanagari face in Hindi, nothing in English
- * (so the English look stays as it is).
- */
-export function hindiFace(languageCode: string): { fontFamily: string } | undefined {
-  return languageCode === 'hi' ? { fontFamily: fontFamilyFor('hi') } : undefined;
+/** The app's face for its own texts in a language, as a style to spread into a text's styles. */
+export function languageFace(languageCode: string): { fontFamily: string } {
+  return { fontFamily: fontFamilyFor(languageCode) };
 }
 
 export const APP_FACES = withFallback(APP_FONT_FAMILY);

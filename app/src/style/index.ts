@@ -10,13 +10,13 @@ export {
   appFonts,
   devanagariFonts,
   fontFamilyFor,
-  hindiFace,
+  languageFace,
   fontWeightOf,
   loadLaterFonts,
   useAppFonts,
 } from './fonts';
 export type { FontWeight } from './fonts';
-export { AppThemeProvider, useAppTheme } from './theme_provider';
+export { AppThemeProvider, useAppTheme, useLanguageFace } from './theme_provider';
 export type { AppLook } from './theme_provider';
 export { PodcastColor } from './podcast_colors';
 export {

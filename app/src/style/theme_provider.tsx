@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
+import { languageFace } from './fonts';
 import { textStylesOf, type AppTextStyles } from './text_style';
 import { themeOf, type ThemeData } from './theme';
 
@@ -52,4 +53,9 @@ export function AppThemeProvider({
 /** The theme and text styles in force; the light English look where no provider stands above. */
 export function useAppTheme(): AppLook {
   return useContext(LookContext);
+}
+
+/** The app's face for a screen's own texts, in the reader's language. */
+export function useLanguageFace(): { fontFamily: string } {
+  return languageFace(useContext(LookContext).languageCode);
 }

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RetryingImage } from '../../common/retrying_image';
-import { FontSize, Neutral, Overlay, Radius, Space } from '../../style';
+import { FontSize, Neutral, Overlay, Radius, Space, useLanguageFace } from '../../style';
 import { Icon } from '../../common/icons';
 import { sizedPictureUrl } from '../../services/picture_address';
 import { usePressUnlessDragged } from '../flip_panel/deck_context';
@@ -26,6 +26,7 @@ export function VideoPoster({
   onPlay: () => void;
 }) {
   const onPress = usePressUnlessDragged(onPlay);
+  const face = useLanguageFace();
   return (
     <Pressable
       onPress={onPress}
@@ -49,7 +50,7 @@ export function VideoPoster({
       <View pointerEvents="none" style={styles.play}>
         <Icon name="play" size={36} color={Neutral.white} />
       </View>
-      {note ? <Text style={styles.note}>{note}</Text> : null}
+      {note ? <Text style={[styles.note, face]}>{note}</Text> : null}
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import React from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../localization';
-import { FontSize, Neutral, Space } from '../../style';
+import { FontSize, Neutral, Space, useLanguageFace } from '../../style';
 
 /** In place of a player that could not load: says so, and offers the clip's own page. */
 export function VideoUnavailable({
@@ -15,9 +15,10 @@ export function VideoUnavailable({
   clipUrl: string;
 }) {
   const texts = useAppLocalizations();
+  const face = useLanguageFace();
   return (
     <View style={[styles.box, { width, height }]} testID="video-unavailable">
-      <Text style={styles.message} accessibilityRole="alert">
+      <Text style={[styles.message, face]} accessibilityRole="alert">
         {texts.translate('video_unavailable') ?? ''}
       </Text>
       <Pressable
@@ -25,7 +26,7 @@ export function VideoUnavailable({
         accessibilityRole="link"
         style={styles.link}
       >
-        <Text style={styles.linkText}>{texts.translate('open_clip') ?? ''}</Text>
+        <Text style={[styles.linkText, face]}>{texts.translate('open_clip') ?? ''}</Text>
       </Pressable>
     </View>
   );

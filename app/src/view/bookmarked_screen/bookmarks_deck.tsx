@@ -11,7 +11,7 @@ import { useReadProvider } from '../../controller/provider_registry';
 import { useAppLocalizations } from '../../localization';
 import type { Article } from '../../model/article';
 import { deckKey, ReaderMemory } from '../../services/news/reader_memory';
-import { AppColor, FontSize, Neutral, Radius, Space, hindiFace, useAppTheme } from '../../style';
+import { AppColor, FontSize, Neutral, Radius, Space, languageFace, useAppTheme } from '../../style';
 import { ArticlePage } from '../article_page/article_page';
 import { FeedAppBar } from '../feed_screen/feed_app_bar';
 import { cardKey } from '../feed_screen/deck_memory';
@@ -37,7 +37,7 @@ export function BookmarksDeck({
   onLogo: () => void;
 }) {
   const { theme, languageCode } = useAppTheme();
-  const face = hindiFace(languageCode);
+  const face = languageFace(languageCode);
   const texts = useAppLocalizations();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();

@@ -24,7 +24,7 @@ import { useProvider, useReadProvider } from '../../controller/provider_registry
 import { SettingsProvider } from '../../controller/settings_provider';
 import { ScreenIcon } from '../../common/screen_icons';
 import { useReadAloud } from './use_read_aloud';
-import { FontSize, Neutral, Space, useAppTheme } from '../../style';
+import { FontSize, Neutral, Space, useAppTheme, useLanguageFace } from '../../style';
 import { Icon } from '../../common/icons';
 import { useConnectionReturns } from '../../platform/connection';
 
@@ -76,6 +76,7 @@ const articleTitle = (a: Article) => a.title ?? '';
 /** The deck page: app bar, the flip panel of the feed's cards, the bottom bar. */
 export function HomePage({ title }: { title: string }) {
   const look = useReadingLook();
+  const face = useLanguageFace();
   const texts = useAppLocalizations();
   const bloc = useArticleBloc();
   const navigation = useFeedNavigation();
@@ -181,7 +182,7 @@ export function HomePage({ title }: { title: string }) {
       >
         {failed && !hasCards ? (
           <View style={styles.failure} accessibilityRole="alert" testID="deck-failure">
-            <Text style={[styles.failureText, { color: look.text }]}>
+            <Text style={[styles.failureText, face, { color: look.text }]}>
               {texts.translate('deck_failed') ?? PAGE_FAILED_TEXT}
             </Text>
             <RetryButton onPress={retry} />
@@ -206,12 +207,16 @@ export function HomePage({ title }: { title: string }) {
         )}
         {offline && hasCards ? (
           <View style={styles.offline} accessibilityLiveRegion="polite" testID="offline-banner">
-            <Text style={styles.offlineText}>{texts.translate('offline_banner') ?? OFFLINE_BANNER_TEXT}</Text>
+            <Text style={[styles.offlineText, face]}>
+              {texts.translate('offline_banner') ?? OFFLINE_BANNER_TEXT}
+            </Text>
           </View>
         ) : null}
         {failed && hasCards ? (
           <View style={styles.banner} accessibilityRole="alert" testID="deck-more-failure">
-            <Text style={styles.bannerText}>{texts.translate('deck_more_failed') ?? MORE_FAILED_TEXT}</Text>
+            <Text style={[styles.bannerText, face]}>
+              {texts.translate('deck_more_failed') ?? MORE_FAILED_TEXT}
+            </Text>
             <RetryButton onPress={retry} light />
           </View>
         ) : null}

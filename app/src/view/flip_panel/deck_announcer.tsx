@@ -5,7 +5,7 @@ import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Icon } from '../../common/icons';
 import { useAppLocalizations } from '../../localization';
-import { FontSize, Neutral, Radius, Space, hindiFace, useAppTheme } from '../../style';
+import { FontSize, Neutral, Radius, Space, languageFace, useAppTheme } from '../../style';
 
 const NOTICE_MS = 3000;
 
@@ -93,7 +93,7 @@ export function DeckNotice({ text }: { text: string }) {
   const { languageCode } = useAppTheme();
   return (
     <View style={styles.snack} pointerEvents="none" accessibilityRole="alert" testID="deck-notice">
-      <Text style={[styles.snackText, hindiFace(languageCode)]}>{text}</Text>
+      <Text style={[styles.snackText, languageFace(languageCode)]}>{text}</Text>
     </View>
   );
 }

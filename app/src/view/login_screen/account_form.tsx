@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions 
 import type { Toasts } from '../../platform/toast';
 import type { AccountOutcome } from '../../services/onboarding/onboarding_service';
 import { useAppLocalizations } from '../../localization';
-import { AppColor, FontSize, Radius, Space, hindiFace, useAppTheme } from '../../style';
+import { AppColor, FontSize, Radius, Space, languageFace, useAppTheme } from '../../style';
 import { legibleOn } from '../../style/legible_colors';
 import { ValidationTexts } from './validators';
 import { themedToast } from './sign_in_outcome';
@@ -35,13 +35,13 @@ const CHECK_KEYS: Readonly<Record<string, string>> = {
  */
 export function useFormWords(): {
   t: (key: string, english: string) => string;
-  face: { fontFamily: string } | undefined;
+  face: { fontFamily: string };
 } {
   const texts = useAppLocalizations();
   const { languageCode } = useAppTheme();
   return {
     t: (key, english) => texts.translate(key) ?? english,
-    face: hindiFace(languageCode),
+    face: languageFace(languageCode),
   };
 }
 

@@ -17,7 +17,9 @@ import { SettingsProvider } from '../../controller/settings_provider';
 import { useAppLocalizations } from '../../localization';
 import { OnboardingService } from '../../services/onboarding/onboarding_service';
 import { sizedPictureUrl } from '../../services/picture_address';
+import { languageFace, useAppTheme } from '../../style';
 import { AppColor, Neutral, Overlay } from '../../style/colors';
+import { storyFontFamily } from '../../style/reading_look';
 import { isWebAddress } from '../../platform/url_policy';
 import { replaceStack, type OnboardingScreenProps } from './onboarding_routes';
 import { SweepText } from './onboarding_widgets';
@@ -57,6 +59,8 @@ export function InitialPage({
   const onboarding = useReadProvider(OnboardingService);
   useNotificationReceiver(storyOpener(navigation), { opensScreens: true });
   const texts = useAppLocalizations();
+  const { languageCode } = useAppTheme();
+  const face = languageFace(languageCode);
   const screen = useWindowDimensions();
   // the first frame already shows the progress indicator
   const [state, setState] = useState<PageState>({ phase: 'loading' });
@@ -123,7 +127,7 @@ export function InitialPage({
     return (
       <View style={[styles.fill, styles.dark]} testID="initial-page-failed">
         <View style={styles.column}>
-          <Text style={styles.message} accessibilityRole="alert">
+          <Text style={[styles.message, face]} accessibilityRole="alert">
             {texts.translate('landing_news_error') ?? "Today's story could not be loaded."}
           </Text>
           <Pressable
@@ -133,7 +137,7 @@ export function InitialPage({
             style={styles.retry}
             testID="initial-page-retry"
           >
-            <Text style={styles.retryText}>{texts.translate('retry') ?? 'Try again'}</Text>
+            <Text style={[styles.retryText, face]}>{texts.translate('retry') ?? 'Try again'}</Text>
           </Pressable>
           {goToApp}
         </View>
@@ -147,7 +151,7 @@ export function InitialPage({
       <View style={styles.column}>
         {story.title ? (
           <Text
-            style={styles.title}
+            style={[styles.title, { fontFamily: storyFontFamily(story.title, languageCode) }]}
             accessibilityRole={story.url ? 'link' : 'header'}
             onPress={story.url ? () => openStory(story.url) : undefined}
             testID="initial-page-title"
@@ -159,7 +163,7 @@ export function InitialPage({
           <View style={styles.band}>
             <HtmlText
               html={story.content}
-              style={styles.content}
+              style={{ ...styles.content, fontFamily: storyFontFamily(story.content, languageCode) }}
               onLink={openStory}
               onPress={story.url ? () => openStory(story.url) : undefined}
               testID="initial-page-content"

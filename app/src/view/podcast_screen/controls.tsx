@@ -149,7 +149,7 @@ export function ControlButtons({
   disabled?: boolean;
 }) {
   const [dialog, setDialog] = useState<SliderDialogSpec | null>(null);
-  const { t } = usePodcastWords();
+  const { t, face } = usePodcastWords();
   const { playing, processingState } = state;
   const empty = disabled || state.currentIndex === undefined;
 
@@ -234,7 +234,9 @@ export function ControlButtons({
         style={styles.iconButton}
         testID="player-speed"
       >
-        <Text style={[styles.speed, disabled && styles.disabledText]}>{`${state.speed.toFixed(1)}x`}</Text>
+        <Text
+          style={[styles.speed, face, disabled && styles.disabledText]}
+        >{`${state.speed.toFixed(1)}x`}</Text>
       </Pressable>
       {dialog ? <SliderDialog spec={dialog} state={state} onClose={() => setDialog(null)} /> : null}
     </View>
@@ -257,7 +259,7 @@ export function SeekBar({
   disabled?: boolean;
 }) {
   const [dragValue, setDragValue] = useState<number | null>(null);
-  const { t } = usePodcastWords();
+  const { t, face } = usePodcastWords();
   const max = Math.max(0, duration);
   const value = Math.min(dragValue ?? position, max);
   const remaining = remainingText(max, Math.min(position, max));
@@ -281,7 +283,7 @@ export function SeekBar({
         />
       </View>
       <Text
-        style={styles.remaining}
+        style={[styles.remaining, face]}
         testID="seek-remaining"
         accessibilityLabel={t('time_left', { time: remaining })}
       >
@@ -311,6 +313,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     fontSize: FontSize.f12,
     color: PodcastColor.caption,
+    // digits of one width, so the time does not jiggle as it counts down
+    fontVariant: ['tabular-nums'],
   },
   scrim: {
     flex: 1,

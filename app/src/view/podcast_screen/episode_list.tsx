@@ -88,7 +88,7 @@ const EpisodeRow = memo(function EpisodeRow({
   const drag = useReorderableDrag();
   const swipeable = useRef<SwipeableMethods>(null);
   const title = entry.tag.title;
-  const { t } = usePodcastWords();
+  const { t, faceOf } = usePodcastWords();
   const moveUp = useCallback(() => actions.onMove(index, dropIndex(index, index - 1)), [actions, index]);
   // the gap under the next row
   const moveDown = useCallback(() => actions.onMove(index, dropIndex(index, index + 2)), [actions, index]);
@@ -136,7 +136,7 @@ const EpisodeRow = memo(function EpisodeRow({
             accessibilityLabel={t('picture_of', { title })}
             testID={`episode-thumbnail-${index}`}
           />
-          <Text style={styles.title} numberOfLines={2} testID={`episode-title-${index}`}>
+          <Text style={[styles.title, faceOf(title)]} numberOfLines={2} testID={`episode-title-${index}`}>
             {title}
           </Text>
         </Pressable>

@@ -48,7 +48,7 @@ function usePlayerState(player: PlaylistController): PlayerState {
 
 function CurrentEpisode({ state }: { state: PlayerState | null }) {
   const { width } = useWindowDimensions();
-  const { t } = usePodcastWords();
+  const { t, faceOf } = usePodcastWords();
   const entry = !state || state.currentIndex === undefined ? undefined : state.entries[state.currentIndex];
   if (!entry) return <View style={styles.current} />;
   return (
@@ -62,10 +62,15 @@ function CurrentEpisode({ state }: { state: PlayerState | null }) {
           testID="current-artwork"
         />
       </View>
-      <Text style={styles.album} numberOfLines={1} testID="current-album">
+      <Text style={[styles.album, faceOf(entry.tag.album)]} numberOfLines={1} testID="current-album">
         {entry.tag.album}
       </Text>
-      <Text style={styles.episodeTitle} numberOfLines={1} accessibilityRole="header" testID="current-title">
+      <Text
+        style={[styles.episodeTitle, faceOf(entry.tag.title)]}
+        numberOfLines={1}
+        accessibilityRole="header"
+        testID="current-title"
+      >
         {entry.tag.title}
       </Text>
     </View>

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { useAppLocalizations } from '../../localization';
-import { hindiFace, useAppTheme } from '../../style';
+import { languageFace, useAppTheme } from '../../style';
+import { storyFontFamily } from '../../style/reading_look';
 
 // The screen's texts by key, with the English they read before they followed the reader's language.
 export const PODCAST_ENGLISH = {
@@ -52,8 +53,10 @@ export const PodcastTexts = {
 export interface PodcastWords {
   /** The text of a key in the reader's language, its {names} filled in. */
   t: (key: PodcastTextKey, fill?: Readonly<Record<string, string>>) => string;
-  /** The face for the screen's own texts: the Devanagari one in Hindi, the screen's own look otherwise. */
-  face: TextStyle | undefined;
+  /** The face for the screen's own texts in the reader's language. */
+  face: TextStyle;
+  /** The face for an episode's own words, which may be in either script. */
+  faceOf: (text: string) => TextStyle;
 }
 
 export function usePodcastWords(): PodcastWords {
@@ -66,7 +69,8 @@ export function usePodcastWords(): PodcastWords {
           (text, [name, value]) => text.replace(`{${name}}`, value),
           texts.translate(key) ?? PODCAST_ENGLISH[key],
         ),
-      face: hindiFace(languageCode),
+      face: languageFace(languageCode),
+      faceOf: (text) => ({ fontFamily: storyFontFamily(text, languageCode) }),
     }),
     [texts, languageCode],
   );

@@ -15,7 +15,8 @@ import type { WebViewArguments } from '../../common/navigation';
 import { useAppLocalizations } from '../../localization';
 import { useEscapeKey } from '../../platform/escape_key';
 import { decideNavigation, webTitle } from '../../platform/url_policy';
-import { AppColor, FontSize, Neutral, Radius, Space, useAppTheme } from '../../style';
+import { AppColor, FontSize, Neutral, Radius, Space, useAppTheme, useLanguageFace } from '../../style';
+import { storyFontFamily } from '../../style/reading_look';
 import { OpenInBrowser } from './open_in_browser';
 import { WebContent } from './web_content';
 import { ScreenIcon } from '../../common/screen_icons';
@@ -48,7 +49,8 @@ function ProgressBar() {
 /** One web page inside the app, with a back button, its title (its host until known) and a reload button. */
 export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => void }) {
   const log = useLog();
-  const { theme } = useAppTheme();
+  const { theme, languageCode } = useAppTheme();
+  const face = useLanguageFace();
   const texts = useAppLocalizations();
   const t = (key: string, fallback: string) => texts.translate(key) ?? fallback;
   const navigation = useNavigation();
@@ -112,7 +114,11 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
         >
           <ScreenIcon name="arrow-left" size={22} color={Neutral.white} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} testID="web-title">
+        <Text
+          style={[styles.title, { fontFamily: storyFontFamily(pageTitle, languageCode) }]}
+          numberOfLines={1}
+          testID="web-title"
+        >
           {pageTitle || webTitle(url)}
         </Text>
         <OpenInBrowser
@@ -151,25 +157,27 @@ export function WebScreen({ url, onBack }: WebViewArguments & { onBack?: () => v
             accessibilityRole="alert"
             testID="web-failure"
           >
-            <Text style={[styles.failureText, { color: theme.textColor }]}>
+            <Text style={[styles.failureText, face, { color: theme.textColor }]}>
               {failure === PAGE_FAILED ? t('page_failed', PAGE_FAILED) : t('not_a_web_address', failure)}
             </Text>
             {allowed ? (
               <View style={styles.failureActions}>
                 <Pressable onPress={reload} accessibilityRole="button" style={styles.failureButton}>
-                  <Text style={styles.failureButtonText}>{t('reload', 'Reload')}</Text>
+                  <Text style={[styles.failureButtonText, face]}>{t('reload', 'Reload')}</Text>
                 </Pressable>
                 <Pressable
                   onPress={() => void launchURL(url)}
                   accessibilityRole="link"
                   style={styles.failureButton}
                 >
-                  <Text style={styles.failureButtonText}>{t('open_in_browser', 'Open in browser')}</Text>
+                  <Text style={[styles.failureButtonText, face]}>
+                    {t('open_in_browser', 'Open in browser')}
+                  </Text>
                 </Pressable>
               </View>
             ) : (
               <Pressable onPress={back} accessibilityRole="button" style={styles.failureButton}>
-                <Text style={styles.failureButtonText}>{t('back', 'Back')}</Text>
+                <Text style={[styles.failureButtonText, face]}>{t('back', 'Back')}</Text>
               </Pressable>
             )}
           </View>
