@@ -13,7 +13,10 @@ export interface PixelBox {
 }
 
 /** Counts inked pixels: far from the box's most common colour and, for text, near its colour. */
-export function inkIn(png: Uint8Array, text?: [number, number, number]): { inked: number; total: number } {
+/** A text's colour: red, green, blue and, for a see-through colour, its alpha. */
+export type InkColor = [number, number, number] | [number, number, number, number];
+
+export function inkIn(png: Uint8Array, text?: InkColor): { inked: number; total: number } {
   return inkInBox(png, undefined, text);
 }
 
@@ -21,7 +24,7 @@ export function inkIn(png: Uint8Array, text?: [number, number, number]): { inked
 export function inkInBox(
   png: Uint8Array,
   within: PixelBox | undefined,
-  text?: [number, number, number],
+  color?: InkColor,
 ): { inked: number; total: number } {
   const image = decode(png);
   const channels = image.channels;
@@ -47,6 +50,9 @@ export function inkInBox(
   let best = -1;
   for (const [key, n] of counts) if (n > best) [groundKey, best] = [key, n];
   const ground = [(groundKey >> 16) & 255, (groundKey >> 8) & 255, groundKey & 255];
+  // the colour the text's pixels take on this ground
+  const alpha = color?.[3] ?? 1;
+  const text = color && [0, 1, 2].map((c) => ground[c] + (color[c] - ground[c]) * alpha);
   // text drawn in the ground's own colour would be invisible: it then counts as no ink at all
   const textAway = text ? distance(text, ground) : 0;
   let inked = 0;

@@ -4,7 +4,8 @@
 export interface Geometry {
   why: string;
   box?: { x: number; y: number; width: number; height: number };
-  ink?: [number, number, number];
+  /** The text colour with its alpha, when the element draws text itself. */
+  ink?: [number, number, number, number];
 }
 
 // Runs in the page: where the element is, whether anything hides or covers it, and its text colour.
@@ -55,8 +56,15 @@ export function inspect(el: Element): Geometry {
     return { why: `covered at its centre by ${describe(hit)}` };
   // the text colour counts only for an element that draws text itself, not for a container
   const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-  const m = ownText ? /rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(getComputedStyle(el).color) : null;
-  return { why: '', box, ink: m ? [Number(m[1]), Number(m[2]), Number(m[3])] : undefined };
+  const m = ownText
+    ? /rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?/.exec(getComputedStyle(el).color)
+    : null;
+  // a see-through colour (grey as black at 54 %) is kept with its alpha, to be laid over the ground
+  return {
+    why: '',
+    box,
+    ink: m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : undefined,
+  };
 
   function describe(n: Element): string {
     const id = n.getAttribute('data-testid');
