@@ -9,6 +9,7 @@ import { farStyle, layerHint, nearStyle, shadeStyle } from './deck_layers';
 import type { DeckItems } from './deck_items';
 import {
   halfPose,
+  inReach,
   LAYER_FLAT,
   mountedWindow,
   screenRotateX,
@@ -47,7 +48,8 @@ const FOLDED_FLAT_STYLE = poseStyle(true, LAYER_FLAT, MIN_ANGLE);
 
 // Cards two or more away from the one on show never appear within one turn: they are left out
 // of painting (in the browser), so each frame's compositing walks only what can show. A card
-// comes in reach as the deck lands, a turn before it can be seen.
+// comes in reach once the deck has settled after a landing (or at once, when a flip begins
+// first), a turn before it can be seen.
 const FAR_STYLE = { ...HIDDEN_STYLE, ...farStyle() };
 
 function halfStyle(p: HalfPose) {
@@ -63,6 +65,8 @@ function halfStyle(p: HalfPose) {
 export interface FlipValues {
   fs: SharedValue<FlipState>;
   v: SharedValue<number>;
+  /** the card the deck last settled on, once its landing's frames were out */
+  settled: SharedValue<number>;
 }
 
 interface SlotProps extends FlipValues {
@@ -73,14 +77,13 @@ interface SlotProps extends FlipValues {
   current: boolean;
 }
 
-function HalfView({ index, card, height, width, fs, v, half, current }: SlotProps & { half: Half }) {
+function HalfView({ index, card, height, width, fs, v, settled, half, current }: SlotProps & { half: Half }) {
   // only the card on show is there for the screen reader and the keyboard
   const inert = useInert(!current);
   const style = useAnimatedStyle(() => {
     const s = fs.get();
-    const offset = index - s.currentIndex;
-    if (offset > 1 || offset < -1) return FAR_STYLE;
-    return halfStyle(halfPose(s, v.get(), offset, half));
+    if (!inReach(s, index, settled.get())) return FAR_STYLE;
+    return halfStyle(halfPose(s, v.get(), index - s.currentIndex, half));
   });
   const upper = half === 'upper';
   return (
@@ -109,13 +112,13 @@ const Slot = memo(function Slot(props: SlotProps) {
 });
 
 /** The darkening over one half while the other turns above it. */
-export function Shade({
+export const Shade = memo(function Shade({
   fs,
   v,
   half,
   height,
   width,
-}: FlipValues & { half: Half; height: number; width: number }) {
+}: Omit<FlipValues, 'settled'> & { half: Half; height: number; width: number }) {
   const style = useAnimatedStyle(() => shadeStyle(shadeOpacity(fs.get(), v.get(), half)));
   return (
     <Animated.View
@@ -123,7 +126,7 @@ export function Shade({
       style={[styles.shade, { width, height: height / 2, top: half === 'upper' ? 0 : height / 2 }, style]}
     />
   );
-}
+});
 
 interface CardSlotProps<T> extends FlipValues {
   index: number;
@@ -136,26 +139,19 @@ interface CardSlotProps<T> extends FlipValues {
 }
 
 // Each card is built once for as long as it stays mounted.
-const CardSlot = memo(function CardSlot<T>({
-  index,
-  item,
-  height,
-  width,
-  fs,
-  v,
-  build,
-  flipBack,
-  current,
-}: CardSlotProps<T>) {
+const CardSlot = memo(function CardSlot<T>({ item, build, flipBack, ...slot }: CardSlotProps<T>) {
+  const { index, height } = slot;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const card = useMemo(() => build(item, flipBack, height, index), [item, height, index, flipBack]);
-  return <Slot index={index} card={card} height={height} width={width} fs={fs} v={v} current={current} />;
+  return <Slot {...slot} card={card} />;
 }) as <T>(props: CardSlotProps<T>) => ReactElement;
 
 interface CardPoolProps<T> extends FlipValues {
   deck: DeckItems<T>;
   /** where React last caught up with the flips */
   center: number;
+  /** the card that takes focus and clicks */
+  focusable: number;
   /** false until the first card is on screen: only it is mounted */
   warm: boolean;
   height: number;
@@ -165,7 +161,7 @@ interface CardPoolProps<T> extends FlipValues {
 }
 
 /** The mounted window of cards; a card leaving it hands its views to the one coming in. */
-export function cardPool<T>({ deck, center, warm, height, width, fs, v, build, flipBack }: CardPoolProps<T>) {
+export function cardPool<T>({ deck, center, focusable, warm, flipBack, ...shared }: CardPoolProps<T>) {
   const count = deck.itemsReceived;
   const [first, last] = warm
     ? mountedWindow(center, count, BEFORE, AFTER)
@@ -176,15 +172,11 @@ export function cardPool<T>({ deck, center, warm, height, width, fs, v, build, f
       <CardSlot
         // an update of the slot's views, not a mount
         key={`${deck.generation}:${i % POOL}`}
+        {...shared}
         index={i}
         item={deck.items[i]}
-        height={height}
-        width={width}
-        fs={fs}
-        v={v}
-        build={build}
         flipBack={i === 0 ? undefined : flipBack}
-        current={i === center}
+        current={i === focusable}
       />,
     );
   }

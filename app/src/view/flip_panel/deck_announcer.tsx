@@ -1,11 +1,20 @@
 // What the deck says to the reader: the current card's title for the screen reader (a live,
 // adjustable region that also turns the deck) and short notices at the end of the deck.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useState,
+  type Ref,
+} from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../common/icons';
 import { useAppLocalizations } from '../../localization';
 import { FontSize, Neutral, Radius, Space, languageFace, useAppTheme } from '../../style';
+import type { DeckItems } from './deck_items';
 
 const NOTICE_MS = 3000;
 
@@ -24,19 +33,39 @@ export function useDeckNotice(): { notice: string | null; showNotice: (text: str
   return { notice, showNotice };
 }
 
+/** Tells the live region where a flip landed. */
+export interface LiveRegionHandle {
+  land: (generation: number, index: number) => void;
+}
+
+interface LiveRegionProps<T> {
+  deck: DeckItems<T>;
+  itemTitle: ((item: T) => string) | undefined;
+  onFlip: (toward: 'next' | 'previous') => void;
+  handle: Ref<LiveRegionHandle>;
+}
+
 /**
  * The title of the card on show, read out as the deck turns, and two buttons that turn it
  * (for keyboards and screen readers): out of sight until one has focus, then drawn at the
- * column's edge, so nothing unseen takes focus.
+ * column's edge, so nothing unseen takes focus. It keeps the landing itself, so a flip
+ * re-renders this and not the whole deck.
  */
-export function DeckLiveRegion({
-  title,
-  onFlip,
-}: {
-  title: string;
-  onFlip: (toward: 'next' | 'previous') => void;
-}) {
+function LiveRegion<T>({ deck, itemTitle, onFlip, handle }: LiveRegionProps<T>) {
   const texts = useAppLocalizations();
+  // until a flip lands, the card the deck opened on
+  const [landed, setLanded] = useState({ generation: -1, index: 0 });
+  useImperativeHandle(
+    handle,
+    () => ({
+      land: (generation, index) => startTransition(() => setLanded({ generation, index })),
+    }),
+    [],
+  );
+  const item = deck.items[landed.generation === deck.generation ? landed.index : deck.startIndex];
+  const title = item !== undefined && itemTitle ? itemTitle(item) : '';
+  const previous = useCallback(() => onFlip('previous'), [onFlip]);
+  const next = useCallback(() => onFlip('next'), [onFlip]);
   return (
     <>
       <Text style={styles.liveRegion} accessibilityLiveRegion="polite" testID="deck-current-title">
@@ -46,21 +75,23 @@ export function DeckLiveRegion({
         label={texts.translate('previous_story') ?? 'Previous story'}
         icon="chevron-up"
         place={styles.previous}
-        onPress={() => onFlip('previous')}
+        onPress={previous}
         testID="deck-previous"
       />
       <TurnButton
         label={texts.translate('next_story') ?? 'Next story'}
         icon="chevron-down"
         place={styles.next}
-        onPress={() => onFlip('next')}
+        onPress={next}
         testID="deck-next"
       />
     </>
   );
 }
 
-function TurnButton({
+export const DeckLiveRegion = memo(LiveRegion) as typeof LiveRegion;
+
+const TurnButton = memo(function TurnButton({
   label,
   icon,
   place,
@@ -87,7 +118,7 @@ function TurnButton({
       <Icon name={icon} size={24} color={Neutral.white} />
     </Pressable>
   );
-}
+});
 
 export function DeckNotice({ text }: { text: string }) {
   const { languageCode } = useAppTheme();

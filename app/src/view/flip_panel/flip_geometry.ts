@@ -57,6 +57,18 @@ export function halfPose(s: FlipState, v: number, offset: number, half: Half): H
   return HIDDEN;
 }
 
+/**
+ * Whether the card at `index` is drawn ready to turn in: the one on show and its two neighbours
+ * during a flip. At rest, the neighbours of `settled` (the card the deck last settled on), so
+ * a card coming in reach as a flip lands is drawn after the landing's frames, not in them.
+ */
+export function inReach(s: FlipState, index: number, settled: number): boolean {
+  'worklet';
+  const offset = index - s.currentIndex;
+  if (offset > 1 || offset < -1) return false;
+  return offset === 0 || s.isFlipping || Math.abs(index - settled) <= 1;
+}
+
 /** Opacity of the black shade over the flat half of `half`; 0 when it is not drawn. */
 export function shadeOpacity(s: FlipState, v: number, half: Half): number {
   'worklet';

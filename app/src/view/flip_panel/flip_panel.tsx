@@ -17,7 +17,7 @@ import type { ViewHandle } from '../../platform/share_types';
 import { useAppLocalizations } from '../../localization';
 import { useAppTheme, Neutral } from '../../style';
 import { cardPool, Shade } from './card_pool';
-import { DeckLiveRegion, DeckNotice, useDeckNotice } from './deck_announcer';
+import { DeckLiveRegion, DeckNotice, useDeckNotice, type LiveRegionHandle } from './deck_announcer';
 import { CardWidthContext, DeckCaptureContext, DeckDragsContext, type DeckDrags } from './deck_context';
 import { cardWidthFor } from './flip_geometry';
 import { emptyDeck, receiveList, startAt, type DeckItems } from './deck_items';
@@ -101,14 +101,17 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     deckRef.current = deck;
   });
   const [center, setCenter] = useState(0);
+  // the card that takes focus and clicks: it follows the centre in a frame of its own, since
+  // making a card inert (or not) restyles and repaints the whole of it
+  const [focusable, setFocusable] = useState(0);
   // neighbours mount after the first card is on screen
   const [warm, setWarm] = useState(false);
   const { notice, showNotice } = useDeckNotice();
   const texts = useAppLocalizations();
   // between and behind the cards, the page of the theme in force
   const page = useAppTheme().theme.scaffoldBackgroundColor;
-  // the card whose title the screen reader and the live region give: where the last flip landed
-  const [titled, setTitled] = useState({ generation: 0, index: 0 });
+  // the live region gives the title of the card where the last flip landed
+  const liveRegion = useRef<LiveRegionHandle>(null);
   const ownRequest = useRef(false);
   const captureRef = useRef<ViewHandle>(null);
 
@@ -124,6 +127,7 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
         setDeck(held.current);
         if (!list || list.length === 0) {
           setCenter(0);
+          setFocusable(0);
           setWarm(false);
         }
       }),
@@ -160,6 +164,8 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
   }, [log]);
 
   const landedRef = useRef({ generation: 0, index: 0 });
+  // the gesture's, made below with the landing it answers
+  const settleRef = useRef<(index: number) => void>(() => undefined);
   // after a landing the next queued key flip starts; at the end of the deck the queue empties
   const nextQueuedRef = useRef<(more: boolean) => void>(() => undefined);
   const onLanded = useCallback(
@@ -175,11 +181,16 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
       landedRef.current = { generation: d.generation, index };
       const item = d.items[index];
       const itemTitle = latest.current.itemTitle;
-      startTransition(() => setTitled({ generation: d.generation, index }));
+      liveRegion.current?.land(d.generation, index);
       if (item !== undefined && itemTitle) AccessibilityInfo.announceForAccessibility(itemTitle(item));
-      latest.current.onIndexChange?.(index);
-      // React catches up once the landing frames are out; the flip never waits for it.
-      whenIdle(() => startTransition(() => setCenter(index)));
+      // The landing runs inside the flip's last frame: what listens for it and React's move of
+      // the cards wait until that frame is out, so the flip never waits for them.
+      whenIdle(() => {
+        settleRef.current(index);
+        latest.current.onIndexChange?.(index);
+        startTransition(() => setCenter(index));
+        whenIdle(() => startTransition(() => setFocusable(index)));
+      });
     },
     [requestMore, sourceState],
   );
@@ -202,12 +213,15 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     drags.current.active = dragging;
     if (!dragging) drags.current.endedAt = Date.now();
   }, []);
-  const { fs, v, pan, flip, jump } = useFlipGesture({
+  const { fs, v, settled, pan, flip, jump, settle } = useFlipGesture({
     panelHeight,
     count,
     onLanded,
     onEndReached,
     onDragging,
+  });
+  useLayoutEffect(() => {
+    settleRef.current = settle;
   });
   const flipBack = useCallback(() => flip('previous'), [flip]);
 
@@ -219,7 +233,8 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
         held.current = next;
         setDeck(next);
         setCenter(index);
-        setTitled({ generation: next.generation, index });
+        setFocusable(index);
+        liveRegion.current?.land(next.generation, index);
         jump(index);
         latest.current.onIndexChange?.(index);
       }),
@@ -295,16 +310,16 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
     );
   }
 
-  const titleItem = deck.items[titled.generation === deck.generation ? titled.index : deck.startIndex];
-  const title = titleItem !== undefined && props.itemTitle ? props.itemTitle(titleItem) : '';
   const slots = cardPool({
     deck,
     center,
+    focusable,
     warm,
     height: panelHeight,
     width,
     fs,
     v,
+    settled,
     build: props.cardBuilder,
     flipBack,
   });
@@ -326,7 +341,7 @@ export function FlipPanel<T>(props: FlipPanelProps<T>) {
           </DeckCaptureContext.Provider>
           <Shade fs={fs} v={v} half="upper" height={panelHeight} width={width} />
           <Shade fs={fs} v={v} half="lower" height={panelHeight} width={width} />
-          <DeckLiveRegion title={title} onFlip={flip} />
+          <DeckLiveRegion deck={deck} itemTitle={props.itemTitle} onFlip={flip} handle={liveRegion} />
           {notice ? <DeckNotice text={notice} /> : null}
         </View>
       </View>

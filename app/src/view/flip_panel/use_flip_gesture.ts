@@ -45,6 +45,8 @@ interface FlipGesture extends FlipValues {
   flip: (toward: 'next' | 'previous', hurried?: boolean) => void;
   /** shows a card at once, without a turn */
   jump: (index: number) => void;
+  /** the deck is at rest on `index` after a landing: its neighbours get drawn ready */
+  settle: (index: number) => void;
 }
 
 export function useFlipGesture({
@@ -56,6 +58,7 @@ export function useFlipGesture({
 }: FlipGestureOptions): FlipGesture {
   const fs = useSharedValue<FlipState>(initialFlipState());
   const v = useSharedValue(0);
+  const settled = useSharedValue(0);
   const speed = useSharedValue(1);
 
   useEffect(() => {
@@ -64,8 +67,9 @@ export function useFlipGesture({
       if (n === 0) cancelAnimation(v);
       fs.set(setCardCount(fs.get(), n));
       if (n === 0) v.set(0);
+      if (n === 0) settled.set(0);
     }, count);
-  }, [count, fs, v]);
+  }, [count, fs, v, settled]);
 
   const land = useCallback(() => {
     'worklet';
@@ -172,10 +176,21 @@ export function useFlipGesture({
         cancelAnimation(v);
         v.set(0);
         fs.set(jumpTo(fs.get(), i));
+        settled.set(fs.get().currentIndex);
       }, index);
     },
-    [fs, v],
+    [fs, v, settled],
   );
 
-  return { fs, v, pan, flip, jump };
+  const settle = useCallback(
+    (index: number) => {
+      scheduleOnUI((i: number) => {
+        'worklet';
+        settled.set(i);
+      }, index);
+    },
+    [settled],
+  );
+
+  return { fs, v, settled, pan, flip, jump, settle };
 }
