@@ -52,6 +52,9 @@ export async function ensureWebExport(force = false): Promise<void> {
     env: exportEnv(),
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${String(result.status)}`);
+  // each set goes first in the head: the fonts before the chunks
+  const chunks = preloadChunks(join(appDir, 'dist'));
+  console.log(`index.html fetches beside the entry ${chunks.join(', ') || 'no chunk'}`);
   const preloaded = preloadFonts(join(appDir, 'dist'));
   console.log(`index.html preloads ${preloaded.join(', ') || 'no fonts'}`);
   const worker = await writeOfflineWorker(join(appDir, 'dist'));
@@ -72,24 +75,69 @@ export const FIRST_CARD_FONTS = [
 ];
 
 /**
- * Names the first card's font files (content-hashed by the export) in index.html, so the browser
- * fetches them beside the bundle instead of after it has run. Answers the files named.
+ * Writes preloads into index.html for the export's content-hashed files in `folder` (under the
+ * export) whose names start with one of `names` and `separator`, in place of earlier preloads of
+ * the same kind. Answers the files named.
  */
-export function preloadFonts(dir: string, faces = FIRST_CARD_FONTS): string[] {
-  const fontsDir = join(dir, 'assets', 'assets', 'fonts');
-  const files = existsSync(fontsDir) ? readdirSync(fontsDir) : [];
-  const found = faces
-    .map((face) => files.find((f) => f.startsWith(face + '.') && f.endsWith('.woff2')))
+function preload(
+  dir: string,
+  {
+    folder,
+    names,
+    separator,
+    ext,
+    as,
+    attributes,
+  }: Record<'folder' | 'separator' | 'ext' | 'as' | 'attributes', string> & {
+    names: string[];
+  },
+): string[] {
+  const files = existsSync(join(dir, folder)) ? readdirSync(join(dir, folder)) : [];
+  const found = names
+    .map((name) => files.find((f) => f.startsWith(name + separator) && f.endsWith(ext)))
     .filter((f): f is string => f !== undefined);
   const htmlPath = join(dir, 'index.html');
-  const html = readFileSync(htmlPath, 'utf8').replace(/\s*<link rel="preload"[^>]*as="font"[^>]*>/g, '');
+  const earlier = new RegExp(`\\s*<link rel="preload"[^>]*as="${as}"[^>]*>`, 'g');
+  const html = readFileSync(htmlPath, 'utf8').replace(earlier, '');
   const links = found
-    .map(
-      (f) => `<link rel="preload" href="/assets/assets/fonts/${f}" as="font" type="font/woff2" crossorigin>`,
-    )
+    .map((f) => `<link rel="preload" href="/${folder}/${f}" as="${as}"${attributes}>`)
     .join('');
   writeFileSync(htmlPath, voidTagsUnclosed(html.replace('</title>', '</title>' + links)));
   return found;
+}
+
+/**
+ * Names the first card's font files in index.html, so the browser fetches them beside the bundle
+ * instead of after it has run. Answers the files named.
+ */
+export function preloadFonts(dir: string, faces = FIRST_CARD_FONTS): string[] {
+  return preload(dir, {
+    folder: 'assets/assets/fonts',
+    names: faces,
+    separator: '.',
+    ext: '.woff2',
+    as: 'font',
+    attributes: ' type="font/woff2" crossorigin',
+  });
+}
+
+/** The chunks the deck needs before its own card shows (the animation and gesture libraries). */
+export const DECK_CHUNKS = ['motion_kit'];
+
+/**
+ * Names the deck's chunks in index.html: the browser fetches them beside the entry, at a low
+ * priority so the entry and the first card's picture come first, and the app runs them after the
+ * entry; the deck's own card need not wait for a second trip.
+ */
+export function preloadChunks(dir: string, chunks = DECK_CHUNKS): string[] {
+  return preload(dir, {
+    folder: '_expo/static/js/web',
+    names: chunks,
+    separator: '-',
+    ext: '.js',
+    as: 'script',
+    attributes: ' fetchpriority="low"',
+  });
 }
 
 /** The export's own tags (the icon link) written as the page's others are: without a closing slash. */

@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationBannerHost } from '../common/notification_banner_host';
@@ -9,6 +8,8 @@ import { useReadProvider } from '../controller/provider_registry';
 import { FirstView } from '../global/first_view';
 import { ToastHost, Toasts } from '../platform/toast';
 import { RouterView } from '../routes/routes';
+import { NotificationBanner } from '../view/motion/motion';
+import { GestureRoot } from './gesture_root';
 import { AppLook, AppProviders, type AppProps } from './app_providers';
 
 export { AppLook, AppProviders, type AppProps } from './app_providers';
@@ -16,13 +17,13 @@ export { AppLook, AppProviders, type AppProps } from './app_providers';
 /** The main application: feed blocs, theme, locale and texts, and the route table. */
 export function App({ store, registry }: AppProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppProviders store={store} registry={registry}>
           <AppShell />
         </AppProviders>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -34,7 +35,7 @@ function AppShell() {
       {(navigationTheme) => (
         <>
           <RouterView theme={navigationTheme} title="Zevlo" />
-          <NotificationBannerHost />
+          <NotificationBannerHost Banner={NotificationBanner} />
           <ToastHost toasts={toasts} firstView={firstView} />
           <UpdateNotice />
         </>

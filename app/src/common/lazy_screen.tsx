@@ -35,15 +35,10 @@ export function lazyScreen<P extends object>(
   // one loader per route: a failure is forgotten on retry, a success is kept
   let Loaded = make();
   function LazyScreen(props: P) {
-    const [attempt, setAttempt] = useState(0);
     // decided once per mount, so a screen never swaps its tree (and its state) mid-life
     const [Ready] = useState(() => ready);
-    const retry = () => {
-      Loaded = make();
-      setAttempt((n) => n + 1);
-    };
     return (
-      <ChunkBoundary key={attempt} onRetry={retry}>
+      <ChunkFailure retry={() => (Loaded = make())}>
         {Ready ? (
           <Ready {...props} />
         ) : (
@@ -51,11 +46,25 @@ export function lazyScreen<P extends object>(
             <Loaded {...props} />
           </Suspense>
         )}
-      </ChunkBoundary>
+      </ChunkFailure>
     );
   }
   LazyScreen.preload = () => fetch().then(() => undefined);
   return LazyScreen;
+}
+
+/** In place of `children`, when their chunk fails to load: the failure page, whose retry calls `retry`. */
+export function ChunkFailure({ retry, children }: { retry: () => void; children: ReactNode }) {
+  const [attempt, setAttempt] = useState(0);
+  const onRetry = () => {
+    retry();
+    setAttempt((n) => n + 1);
+  };
+  return (
+    <ChunkBoundary key={attempt} onRetry={onRetry}>
+      {children}
+    </ChunkBoundary>
+  );
 }
 
 class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {

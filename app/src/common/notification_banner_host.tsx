@@ -1,19 +1,19 @@
-import React, { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { Suspense, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 import { useReadProvider } from '../controller/provider_registry';
 import type { InAppBanner } from '../platform/push_types';
 import { NotificationCenter } from '../services/notifications/notification_center';
 
-// The banner itself is a chunk of its own, fetched the first time a story needs it.
-const NotificationBanner = React.lazy(() =>
-  import('./notification_banner').then((m) => ({ default: m.NotificationBanner })),
-);
-
 const nothing = () => () => undefined;
 const none = () => undefined;
 
 /** The in-app banner of the app's notification plugin, where it has one (the web's). */
-export function NotificationBannerHost() {
+export function NotificationBannerHost({
+  Banner,
+}: {
+  /** The banner itself: in the browser it comes in a chunk of its own, fetched when a story needs it. */
+  Banner: ComponentType<{ banner: InAppBanner }>;
+}) {
   const center = useReadProvider(NotificationCenter);
   const [banner, setBanner] = useState<InAppBanner>();
   useEffect(() => {
@@ -34,7 +34,7 @@ export function NotificationBannerHost() {
   if (!banner || !entry) return null;
   return (
     <Suspense fallback={null}>
-      <NotificationBanner banner={banner} />
+      <Banner banner={banner} />
     </Suspense>
   );
 }

@@ -15,7 +15,8 @@ import { AppColor, FontSize, Neutral, Radius, Space, languageFace, useAppTheme }
 import { ArticlePage } from '../article_page/article_page';
 import { FeedAppBar } from '../feed_screen/feed_app_bar';
 import { cardKey } from '../feed_screen/deck_memory';
-import { FlipPanel, type ItemListSource, type JumpSource } from '../flip_panel/flip_panel';
+import type { ItemListSource, JumpSource } from '../flip_panel/flip_panel';
+import { FlipPanel } from '../motion/motion';
 import { panelHeightFor } from '../flip_panel/flip_geometry';
 
 const BOOKMARKS_DECK = deckKey('bookmarks');

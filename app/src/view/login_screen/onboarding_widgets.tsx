@@ -1,4 +1,4 @@
-import React, { useEffect, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,19 +11,11 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  interpolateColor,
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { FontSize, Radius, Space, useAppTheme } from '../../style';
 import { storyFontFamily } from '../../style/reading_look';
 import { AppColor, Neutral, Overlay } from '../../style/colors';
+import { SweepLabel } from './sweep_label';
 
 const LOGO = require('../../../assets/images/final_logo_zevlo.png') as number;
 
@@ -97,17 +89,7 @@ export function SweepText({
   /** On a picture: a dark band behind the text keeps it readable. */
   onDark?: boolean;
 }) {
-  const reduceMotion = useReducedMotion();
-  const progress = useSharedValue(0);
   const face = { fontFamily: storyFontFamily(label, useAppTheme().languageCode) };
-  useEffect(() => {
-    if (reduceMotion) return;
-    progress.set(withRepeat(withTiming(1, { duration: 1200 }), -1, true));
-    return () => cancelAnimation(progress);
-  }, [progress, reduceMotion]);
-  const colour = useAnimatedStyle(() => ({
-    color: interpolateColor(progress.get(), [0, 1], [from, to]),
-  }));
   return (
     <Pressable
       accessibilityRole="button"
@@ -116,7 +98,7 @@ export function SweepText({
       testID={testID}
       style={(state) => [styles.sweep, onDark && styles.sweepOnDark, isFocused(state) && styles.focused]}
     >
-      <Animated.Text style={[styles.sweepText, { color: from }, face, colour]}>{label}</Animated.Text>
+      <SweepLabel label={label} from={from} to={to} style={[styles.sweepText, face]} />
     </Pressable>
   );
 }

@@ -17,7 +17,7 @@ import { usePodcastWords } from './podcast_texts';
 import { RowActions } from './row_actions';
 import { sizedPictureUrl } from '../../services/picture_address';
 
-export const LIST_HEIGHT = 240;
+import { LIST_HEIGHT } from './episode_list_size';
 const THUMBNAIL_WIDTH = 70;
 /** Rows at least this wide show their move and remove buttons (on the web) at all times. */
 const WIDE_ROW = 560;

@@ -21,7 +21,9 @@ import { PodcastService, playlistOf, type SampleEpisode } from '../../services/n
 import { PlaylistController, type PlayerState } from '../../services/news/playlist_controller';
 import { AppColor, FontSize, PodcastColor, Radius, Space } from '../../style';
 import { ControlButtons, SeekBar } from './controls';
-import { EpisodeList, LIST_HEIGHT, type EpisodeListActions } from './episode_list';
+import type { EpisodeListActions } from './episode_list';
+import { LIST_HEIGHT } from './episode_list_size';
+import { EpisodeList } from '../motion/motion';
 import { usePodcastWords } from './podcast_texts';
 import { useEpisodeShare, type ShareEpisode } from './use_episode_share';
 import { Toasts } from '../../platform/toast';

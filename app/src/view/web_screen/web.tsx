@@ -1,13 +1,6 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchURL } from '../../common/links';
@@ -18,6 +11,7 @@ import { decideNavigation, webTitle } from '../../platform/url_policy';
 import { AppColor, FontSize, Neutral, Radius, Space, useAppTheme, useLanguageFace } from '../../style';
 import { storyFontFamily } from '../../style/reading_look';
 import { OpenInBrowser } from './open_in_browser';
+import { ProgressRun } from './progress_run';
 import { WebContent } from './web_content';
 import { ScreenIcon } from '../../common/screen_icons';
 import { useLog } from '../../controller/provider_registry';
@@ -29,11 +23,6 @@ const LOAD_TIMEOUT_MS = 30_000;
 
 function ProgressBar() {
   const texts = useAppLocalizations();
-  const x = useSharedValue(0);
-  useEffect(() => {
-    x.value = withRepeat(withTiming(1, { duration: 1200, easing: Easing.inOut(Easing.ease) }), -1, false);
-  }, [x]);
-  const style = useAnimatedStyle(() => ({ left: `${x.value * 100 - 30}%` }));
   return (
     <View
       style={styles.progress}
@@ -41,7 +30,7 @@ function ProgressBar() {
       accessibilityLabel={texts.translate('loading_page') ?? 'Loading page'}
       testID="web-progress"
     >
-      <Animated.View style={[styles.progressRun, style]} />
+      <ProgressRun style={styles.progressRun} />
     </View>
   );
 }
