@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { App } from './src/app/app';
@@ -65,7 +65,9 @@ export default function Root() {
     let live = true;
     const started = (attempt === 0 ? firstStart : undefined) ?? start();
     started.then(
-      (app) => live && setBoot({ phase: 'ready', app }),
+      // the app's first render is long: as a transition React does it in slices, between which
+      // the page's other work (its chunks, its first page, input) goes on
+      (app) => live && startTransition(() => setBoot({ phase: 'ready', app })),
       (error: unknown) => live && setBoot({ phase: 'failed', error: String(error) }),
     );
     return () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { localeOf, parsed, relativeTime } from '../../../shared/published_time';
 
@@ -7,11 +7,24 @@ import { localeOf, parsed, relativeTime } from '../../../shared/published_time';
 
 export { relativeTime };
 
+// Making a date format costs far more than using one (each toLocaleString makes one), and every
+// card draws its time twice, once per half: one per language, made on first use.
+const fullFormats = new Map<string, Intl.DateTimeFormat>();
+
+function fullFormat(locale: string): Intl.DateTimeFormat {
+  let format = fullFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { dateStyle: 'full', timeStyle: 'short' });
+    fullFormats.set(locale, format);
+  }
+  return format;
+}
+
 /** The full local date and time ("Sunday, 20 December 2026 at 2:07 pm"); "" when the text is no time. */
 export function fullDateTime(iso: string | undefined, languageCode: string): string {
   const date = parsed(iso);
   if (!date) return '';
-  return date.toLocaleString(localeOf(languageCode), { dateStyle: 'full', timeStyle: 'short' });
+  return fullFormat(localeOf(languageCode)).format(date);
 }
 
 /** A story's time as shown ("2 h ago") and as read out in full, from when the view was made. */
@@ -20,5 +33,8 @@ export function usePublishedTime(
   languageCode: string,
 ): { shown: string; full: string } {
   const [now] = useState(() => Date.now());
-  return { shown: relativeTime(iso, now, languageCode), full: fullDateTime(iso, languageCode) };
+  return useMemo(
+    () => ({ shown: relativeTime(iso, now, languageCode), full: fullDateTime(iso, languageCode) }),
+    [iso, now, languageCode],
+  );
 }

@@ -1,13 +1,22 @@
 // In the browser the animation and gesture libraries, and what is drawn with them, come in one
 // chunk (motion_kit), which index.html fetches beside the entry: the start evaluates and renders
 // without them, and each screen that needs them waits for the chunk instead.
-import React, { Suspense, use, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import React, {
+  startTransition,
+  Suspense,
+  use,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ChunkFailure } from '../../common/lazy_screen';
 import { useAppLocalizations } from '../../localization';
 import { Neutral, useAppTheme } from '../../style';
 import { cardWidthFor } from '../flip_panel/flip_geometry';
+import type { ItemListSource } from '../flip_panel/flip_panel_types';
 import type * as Kit from './motion_kit';
 import { Recorded } from './recorded_sources';
 
@@ -82,10 +91,15 @@ function LoadedFlipPanel<T>(props: ComponentProps<typeof Kit.FlipPanel<T>>) {
   // read once, when the panel is created, as the panel itself does
   const [recorded] = useState(() => new Recorded<T>(props.itemLists, props.jumps));
   useEffect(() => recorded.start(), [recorded]);
+  // A page's cards render as a transition, which React does in slices: the first card of a start
+  // is most of its longest render.
+  const [itemLists] = useState((): ItemListSource<T> => ({
+    subscribe: (listener) => recorded.itemLists.subscribe((list) => startTransition(() => listener(list))),
+  }));
   return (
     <ChunkFailure retry={retryKit}>
       <Suspense fallback={<DeckWaiting panelHeight={props.panelHeight} testID={props.testID} />}>
-        <KitFlipPanel {...props} itemLists={recorded.itemLists} jumps={recorded.jumps} />
+        <KitFlipPanel {...props} itemLists={itemLists} jumps={recorded.jumps} />
       </Suspense>
     </ChunkFailure>
   );
