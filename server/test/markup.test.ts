@@ -42,14 +42,28 @@ test('site, sign-in and error pages have no markup errors', async () => {
   assert.deepEqual(found, []);
 });
 
+// CI makes the export beside this suite: there the check waits for it rather than skip unseen.
+const exportComing = Boolean(process.env.CI);
+
 test(
   "the web app's page has no markup errors",
-  { skip: !existsSync(webIndex()) && 'no web export' },
+  { skip: !existsSync(webIndex()) && !exportComing && 'no web export' },
   async () => {
+    await exportDone();
     assert.deepEqual(await problems(readFileSync(webIndex(), 'utf8')), []);
   },
 );
 
 function webIndex(): string {
   return join(import.meta.dirname, '..', '..', 'app', 'dist', 'index.html');
+}
+
+/** Waits for the export's last step, its compressed copies, so index.html is in its final form. */
+async function exportDone(): Promise<void> {
+  const last = webIndex() + '.br';
+  const until = Date.now() + 15 * 60_000;
+  while (!existsSync(last)) {
+    if (Date.now() > until) throw new Error('no web export after 15 minutes');
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+  }
 }
