@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useDeferredValue, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,7 +31,9 @@ import { BookmarksDeck } from '../bookmarked_screen/bookmarks_deck';
 /** The feed page of the frame: loading, error, not found, the feed, or the bookmarks. */
 export function BuildNewsScreen() {
   const bloc = useNewsFeedBloc();
-  const state = useBlocState(bloc);
+  // the feed's first state mounts the whole deck and its bars: rendered in the background, in
+  // slices, while the screen keeps what it shows, so the start has no long task of it
+  const state = useDeferredValue(useBlocState(bloc));
   const deckPages = useReadProvider(DeckPages);
   const retry = useCallback(() => {
     deckPages.prefetch({ again: true });
