@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useEffect } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,9 +31,7 @@ import { BookmarksDeck } from '../bookmarked_screen/bookmarks_deck';
 /** The feed page of the frame: loading, error, not found, the feed, or the bookmarks. */
 export function BuildNewsScreen() {
   const bloc = useNewsFeedBloc();
-  // the feed's first state mounts the whole deck and its bars: rendered in the background, in
-  // slices, while the screen keeps what it shows, so the start has no long task of it
-  const state = useDeferredValue(useBlocState(bloc));
+  const state = useFirstStateDeferred(useBlocState(bloc));
   const deckPages = useReadProvider(DeckPages);
   const retry = useCallback(() => {
     deckPages.prefetch({ again: true });
@@ -47,6 +45,19 @@ export function BuildNewsScreen() {
     return <FrameBookmarks bookmarks={state.bookmarks} onBack={retry} />;
   if (state instanceof NewsFeedErrorState) return <FeedErrorScreen onRetry={retry} />;
   return <View style={styles.fill} />;
+}
+
+/**
+ * The feed's first loaded state mounts the whole deck and its bars: that one render runs in the
+ * background, in slices, while the screen keeps its loading view, so the start has no long task
+ * of it. Every later state (a topic, a retry) shows at once, in step with the address.
+ */
+function useFirstStateDeferred<State>(live: State): State {
+  const deferred = useDeferredValue(live);
+  const [started, setStarted] = useState(false);
+  // set while rendering, as React allows for state kept from an earlier render
+  if (!started && deferred instanceof NewsFeedLoadedState) setStarted(true);
+  return started ? live : deferred;
 }
 
 function FeedErrorScreen({ onRetry }: { onRetry: () => void }) {
