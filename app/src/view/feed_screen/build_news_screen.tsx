@@ -53,11 +53,12 @@ export function BuildNewsScreen() {
  * of it. Every later state (a topic, a retry) shows at once, in step with the address.
  */
 function useFirstStateDeferred<State>(live: State): State {
-  const deferred = useDeferredValue(live);
   const [started, setStarted] = useState(false);
+  // once started the value is constant, so later states (the gallery's mix-in) get no second render
+  const deferred = useDeferredValue(started ? undefined : live);
   // set while rendering, as React allows for state kept from an earlier render
   if (!started && deferred instanceof NewsFeedLoadedState) setStarted(true);
-  return started ? live : deferred;
+  return started || deferred === undefined ? live : deferred;
 }
 
 function FeedErrorScreen({ onRetry }: { onRetry: () => void }) {
