@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -142,12 +141,8 @@ export default function Root() {
       <LaunchView />
     );
   }
-  return (
-    <>
-      <App store={boot.app.store} registry={boot.app.registry} />
-      <StatusBar style="light" />
-    </>
-  );
+  // the status bar's light icons are start-up's (setSystemBars), set before the first view
+  return <App store={boot.app.store} registry={boot.app.registry} />;
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { explore } from 'source-map-explorer';
 
-import { exportEnv, repoRoot } from './web_export.ts';
+import { exportEnv, hintEagerCompile, repoRoot } from './web_export.ts';
 
 const appDir = join(repoRoot, 'app');
 export const reportDir = join(repoRoot, '.reports', 'bundle');
@@ -133,6 +133,8 @@ export function exportWithSourceMaps(): void {
     { cwd: appDir, stdio: ['ignore', 'ignore', 'inherit'], env: exportEnv() },
   );
   if (result.status !== 0) throw new Error(`export with source maps failed (${String(result.status)})`);
+  // as the served export is, so its bytes and its profiles' lines are the same
+  hintEagerCompile(exportDir);
 }
 
 /**

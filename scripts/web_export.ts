@@ -52,6 +52,8 @@ export async function ensureWebExport(force = false): Promise<void> {
     env: exportEnv(),
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${String(result.status)}`);
+  const hinted = hintEagerCompile(join(appDir, 'dist'));
+  console.log(`${hinted.length} scripts compile as they stream in`);
   // each set goes first in the head: the fonts before the chunks
   const chunks = preloadChunks(join(appDir, 'dist'));
   console.log(`index.html fetches beside the entry ${chunks.join(', ') || 'no chunk'}`);
@@ -138,6 +140,34 @@ export function preloadChunks(dir: string, chunks = DECK_CHUNKS): string[] {
     as: 'script',
     attributes: ' fetchpriority="low"',
   });
+}
+
+/** A script's first line that has the browser compile all its functions at once (Chromium 136 on). */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks every script of the export for eager compilation. Modules run when first used, so
+ * otherwise each one's code is compiled on its first call, on the main thread, inside the
+ * start's renders (about 200 ms of the app's first render at 4x); marked, a script is compiled
+ * whole while it streams in, off the main thread. A source map beside a script gets an empty
+ * first line to match. Answers the scripts marked; a script marked already is left as it is.
+ */
+export function hintEagerCompile(dir: string): string[] {
+  const folder = join(dir, '_expo', 'static', 'js', 'web');
+  const scripts = existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.js')) : [];
+  const marked: string[] = [];
+  for (const name of scripts) {
+    const path = join(folder, name);
+    const code = readFileSync(path, 'utf8');
+    if (code.startsWith(EAGER_COMPILE + '\n')) continue;
+    writeFileSync(path, EAGER_COMPILE + '\n' + code);
+    if (existsSync(path + '.map')) {
+      const map = JSON.parse(readFileSync(path + '.map', 'utf8')) as { mappings: string };
+      writeFileSync(path + '.map', JSON.stringify({ ...map, mappings: ';' + map.mappings }));
+    }
+    marked.push(name);
+  }
+  return marked;
 }
 
 /** The export's own tags (the icon link) written as the page's others are: without a closing slash. */
