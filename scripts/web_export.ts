@@ -145,6 +145,23 @@ export function preloadChunks(dir: string, chunks = DECK_CHUNKS): string[] {
 /** A script's first line that has the browser compile all its functions at once (Chromium 136 on). */
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
 
+/** A source map, plain or in sections (Metro writes the sectioned form). */
+interface SourceMap {
+  mappings?: string;
+  sections?: { offset: { line: number; column: number }; map: unknown }[];
+}
+
+/** The map of the same code one line further down. */
+function oneLineDown(map: SourceMap): SourceMap {
+  if (map.sections) {
+    return {
+      ...map,
+      sections: map.sections.map((s) => ({ ...s, offset: { ...s.offset, line: s.offset.line + 1 } })),
+    };
+  }
+  return { ...map, mappings: ';' + (map.mappings ?? '') };
+}
+
 /**
  * Marks every script of the export for eager compilation. Modules run when first used, so
  * otherwise each one's code is compiled on its first call, on the main thread, inside the
@@ -162,8 +179,8 @@ export function hintEagerCompile(dir: string): string[] {
     if (code.startsWith(EAGER_COMPILE + '\n')) continue;
     writeFileSync(path, EAGER_COMPILE + '\n' + code);
     if (existsSync(path + '.map')) {
-      const map = JSON.parse(readFileSync(path + '.map', 'utf8')) as { mappings: string };
-      writeFileSync(path + '.map', JSON.stringify({ ...map, mappings: ';' + map.mappings }));
+      const map = JSON.parse(readFileSync(path + '.map', 'utf8')) as SourceMap;
+      writeFileSync(path + '.map', JSON.stringify(oneLineDown(map)));
     }
     marked.push(name);
   }
