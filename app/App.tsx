@@ -49,6 +49,9 @@ function start({ deckFirst = true }: { deckFirst?: boolean } = {}): Promise<Star
 // background message with no view: there start-up waits for the view.)
 const firstStart: Promise<StartedApp> | undefined =
   Platform.OS === 'web' ? start({ deckFirst: opensOnDeck(globalThis.location?.pathname) }) : undefined;
+// The address parser compares route names with the browser's collator, whose making was the
+// longest step of the app's first render: made in a task of its own while the store opens.
+if (firstStart) setTimeout(() => 'a'.localeCompare('b'));
 
 /** Whether an address opens on the deck (or on the splash before it). */
 function opensOnDeck(path: string | undefined): boolean {
